@@ -1,0 +1,28 @@
+// Two projects: plain Node for data, Riot and text logic (real HTTP against
+// local servers), and jest-expo for views.
+const common = {
+  testPathIgnorePatterns: ['/node_modules/', '/tmp/', '/dist/', '/e2e/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'unit',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/{src,dev,scripts}/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest/unit-setup.js'],
+    },
+    {
+      ...common,
+      displayName: 'views',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest/views-setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-tab-view|react-native-pager-view|react-native-drawer-layout|react-native-safe-area-context|react-native-screens|@gorhom/.*))',
+      ],
+    },
+  ],
+};

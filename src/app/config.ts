@@ -1,0 +1,13 @@
+/**
+ * Shell build settings. Values come from EXPO_PUBLIC_ variables, which Expo
+ * inlines at build time; nothing is read from a file at run time.
+ * Each process.env.X must be written out in full for the inlining to work.
+ */
+export const shellConfig = {
+  /** "1" in development and test builds: exposes analytics records to browser tests. */
+  testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
+  /** The version the web build reports; phones ask expo-application. */
+  appVersion: process.env.EXPO_PUBLIC_APP_VERSION ?? '',
+  appName: process.env.EXPO_PUBLIC_APP_NAME ?? 'Boardsage',
+  screenClassName: 'ReactNative',
+};
