@@ -1,0 +1,29 @@
+// `npm run demo`: builds the web app against the local servers and serves it
+// on 127.0.0.1 until stopped.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { demoEnv, ports, startDemoServers } from './servers.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const tmp = join(process.cwd(), 'tmp');
+mkdirSync(tmp, { recursive: true });
+const env = { ...process.env, TMPDIR: tmp, ...demoEnv() };
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/demo'], {
+  stdio: 'inherit',
+  env,
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const servers = await startDemoServers();
+const web = await startStaticServer({ root: 'dist/demo', port: ports.web });
+console.log(`Boardsage demo on ${web.url} (storage :${ports.storage}, Riot sandbox :${ports.riot}); Ctrl+C stops it.`);
+
+const stop = async () => {
+  await web.close();
+  await servers.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,77 @@
+// Shared browser helpers: one Chromium per test file, one fresh page per test,
+// and every page error or console error fails the test that caused it.
+import { chromium } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8080';
+const shots = process.env.E2E_SHOTS ?? join(process.cwd(), 'tmp', 'e2e-shots');
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-quic',
+    ],
+  });
+}
+
+/** Opens the app in a phone-sized page and collects its errors. */
+export async function openApp(browser, { path = '/', ignoreConsole = [] } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors = [];
+  const logs = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (msg) => {
+    const text = msg.text();
+    logs.push(text);
+    if (msg.type() === 'error' && !ignoreConsole.some((re) => re.test(text))) {
+      errors.push(`console.error: ${text}`);
+    }
+  });
+  await page.goto(appUrl + path);
+  await page.waitForFunction(() => typeof window.__currentRoute === 'function' && !!window.__currentRoute());
+  return {
+    page,
+    logs,
+    errors,
+    async close() {
+      await context.close();
+    },
+    /** Fails when the page reported an error. */
+    assertClean() {
+      if (errors.length) throw new Error(`page reported errors:\n${errors.join('\n')}`);
+    },
+  };
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+export const currentRoute = (page) => page.evaluate(() => window.__currentRoute());
+export const analytics = (page) => page.evaluate(() => window.__analytics);
+
+/** Waits until `fn` (run in the page) returns something truthy. */
+export function until(page, fn, arg, timeout = 10000) {
+  return page.waitForFunction(fn, arg, { timeout });
+}
+
+export async function waitForLog(app, text, timeout = 10000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (app.logs.some((l) => l.includes(text))) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`no log line containing "${text}"`);
+}
+
+export const countLogs = (app, text) => app.logs.filter((l) => l === text).length;

@@ -1,0 +1,21 @@
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+
+import { AppRoot } from './src/app/AppRoot';
+import { debugPrint } from './src/app/log';
+import { startUp } from './src/app/startup';
+
+// Nothing is drawn until the platform services are up, in their order.
+function Boot() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    startUp().then(
+      () => setReady(true),
+      (e: unknown) => debugPrint('Start-up failed', e),
+    );
+  }, []);
+  return ready ? React.createElement(AppRoot) : null;
+}
+
+registerRootComponent(Boot);

@@ -1,0 +1,73 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useMemo, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import { triggerInAppMessaging } from '../platform/firebase';
+import { keepScreenOn } from '../platform/keepAwake';
+import { createScreenViewObserver } from './analytics';
+import { shellConfig } from './config';
+import { BannerSlot } from './banner/BannerSlot';
+import { navigationRef, PAGE_ROUTE } from './kit/navigation';
+import { OverlayHost } from './kit/overlays';
+import { debugPrint } from './log';
+import { setUpPushMessaging } from './messaging';
+import { RootPageLayout } from './RootPageLayout';
+import { PageRoute, routeScreen } from './routes/RouteHost';
+import { initialRouteName, routeTable } from './routes/routeTable';
+import { AppTheme, appThemes } from './theme/themes';
+
+const Stack = createNativeStackNavigator();
+
+// Browser tests read the current route name through this hook.
+if (shellConfig.testHooks) {
+  (globalThis as { __currentRoute?: () => string | undefined }).__currentRoute = () =>
+    navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+const screens = routeTable.map((route) => ({ name: route.name, component: routeScreen(route) }));
+
+/** Runs once per start of the app, when the root's state is created. */
+function initRootState() {
+  triggerInAppMessaging('').catch((e: unknown) => debugPrint(e));
+  setUpPushMessaging();
+  keepScreenOn();
+}
+
+export function AppRoot() {
+  useState(initRootState);
+  const onRoute = useMemo(createScreenViewObserver, []);
+  const report = () => onRoute(navigationRef.getCurrentRoute());
+  const theme = appThemes[AppTheme.Dark];
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme.paper}>
+          <StatusBar style="light" />
+          <RootPageLayout
+            page={
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme.navigation}
+                onReady={report}
+                onStateChange={report}
+                documentTitle={{ enabled: false }}
+              >
+                <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+                  {screens.map((s) => (
+                    <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                  ))}
+                  <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            }
+            bottom={<BannerSlot />}
+          />
+          <OverlayHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

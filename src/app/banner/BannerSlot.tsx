@@ -1,0 +1,4 @@
+/** The slot under every page; the banner ad lives here. */
+export function BannerSlot() {
+  return null;
+}

@@ -1,0 +1,3 @@
+import { Controller } from '../../app/kit/controller';
+
+export class PatchNotesController extends Controller {}

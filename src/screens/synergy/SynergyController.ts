@@ -1,0 +1,3 @@
+import { Controller } from '../../app/kit/controller';
+
+export class SynergyController extends Controller {}
