@@ -1,0 +1,246 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { RiotApiError, RiotArgumentError } from './errors';
+import { installRiotLogger, RiotTokenInterceptor } from './interceptors';
+import { JsonReadError, isJsonObject } from './json';
+import { LeagueEntry, RiotAccount, Summoner, TftMatch } from './records';
+import { RiotRouting, riotHosts, riotRegions, routingText } from './routing';
+import { type RiotSettings, readRiotSettings } from './settings';
+
+/**
+ * One argument as exactly one path segment. Empty, "." and ".." are refused: URL parsers
+ * drop or resolve them (even percent-encoded), which would request another resource.
+ */
+export function pathSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') {
+    throw new RiotArgumentError(`"${value}" cannot be looked up`);
+  }
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    throw new RiotArgumentError('Text with a broken character cannot be looked up');
+  }
+}
+
+/** Runs one endpoint call; Riot's error bodies become RiotApiError, anything else passes unchanged. */
+export async function guarded<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (axios.isAxiosError(error) && error.response !== undefined) {
+      const body: unknown = error.response.data;
+      if (body !== undefined && body !== null && body !== '') {
+        if (!isJsonObject(body)) {
+          throw new JsonReadError(
+            `Riot error body of a ${error.response.status}: expected an object`,
+            { cause: error },
+          );
+        }
+        throw RiotApiError.fromJson(body, { cause: error });
+      }
+    }
+    throw error;
+  }
+}
+
+function readList<T>(
+  body: unknown,
+  what: string,
+  read: (element: unknown, i: number) => T,
+): T[] | undefined {
+  if (body === undefined || body === null || body === '') return undefined;
+  if (!Array.isArray(body)) throw new JsonReadError(`${what}: expected an array`);
+  return body.map(read);
+}
+
+function readMatchId(element: unknown, i: number): string {
+  if (typeof element !== 'string') throw new JsonReadError(`match ids[${i}]: expected a string`);
+  return element;
+}
+
+abstract class EndpointClient {
+  /** `baseUrl`: when absent, the HTTP client's own base URL is used. */
+  constructor(
+    readonly http: AxiosInstance,
+    readonly baseUrl?: string,
+  ) {}
+
+  protected async get(path: string, params?: Record<string, string | number>): Promise<unknown> {
+    const response = await this.http.get<unknown>(path, {
+      ...(this.baseUrl !== undefined && { baseURL: this.baseUrl }),
+      params,
+    });
+    return response.data;
+  }
+}
+
+/** Endpoints of a platform host (na1, euw1 ...). */
+export class PlatformApi extends EndpointClient {
+  async getSummonerByName(name: string): Promise<Summoner> {
+    return Summoner.fromJson(
+      await this.get(`/tft/summoner/v1/summoners/by-name/${pathSegment(name)}`),
+    );
+  }
+
+  async getSummonerByPuuid(puuid: string): Promise<Summoner> {
+    return Summoner.fromJson(
+      await this.get(`/tft/summoner/v1/summoners/by-puuid/${pathSegment(puuid)}`),
+    );
+  }
+
+  async getLeagueEntries(summonerId: string): Promise<LeagueEntry[] | undefined> {
+    const body = await this.get(`/tft/league/v1/entries/by-summoner/${pathSegment(summonerId)}`);
+    return readList(body, 'league entries', LeagueEntry.fromJson);
+  }
+
+  async getLeagueEntriesByPuuid(puuid: string): Promise<LeagueEntry[] | undefined> {
+    const body = await this.get(`/tft/league/v1/by-puuid/${pathSegment(puuid)}`);
+    return readList(body, 'league entries', LeagueEntry.fromJson);
+  }
+}
+
+/** Match endpoints of a regional host (americas, asia, europe, sea). */
+export class RegionalApi extends EndpointClient {
+  async getMatchIds(puuid: string, count: number): Promise<string[] | undefined> {
+    const body = await this.get(`/tft/match/v1/matches/by-puuid/${pathSegment(puuid)}/ids`, {
+      count,
+    });
+    return readList(body, 'match ids', readMatchId);
+  }
+
+  async getMatch(matchId: string): Promise<TftMatch> {
+    return TftMatch.fromJson(await this.get(`/tft/match/v1/matches/${pathSegment(matchId)}`));
+  }
+}
+
+/** account-v1 of an account host (americas, asia, europe). */
+export class AccountApi extends EndpointClient {
+  async getAccountByRiotId(gameName: string, tagLine: string): Promise<RiotAccount> {
+    return RiotAccount.fromJson(
+      await this.get(
+        `/riot/account/v1/accounts/by-riot-id/${pathSegment(gameName)}/${pathSegment(tagLine)}`,
+      ),
+    );
+  }
+
+  async getAccountByPuuid(puuid: string): Promise<RiotAccount> {
+    return RiotAccount.fromJson(
+      await this.get(`/riot/account/v1/accounts/by-puuid/${pathSegment(puuid)}`),
+    );
+  }
+}
+
+/** "Name#TAG" split at the last "#"; none for a name without "#". */
+export function splitRiotId(name: string): { gameName: string; tagLine: string } | undefined {
+  const at = name.lastIndexOf('#');
+  if (at < 0) return undefined;
+  return { gameName: name.slice(0, at), tagLine: name.slice(at + 1) };
+}
+
+/** Everything the app asks Riot about players of one platform. */
+export class RiotApiClient {
+  constructor(
+    readonly platformApi: PlatformApi,
+    readonly regionalApi: RegionalApi,
+    readonly accountApi: AccountApi,
+  ) {}
+
+  /** "gameName#tagLine" is looked up as a Riot ID; any other name by the old summoner-name endpoint. */
+  async summonerByName(name: string): Promise<Summoner> {
+    const riotId = splitRiotId(name);
+    if (riotId === undefined) return guarded(() => this.platformApi.getSummonerByName(name));
+    const account = await guarded(() =>
+      this.accountApi.getAccountByRiotId(riotId.gameName, riotId.tagLine),
+    );
+    const puuid = account.puuid;
+    if (puuid === undefined) throw new JsonReadError('Riot account without "puuid"');
+    const summoner = await guarded(() => this.platformApi.getSummonerByPuuid(puuid));
+    return summoner.name !== undefined
+      ? summoner
+      : summoner.withName(account.riotId ?? `${riotId.gameName}#${riotId.tagLine}`);
+  }
+
+  /** The summoner, named by its Riot ID when the summoner answer has no name. */
+  async summonerByPuuid(puuid: string): Promise<Summoner> {
+    const summoner = await guarded(() => this.platformApi.getSummonerByPuuid(puuid));
+    if (summoner.name !== undefined) return summoner;
+    const account = await guarded(() => this.accountApi.getAccountByPuuid(summoner.puuid ?? puuid));
+    return summoner.withName(account.riotId);
+  }
+
+  /**
+   * The first league entry, whatever its queue; none for an unranked player. Asked by puuid
+   * when the summoner has one, by summoner id otherwise.
+   */
+  async leagueEntry(summoner: Summoner): Promise<LeagueEntry | undefined> {
+    const { puuid, id } = summoner;
+    const entries = await guarded(() =>
+      puuid !== undefined
+        ? this.platformApi.getLeagueEntriesByPuuid(puuid)
+        : this.platformApi.getLeagueEntries(id ?? ''),
+    );
+    const first = entries?.[0];
+    if (first === undefined) return undefined;
+    return first.summonerName !== undefined ? first : first.withSummonerName(summoner.name);
+  }
+
+  /** Up to the 20 latest match ids, newest first; none when the player has no matches. */
+  async matchIds(puuid: string): Promise<string[] | undefined> {
+    const ids = await guarded(() => this.regionalApi.getMatchIds(puuid, 20));
+    return ids !== undefined && ids.length > 0 ? ids : undefined;
+  }
+
+  async match(matchId: string): Promise<TftMatch> {
+    return guarded(() => this.regionalApi.getMatch(matchId));
+  }
+}
+
+function createHttp(tokens: RiotTokenInterceptor): AxiosInstance {
+  const http = axios.create();
+  installRiotLogger(http);
+  tokens.install(http);
+  return http;
+}
+
+/** One client per platform, each with HTTP clients of its own. */
+export function buildRiotClients(settings: RiotSettings): ReadonlyMap<RiotRouting, RiotApiClient> {
+  const tokens = new RiotTokenInterceptor(settings.mode === 'direct' ? settings.apiKey : undefined);
+  const clients = new Map<RiotRouting, RiotApiClient>();
+  for (const [platform, region] of riotRegions(riotHosts(settings))) {
+    clients.set(
+      platform,
+      new RiotApiClient(
+        new PlatformApi(createHttp(tokens), region.platformBaseUrl),
+        new RegionalApi(createHttp(tokens), region.regionalBaseUrl),
+        new AccountApi(createHttp(tokens), region.accountBaseUrl),
+      ),
+    );
+  }
+  return clients;
+}
+
+let built: ReadonlyMap<RiotRouting, RiotApiClient> | undefined;
+let settingsOverride: RiotSettings | undefined;
+
+/** The shared clients, built from the build settings on first use and kept for the run. */
+export function riotClients(): ReadonlyMap<RiotRouting, RiotApiClient> {
+  built ??= buildRiotClients(settingsOverride ?? readRiotSettings());
+  return built;
+}
+
+/** The client of a platform; fails for none or a regional value. */
+export function riotClientOf(platform: RiotRouting | undefined): RiotApiClient {
+  const client = platform === undefined ? undefined : riotClients().get(platform);
+  if (client === undefined) {
+    throw new RiotArgumentError(
+      `No Riot platform ${platform === undefined ? 'given' : routingText(platform)}`,
+    );
+  }
+  return client;
+}
+
+/** Tests only: drop the shared clients; the next use builds them from `settings` (or the build's). */
+export function resetRiotClients(settings?: RiotSettings): void {
+  built = undefined;
+  settingsOverride = settings;
+}
