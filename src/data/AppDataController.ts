@@ -1,0 +1,2 @@
+import { Controller } from '../app/kit/controller';
+export class AppDataController extends Controller {}

@@ -1,0 +1,270 @@
+/**
+ * Client of the Firebase Storage REST interface (v0): object metadata and the
+ * six guide files. No caching, no retries; failures reach the caller.
+ */
+import axios, { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { debugPrint } from '../app/log';
+import { asArray, asObject, int, JsonObject, readRecords, record, text } from './json';
+import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
+
+export type DatasetKey =
+  'champions' | 'items' | 'synergies' | 'hextechs' | 'teamComps' | 'patchNotes';
+
+/**
+ * Object names as they go into the URL: already percent-encoded, never
+ * encoded again. They double as the cache keys.
+ */
+export const objectNames: Readonly<Record<DatasetKey, string>> = {
+  champions: 'Json%2FTFT%20-%20Champions.json',
+  items: 'Json%2FTFT%20-%20Item.json',
+  synergies: 'Json%2FTFT%20-%20Synergy.json',
+  hextechs: 'Json%2FTFT%20-%20Hextech.json',
+  teamComps: 'Json%2FTFT%20-%20Team.json',
+  patchNotes: 'Json%2FTFT%20-%20Patch.json',
+};
+
+export interface StorageError {
+  code: number | null;
+  message: string | null;
+  status: string | null;
+}
+
+export const StorageError = {
+  fromJson(j: JsonObject): StorageError {
+    return { code: int(j, 'code'), message: text(j, 'message'), status: text(j, 'status') };
+  },
+  toJson(e: StorageError): JsonObject {
+    return { code: e.code, message: e.message, status: e.status };
+  },
+};
+
+export interface FileInfo {
+  name: string | null;
+  bucket: string | null;
+  generation: string | null;
+  metageneration: string | null;
+  contentType: string | null;
+  timeCreated: string | null;
+  /** The only field compared: equal text means the cached copy is current. */
+  updated: string | null;
+  storageClass: string | null;
+  size: string | null;
+  md5Hash: string | null;
+  contentEncoding: string | null;
+  contentDisposition: string | null;
+  crc32c: string | null;
+  etag: string | null;
+  /** Stored as it comes; never used to build a URL. */
+  downloadTokens: string | null;
+  error: StorageError | null;
+}
+
+export const FileInfo = {
+  fromJson(j: JsonObject): FileInfo {
+    const info: FileInfo = {
+      name: text(j, 'name'),
+      bucket: text(j, 'bucket'),
+      generation: text(j, 'generation'),
+      metageneration: text(j, 'metageneration'),
+      contentType: text(j, 'contentType'),
+      timeCreated: text(j, 'timeCreated'),
+      updated: text(j, 'updated'),
+      storageClass: text(j, 'storageClass'),
+      size: text(j, 'size'),
+      md5Hash: text(j, 'md5Hash'),
+      contentEncoding: text(j, 'contentEncoding'),
+      contentDisposition: text(j, 'contentDisposition'),
+      crc32c: text(j, 'crc32c'),
+      etag: text(j, 'etag'),
+      downloadTokens: text(j, 'downloadTokens'),
+      error: null,
+    };
+    // Looked up last, after every text field has been checked.
+    info.error = record(j, 'error', StorageError.fromJson);
+    return info;
+  },
+  toJson(f: FileInfo): JsonObject {
+    return {
+      name: f.name,
+      bucket: f.bucket,
+      generation: f.generation,
+      metageneration: f.metageneration,
+      contentType: f.contentType,
+      timeCreated: f.timeCreated,
+      updated: f.updated,
+      storageClass: f.storageClass,
+      size: f.size,
+      md5Hash: f.md5Hash,
+      contentEncoding: f.contentEncoding,
+      contentDisposition: f.contentDisposition,
+      crc32c: f.crc32c,
+      etag: f.etag,
+      downloadTokens: f.downloadTokens,
+      error: f.error ? StorageError.toJson(f.error) : null,
+    };
+  },
+  toText(f: FileInfo): string {
+    return `FileInfo{updated: ${f.updated ?? 'null'}}`;
+  },
+};
+
+export interface StorageConfig {
+  /** "https://" + host + "/v0/b/" */
+  storageBaseUrl: string;
+  bucket: string;
+  /** One download token per dataset; never logged. */
+  tokens: Partial<Record<DatasetKey, string>>;
+}
+
+const LOG_WIDTH = 90;
+const MASK = '****';
+
+/** Hides download tokens wherever they would appear in a log line. */
+export function maskSecrets(line: string, secrets: readonly string[]): string {
+  let out = line
+    .replace(/([?&]token=)[^&#\s"']*/gi, `$1${MASK}`)
+    .replace(/("downloadTokens"\s*:\s*")[^"]*/g, `$1${MASK}`);
+  for (const s of secrets) if (s) out = out.split(s).join(MASK);
+  return out;
+}
+
+function wrap(textValue: string, width = LOG_WIDTH): string {
+  const flat = textValue.replace(/\s*\n\s*/g, ' ');
+  const lines: string[] = [];
+  for (let i = 0; i < flat.length; i += width) lines.push(flat.slice(i, i + width));
+  return lines.join('\n');
+}
+
+/**
+ * Request/response logger: method and URL, response bodies and errors, never
+ * headers or request bodies, wrapped at 90 characters, tokens masked.
+ */
+export function attachStorageLogger(
+  http: AxiosInstance,
+  secrets: readonly string[],
+  print: (line: string) => void = (line) => debugPrint(line),
+): void {
+  const mask = (s: string) => maskSecrets(s, secrets);
+  http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    print(mask(`[storage] → ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`));
+    return config;
+  });
+  http.interceptors.response.use(
+    (response: AxiosResponse) => {
+      const head = `[storage] ← ${response.status} ${response.config.url ?? ''}`;
+      const body = typeof response.data === 'string' ? response.data : String(response.data);
+      print(mask(`${head}\n${wrap(body)}`));
+      return response;
+    },
+    (error: unknown) => {
+      if (error instanceof AxiosError) {
+        const url = error.config?.url ?? '';
+        const status = error.response?.status ?? '';
+        print(mask(`[storage] ✕ ${url} ${status} ${error.message}`));
+        scrub(error, mask);
+      } else {
+        print(mask(`[storage] ✕ ${String(error)}`));
+      }
+      return Promise.reject(error);
+    },
+  );
+}
+
+// The error travels on to controllers that print it; it must not carry the token.
+function scrub(error: AxiosError, mask: (s: string) => string): void {
+  if (error.config) {
+    const config = { ...error.config, url: error.config.url && mask(error.config.url) };
+    error.config = config as InternalAxiosRequestConfig;
+    if (error.response) error.response.config = error.config;
+  }
+  error.request = undefined;
+  if (error.response) error.response.request = undefined;
+}
+
+/** An HTTP client of its own: no base URL, no time-out, body kept as text. */
+export function createStorageHttp(secrets: readonly string[], log = isDebugBuild()): AxiosInstance {
+  const http = axios.create({
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+  });
+  if (log) attachStorageLogger(http, secrets);
+  return http;
+}
+
+function isDebugBuild(): boolean {
+  return typeof __DEV__ === 'undefined' || __DEV__;
+}
+
+const JSON_TYPE = /^\s*(application|text)\/([\w.-]+\+)?json\s*(;|$)/i;
+
+/** JSON-decodes the body only when the answer says it is JSON. */
+function decodeBody(response: AxiosResponse): unknown {
+  const type = response.headers['content-type'];
+  const data = response.data as unknown;
+  if (typeof data !== 'string') return data;
+  return typeof type === 'string' && JSON_TYPE.test(type) ? JSON.parse(data) : data;
+}
+
+export class StorageObjectClient {
+  private readonly http: AxiosInstance;
+
+  constructor(
+    readonly config: StorageConfig,
+    http?: AxiosInstance,
+  ) {
+    this.http = http ?? createStorageHttp(Object.values(config.tokens).filter(isText));
+  }
+
+  private objectUrl(objectName: string): string {
+    return `${this.config.storageBaseUrl}${this.config.bucket}/o/${objectName}`;
+  }
+
+  async fetchFileInfo(objectName: string): Promise<FileInfo> {
+    const response = await this.http.get(this.objectUrl(objectName));
+    return FileInfo.fromJson(asObject(decodeBody(response), 'metadata'));
+  }
+
+  /** Downloads one object and reads it as a JSON array of records. */
+  async fetchObjectList<T>(
+    objectName: string,
+    token: string,
+    read: (json: JsonObject) => T,
+  ): Promise<T[]> {
+    const url = `${this.objectUrl(objectName)}?alt=media&token=${encodeURIComponent(token)}`;
+    const response = await this.http.get(url);
+    return readRecords(asArray(decodeBody(response), objectName), read, objectName);
+  }
+
+  private fetchDataset<T>(key: DatasetKey, read: (json: JsonObject) => T): Promise<T[]> {
+    return this.fetchObjectList(objectNames[key], this.config.tokens[key] ?? '', read);
+  }
+
+  fetchChampions(): Promise<Champion[]> {
+    return this.fetchDataset('champions', Champion.fromJson);
+  }
+
+  fetchItems(): Promise<Item[]> {
+    return this.fetchDataset('items', Item.fromJson);
+  }
+
+  fetchSynergies(): Promise<Synergy[]> {
+    return this.fetchDataset('synergies', Synergy.fromJson);
+  }
+
+  fetchHextechs(): Promise<Hextech[]> {
+    return this.fetchDataset('hextechs', Hextech.fromJson);
+  }
+
+  fetchTeamComps(): Promise<TeamComp[]> {
+    return this.fetchDataset('teamComps', TeamComp.fromJson);
+  }
+
+  fetchPatchNotes(): Promise<PatchNote[]> {
+    return this.fetchDataset('patchNotes', PatchNote.fromJson);
+  }
+}
+
+function isText(v: unknown): v is string {
+  return typeof v === 'string' && v.length > 0;
+}
