@@ -20,6 +20,7 @@ export function demoEnv({ test = false } = {}) {
     EXPO_PUBLIC_RIOT_KEY: sandboxKey,
     EXPO_PUBLIC_RIOT_BASE_URL: `http://127.0.0.1:${ports.riot}`,
     EXPO_PUBLIC_TEST_HOOKS: test ? '1' : '0',
+    EXPO_PUBLIC_DEBUG_LOG: '1',
   };
   for (const [name, token] of Object.entries(tokens)) env[name] = token;
   return env;

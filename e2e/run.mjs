@@ -21,7 +21,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const servers = await startDemoServers();
+const servers = process.env.E2E_NO_SERVERS ? { close: async () => {} } : await startDemoServers();
 const web = await startStaticServer({ root: 'dist/e2e', port: 8080 });
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))

@@ -1,6 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +12,8 @@ import { keepScreenOn } from '../platform/keepAwake';
 import { createScreenViewObserver } from './analytics';
 import { shellConfig } from './config';
 import { BannerSlot } from './banner/BannerSlot';
-import { navigationRef, PAGE_ROUTE } from './kit/navigation';
+import { navigationRef, PAGE_ROUTE, pushNamed } from './kit/navigation';
+import { registry } from './kit/registry';
 import { OverlayHost } from './kit/overlays';
 import { debugPrint } from './log';
 import { setUpPushMessaging } from './messaging';
@@ -24,9 +26,27 @@ const Stack = createNativeStackNavigator();
 
 // Browser tests read the current route name through this hook.
 if (shellConfig.testHooks) {
-  (globalThis as { __currentRoute?: () => string | undefined }).__currentRoute = () =>
+  const hooks = globalThis as Record<string, unknown>;
+  hooks.__currentRoute = () =>
     navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  hooks.__pushNamed = pushNamed;
+  hooks.__registered = () => registry.registeredNames();
 }
+// In the browser each route gets a path, so the browser's back button pops pages.
+const linking: LinkingOptions<Record<string, object | undefined>> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: {
+          initialRouteName,
+          screens: {
+            ...Object.fromEntries(routeTable.map((r) => [r.name, r.name.slice(1)])),
+            [PAGE_ROUTE]: 'page/:pageId',
+          },
+        },
+      }
+    : undefined;
+
 const screens = routeTable.map((route) => ({ name: route.name, component: routeScreen(route) }));
 
 /** Runs once per start of the app, when the root's state is created. */
@@ -50,6 +70,7 @@ export function AppRoot() {
             page={
               <NavigationContainer
                 ref={navigationRef}
+                linking={linking}
                 theme={theme.navigation}
                 onReady={report}
                 onStateChange={report}

@@ -64,6 +64,11 @@ export class Registry {
     }
   }
 
+  /** Names of the types registered now (created or not). */
+  registeredNames(): string[] {
+    return [...this.entries.keys()].map((t) => t.name);
+  }
+
   /** For tests: forget everything. */
   reset(): void {
     for (const [type, entry] of [...this.entries]) this.dispose(type, entry);
