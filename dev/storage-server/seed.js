@@ -6,6 +6,7 @@
 // so one seed serves this server and the official emulator alike.
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');

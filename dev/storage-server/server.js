@@ -3,6 +3,7 @@
 // per-object fault injection for tests. Listens on 127.0.0.1 only.
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 const http = require('node:http');
 

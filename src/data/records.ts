@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its name with its JSON rules */
 /**
  * The six guide records and their parts. Each has `fromJson` (fails with a
  * JsonTypeError on a wrongly typed value) and `toJson` (every key, in the

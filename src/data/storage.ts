@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its name with its JSON rules */
 /**
  * Client of the Firebase Storage REST interface (v0): object metadata and the
  * six guide files. No caching, no retries; failures reach the caller.
@@ -184,6 +185,7 @@ function scrub(error: AxiosError, mask: (s: string) => string): void {
 
 /** An HTTP client of its own: no base URL, no time-out, body kept as text. */
 export function createStorageHttp(secrets: readonly string[], log = isDebugBuild()): AxiosInstance {
+  // eslint-disable-next-line import/no-named-as-default-member
   const http = axios.create({
     responseType: 'text',
     transformResponse: [(data: unknown) => data],

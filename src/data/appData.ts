@@ -1,0 +1,120 @@
+/**
+ * App-wide holder of the six guide lists, the app versions seen on this
+ * device and the package information. Registered once by the champion list.
+ */
+import { Controller } from '../app/kit/controller';
+import { debugPrint } from '../app/log';
+import { isOnline } from '../platform/connectivity';
+import { deviceStore } from '../platform/deviceStore';
+import { getPackageInfo, PackageInfo, unknownPackageInfo } from '../platform/appInfo';
+import type { SummonerInfo } from '../riot/records';
+import { ContentCache, KeyValueStore } from './cache';
+import type { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
+import { ContentRepository } from './repository';
+import { storageBaseUrlFor, storageSettings } from './settings';
+import { StorageObjectClient } from './storage';
+
+export const appVersionsKey = 'appVersions';
+
+let shared: ContentRepository | null = null;
+
+/** The app's one repository, made on first use from the build settings. */
+export function getContentRepository(): ContentRepository {
+  if (!shared) {
+    const client = new StorageObjectClient({
+      storageBaseUrl: storageBaseUrlFor(storageSettings.host),
+      bucket: storageSettings.bucket,
+      tokens: storageSettings.tokens,
+    });
+    shared = new ContentRepository({ client, cache: new ContentCache(deviceStore), isOnline });
+  }
+  return shared;
+}
+
+/** Tests only: use this repository (or a fresh default one after null). */
+export function setContentRepository(repository: ContentRepository | null): void {
+  shared = repository;
+}
+
+export interface VersionStore extends KeyValueStore {
+  erase(): Promise<void>;
+}
+
+/** The "appVersions" list as stored: a list of texts (older builds kept it as JSON text). */
+export function readStoredAppVersions(store: KeyValueStore = deviceStore): string[] {
+  let value = store.read(appVersionsKey);
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+export interface AppDataDeps {
+  repository?: () => ContentRepository;
+  store?: VersionStore;
+  packageInfo?: () => Promise<PackageInfo>;
+}
+
+export class AppDataController extends Controller {
+  champions: Champion[] | null = null;
+  items: Item[] | null = null;
+  hextechs: Hextech[] | null = null;
+  synergies: Synergy[] | null = null;
+  teamComps: TeamComp[] | null = null;
+  patchNotes: PatchNote[] | null = null;
+
+  /** Every app version that has run on this device, oldest first, as read at start-up. */
+  storedVersions: string[] = [];
+  packageInfo: PackageInfo = unknownPackageInfo;
+
+  private readonly repositoryOf: () => ContentRepository;
+  private readonly store: VersionStore;
+  private readonly askPackageInfo: () => Promise<PackageInfo>;
+
+  constructor(deps: AppDataDeps = {}) {
+    super();
+    this.repositoryOf = deps.repository ?? getContentRepository;
+    this.store = deps.store ?? deviceStore;
+    this.askPackageInfo = deps.packageInfo ?? getPackageInfo;
+  }
+
+  get repository(): ContentRepository {
+    return this.repositoryOf();
+  }
+
+  /** Loads the six datasets in turn; a failure stops the sequence and reaches the caller. */
+  async loadAll(): Promise<void> {
+    const repository = this.repository;
+    this.champions = await repository.loadChampions();
+    this.hextechs = await repository.loadHextechs();
+    this.items = await repository.loadItems();
+    this.synergies = await repository.loadSynergies();
+    this.patchNotes = await repository.loadPatchNotes();
+    this.teamComps = await repository.loadTeamComps();
+  }
+
+  /**
+   * Records this app version; on its first run empties the whole device store
+   * so nothing cached by an older version is read by this one.
+   */
+  async updateAppVersions(): Promise<void> {
+    if (this.store.read(appVersionsKey) == null) await this.store.write(appVersionsKey, []);
+    this.storedVersions = readStoredAppVersions(this.store);
+    debugPrint('Contain App Version?: ' + this.storedVersions.includes(this.packageInfo.version));
+    this.packageInfo = await this.askPackageInfo();
+    debugPrint(this.packageInfo.version);
+    if (this.storedVersions.includes(this.packageInfo.version)) return;
+    // Waited for, so the erase can never land after the write below.
+    await this.store.erase();
+    this.storedVersions = [...this.storedVersions, this.packageInfo.version];
+    await this.store.write(appVersionsKey, this.storedVersions);
+  }
+
+  readFavoriteSummoners(): Promise<SummonerInfo[]> {
+    return this.repository.readFavoriteSummoners();
+  }
+}
