@@ -30,17 +30,21 @@ function readText(path) {
   return readFileSync(path, 'utf8');
 }
 
+/** Starts both servers on their fixed ports; the handles allow faults and uploads. */
 export async function startDemoServers() {
-  const closers = [];
-  const storage = await import('./storage-server/server.mjs').catch(() => null);
-  if (storage) {
-    const s = await storage.startStorageServer({ seedDir: 'fixtures/storage-seed', port: ports.storage });
-    closers.push(() => s.close());
+  const { startStorageServer } = await import('./storage-server/server.js');
+  const { startRiotSandbox } = await import('./riot-sandbox/server.mjs');
+  const storage = await startStorageServer({ seedDir: 'fixtures/storage-seed', port: ports.storage });
+  let riot;
+  try {
+    riot = await startRiotSandbox({ port: ports.riot, key: sandboxKey });
+  } catch (e) {
+    await storage.close();
+    throw e;
   }
-  const riot = await import('./riot-sandbox/server.mjs').catch(() => null);
-  if (riot) {
-    const r = await riot.startRiotSandbox({ port: ports.riot, key: sandboxKey });
-    closers.push(() => r.close());
-  }
-  return { close: () => Promise.all(closers.map((c) => c())) };
+  return {
+    storage,
+    riot,
+    close: () => Promise.all([storage.close(), riot.close()]),
+  };
 }

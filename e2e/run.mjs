@@ -1,11 +1,21 @@
-// Builds the web export for tests, starts the local servers on 127.0.0.1,
-// runs every e2e/*.test.mjs with Node's test runner, then stops the servers.
+// Builds the web export for tests, then runs every e2e/*.test.mjs with Node's
+// test runner, one file at a time: each file starts the local servers it
+// drives (on the fixed ports the build points at) and stops them itself.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startStaticServer } from '../dev/static-server.mjs';
-import { demoEnv, startDemoServers } from '../dev/servers.mjs';
+import { demoEnv } from '../dev/servers.mjs';
+
+// Several developers may run this on one machine: the fixed ports allow one run at a time.
+if (!process.env.E2E_LOCKED) {
+  mkdirSync('tmp', { recursive: true });
+  const r = spawnSync('flock', ['tmp/e2e.lock', process.execPath, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_LOCKED: '1' },
+  });
+  process.exit(r.status ?? 1);
+}
 
 const root = process.cwd();
 const tmp = join(root, 'tmp');
@@ -21,8 +31,6 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const servers = process.env.E2E_NO_SERVERS ? { close: async () => {} } : await startDemoServers();
-const web = await startStaticServer({ root: 'dist/e2e', port: 8080 });
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
   .filter((f) => !process.env.E2E_ONLY || f.includes(process.env.E2E_ONLY))
@@ -31,11 +39,9 @@ const files = readdirSync('e2e')
 const code = await new Promise((done) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     stdio: 'inherit',
-    env: { ...env, E2E_APP_URL: web.url },
+    env,
   });
   child.on('exit', (c) => done(c ?? 1));
 });
 
-await web.close();
-await servers.close();
 process.exit(code);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { analytics, currentRoute, launch, openApp, screenshot, until, waitForLog } from './support.mjs';
+import { analytics, currentRoute, openApp, screenshot, startStack, until, waitForLog } from './support.mjs';
 
 const entryLabels = [
   'Champion',
@@ -15,11 +15,13 @@ const entryLabels = [
 ];
 
 describe('app shell', () => {
+  let stack;
   let browser;
   before(async () => {
-    browser = await launch();
+    stack = await startStack();
+    browser = stack.browser;
   });
-  after(() => browser?.close());
+  after(() => stack?.close());
 
   it('opens on /champion, records its screen view, and the drawer lists the entries in order', async () => {
     const app = await openApp(browser);

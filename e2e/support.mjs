@@ -4,8 +4,31 @@ import { chromium } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8080';
+import { ports, startDemoServers } from '../dev/servers.mjs';
+import { startStaticServer } from '../dev/static-server.mjs';
+
+export const appUrl = `http://127.0.0.1:${ports.web}`;
 const shots = process.env.E2E_SHOTS ?? join(process.cwd(), 'tmp', 'e2e-shots');
+
+/**
+ * Starts what one test file needs: the web export, and unless `servers` is
+ * false the storage server and the Riot sandbox, plus one Chromium.
+ */
+export async function startStack({ servers = true } = {}) {
+  const web = await startStaticServer({ root: 'dist/e2e', port: ports.web });
+  const backends = servers ? await startDemoServers() : null;
+  const browser = await launch();
+  return {
+    browser,
+    storage: backends?.storage,
+    riot: backends?.riot,
+    async close() {
+      await browser.close();
+      await backends?.close();
+      await web.close();
+    },
+  };
+}
 
 export async function launch() {
   return chromium.launch({
