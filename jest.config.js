@@ -13,6 +13,8 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: ['<rootDir>/{src,dev,scripts}/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest/unit-setup.js'],
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM file.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       ...common,

@@ -17,9 +17,8 @@ const takeALookColor = toCss(0xff448aff);
 
 export function AppDrawer() {
   const [version, setVersion] = useState('Unknown');
-  // Re-render when the navigator's current route changes, for the highlight.
-  useNavigationState((state) => state?.routes[state.index]?.key);
-  const current = currentRouteName();
+  // The highlight follows the navigator's current route.
+  const current = useNavigationState((state) => state?.routes[state.index]?.name);
 
   useEffect(() => {
     let alive = true;
