@@ -1,6 +1,6 @@
 import { LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -58,7 +58,7 @@ function initRootState() {
 
 export function AppRoot() {
   useState(initRootState);
-  const onRoute = useMemo(createScreenViewObserver, []);
+  const [onRoute] = useState(createScreenViewObserver);
   const report = () => onRoute(navigationRef.getCurrentRoute());
   const theme = appThemes[AppTheme.Dark];
   return (

@@ -7,6 +7,5 @@ const enabled =
 
 export function debugPrint(...parts: unknown[]): void {
   if (!enabled) return;
-  // eslint-disable-next-line no-console
   console.log(...parts);
 }

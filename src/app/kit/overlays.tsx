@@ -1,4 +1,4 @@
-import React, { ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   BackHandler,
@@ -126,7 +126,7 @@ export function OverlayHost() {
 function OverlayFrame({ entry }: { entry: OverlayEntry }) {
   const close = () => closeOverlay(entry.id);
   const { height } = useWindowDimensions();
-  const slide = useRef(new Animated.Value(entry.kind === 'sheet' ? 1 : 0)).current;
+  const [slide] = useState(() => new Animated.Value(entry.kind === 'sheet' ? 1 : 0));
   useEffect(() => {
     Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
   }, [slide]);
