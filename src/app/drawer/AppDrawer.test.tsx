@@ -61,7 +61,7 @@ describe('AppDrawer', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderDrawer(new Promise(() => {}));
     await fireEvent.press(screen.getByTestId('drawer-entry-Champion'));
-    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('drawer-entry-Team'));
     await screen.findByText('team page');
     expect(currentRouteName()).toBe('/team');
@@ -72,7 +72,14 @@ describe('AppDrawer', () => {
     let answer!: (info: appInfo.PackageInfo) => void;
     await renderDrawer(new Promise((r) => (answer = r)));
     expect(screen.getByText('vUnknown')).toBeTruthy();
-    await act(async () => answer({ appName: 'Boardsage', version: '2.3.1' }));
+    await act(async () =>
+      answer({
+        appName: 'Boardsage',
+        packageName: 'app.boardsage',
+        version: '2.3.1',
+        buildNumber: '7',
+      }),
+    );
     expect(screen.getByText('v2.3.1')).toBeTruthy();
   });
 
