@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// Writes data/players.json and data/matches.json from the demo guide set in fixtures/guide.
+// Writes data/players.json and data/matches.json (or into the folder given as argument)
+// from the demo guide set in fixtures/guide.
 // Same input, same output: every random pick comes from a seeded generator.
 import { readFileSync, writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 
 const root = new URL('../../', import.meta.url);
 const readJson = (path) => JSON.parse(readFileSync(new URL(path, root), 'utf8'));
@@ -305,6 +307,9 @@ for (const owner of demo) {
 
 const players = [...demo, ...Object.values(fillers).flat()].map(({ matches: _n, ...p }) => p);
 const lines = (list) => `[\n${list.map((x) => JSON.stringify(x)).join(',\n')}\n]\n`;
-writeFileSync(new URL('./data/players.json', import.meta.url), lines(players));
-writeFileSync(new URL('./data/matches.json', import.meta.url), lines(matches));
+const outDir = process.argv[2]
+  ? pathToFileURL(`${process.argv[2]}/`)
+  : new URL('./data/', import.meta.url);
+writeFileSync(new URL('players.json', outDir), lines(players));
+writeFileSync(new URL('matches.json', outDir), lines(matches));
 console.log(`${players.length} players, ${matches.length} matches`);

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { type AxiosInstance, create as createAxios, isAxiosError } from 'axios';
 
 import { RiotApiError, RiotArgumentError } from './errors';
 import { installRiotLogger, RiotTokenInterceptor } from './interceptors';
@@ -27,7 +27,7 @@ export async function guarded<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
-    if (axios.isAxiosError(error) && error.response !== undefined) {
+    if (isAxiosError(error) && error.response !== undefined) {
       const body: unknown = error.response.data;
       if (body !== undefined && body !== null && body !== '') {
         if (!isJsonObject(body)) {
@@ -196,7 +196,7 @@ export class RiotApiClient {
 }
 
 function createHttp(tokens: RiotTokenInterceptor): AxiosInstance {
-  const http = axios.create();
+  const http = createAxios();
   installRiotLogger(http);
   tokens.install(http);
   return http;

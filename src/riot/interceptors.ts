@@ -1,4 +1,5 @@
 import axios, {
+  isAxiosError,
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
@@ -25,7 +26,7 @@ export class RiotTokenInterceptor {
   };
 
   onError = (error: unknown): Promise<never> => {
-    if (axios.isAxiosError(error)) {
+    if (isAxiosError(error)) {
       forgetToken(error.config);
       forgetToken(error.response?.config);
     }
@@ -71,7 +72,7 @@ export function installRiotLogger(http: AxiosInstance): void {
       return response;
     },
     (error: unknown) => {
-      if (axios.isAxiosError(error)) {
+      if (isAxiosError(error)) {
         const e = error as AxiosError;
         const status = e.response?.status ?? e.code ?? 'no response';
         debugPrint(
