@@ -1,6 +1,3 @@
-// Expo's babel preset reads EXPO_PUBLIC_ values through this ESM module.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 import fc from 'fast-check';
 
 import { JsonObject, JsonTypeError, readRecords } from './json';
@@ -20,6 +17,9 @@ import {
   TeamUnit,
 } from './records';
 import { FileInfo, StorageError } from './storage';
+
+// Expo's babel preset reads EXPO_PUBLIC_ values through this ESM module (hoisted).
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 interface Rules<T> {
   fromJson(json: JsonObject): T;
@@ -159,7 +159,10 @@ describe('round trips', () => {
     teamCarousel: [['Bow'], ['Sword', 'Rod']],
     carousel: [2, 1],
     teamOption: [{ old: ['Vi'], new: ['Ekko'] }],
-    teamTrait: [{ trait: 'Sniper', style: 3, chosen: true }, { trait: 'Rebel', style: 1 }],
+    teamTrait: [
+      { trait: 'Sniper', style: 3, chosen: true },
+      { trait: 'Rebel', style: 1 },
+    ],
     leveling: { stage2: ['Level 4 at 2-1'], stage3: [], stage4: null },
     planTip: [{ planName: 'Early', planChess: ['Vi'], planDes: ['Hold pairs'] }],
   };

@@ -1,12 +1,12 @@
-// Expo's babel preset reads EXPO_PUBLIC_ values through this ESM module.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 import { AxiosError } from 'axios';
 import { inspect } from 'node:util';
 
 import { JsonTypeError } from './json';
 import { FileInfo, objectNames, StorageObjectClient } from './storage';
 import { startTestStorage, TestStorage, testBucket } from './testServer';
+
+// Expo's babel preset reads EXPO_PUBLIC_ values through this ESM module (hoisted).
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const patch = objectNames.patchNotes;
 const notes = [{ updateName: 'Jinx', updateDes: 'Damage up', patchVer: '14.2' }];
@@ -102,7 +102,9 @@ describe('logging', () => {
     storage.server.setFault(patch, { status: 500 });
     const error = await client.fetchPatchNotes().catch((e) => e);
 
-    expect(logLines.some((l) => l.includes('GET') && l.includes('Json%2FTFT%20-%20Patch.json'))).toBe(true);
+    expect(
+      logLines.some((l) => l.includes('GET') && l.includes('Json%2FTFT%20-%20Patch.json')),
+    ).toBe(true);
     expect(logLines.some((l) => l.includes('Damage up'))).toBe(true);
     expect(logLines.some((l) => l.includes('500'))).toBe(true);
     for (const line of logLines) expect(line).not.toContain(storage.tokens.patchNotes);
@@ -113,7 +115,10 @@ describe('logging', () => {
   it('wraps response bodies at 90 characters', async () => {
     storage.server.setFault(patch, { body: [{ updateDes: 'x'.repeat(300) }] });
     await client.fetchPatchNotes();
-    const body = logLines.find((l) => l.includes('xxxx'))!.split('\n').slice(1);
+    const body = logLines
+      .find((l) => l.includes('xxxx'))!
+      .split('\n')
+      .slice(1);
     expect(body.length).toBeGreaterThan(1);
     for (const line of body) expect(line.length).toBeLessThanOrEqual(90);
   });

@@ -29,7 +29,10 @@ export function plainObjectName(key: DatasetKey): string {
 export async function startTestStorage(datasets: Datasets): Promise<TestStorage> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'storage-seed-'));
   const keys = Object.keys(objectNames) as DatasetKey[];
-  const tokens = Object.fromEntries(keys.map((k) => [k, randomUUID()])) as Record<DatasetKey, string>;
+  const tokens = Object.fromEntries(keys.map((k) => [k, randomUUID()])) as Record<
+    DatasetKey,
+    string
+  >;
   writeSeed(dir, {
     bucket: testBucket,
     objects: keys

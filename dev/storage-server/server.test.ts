@@ -1,0 +1,223 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { crc32c, writeSeed } from './seed';
+import { startStorageServer, StorageServer } from './server';
+
+const bucket = 'demo-test.appspot.com';
+const token = '4b0c5a9e-1f2d-4c3b-9a8e-7d6c5b4a3f21';
+const name = 'Json/TFT - Item.json';
+const encoded = 'Json%2FTFT%20-%20Item.json';
+const content = '[{"id":1,"itemName":"B.F. Sword"}]';
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+function request(url: string, options: http.RequestOptions = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, options, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode!,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+let dir: string;
+let server: StorageServer;
+let base: string;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-'));
+  writeSeed(dir, {
+    bucket,
+    objects: [
+      {
+        name,
+        data: content,
+        contentType: 'application/json',
+        downloadTokens: [token],
+        timeCreated: '2026-02-01T08:00:00.000Z',
+        updated: '2026-02-02T08:00:00.000Z',
+      },
+      { name: 'img/jinx.png', data: Buffer.from([137, 80, 78, 71]), contentType: 'image/png' },
+    ],
+  });
+  const started = Date.now();
+  server = await startStorageServer({ seedDir: dir });
+  expect(Date.now() - started).toBeLessThan(1000);
+  base = `${server.url}/v0/b/${bucket}/o/`;
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+afterEach(() => server.clearFaults());
+
+describe('seed', () => {
+  it('is written in the emulator export layout', () => {
+    const root = path.join(dir, 'storage_export');
+    expect(
+      JSON.parse(fs.readFileSync(path.join(dir, 'firebase-export-metadata.json'), 'utf8')),
+    ).toMatchObject({
+      storage: { path: 'storage_export' },
+    });
+    expect(JSON.parse(fs.readFileSync(path.join(root, 'buckets.json'), 'utf8'))).toEqual({
+      buckets: [{ id: bucket }],
+    });
+    const ids = fs.readdirSync(path.join(root, 'blobs'));
+    expect(fs.readdirSync(path.join(root, 'metadata')).sort()).toEqual(
+      ids.map((id) => `${id}.json`).sort(),
+    );
+    const stored = ids
+      .map((id) => JSON.parse(fs.readFileSync(path.join(root, 'metadata', `${id}.json`), 'utf8')))
+      .find((m) => m.name === name);
+    expect(stored).toMatchObject({
+      bucket,
+      downloadTokens: [token],
+      updated: '2026-02-02T08:00:00.000Z',
+    });
+    expect(typeof stored.generation).toBe('number');
+  });
+
+  it('computes CRC-32C as the service does', () => {
+    // The standard check value of CRC-32C.
+    expect(crc32c(Buffer.from('123456789'))).toBe(String(0xe3069283));
+  });
+});
+
+describe('reading', () => {
+  it('answers metadata with every value a string', async () => {
+    const answer = await request(base + encoded);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    const meta = JSON.parse(answer.body);
+    expect(Object.keys(meta)).toEqual([
+      'name', 'bucket', 'generation', 'metageneration', 'contentType', 'timeCreated', 'updated',
+      'storageClass', 'size', 'md5Hash', 'crc32c', 'etag', 'downloadTokens', 'contentEncoding',
+      'contentDisposition',
+    ]); // prettier-ignore
+    for (const value of Object.values(meta)) expect(typeof value).toBe('string');
+    expect(meta).toMatchObject({
+      name,
+      bucket,
+      size: String(content.length),
+      downloadTokens: token,
+      contentEncoding: 'identity',
+      updated: '2026-02-02T08:00:00.000Z',
+    });
+  });
+
+  it('answers the bytes with the object content type', async () => {
+    const answer = await request(`${base}${encoded}?alt=media&token=${token}`);
+    expect([answer.status, answer.headers['content-type'], answer.body]).toEqual([
+      200,
+      'application/json',
+      content,
+    ]);
+  });
+
+  it.each([
+    ['an unknown object', 'nothing.json'],
+    ['a name encoded twice', encodeURIComponent(encoded)],
+    ['an unencoded slash', 'Json/TFT%20-%20Item.json'],
+  ])('%s is 404 "Not Found" as text', async (_name, object) => {
+    const answer = await request(base + object);
+    expect([answer.status, answer.headers['content-type'], answer.body]).toEqual([
+      404,
+      'text/plain; charset=utf-8',
+      'Not Found',
+    ]);
+  });
+
+  it('echoes the origin for CORS and answers preflight with 204', async () => {
+    const plain = await request(base + encoded, { headers: { Origin: 'http://localhost:8081' } });
+    expect(plain.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(plain.headers.vary).toBe('Origin');
+    const preflight = await request(base + encoded, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+  });
+});
+
+describe('private bucket', () => {
+  let closed: StorageServer;
+  beforeAll(async () => {
+    closed = await startStorageServer({ seedDir: dir, privateRead: true });
+  });
+  afterAll(() => closed.close());
+
+  it.each([
+    ['a wrong token', `?alt=media&token=00000000-0000-0000-0000-000000000000`],
+    ['no token', '?alt=media'],
+    ['metadata without a token', ''],
+  ])('%s is 403', async (_name, query) => {
+    const answer = await request(`${closed.url}/v0/b/${bucket}/o/${encoded}${query}`);
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.body)).toEqual({
+      error: { code: 403, message: 'Permission denied. No READ permission.' },
+    });
+  });
+
+  it('the right token reads', async () => {
+    const answer = await request(
+      `${closed.url}/v0/b/${bucket}/o/${encoded}?alt=media&token=${token}`,
+    );
+    expect(answer.body).toBe(content);
+  });
+});
+
+describe('upload and faults', () => {
+  it('a multipart upload replaces the object and moves updated, generation and md5Hash', async () => {
+    const before = JSON.parse((await request(base + encoded)).body);
+    await server.upload(bucket, name, '[]');
+    const after = JSON.parse((await request(base + encoded)).body);
+    expect(after.updated > before.updated).toBe(true);
+    expect(Number(after.generation)).toBeGreaterThan(Number(before.generation));
+    expect(after.md5Hash).not.toBe(before.md5Hash);
+    expect(after.downloadTokens).toBe(token);
+    expect((await request(`${base}${encoded}?alt=media&token=${token}`)).body).toBe('[]');
+    await server.upload(bucket, name, content);
+  });
+
+  it.each([
+    ['a status', { status: 500 }, 500],
+    ['a status on media only', { status: 500, on: 'media' as const }, 200],
+  ])('answers %s for metadata', async (_name, fault, status) => {
+    server.setFault(encoded, fault);
+    expect((await request(base + encoded)).status).toBe(status);
+  });
+
+  it('a broken body is cut short but keeps its content type', async () => {
+    server.setFault(name, { brokenBody: true, on: 'media' });
+    const answer = await request(`${base}${encoded}?alt=media&token=${token}`);
+    expect(answer.headers['content-type']).toBe('application/json');
+    expect(() => JSON.parse(answer.body)).toThrow(SyntaxError);
+  });
+
+  it('a delay holds the answer; "times" clears the fault', async () => {
+    server.setFault(name, { delayMs: 150, times: 1 });
+    const started = Date.now();
+    await request(base + encoded);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    const again = Date.now();
+    await request(base + encoded);
+    expect(Date.now() - again).toBeLessThan(140);
+  });
+});

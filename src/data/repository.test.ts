@@ -1,0 +1,393 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DeviceStore } from '../platform/deviceStore';
+import { AppDataController, appVersionsKey } from './appData';
+import { ContentCache } from './cache';
+import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
+import { ContentRepository, favoriteSummonersKey, markerKey } from './repository';
+import { DatasetKey, objectNames, StorageObjectClient } from './storage';
+import { Datasets, plainObjectName, startTestStorage, TestStorage } from './testServer';
+
+// Expo's babel preset reads EXPO_PUBLIC_ values through this ESM module (hoisted).
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const datasets = {
+  champions: [
+    { chessName: 'Jinx', chessGold: 4, chessAS: 0.75, role: ['Carry'] },
+    { chessName: "Kai'Sa", chessGold: 5 },
+    { chessName: 'Vi', chessGold: 1 },
+  ],
+  synergies: [
+    { name: 'Sniper', champ: ['Jinx'] },
+    { name: 'Rebel', champ: ['Jinx', 'Vi'] },
+    { name: 'Loner' },
+  ],
+  items: [{ id: 1, itemName: 'B.F. Sword', tierStats: 2 }],
+  hextechs: [{ id: 7, tier: 2, name: 'Pandora', tag: ['Econ'] }],
+  teamComps: [
+    {
+      teamName: 'Snipers',
+      teamChessNew: [{ chessName: 'Jinx' }, { chessName: 'Vi' }, { chessName: 'Jinx' }],
+    },
+    { teamName: 'Unfinished' },
+  ],
+  patchNotes: [
+    { updateName: 'Jinx', patchVer: '14.2', updateDes: 'Rockets faster' },
+    { updateName: 'Champions', patchVer: '14.2' },
+    { updateName: 'jinx', patchVer: '14.1', updateDes: 'lower case' },
+    { updateName: 'Kai\u2019Sa', patchVer: '14.1', updateDes: 'typographic apostrophe' },
+    { updateName: 'Jinx', patchVer: '14.2', updateDes: 'after another version' },
+    { updateName: 'B.F. Sword', patchVer: '14.1', updateDes: 'item' },
+    { updateName: 'SNIPER', patchVer: '14.1', updateDes: 'trait' },
+  ],
+} satisfies Datasets;
+
+const rules = {
+  champions: Champion,
+  items: Item,
+  synergies: Synergy,
+  hextechs: Hextech,
+  teamComps: TeamComp,
+  patchNotes: PatchNote,
+} as const;
+
+const keys = Object.keys(objectNames) as DatasetKey[];
+const coldOrder = [
+  'champions',
+  'synergies',
+  'patchNotes',
+  'items',
+  'teamComps',
+  'hextechs',
+] as const;
+
+let storage: TestStorage;
+
+beforeAll(async () => {
+  storage = await startTestStorage(datasets);
+});
+afterAll(() => storage.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  storage.server.resetRequests();
+  storage.server.clearFaults();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** One start of the app: a store read back from disk and a fresh repository. */
+async function start(online: () => boolean = () => true) {
+  const store = new DeviceStore();
+  await store.init();
+  const probe = jest.fn(async () => online());
+  const repository = new ContentRepository({
+    client: new StorageObjectClient(storage.config),
+    cache: new ContentCache(store),
+    isOnline: probe,
+  });
+  const app = new AppDataController({ repository: () => repository, store });
+  return { store, probe, repository, app };
+}
+
+const requested = () => storage.server.requests.map((r) => `${r.kind} ${r.name}`);
+const json = (key: DatasetKey, list: readonly unknown[]) =>
+  list.map((r) => (rules[key].toJson as (v: unknown) => unknown)(r));
+
+describe('loading', () => {
+  it('first start online stores each marker and list, cold-start order', async () => {
+    const { store, app } = await start();
+    await app.loadAll();
+
+    expect(requested()).toEqual(
+      coldOrder.flatMap((k) => [`metadata ${plainObjectName(k)}`, `media ${plainObjectName(k)}`]),
+    );
+    for (const key of keys) {
+      const stored = JSON.parse(store.read<string>(objectNames[key])!);
+      expect(stored).toEqual(json(key, app[key]!));
+      expect(stored).toEqual(
+        json(
+          key,
+          datasets[key].map((j) => rules[key].fromJson(j) as never),
+        ),
+      );
+      const marker = JSON.parse(store.read<string>(markerKey(objectNames[key]))!);
+      expect(marker.updated).toBe('2026-03-01T10:00:00.000Z');
+    }
+  });
+
+  it('second start reads the cache after one metadata request per dataset', async () => {
+    const first = await start();
+    await first.app.loadAll();
+    storage.server.resetRequests();
+
+    const second = await start();
+    await second.app.loadAll();
+    expect(requested()).toEqual(coldOrder.map((k) => `metadata ${plainObjectName(k)}`));
+    for (const key of keys) expect(json(key, second.app[key]!)).toEqual(json(key, first.app[key]!));
+    expect(second.app.champions![0].synergies.map((s) => s.name)).toEqual(['Sniper', 'Rebel']);
+  });
+
+  it('downloads a changed object again and overwrites its marker', async () => {
+    await (await start()).app.loadAll();
+    const { store } = await start();
+    const before = JSON.parse(store.read<string>(markerKey(objectNames.items))!).updated;
+    await storage.replace('items', [{ id: 2, itemName: 'Recurve Bow' }]);
+    try {
+      storage.server.resetRequests();
+      const { repository, store: next } = await start();
+      const items = await repository.loadItems();
+      expect(items.map((i) => i.itemName)).toEqual(['Recurve Bow']);
+      expect(requested()).toEqual([
+        `metadata ${plainObjectName('items')}`,
+        `media ${plainObjectName('items')}`,
+      ]);
+      expect(JSON.parse(next.read<string>(markerKey(objectNames.items))!).updated > before).toBe(
+        true,
+      );
+    } finally {
+      await storage.replace('items', datasets.items);
+    }
+  });
+
+  it('offline with an empty cache gives an empty list without requests, and probes again', async () => {
+    const { repository, probe } = await start(() => false);
+    await expect(repository.loadItems()).resolves.toEqual([]);
+    await expect(repository.loadItems()).resolves.toEqual([]);
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(storage.server.requests).toEqual([]);
+  });
+
+  it('offline, champions and patch notes both finish when both are empty', async () => {
+    const { repository } = await start(() => false);
+    await expect(
+      Promise.all([repository.loadChampions(), repository.loadPatchNotes()]),
+    ).resolves.toEqual([[], []]);
+  });
+
+  it('loads that overlap share one run', async () => {
+    const { repository, app } = await start();
+    const [champions] = await Promise.all([
+      repository.loadChampions(),
+      app.loadAll(),
+      repository.loadPatchNotes(),
+      repository.loadItems(),
+    ]);
+    expect(app.champions).toBe(champions);
+    expect(
+      requested()
+        .filter((r) => r.startsWith('metadata'))
+        .sort(),
+    ).toEqual(keys.map((k) => `metadata ${plainObjectName(k)}`).sort());
+    expect(champions[0].synergies).toHaveLength(2);
+  });
+
+  it('a later call is answered from memory without a probe', async () => {
+    const { repository, probe } = await start();
+    const first = await repository.loadHextechs();
+    probe.mockClear();
+    storage.server.resetRequests();
+    expect(await repository.loadHextechs()).toBe(first);
+    expect(probe).not.toHaveBeenCalled();
+    expect(storage.server.requests).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  it('a metadata "error" fails with its message and stores nothing', async () => {
+    storage.server.setFault(objectNames.items, {
+      body: { error: { code: 403, message: 'Permission denied.', status: 'PERMISSION_DENIED' } },
+    });
+    const { repository, store } = await start();
+    await expect(repository.loadItems()).rejects.toThrow(new Error('Permission denied.'));
+    expect(store.read(objectNames.items)).toBeNull();
+    expect(store.read(markerKey(objectNames.items))).toBeNull();
+  });
+
+  it('a failed metadata request does not fall back to the cache', async () => {
+    await (await start()).repository.loadItems();
+    storage.server.setFault(objectNames.items, { status: 500, on: 'metadata' });
+    await expect((await start()).repository.loadItems()).rejects.toMatchObject({
+      response: { status: 500 },
+    });
+  });
+
+  it('a failed download is tried again at the next request', async () => {
+    storage.server.setFault(objectNames.items, { status: 500, on: 'media', times: 1 });
+    const { repository, store } = await start();
+    await expect(repository.loadItems()).rejects.toMatchObject({ response: { status: 500 } });
+    expect(store.read(markerKey(objectNames.items))).toBeNull();
+    const items = await repository.loadItems();
+    expect(items.map((i) => i.itemName)).toEqual(['B.F. Sword']);
+    expect(store.read(markerKey(objectNames.items))).not.toBeNull();
+  });
+
+  it('a failure inside loadAll keeps what was stored before it', async () => {
+    storage.server.setFault(objectNames.hextechs, { status: 500 });
+    const { app } = await start();
+    await expect(app.loadAll()).rejects.toBeDefined();
+    expect(app.champions).toHaveLength(3);
+    expect([app.hextechs, app.items, app.synergies, app.patchNotes, app.teamComps]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  describe.each([
+    ['text that is not JSON', 'not json {', SyntaxError],
+    ['an object instead of a list', '{"id":1}', TypeError],
+    ['a list of numbers', '[1,2]', TypeError],
+    ['a wrongly typed field', '[{"id":"one"}]', TypeError],
+  ])('cached %s', (_name, corrupt, errorType) => {
+    async function corrupted() {
+      await (await start()).repository.loadItems();
+      const { store } = await start();
+      await store.write(objectNames.items, corrupt);
+    }
+
+    it('is downloaded again and replaced when online', async () => {
+      await corrupted();
+      storage.server.resetRequests();
+      const { repository, store } = await start();
+      expect((await repository.loadItems()).map((i) => i.itemName)).toEqual(['B.F. Sword']);
+      expect(requested()).toContain(`media ${plainObjectName('items')}`);
+      expect(JSON.parse(store.read<string>(objectNames.items)!)).toEqual(
+        json('items', [Item.fromJson(datasets.items[0])]),
+      );
+    });
+
+    it('fails offline with the decoding error and stays as it was', async () => {
+      await corrupted();
+      const { repository, store } = await start(() => false);
+      await expect(repository.loadItems()).rejects.toBeInstanceOf(errorType);
+      expect(store.read(objectNames.items)).toBe(corrupt);
+    });
+  });
+});
+
+describe('links', () => {
+  async function loaded() {
+    const { app } = await start();
+    await app.loadAll();
+    const champion = (name: string) => app.champions!.find((c) => c.chessName === name)!;
+    const note = (des: string) => app.patchNotes!.find((n) => n.updateDes === des)!;
+    return { app, champion, note };
+  }
+
+  it('champions get their synergies, team comps and exactly named patch notes', async () => {
+    const { app, champion } = await loaded();
+    const jinx = champion('Jinx');
+    expect(jinx.synergies).toEqual([app.synergies![0], app.synergies![1]]);
+    expect(jinx.synergies[0]).toBe(app.synergies![0]);
+    expect(champion('Vi').synergies.map((s) => s.name)).toEqual(['Rebel']);
+    expect(jinx.teamComps).toEqual([app.teamComps![0]]);
+    expect(app.champions!.some((c) => c.teamComps.includes(app.teamComps![1]))).toBe(false);
+    expect(jinx.patchNotes.map((n) => n.updateDes)).toEqual([
+      'Rockets faster',
+      'after another version',
+    ]);
+    expect(champion("Kai'Sa").patchNotes).toEqual([]);
+  });
+
+  it('latest patch notes are those of the first note\u2019s version, wherever they stand', async () => {
+    const { champion } = await loaded();
+    expect(champion('Jinx').latestPatchNotes.map((n) => n.updateDes)).toEqual([
+      'Rockets faster',
+      'after another version',
+    ]);
+  });
+
+  it.each([
+    ['case', 'lower case', 'champion', 'Jinx'],
+    ['a typographic apostrophe', 'typographic apostrophe', 'champion', "Kai'Sa"],
+    ['an item name', 'item', 'item', 'B.F. Sword'],
+    ['a trait name in capitals', 'trait', 'synergy', 'Sniper'],
+  ] as const)('a note links across %s', async (_name, des, field, target) => {
+    const { note } = await loaded();
+    const linked = note(des)[field] as { chessName?: string; itemName?: string; name?: string };
+    expect(linked.chessName ?? linked.itemName ?? linked.name).toBe(target);
+  });
+
+  it('a section heading links to nothing', async () => {
+    const { app } = await loaded();
+    const heading = app.patchNotes!.find((n) => n.updateName === 'Champions')!;
+    expect([heading.champion, heading.item, heading.synergy]).toEqual([null, null, null]);
+  });
+
+  it('with no patch notes every champion has none and the load succeeds', async () => {
+    await storage.replace('patchNotes', []);
+    try {
+      const { repository } = await start();
+      const champions = await repository.loadChampions();
+      expect(champions.flatMap((c) => [...c.patchNotes, ...c.latestPatchNotes])).toEqual([]);
+    } finally {
+      await storage.replace('patchNotes', datasets.patchNotes);
+    }
+  });
+});
+
+describe('favourites', () => {
+  it.each<[string, unknown, { summoner: boolean; leagueEntry: boolean }[]]>([
+    ['nothing stored', null, []],
+    ['both parts', JSON.stringify([{ summoner: { name: 'Ava' }, leagueEntry: { tier: 'GOLD' } }]), [{ summoner: true, leagueEntry: true }]],
+    ['no league entry', JSON.stringify([{ summoner: { name: 'Ava' } }]), [{ summoner: true, leagueEntry: false }]],
+    ['null parts', JSON.stringify([{ summoner: null, leagueEntry: null }]), [{ summoner: false, leagueEntry: false }]],
+  ])('%s', async (_name, stored, expected) => {
+    if (stored !== null) await AsyncStorage.setItem(favoriteSummonersKey, JSON.stringify(stored));
+    const { app, probe } = await start();
+    const list = await app.readFavoriteSummoners();
+    expect(list.map((f) => ({ summoner: f.summoner != null, leagueEntry: f.leagueEntry != null }))).toEqual(expected);
+    expect(probe).not.toHaveBeenCalled();
+    expect(storage.server.requests).toEqual([]);
+  }); // prettier-ignore
+});
+
+describe('app versions', () => {
+  async function run(version: string) {
+    const store = new DeviceStore();
+    await store.init();
+    const app = new AppDataController({
+      store,
+      repository: () => {
+        throw new Error('not used');
+      },
+      packageInfo: async () => ({
+        appName: 'Boardsage',
+        packageName: 'p',
+        version,
+        buildNumber: '1',
+      }),
+    });
+    await app.updateAppVersions();
+    return { app, store };
+  }
+
+  it('the first run of a fresh install records the version', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { app, store } = await run('1.0.0');
+    expect(store.read(appVersionsKey)).toEqual(['1.0.0']);
+    expect(app.storedVersions).toEqual(['1.0.0']);
+    expect(app.packageInfo.version).toBe('1.0.0');
+    expect(logged).toHaveBeenCalledWith('Contain App Version?: false');
+  });
+
+  it('a new version erases the cache once; its second run erases nothing', async () => {
+    await run('1.0.0');
+    const { store } = await start();
+    await store.write(objectNames.items, '[]');
+    await store.write(favoriteSummonersKey, '[]');
+
+    const upgraded = await run('1.1.0');
+    expect(upgraded.store.read(objectNames.items)).toBeNull();
+    expect(upgraded.store.read(favoriteSummonersKey)).toBeNull();
+    expect(upgraded.store.read(appVersionsKey)).toEqual(['1.0.0', '1.1.0']);
+
+    await upgraded.store.write(objectNames.items, '[]');
+    const again = await run('1.1.0');
+    expect(again.store.read(objectNames.items)).toBe('[]');
+    expect(again.store.read(appVersionsKey)).toEqual(['1.0.0', '1.1.0']);
+  });
+});
