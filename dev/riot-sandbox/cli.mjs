@@ -26,7 +26,6 @@ const sandbox = await startRiotSandbox({
   key,
   legacy: values.legacy,
   quiet: !values.verbose,
-  recent: true,
 });
 
 console.log(`Riot API sandbox on ${sandbox.url} (Ctrl+C stops it). Build the app with:`);

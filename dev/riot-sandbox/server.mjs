@@ -77,7 +77,8 @@ function matchesFault(fault, path) {
 /**
  * Starts the sandbox on 127.0.0.1. `key` is the only accepted "X-Riot-Token"; null accepts
  * any request, as the app's proxy would. `legacy` serves the removed endpoints and the old
- * payload shapes (names and summoner ids).
+ * payload shapes (names and summoner ids). `recent` moves the match dates so the newest game
+ * ended an hour ago; the data files keep their fixed dates.
  */
 export async function startRiotSandbox({
   port = 0,
@@ -85,7 +86,7 @@ export async function startRiotSandbox({
   legacy = false,
   data,
   quiet = true,
-  recent = false,
+  recent = true,
 } = {}) {
   if (key === undefined) throw new Error('startRiotSandbox needs a key (or null for none)');
   const loaded = data ?? loadSandboxData();
@@ -186,12 +187,28 @@ export async function startRiotSandbox({
     res.writeHead(status, {
       'Content-Type': typeof body === 'string' ? 'text/html' : 'application/json;charset=utf-8',
       'Content-Length': Buffer.byteLength(text),
+      ...cors,
       ...headers,
     });
     res.end(text);
   };
 
+  // The web build runs on another origin; Riot itself sends no CORS headers.
+  const cors = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Expose-Headers': 'Retry-After',
+  };
+
   const handle = async (req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'GET',
+        'Access-Control-Allow-Headers': 'X-Riot-Token',
+        'Access-Control-Max-Age': '600',
+      });
+      return res.end();
+    }
     const url = new URL(req.url, 'http://sandbox');
     const rawPath = url.pathname;
     let segments;
