@@ -6,5 +6,9 @@ import { ChampionListController } from './ChampionListController';
 
 export function ChampionListScreen() {
   registry.find(ChampionListController);
-  return <GuidePageFrame screenName="Champion" title="Champion">{null}</GuidePageFrame>;
+  return (
+    <GuidePageFrame screenName="Champion" title="Champion">
+      {null}
+    </GuidePageFrame>
+  );
 }

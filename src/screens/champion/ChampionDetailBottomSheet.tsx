@@ -1,0 +1,46 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { overlay7, toCss } from '../../app/theme/palettes';
+import type { Champion } from '../../data/records';
+import { openPatchNotes } from '../patch/openPatchNotes';
+import { openTeamComps } from '../team/openTeamComps';
+import { ChampionDetailPanel } from './ChampionDetailPanel';
+import { ChampionHeaderRow } from './ChampionHeaderRow';
+
+/** The champion detail panel in a sheet, under the champion's header row. */
+export function ChampionDetailBottomSheet({ champion }: { champion: Champion }) {
+  return (
+    <View style={styles.page} testID="champion-detail-sheet">
+      <View style={styles.appBar}>
+        <ChampionHeaderRow
+          champion={champion}
+          latestPatchNotes={champion.latestPatchNotes}
+          traits={champion.synergies}
+          showPatchBadges={false}
+        />
+      </View>
+      <ScrollView style={styles.body}>
+        <ChampionDetailPanel
+          champion={champion}
+          traits={champion.synergies}
+          onTeamComps={() => openTeamComps(champion)}
+          onPatchNote={() => openPatchNotes(champion)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexShrink: 1 },
+  appBar: {
+    height: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: toCss(overlay7),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#0000004D',
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
+});

@@ -1,0 +1,213 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { registry } from '../../app/kit/registry';
+import { toCss, white, withOpacity } from '../../app/theme/palettes';
+import { body1 } from '../../app/theme/textTheme';
+import { AppDataController } from '../../data';
+import type { Champion, Item, Synergy } from '../../data/records';
+import { HighlightedText } from '../../text/HighlightedText';
+import { chosenIcon, chosenStatIcon } from './championAssets';
+import { dps, formatAttackSpeed, matchingItems, starLine } from './championStats';
+import { RecommendedItemCell } from './RecommendedItemCell';
+import { TraitDetailList } from './TraitDetailList';
+
+export interface ChampionDetailPanelProps {
+  champion: Champion;
+  traits?: readonly Synergy[] | null;
+  onTeamComps: () => void;
+  onPatchNote: () => void;
+}
+
+interface ChosenBonus {
+  text: string;
+  color: string;
+  icon: string;
+}
+
+const chosenBonuses: Readonly<Record<string, ChosenBonus>> = Object.freeze({
+  hp: { text: '+400 Health', color: '#4CAF50', icon: 'hp' },
+  mp: { text: '-25% Mana cost', color: '#2196F3', icon: 'mp' },
+  ad: { text: '+30 Attack Damage', color: '#FF9800', icon: 'ad' },
+  sp: { text: '+30% Spell Power', color: '#7C4DFF', icon: 'ap' },
+});
+
+/** The bonus a chosen value grants, if it is one of the four known ones. */
+export function chosenBonus(chosen: string | null | undefined): ChosenBonus | undefined {
+  return chosen != null && Object.prototype.hasOwnProperty.call(chosenBonuses, chosen)
+    ? chosenBonuses[chosen]
+    : undefined;
+}
+
+/** The three text lines of the damage block: damage, attack speed and DPS. */
+export function damageLines(champion: Champion): [string, string, string] {
+  const perSecond = dps(champion.chessDamage, champion.chessAS);
+  return [
+    starLine(champion.chessDamage),
+    formatAttackSpeed(champion.chessAS),
+    starLine(perSecond, true),
+  ];
+}
+
+function ChosenRow({ chosen }: { chosen: string | null }) {
+  if (chosen == null) return <View style={styles.chosenRow} />;
+  const bonus = chosenBonus(chosen);
+  const icon = bonus ? chosenStatIcon(bonus.icon) : undefined;
+  return (
+    <View style={styles.chosenRow} testID="chosen-row">
+      <Image source={chosenIcon} style={styles.chosenIcon} contentFit="contain" />
+      <Text style={body1}>CHOSEN: </Text>
+      {bonus && icon ? (
+        <Image
+          source={icon}
+          style={styles.bonusIcon}
+          tintColor={bonus.color}
+          contentFit="contain"
+        />
+      ) : null}
+      {bonus ? <Text style={[styles.bonusText, { color: bonus.color }]}>{bonus.text}</Text> : null}
+    </View>
+  );
+}
+
+function StatsRow({ champion, items }: { champion: Champion; items: readonly Item[] | null }) {
+  const [damage, attackSpeed, perSecond] = damageLines(champion);
+  return (
+    <View style={styles.stats} testID="stats-row">
+      <View style={[styles.statBlock, styles.share3]}>
+        <Text style={styles.label}>{'DMG \nAS \nDPS '}</Text>
+        <Text style={styles.value} testID="stats-damage">
+          {`${damage}\n${attackSpeed}\n${perSecond}`}
+        </Text>
+      </View>
+      <View style={[styles.statBlock, styles.share4]}>
+        <Text style={styles.label}>{'HEALTH \nARMOR \nRANGE '}</Text>
+        <View>
+          <Text style={styles.value} testID="stats-health">
+            {starLine(champion.chessHealth)}
+          </Text>
+          <View style={styles.armorRow}>
+            <Text style={styles.value}>{champion.chessArmor ?? ''}</Text>
+            <View style={styles.gap35} />
+            <Text style={styles.mrLabel}>MR </Text>
+            <Text style={styles.value}>{champion.chessMR ?? ''}</Text>
+          </View>
+          <Text style={styles.value}>{champion.chessRange ?? ''}</Text>
+        </View>
+      </View>
+      <View style={styles.recommended}>
+        <Text style={styles.label}>RECOMMENDED</Text>
+        <View style={styles.recommendedRow}>
+          {(champion.item ?? []).map((name, i) => (
+            <RecommendedItemCell key={i} items={matchingItems(items, name)} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function AbilityRow({ champion }: { champion: Champion }) {
+  return (
+    <View style={styles.ability}>
+      <Image
+        source={champion.chessAbilityIcon ? { uri: champion.chessAbilityIcon } : null}
+        style={styles.abilityIcon}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+      />
+      <View style={styles.gap10} />
+      <View style={styles.abilityText}>
+        <Text style={styles.abilityName}>{champion.chessAbilityName ?? ''}</Text>
+        <View style={styles.gap4} />
+        <View style={styles.abilityType}>
+          <HighlightedText text={champion.chessAbilityType} />
+          {champion.chessAbilityCost != null ? (
+            <>
+              <View style={styles.gap15} />
+              <Text style={styles.mana}>{'Mana: ' + champion.chessAbilityCost}</Text>
+            </>
+          ) : null}
+        </View>
+        <View style={styles.gap4} />
+        <HighlightedText text={champion.chessAbilityDes2} />
+        <View style={styles.gap4} />
+        <HighlightedText text={champion.chessAbilityDes1} />
+      </View>
+    </View>
+  );
+}
+
+function ChampionDetailPanelView({
+  champion,
+  traits,
+  onTeamComps,
+  onPatchNote,
+}: ChampionDetailPanelProps) {
+  const appData = registry.maybeFind(AppDataController);
+  return (
+    <View style={styles.panel} testID="champion-detail">
+      <View style={styles.buttons}>
+        <Pressable style={styles.button} onPress={onTeamComps} accessibilityRole="button">
+          <Text style={styles.buttonText}>Team Comps</Text>
+        </Pressable>
+        <Pressable style={styles.button} onPress={onPatchNote} accessibilityRole="button">
+          <Text style={styles.buttonText}>Patch Note</Text>
+        </Pressable>
+      </View>
+      <View style={styles.gap5} />
+      <ChosenRow chosen={champion.chosen} />
+      <View style={styles.gap5} />
+      <StatsRow champion={champion} items={appData?.items ?? null} />
+      <View style={styles.gap6} />
+      <AbilityRow champion={champion} />
+      <View style={styles.gap5} />
+      <TraitDetailList traits={traits} />
+    </View>
+  );
+}
+
+/** Everything the guide knows about one champion. */
+export const ChampionDetailPanel = memo(ChampionDetailPanelView);
+
+const labelStyle = { color: '#9E9E9E', fontSize: 10, fontWeight: '400' as const, lineHeight: 15 };
+const valueStyle = { color: '#FFFFFF', fontSize: 11, fontWeight: '700' as const, lineHeight: 15 };
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', paddingHorizontal: 20 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    paddingVertical: 5,
+  },
+  button: { height: 30, justifyContent: 'center', paddingHorizontal: 8 },
+  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  chosenRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  chosenIcon: { width: 10, height: 10 },
+  bonusIcon: { width: 20, height: 20 },
+  bonusText: { fontWeight: '700', fontSize: 12 },
+  stats: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
+  statBlock: { flexDirection: 'row', alignItems: 'flex-start' },
+  share3: { flex: 3 },
+  share4: { flex: 4 },
+  label: labelStyle,
+  value: valueStyle,
+  armorRow: { flexDirection: 'row', alignItems: 'center' },
+  gap35: { width: 35 },
+  mrLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: 11, lineHeight: 15 },
+  recommended: { flex: 3, alignItems: 'center' },
+  recommendedRow: { flexDirection: 'row', justifyContent: 'center' },
+  ability: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
+  abilityIcon: { width: 70, height: 70 },
+  abilityText: { flex: 1 },
+  abilityName: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  abilityType: { flexDirection: 'row', alignItems: 'center' },
+  mana: { color: '#2196F3', fontWeight: '700', fontSize: 11 },
+  gap4: { height: 4 },
+  gap5: { height: 5, width: 5 },
+  gap6: { height: 6 },
+  gap10: { width: 10 },
+  gap15: { width: 15 },
+});

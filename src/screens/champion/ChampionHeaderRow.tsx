@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { costTextColor } from '../../app/theme/palettes';
+import { body1 } from '../../app/theme/textTheme';
+import type { Champion, PatchNote, Synergy } from '../../data/records';
+import { ChampionPortrait } from './ChampionPortrait';
+import { CostCell } from './CostCell';
+import { PatchChangeBadges } from './PatchChangeBadges';
+import { TierBadge } from './TierBadge';
+import { TraitHexRow } from './TraitHexRow';
+import { teamAsset } from './championAssets';
+
+export interface ChampionHeaderRowProps {
+  champion: Champion;
+  latestPatchNotes?: readonly PatchNote[] | null;
+  traits?: readonly Synergy[] | null;
+  showPatchBadges: boolean;
+}
+
+function ChampionHeaderRowView({
+  champion,
+  latestPatchNotes,
+  traits,
+  showPatchBadges,
+}: ChampionHeaderRowProps) {
+  const tierChange = teamAsset(champion.tierStats);
+  return (
+    <View style={styles.row}>
+      {showPatchBadges ? <PatchChangeBadges changes={latestPatchNotes} width={30} /> : null}
+      <ChampionPortrait
+        cost={champion.chessGold}
+        imageUrl={champion.chessIcon}
+        size={30}
+        label={champion.chessName ?? undefined}
+      />
+      <View style={styles.inner}>
+        <Text
+          style={[styles.name, { color: costTextColor(champion.chessGold) ?? body1.color }]}
+          numberOfLines={1}
+          testID="champion-name"
+        >
+          {champion.chessName ?? ''}
+        </Text>
+        <View style={styles.share}>
+          <TraitHexRow traits={traits} />
+        </View>
+        <View style={styles.cost}>
+          <CostCell cost={champion.chessGold} />
+        </View>
+        {tierChange ? (
+          <Image
+            source={tierChange}
+            style={styles.tierChange}
+            accessibilityLabel={`Tier ${champion.tierStats}`}
+          />
+        ) : (
+          <View style={styles.tierChangeGap} />
+        )}
+        <TierBadge tier={champion.chessTier} size={14} textSize={12} />
+      </View>
+    </View>
+  );
+}
+
+/** One-line summary of a champion: portrait, name, traits, cost and tier. */
+export const ChampionHeaderRow = memo(ChampionHeaderRowView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  inner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
+  name: { flex: 1, fontWeight: '700', fontSize: 14 },
+  share: { flex: 1 },
+  cost: { width: 50 },
+  tierChange: { width: 16, height: 16, marginHorizontal: 5 },
+  tierChangeGap: { width: 16 },
+});

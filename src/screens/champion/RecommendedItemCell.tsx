@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { Item } from '../../data/records';
+import { itemComponentIcon } from './itemIcons';
+
+export interface RecommendedItemCellProps {
+  /** Every item matching one recommended name. */
+  items: readonly Item[];
+}
+
+function RecommendedItemCellView({ items }: RecommendedItemCellProps) {
+  const { width } = useWindowDimensions();
+  const iconSize = width / 20;
+  const componentSize = width / 40;
+  return (
+    <View style={styles.column}>
+      {items.map((item, i) => (
+        <Image
+          key={`icon-${i}`}
+          source={item.itemIcon ? { uri: item.itemIcon } : null}
+          style={[styles.icon, { width: iconSize, height: iconSize }]}
+          cachePolicy="memory-disk"
+          accessibilityLabel={item.itemName ?? undefined}
+        />
+      ))}
+      {items.map((item, i) => (
+        <View key={`parts-${i}`} style={styles.row}>
+          {(item.combine ?? []).slice(0, 2).map((id, j) => {
+            const source = itemComponentIcon(id);
+            return source ? (
+              <Image
+                key={j}
+                source={source}
+                style={{ width: componentSize, height: componentSize }}
+                testID={`component-${id}`}
+              />
+            ) : (
+              <View key={j} style={{ width: componentSize, height: componentSize }} />
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A recommended item's icon with the two components it is made from. */
+export const RecommendedItemCell = memo(RecommendedItemCellView);
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  icon: { marginHorizontal: 2 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+});

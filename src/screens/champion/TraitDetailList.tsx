@@ -1,0 +1,129 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { registry } from '../../app/kit/registry';
+import { AppDataController } from '../../data';
+import type { Champion, Synergy } from '../../data/records';
+import { HighlightedText } from '../../text/HighlightedText';
+import { ChampionPortrait } from './ChampionPortrait';
+import { TraitHexBadge } from './TraitHexBadge';
+import { openChampionDetail } from './openChampionDetail';
+
+export interface TraitDetailListProps {
+  traits?: readonly Synergy[] | null;
+}
+
+/** The first champion called exactly `name`, if any. */
+export function championNamed(
+  champions: readonly Champion[] | null | undefined,
+  name: string | null | undefined,
+): Champion | undefined {
+  if (!champions || name === null || name === undefined) return undefined;
+  return champions.find((c) => c.chessName === name);
+}
+
+function TraitRow({
+  trait,
+  champions,
+  badgeSize,
+}: {
+  trait: Synergy;
+  champions: readonly Champion[] | null;
+  badgeSize: number;
+}) {
+  const descriptions = trait.des ?? [];
+  return (
+    <View style={styles.trait} testID="trait-detail">
+      <TraitHexBadge size={badgeSize}>
+        <Image
+          source={trait.img ? { uri: trait.img } : null}
+          style={styles.traitIcon}
+          tintColor="#000000"
+          cachePolicy="memory-disk"
+        />
+      </TraitHexBadge>
+      <View style={styles.gap3} />
+      <View style={styles.body}>
+        {descriptions.map((d, i) =>
+          d.desOverView != null ? <HighlightedText key={`o${i}`} text={d.desOverView} /> : null,
+        )}
+        {descriptions.map((d, i) =>
+          (d.desDetails ?? []).map((bonus, j) => (
+            <View key={`b${i}-${j}`} style={styles.bonus}>
+              <View style={styles.circle}>
+                <Text style={styles.circleText}>{bonus.numBonus ?? ''}</Text>
+              </View>
+              <View style={styles.gap5} />
+              <HighlightedText style={styles.bonusText} text={bonus.desBonus} />
+            </View>
+          )),
+        )}
+        <View style={styles.champions}>
+          {(trait.champ ?? []).map((name, i) => {
+            const champion = championNamed(champions, name);
+            if (!champion) return null;
+            return (
+              <ChampionPortrait
+                key={i}
+                cost={champion.chessGold}
+                imageUrl={champion.chessIcon}
+                size={30}
+                margin={2}
+                label={champion.chessName ?? undefined}
+                onPress={() => openChampionDetail(champion)}
+              />
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function TraitDetailListView({ traits }: TraitDetailListProps) {
+  const { width } = useWindowDimensions();
+  const champions = registry.maybeFind(AppDataController)?.champions ?? null;
+  return (
+    <View style={styles.column}>
+      {(traits ?? []).map((trait, i) => (
+        <TraitRow
+          key={`${trait.name ?? ''}-${i}`}
+          trait={trait}
+          champions={champions}
+          badgeSize={width / 20}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Each trait with its overview, bonus tiers and fellow champions. */
+export const TraitDetailList = memo(TraitDetailListView);
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', alignSelf: 'stretch' },
+  trait: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
+  traitIcon: { width: 12, height: 12 },
+  gap3: { width: 3 },
+  gap5: { width: 5 },
+  body: { flex: 1, paddingBottom: 5 },
+  bonus: { flexDirection: 'row', alignItems: 'center' },
+  circle: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleText: {
+    fontWeight: '700',
+    fontSize: 10,
+    lineHeight: 12,
+    color: '#000000E6',
+    textAlign: 'center',
+  },
+  bonusText: { flex: 1 },
+  champions: { flexDirection: 'row', flexWrap: 'wrap' },
+});

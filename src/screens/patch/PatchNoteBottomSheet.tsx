@@ -1,0 +1,91 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  accentTitleStyle,
+  costTextColor,
+  dialogBackground,
+  overlay5,
+  secondaryTextStyle,
+  toCss,
+} from '../../app/theme/palettes';
+import type { Champion, PatchNote } from '../../data/records';
+import { HighlightedText } from '../../text/HighlightedText';
+import { ChampionPortrait } from '../champion/ChampionPortrait';
+import { PatchChangeBadges } from '../champion/PatchChangeBadges';
+
+/** "<label>", portrait and name in its cost colour: the title of the champion cross-reference views. */
+export function ChampionTitleRow({ label, champion }: { label: string; champion: Champion }) {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={secondaryTextStyle}>{label}</Text>
+      <ChampionPortrait cost={champion.chessGold} imageUrl={champion.chessIcon} size={30} />
+      <View style={styles.gap4} />
+      <Text style={[styles.titleName, { color: costTextColor(champion.chessGold) }]}>
+        {champion.chessName ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+function PatchNoteCard({ note }: { note: PatchNote }) {
+  return (
+    <View style={styles.card} testID="patch-note-card">
+      <PatchChangeBadges changes={[note]} width={40} />
+      <View style={styles.gap5} />
+      <View style={styles.cardText}>
+        <Text style={accentTitleStyle}>{note.patchVer ?? ''}</Text>
+        <HighlightedText text={note.updateDes} />
+      </View>
+    </View>
+  );
+}
+
+/** Dialog listing every patch-note change about one champion. */
+export function PatchNoteBottomSheet({ champion }: { champion: Champion }) {
+  const notes = champion.patchNotes ?? [];
+  const { width, height } = useWindowDimensions();
+  return (
+    <View
+      style={[
+        styles.dialog,
+        { width: Math.max(0, width - 80), maxHeight: Math.max(0, height - 48) },
+      ]}
+      testID="patch-note-dialog"
+    >
+      <View style={styles.title}>
+        <ChampionTitleRow label="Patch Note for: " champion={champion} />
+      </View>
+      {notes.length > 0 ? (
+        <ScrollView style={styles.list}>
+          {notes.map((note, i) => (
+            <PatchNoteCard key={i} note={note} />
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={styles.empty}>
+          <Text style={[secondaryTextStyle, styles.centre]}>No Patch Note found</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The overlay host centres the box; the size leaves 40 at the sides and 24 above and below.
+  dialog: {
+    backgroundColor: toCss(dialogBackground),
+    elevation: 20,
+    boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.5)',
+  },
+  title: { backgroundColor: toCss(overlay5), paddingVertical: 6 },
+  titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  titleName: { fontWeight: '700', fontSize: 14 },
+  gap4: { width: 4 },
+  gap5: { width: 5 },
+  list: { flexGrow: 0 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
+  cardText: { flex: 1, alignItems: 'flex-start' },
+  empty: { padding: 8 },
+  centre: { textAlign: 'center' },
+});

@@ -1,0 +1,12 @@
+import React from 'react';
+
+import { logAnalyticsEvent } from '../../app/analytics';
+import { showDialog } from '../../app/kit/overlays';
+import type { Champion } from '../../data/records';
+import { PatchNoteBottomSheet } from './PatchNoteBottomSheet';
+
+/** Logs the dialog's event, then lists the champion's patch-note changes in a dialog. */
+export function openPatchNotes(champion: Champion): void {
+  logAnalyticsEvent('PatchNoteBottomSheet');
+  showDialog(() => <PatchNoteBottomSheet champion={champion} />);
+}
