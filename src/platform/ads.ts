@@ -1,10 +1,25 @@
-import { debugPrint } from '../app/log';
+import { createElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export interface AdsRequestConfiguration {
-  /** -1: unspecified, as the ads service encodes it. */
-  tagForChildDirectedTreatment: -1;
-  testDeviceIds: string[];
-}
+import { debugPrint } from '../app/log';
+import type {
+  AdsRequestConfiguration,
+  AnchoredBannerSize,
+  BannerAdHandle,
+  BannerAdOptions,
+  BannerAdService,
+} from './adsTypes';
+
+export type {
+  AdSize,
+  AdsRequestConfiguration,
+  AnchoredBannerSize,
+  BannerAdCallbacks,
+  BannerAdHandle,
+  BannerAdOptions,
+  BannerAdRequest,
+  BannerAdService,
+} from './adsTypes';
 
 // No ads service runs in the browser; start-up keeps its order regardless.
 export async function initAds(): Promise<void> {
@@ -14,3 +29,60 @@ export async function initAds(): Promise<void> {
 export async function setAdsRequestConfiguration(conf: AdsRequestConfiguration): Promise<void> {
   debugPrint(`Mobile ads request configuration: ${conf.testDeviceIds.length} test devices`);
 }
+
+/** Test builds draw a fixed 320 x 50 stand-in so the layout can be checked in a browser. */
+export const TEST_BANNER_SIZE = { width: 320, height: 50 } as const;
+
+const testBanner = process.env.EXPO_PUBLIC_TEST_BANNER === '1';
+
+function createBannerAd({ callbacks }: BannerAdOptions): BannerAdHandle {
+  let started = false;
+  let disposed = false;
+  const handle: BannerAdHandle = {
+    typeName: 'BannerAd',
+    get isDisposed() {
+      return disposed;
+    },
+    load() {
+      if (started) return;
+      started = true;
+      setTimeout(() => {
+        if (disposed) return;
+        if (testBanner) callbacks.onLoaded(handle, { ...TEST_BANNER_SIZE });
+        else callbacks.onFailedToLoad(handle, 'no ads service in the browser');
+      }, 0);
+    },
+    dispose() {
+      disposed = true;
+    },
+    render() {
+      if (!started || disposed || !testBanner) return null;
+      return createElement(
+        View,
+        { style: styles.test, testID: 'test-banner', accessibilityLabel: 'Test banner' },
+        createElement(Text, { style: styles.testText }, 'Test banner 320 x 50'),
+      );
+    },
+  };
+  return handle;
+}
+
+export const bannerAdService: BannerAdService = {
+  // Without the test banner there is no ads service, hence no size.
+  async getAnchoredAdaptiveBannerSize(_orientation, width): Promise<AnchoredBannerSize | null> {
+    if (!testBanner || width <= 0) return null;
+    return { ...TEST_BANNER_SIZE };
+  },
+  createBannerAd,
+};
+
+const styles = StyleSheet.create({
+  test: {
+    width: TEST_BANNER_SIZE.width,
+    height: TEST_BANNER_SIZE.height,
+    backgroundColor: '#37474F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  testText: { color: '#FFFFFF', fontSize: 12 },
+});
