@@ -54,7 +54,6 @@ function createBannerAd({ adUnitId, size, request, callbacks }: BannerAdOptions)
   };
   const element = createElement(BannerAd, {
     unitId: adUnitId,
-    // eslint-disable-next-line @typescript-eslint/no-deprecated -- the anchored size is the one wanted here
     size: BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
     width: size.width,
     requestOptions: {
