@@ -8,7 +8,7 @@ import { HighlightedText } from '../../text/HighlightedText';
 import { fullKeywordHighlighter } from '../../text/keywordHighlighter';
 import { AugmentIcon } from './AugmentIcon';
 import { AugmentTagSheet } from './AugmentTagSheet';
-import { TierBadge } from './tierBadge';
+import { TierBadge } from '../champion/TierBadge';
 
 export interface AugmentRowProps {
   augment: Hextech;
