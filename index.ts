@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 
 import { AppRoot } from './src/app/AppRoot';
 import { debugPrint } from './src/app/log';
+import { registerBackgroundMessageHandler } from './src/app/messaging';
 import { startUp } from './src/app/startup';
 
 // Nothing is drawn until the platform services are up, in their order.
@@ -17,5 +18,8 @@ function Boot() {
   }, []);
   return ready ? React.createElement(AppRoot) : null;
 }
+
+// Cloud Messaging needs its background handler before the root is registered.
+registerBackgroundMessageHandler();
 
 registerRootComponent(Boot);
