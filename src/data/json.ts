@@ -76,41 +76,38 @@ export function textList(json: JsonObject, key: string): string[] | null {
   return strings(asArray(v, key), key);
 }
 
+// A decoded JSON array belongs to the reader alone, so once checked it is kept
+// as the record's list instead of being copied.
 function strings(list: unknown[], what: string): string[] {
-  const out = new Array<string>(list.length);
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
     if (typeof e !== 'string') throw new JsonTypeError(`${what}[${i}]`, 'a string', e);
-    out[i] = e;
   }
-  return out;
+  return list as string[];
 }
 
 export function intList(json: JsonObject, key: string): number[] | null {
   const v = json[key];
   if (v == null) return null;
   const list = asArray(v, key);
-  const out = new Array<number>(list.length);
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
     if (typeof e !== 'number' || !Number.isInteger(e)) {
       throw new JsonTypeError(`${key}[${i}]`, 'an integer', e);
     }
-    out[i] = e;
   }
-  return out;
+  return list as number[];
 }
 
 export function textListList(json: JsonObject, key: string): string[][] | null {
   const v = json[key];
   if (v == null) return null;
   const list = asArray(v, key);
-  const out = new Array<string[]>(list.length);
   for (let i = 0; i < list.length; i++) {
     const what = `${key}[${i}]`;
-    out[i] = strings(asArray(list[i], what), what);
+    strings(asArray(list[i], what), what);
   }
-  return out;
+  return list as string[][];
 }
 
 export function record<T>(json: JsonObject, key: string, read: (obj: JsonObject) => T): T | null {
