@@ -1,3 +1,258 @@
 import { Controller } from '../../app/kit/controller';
+import { debugPrint } from '../../app/log';
+import { getContentRepository } from '../../data/appData';
+import { ContentCache, type KeyValueStore } from '../../data/cache';
+import { favoriteSummonersKey } from '../../data/repository';
+import { deviceStore } from '../../platform/deviceStore';
+import { type RiotApiClient, riotClientOf } from '../../riot/client';
+import { riotFailureText } from '../../riot/errors';
+import { LeagueEntry, Summoner, SummonerInfo, TftMatch } from '../../riot/records';
+import { RiotRouting, platformOfCode, regionCodeOf } from '../../riot/routing';
+import { MatchPaging, pageIds } from './MatchPaging';
+import { FavoriteRefreshError, favoritesErrorText, playerErrorText } from './playerErrors';
 
-export class SummonerController extends Controller {}
+export const onSearchSummoner = 'onSearchSummoner';
+export const loadFavoriteSummoners = 'loadFavoriteSummoners';
+export const onSelectPlatform = 'onSelectPlatform';
+/** The detail pages listen to this one. */
+export const onSummonerDetail = 'onSummonerDetail';
+
+export interface SummonerDeps {
+  clientOf?: (platform: RiotRouting) => RiotApiClient;
+  /** Where favourites are written; reads go through `readFavorites`. */
+  store?: KeyValueStore;
+  readFavorites?: () => Promise<SummonerInfo[]>;
+}
+
+/** Search, favourites and the match history of the summoner pages. */
+export class SummonerController extends Controller {
+  nameInput = '';
+  selectedPlatform: RiotRouting = RiotRouting.na1;
+  searching = false;
+  resultEntry?: LeagueEntry;
+  resultSummoner?: Summoner;
+  loadingFavorites = true;
+  favoritesError?: string;
+  favorites: SummonerInfo[] = [];
+
+  loading = false;
+  loadingMore = false;
+  detailError?: string;
+  paging = new MatchPaging();
+  allMatchIds: string[] = [];
+  matches: TftMatch[] = [];
+  client?: RiotApiClient;
+  /** "platform:puuid" of the last detail load started. */
+  detailKey?: string;
+
+  private readonly clientOf: (platform: RiotRouting) => RiotApiClient;
+  private readonly store: KeyValueStore;
+  private readonly readStored: () => Promise<SummonerInfo[]>;
+  // Only the latest detail load may change what the pages show.
+  private detailRun = 0;
+
+  constructor(deps: SummonerDeps = {}) {
+    super();
+    this.clientOf = deps.clientOf ?? riotClientOf;
+    this.store = deps.store ?? deviceStore;
+    this.readStored =
+      deps.readFavorites ??
+      (deps.store
+        ? async () => this.storedFavorites()
+        : () => getContentRepository().readFavoriteSummoners());
+  }
+
+  onInit(): void {
+    void this.refreshFavorites();
+  }
+
+  selectPlatform(platform: RiotRouting): void {
+    this.selectedPlatform = platform;
+    this.update([onSelectPlatform]);
+  }
+
+  /** Looks a summoner up on the selected platform; an empty text sends nothing. */
+  async searchSummoner(name: string): Promise<void> {
+    if (name === '') return;
+    const platform = this.selectedPlatform;
+    this.searching = true;
+    this.update([onSearchSummoner, loadFavoriteSummoners]);
+    try {
+      const client = this.clientOf(platform);
+      const summoner = await client.summonerByName(name);
+      const entry = await client.leagueEntry(summoner);
+      if (entry === undefined) {
+        debugPrint('Summoner not found');
+      } else {
+        this.resultEntry = entry.withPlatformRoute(regionCodeOf(platform));
+        this.resultSummoner = summoner;
+      }
+    } catch (error) {
+      debugPrint(riotFailureText(error));
+    } finally {
+      this.searching = false;
+    }
+    this.update([onSearchSummoner, loadFavoriteSummoners]);
+  }
+
+  /** Fetches every stored favourite again, one after the other, in stored order. */
+  async refreshFavorites(): Promise<void> {
+    this.favoritesError = undefined;
+    this.loadingFavorites = true;
+    try {
+      const stored = await this.readStoredOrFail();
+      const list: SummonerInfo[] = [];
+      for (const info of stored) list.push(await this.refreshOne(info));
+      this.loadingFavorites = false;
+      this.favorites = list;
+    } catch (error) {
+      debugPrint(riotFailureText(error));
+      this.loadingFavorites = false;
+      this.favoritesError = favoritesErrorText(error);
+    }
+    this.update([loadFavoriteSummoners]);
+  }
+
+  private async readStoredOrFail(): Promise<SummonerInfo[]> {
+    try {
+      return await this.readStored();
+    } catch (error) {
+      debugPrint(error);
+      throw new FavoriteRefreshError('Your saved favourites could not be read.');
+    }
+  }
+
+  private async refreshOne(info: SummonerInfo): Promise<SummonerInfo> {
+    const code = info.leagueEntry?.platformRoute;
+    const label = info.leagueEntry?.summonerName ?? info.summoner?.name ?? 'A favourite';
+    const platform = platformOfCode(code);
+    if (platform === undefined) {
+      throw new FavoriteRefreshError(`${label} is saved with an unknown region (${code ?? 'none'}).`);
+    }
+    const puuid = info.summoner?.puuid;
+    if (puuid === undefined) throw new FavoriteRefreshError(`${label} is saved without a player id.`);
+    const client = this.clientOf(platform);
+    const summoner = await client.summonerByPuuid(puuid);
+    const entry = await client.leagueEntry(summoner);
+    if (entry === undefined) throw new FavoriteRefreshError(`${label} has no ranked entry any more.`);
+    return new SummonerInfo(summoner, entry.withPlatformRoute(regionCodeOf(platform)));
+  }
+
+  /** The stored favourites, read synchronously; throws when they cannot be read. */
+  storedFavorites(): SummonerInfo[] {
+    return new ContentCache(this.store).readList(favoriteSummonersKey, (json) =>
+      SummonerInfo.fromJson(json),
+    );
+  }
+
+  isFavorite(puuid: string | undefined): boolean {
+    if (puuid === undefined) return false;
+    try {
+      return this.storedFavorites().some((f) => f.summoner?.puuid === puuid);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Adds the summoner to the stored favourites, or removes it when it is there. */
+  async toggleFavorite(summoner: Summoner, entry: LeagueEntry): Promise<void> {
+    const puuid = summoner.puuid;
+    if (puuid === undefined) return;
+    let stored: SummonerInfo[];
+    try {
+      stored = this.storedFavorites();
+    } catch (error) {
+      // Unreadable text cannot be kept; the user's pick starts a new list.
+      debugPrint(error);
+      stored = [];
+    }
+    const present = stored.some((f) => f.summoner?.puuid === puuid);
+    const info = new SummonerInfo(summoner, entry);
+    const next = present
+      ? stored.filter((f) => f.summoner?.puuid !== puuid)
+      : [...stored, info];
+    await this.store.write(favoriteSummonersKey, JSON.stringify(next.map((f) => f.toJson())));
+    if (!this.loadingFavorites && this.favoritesError === undefined) {
+      this.favorites = present
+        ? this.favorites.filter((f) => f.summoner?.puuid !== puuid)
+        : [...this.favorites, info];
+    }
+    this.update([onSearchSummoner, loadFavoriteSummoners]);
+  }
+
+  /** Loads the match ids of a summoner and its first page of matches. */
+  async loadSummonerDetail(
+    platform: RiotRouting,
+    summonerId: string | undefined,
+    puuid: string | undefined,
+  ): Promise<void> {
+    const run = ++this.detailRun;
+    this.detailKey = detailKeyOf(platform, puuid);
+    this.detailError = undefined;
+    this.loading = true;
+    this.loadingMore = false;
+    try {
+      const client = this.clientOf(platform);
+      this.client = client;
+      // Asked as the history always was; the page shows no league data.
+      await client.leagueEntry(new Summoner({ id: summonerId, puuid }));
+      const ids = puuid === undefined ? undefined : await client.matchIds(puuid);
+      if (run !== this.detailRun) return;
+      if (ids === undefined) {
+        this.loading = false;
+        this.detailError = 'Matches not found';
+        this.update([onSummonerDetail]);
+        return;
+      }
+      this.allMatchIds = ids;
+      this.paging = this.paging.withTotal(ids.length);
+      void this.loadMatchPage(true);
+      this.update([onSummonerDetail]);
+    } catch (error) {
+      if (run !== this.detailRun) return;
+      debugPrint(riotFailureText(error));
+      this.loading = false;
+      this.detailError = playerErrorText(error);
+      this.update([onSummonerDetail]);
+    }
+  }
+
+  /** Loads page 1 (reset) or the next page of matches; a second "View more" while one loads is ignored. */
+  async loadMatchPage(reset = true): Promise<void> {
+    if (!reset && (this.loadingMore || this.loading)) return;
+    const run = this.detailRun;
+    const client = this.client;
+    let list = [...this.matches];
+    if (reset) {
+      this.paging = this.paging.copyWith({ page: 1 });
+      list = [];
+    } else {
+      this.loadingMore = true;
+      this.paging = this.paging.copyWith({ page: this.paging.page + 1 });
+      this.update([onSummonerDetail]);
+    }
+    try {
+      if (client === undefined) throw new Error('No Riot client for the match history');
+      for (const id of pageIds(this.allMatchIds, this.paging)) {
+        const match = await client.match(id);
+        if (run !== this.detailRun) return;
+        list.push(match);
+        this.matches = [...list];
+      }
+      this.matches = list;
+      this.loading = false;
+      this.loadingMore = false;
+    } catch (error) {
+      if (run !== this.detailRun) return;
+      debugPrint(riotFailureText(error));
+      this.loading = false;
+      this.loadingMore = false;
+      this.detailError = playerErrorText(error);
+    }
+    this.update([onSummonerDetail]);
+  }
+}
+
+export function detailKeyOf(platform: RiotRouting, puuid: string | undefined): string {
+  return `${platform}:${puuid ?? ''}`;
+}

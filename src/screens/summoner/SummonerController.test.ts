@@ -1,0 +1,276 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { type RiotSandbox, startRiotSandboxProcess } from '../../../dev/riot-sandbox/sandboxProcess';
+import { favoriteSummonersKey } from '../../data/repository';
+import { DeviceStore } from '../../platform/deviceStore';
+import { type RiotApiClient, buildRiotClients } from '../../riot/client';
+import { LeagueEntry, Summoner, SummonerInfo } from '../../riot/records';
+import { RiotRouting } from '../../riot/routing';
+import { SummonerController } from './SummonerController';
+
+type DemoPlayer = { gameName: string; tagLine: string; puuid: string; platform: string };
+const players: DemoPlayer[] = require('../../../dev/riot-sandbox/data/players.json');
+const demo = (riotId: string) => players.find((p) => `${p.gameName}#${p.tagLine}` === riotId)!;
+const gizmo = demo('Gizmo Tinker#NA1'); // na1, 22 matches
+const scholar = demo('Quiet Scholar#NA2'); // na1, no matches
+const pal = demo('Piltover Pal#EUW'); // euw1, 3 matches
+const jager = demo('Jäger Zaun#EUW'); // euw1, 7 matches
+const hero = demo('Hextech Hero#KR1'); // kr, unranked
+
+const key = 'RGAPI-0b6c2f1e-4d2a-4c3b-9e8f-1a2b3c4d5e6f';
+let sandbox: RiotSandbox;
+let clients: ReadonlyMap<RiotRouting, RiotApiClient>;
+let store: DeviceStore;
+let logLines: string[];
+
+beforeAll(async () => {
+  sandbox = await startRiotSandboxProcess({ key });
+  clients = buildRiotClients({ mode: 'direct', apiKey: key, baseUrl: sandbox.url });
+});
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  store = new DeviceStore();
+  await store.init();
+  await Promise.all([sandbox.clearRequests(), sandbox.clearFaults()]);
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logLines.push(parts.map(String).join(' '));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const make = (s: DeviceStore = store) =>
+  new SummonerController({ clientOf: (p) => clients.get(p)!, store: s });
+
+/** Requests as "routing path", in the order received. */
+async function received(): Promise<string[]> {
+  return (await sandbox.requests()).map((r) => `${r.routing} ${r.path.slice(r.routing.length + 1)}`);
+}
+
+async function settled(c: SummonerController) {
+  for (let i = 0; i < 400 && (c.loading || c.loadingMore); i++) {
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  expect([c.loading, c.loadingMore]).toEqual([false, false]);
+}
+
+function stored(...infos: { puuid: string; code: string }[]) {
+  return JSON.stringify(
+    infos.map((i) =>
+      new SummonerInfo(
+        new Summoner({ puuid: i.puuid, name: 'old name' }),
+        new LeagueEntry({ summonerName: 'old name', platformRoute: i.code }),
+      ).toJson(),
+    ),
+  );
+}
+
+describe('search', () => {
+  it('sends nothing for an empty field', async () => {
+    const c = make();
+    await c.searchSummoner('');
+    expect(await received()).toEqual([]);
+    expect(c.searching).toBe(false);
+  });
+
+  it('finds a Riot ID on the selected platform and marks the entry with its code', async () => {
+    const c = make();
+    c.selectPlatform(RiotRouting.euw1);
+    const seen: boolean[] = [];
+    c.listen('onSearchSummoner', () => seen.push(c.searching));
+    await c.searchSummoner('Piltover Pal#EUW');
+    expect(seen).toEqual([true, false]);
+    expect(c.resultSummoner?.puuid).toBe(pal.puuid);
+    expect(c.resultEntry?.platformRoute).toBe('EUW');
+    expect(c.resultEntry?.summonerName).toBe('Piltover Pal#EUW');
+    expect((await received()).filter((r) => r.startsWith('euw1 ')).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a player without a league entry', RiotRouting.kr, 'Hextech Hero#KR1', 'Summoner not found'],
+    ['a player of another platform', RiotRouting.na1, 'Piltover Pal#EUW', 'Data not found'],
+    ['a Riot ID that does not exist', RiotRouting.na1, 'Nobody#000', 'No results found'],
+  ])('%s leaves the result as it was and only logs', async (_, platform, name, logged) => {
+    const c = make();
+    await c.searchSummoner('Gizmo Tinker#NA1');
+    const before = [c.resultEntry, c.resultSummoner];
+    c.selectPlatform(platform);
+    await c.searchSummoner(name);
+    expect([c.resultEntry, c.resultSummoner]).toEqual(before);
+    expect(c.searching).toBe(false);
+    expect(logLines.some((l) => l.includes(logged))).toBe(true);
+  });
+
+  it('uses the text exactly as typed', async () => {
+    const c = make();
+    await c.searchSummoner(' Gizmo Tinker#NA1');
+    expect((await received())[0]).toBe(
+      'americas /riot/account/v1/accounts/by-riot-id/%20Gizmo%20Tinker/NA1',
+    );
+  });
+});
+
+describe('favourites', () => {
+  it('with none stored ends loading with an empty list and no request', async () => {
+    const c = make();
+    await c.refreshFavorites();
+    expect([c.loadingFavorites, c.favoritesError, c.favorites]).toEqual([false, undefined, []]);
+    expect(await received()).toEqual([]);
+  });
+
+  it('refreshes two favourites one after the other, in stored order, on their platforms', async () => {
+    await store.write(
+      favoriteSummonersKey,
+      stored({ puuid: jager.puuid, code: 'EUW' }, { puuid: gizmo.puuid, code: 'NA' }),
+    );
+    const c = make();
+    await c.refreshFavorites();
+    expect(c.favoritesError).toBeUndefined();
+    expect(c.favorites.map((f) => [f.leagueEntry?.summonerName, f.leagueEntry?.platformRoute])).toEqual([
+      ['Jäger Zaun#EUW', 'EUW'],
+      ['Gizmo Tinker#NA1', 'NA'],
+    ]);
+    expect(await received()).toEqual([
+      `euw1 /tft/summoner/v1/summoners/by-puuid/${jager.puuid}`,
+      `europe /riot/account/v1/accounts/by-puuid/${jager.puuid}`,
+      `euw1 /tft/league/v1/by-puuid/${jager.puuid}`,
+      `na1 /tft/summoner/v1/summoners/by-puuid/${gizmo.puuid}`,
+      `americas /riot/account/v1/accounts/by-puuid/${gizmo.puuid}`,
+      `na1 /tft/league/v1/by-puuid/${gizmo.puuid}`,
+    ]);
+  });
+
+  it.each([
+    ['a code that names no region', stored({ puuid: gizmo.puuid, code: 'XX' }), /unknown region \(XX\)/],
+    ['a player without a league entry', stored({ puuid: hero.puuid, code: 'KR' }), /no ranked entry/],
+    ['text that is not a list', '{"a": 1}', /could not be read/],
+    ['an element that is not an object', '[5]', /could not be read/],
+  ])('%s shows the error, and "Retry" after a fix shows the list', async (_, text, message) => {
+    await store.write(favoriteSummonersKey, text);
+    const c = make();
+    await c.refreshFavorites();
+    expect(c.loadingFavorites).toBe(false);
+    expect(c.favoritesError).toMatch(message);
+    await store.write(favoriteSummonersKey, stored({ puuid: gizmo.puuid, code: 'NA' }));
+    await c.refreshFavorites();
+    expect(c.favoritesError).toBeUndefined();
+    expect(c.favorites.map((f) => f.summoner?.puuid)).toEqual([gizmo.puuid]);
+  });
+
+  it('shows a Riot error message and keeps the previous list', async () => {
+    await store.write(favoriteSummonersKey, stored({ puuid: gizmo.puuid, code: 'NA' }));
+    const c = make();
+    await c.refreshFavorites();
+    await sandbox.setFault('/na1/', { status: 429 });
+    await c.refreshFavorites();
+    expect(c.favoritesError).toBe('Rate limit exceeded');
+    expect(c.favorites.map((f) => f.summoner?.puuid)).toEqual([gizmo.puuid]);
+  });
+
+  it('adding and removing a favourite survive a restart', async () => {
+    const c = make();
+    c.selectPlatform(RiotRouting.euw1);
+    await c.searchSummoner('Jäger Zaun#EUW');
+    await c.refreshFavorites();
+    await c.toggleFavorite(c.resultSummoner!, c.resultEntry!);
+    expect(c.favorites.map((f) => f.summoner?.puuid)).toEqual([jager.puuid]);
+
+    const restarted = new DeviceStore();
+    await restarted.init();
+    const again = make(restarted);
+    expect(typeof restarted.read(favoriteSummonersKey)).toBe('string');
+    expect(again.isFavorite(jager.puuid)).toBe(true);
+    await again.refreshFavorites();
+    expect(again.favorites.map((f) => [f.summoner?.puuid, f.leagueEntry?.platformRoute])).toEqual([
+      [jager.puuid, 'EUW'],
+    ]);
+
+    await again.toggleFavorite(again.favorites[0].summoner!, again.favorites[0].leagueEntry!);
+    const third = new DeviceStore();
+    await third.init();
+    expect(make(third).isFavorite(jager.puuid)).toBe(false);
+    expect(again.favorites).toEqual([]);
+  });
+});
+
+describe('match history', () => {
+  const pageIdsOf = (c: SummonerController) => c.matches.map((m) => m.metadata?.match_id);
+
+  it.each([
+    ['3 ids: one page', RiotRouting.euw1, pal, [3]],
+    ['7 ids: 5 then 2', RiotRouting.euw1, jager, [5, 7]],
+    ['20 ids: four pages of 5', RiotRouting.na1, gizmo, [5, 10, 15, 20]],
+  ])('%s', async (_, platform, player, shown) => {
+    const c = make();
+    await c.loadSummonerDetail(platform, undefined, player.puuid);
+    await settled(c);
+    const ids = c.allMatchIds;
+    expect(c.paging).toMatchObject({ total: ids.length, pageCount: shown.length, page: 1 });
+    for (const [i, count] of shown.entries()) {
+      if (i > 0) {
+        expect(c.paging.hasMore).toBe(true);
+        await c.loadMatchPage(false);
+      }
+      expect(c.paging.page).toBe(i + 1);
+      expect(pageIdsOf(c)).toEqual(ids.slice(0, count));
+    }
+    expect(c.paging.hasMore).toBe(false);
+    expect(ids.length).toBe(shown[shown.length - 1]);
+  });
+
+  it('shows "Matches not found" for a player without matches, and a later player\'s matches', async () => {
+    const c = make();
+    await c.loadSummonerDetail(RiotRouting.na1, undefined, scholar.puuid);
+    expect([c.loading, c.detailError]).toEqual([false, 'Matches not found']);
+    await c.loadSummonerDetail(RiotRouting.euw1, undefined, pal.puuid);
+    await settled(c);
+    expect(c.detailError).toBeUndefined();
+    expect(c.matches.length).toBe(3);
+  });
+
+  it.each([
+    ['a Riot error on the ids', /\/ids/, { status: 500 }, 'Internal server error'],
+    ['a rate limit on the league entry', /\/league\//, { status: 429 }, 'Rate limit exceeded'],
+    ['an answer that is not JSON', /\/ids/, { status: 502, nonJson: true }, "Somethings wen't wrong"],
+  ])('%s shows its message', async (_, path, fault, message) => {
+    await sandbox.setFault(path, fault);
+    const c = make();
+    await c.loadSummonerDetail(RiotRouting.na1, undefined, gizmo.puuid);
+    await settled(c);
+    expect(c.detailError).toBe(message);
+  });
+
+  it('a failing match ends the page load with the error and clears both flags', async () => {
+    const c = make();
+    await c.loadSummonerDetail(RiotRouting.na1, undefined, gizmo.puuid);
+    await settled(c);
+    await sandbox.setFault(`/americas/tft/match/v1/matches/${c.allMatchIds[6]}`, { status: 500 });
+    await c.loadMatchPage(false);
+    expect([c.loading, c.loadingMore, c.detailError]).toEqual([false, false, 'Internal server error']);
+  });
+
+  it('ignores a second "View more" while a page loads', async () => {
+    const c = make();
+    await c.loadSummonerDetail(RiotRouting.na1, undefined, gizmo.puuid);
+    await settled(c);
+    await sandbox.setFault(/\/matches\/NA1_/, { delayMs: 50, times: 1 });
+    const first = c.loadMatchPage(false);
+    const second = c.loadMatchPage(false);
+    await Promise.all([first, second]);
+    expect(c.paging.page).toBe(2);
+    expect(pageIdsOf(c)).toEqual(c.allMatchIds.slice(0, 10));
+  });
+
+  it('a load started later wins over one still running', async () => {
+    const c = make();
+    await sandbox.setFault(/\/matches\/NA1_/, { delayMs: 100, times: 1 });
+    await c.loadSummonerDetail(RiotRouting.na1, undefined, gizmo.puuid);
+    await c.loadSummonerDetail(RiotRouting.euw1, undefined, pal.puuid);
+    await settled(c);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(c.matches.every((m) => m.metadata?.participants.includes(pal.puuid))).toBe(true);
+    expect(c.matches.length).toBe(3);
+  });
+});
