@@ -1,14 +1,198 @@
-import React from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  I18nManager,
+  ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Menu } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../app/GuidePageFrame';
+import { useUpdates } from '../../app/kit/hooks';
 import { registry } from '../../app/kit/registry';
-import { ChampionListController } from './ChampionListController';
+import { overlay15, toCss } from '../../app/theme/palettes';
+import { body1 } from '../../app/theme/textTheme';
+import type { Champion } from '../../data/records';
+import { openPatchNotes } from '../patch/openPatchNotes';
+import { openTeamComps } from '../team/openTeamComps';
+import { ChampionDetailPanel } from './ChampionDetailPanel';
+import { ChampionHeaderRow } from './ChampionHeaderRow';
+import { championListUpdateId, ChampionListController } from './ChampionListController';
+import { championSortOptions } from './championSort';
+import { ExpandableTile } from './ExpandableTile';
+
+/** Drop-down whose face is only the sort icon; the current value is always "Default". */
+export function ChampionSortMenu({ onSelect }: { onSelect: (option: string) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          style={styles.sortButton}
+          accessibilityRole="button"
+          accessibilityLabel="Sort"
+          testID="champion-sort"
+        >
+          <MaterialIcons
+            name="sort"
+            size={24}
+            color="white"
+            style={I18nManager.isRTL ? styles.mirrored : undefined}
+          />
+        </Pressable>
+      }
+    >
+      {championSortOptions.map((option) => (
+        <Menu.Item
+          key={option}
+          title={option}
+          testID={`sort-${option}`}
+          style={option === 'Default' ? styles.current : undefined}
+          onPress={() => {
+            setOpen(false);
+            onSelect(option);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+// Row ids that survive re-sorting, so an open row stays open wherever it moves.
+const rowIds = new WeakMap<Champion, string>();
+let nextRowId = 0;
+function rowKey(champion: Champion): string {
+  let id = rowIds.get(champion);
+  if (!id) {
+    id = `row-${++nextRowId}`;
+    rowIds.set(champion, id);
+  }
+  return id;
+}
+
+interface ChampionRowProps {
+  champion: Champion;
+  initiallyExpanded: boolean;
+  onExpansionChanged: (champion: Champion, expanded: boolean) => void;
+}
+
+const ChampionRow = memo(function ChampionRow({
+  champion,
+  initiallyExpanded,
+  onExpansionChanged,
+}: ChampionRowProps) {
+  const onChange = useCallback(
+    (expanded: boolean) => onExpansionChanged(champion, expanded),
+    [champion, onExpansionChanged],
+  );
+  const renderBody = useCallback(
+    () => (
+      <ChampionDetailPanel
+        champion={champion}
+        traits={champion.synergies}
+        onTeamComps={() => openTeamComps(champion)}
+        onPatchNote={() => openPatchNotes(champion)}
+      />
+    ),
+    [champion],
+  );
+  return (
+    <ExpandableTile
+      testID="champion-row"
+      initiallyExpanded={initiallyExpanded}
+      onExpansionChanged={onChange}
+      renderBody={renderBody}
+      header={
+        <ChampionHeaderRow
+          champion={champion}
+          latestPatchNotes={champion.latestPatchNotes}
+          traits={champion.synergies}
+          showPatchBadges
+        />
+      }
+    />
+  );
+});
+
+function ChampionListBody({ controller }: { controller: ChampionListController }) {
+  useUpdates(controller, championListUpdateId);
+  const { width } = useWindowDimensions();
+  // Kept outside the rows, which the list recycles when they scroll away.
+  const [expanded] = useState(() => new Set<Champion>());
+  const onExpansionChanged = useCallback(
+    (champion: Champion, open: boolean) => {
+      if (open) expanded.add(champion);
+      else expanded.delete(champion);
+    },
+    [expanded],
+  );
+  const renderItem: ListRenderItem<Champion> = useCallback(
+    ({ item }) => (
+      <ChampionRow
+        champion={item}
+        initiallyExpanded={expanded.has(item)}
+        onExpansionChanged={onExpansionChanged}
+      />
+    ),
+    [expanded, onExpansionChanged],
+  );
+
+  if (controller.isLoading) {
+    const box = width / 10;
+    return (
+      <View style={styles.centre} testID="champion-loading">
+        <View style={{ width: box, height: box }}>
+          {/* The indicator draws its stroke a tenth of its size: a hundredth of the screen. */}
+          <ActivityIndicator size={box} color="#2196F3" />
+        </View>
+      </View>
+    );
+  }
+  if (controller.error !== null) {
+    return (
+      <View style={styles.centre}>
+        <Text style={body1}>{'A error occurred: ' + controller.error}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={controller.displayed}
+      extraData={controller.displayed}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      initialNumToRender={14}
+      maxToRenderPerBatch={10}
+      windowSize={9}
+      testID="champion-list"
+    />
+  );
+}
 
 export function ChampionListScreen() {
-  registry.find(ChampionListController);
+  const controller = registry.find(ChampionListController);
   return (
-    <GuidePageFrame screenName="Champion" title="Champion">
-      {null}
+    <GuidePageFrame
+      screenName="Champion"
+      title="Champion"
+      actions={<ChampionSortMenu onSelect={controller.sortBy} />}
+    >
+      <ChampionListBody controller={controller} />
     </GuidePageFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  sortButton: { padding: 12 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  current: { backgroundColor: toCss(overlay15) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
