@@ -1,0 +1,29 @@
+import { isOnline, setOnlineOverride } from './connectivity';
+
+describe('isOnline on the web', () => {
+  afterEach(() => {
+    setOnlineOverride(null);
+    delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it.each([
+    ['the browser is online', { onLine: true }, true],
+    ['the browser is offline', { onLine: false }, false],
+    ['there is no browser state to ask', undefined, true],
+  ])('%s', async (_name, navigator, expected) => {
+    if (navigator)
+      Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
+    await expect(isOnline()).resolves.toBe(expected);
+  });
+
+  it('tests can drive it with a value or a function, and hand it back', async () => {
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: true }, configurable: true });
+    setOnlineOverride(false);
+    await expect(isOnline()).resolves.toBe(false);
+    const answers = [true, false];
+    setOnlineOverride(() => answers.shift()!);
+    expect([await isOnline(), await isOnline()]).toEqual([true, false]);
+    setOnlineOverride(null);
+    await expect(isOnline()).resolves.toBe(true);
+  });
+});
