@@ -1,0 +1,111 @@
+import { type RiotSandbox, startRiotSandboxProcess } from '../../../dev/riot-sandbox/sandboxProcess';
+import type { Champion, Item, Synergy } from '../../data/records';
+import { type RiotApiClient, buildRiotClients } from '../../riot/client';
+import { RiotRouting } from '../../riot/routing';
+import { type GuideLists, MatchDetailController, onMatchDetailState } from './MatchDetailController';
+import { MatchDetailState } from './MatchDetailState';
+
+const matches: { body: { metadata: { match_id: string; participants: string[] } } }[] =
+  require('../../../dev/riot-sandbox/data/matches.json');
+const naMatch = matches.find((m) => m.body.metadata.match_id.startsWith('NA1_'))!;
+const puuids = naMatch.body.metadata.participants;
+
+const key = 'RGAPI-0b6c2f1e-4d2a-4c3b-9e8f-1a2b3c4d5e6f';
+let sandbox: RiotSandbox;
+let clients: ReadonlyMap<RiotRouting, RiotApiClient>;
+
+beforeAll(async () => {
+  sandbox = await startRiotSandboxProcess({ key });
+  clients = buildRiotClients({ mode: 'direct', apiKey: key, baseUrl: sandbox.url });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await Promise.all([sandbox.clearRequests(), sandbox.clearFaults()]);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const champions = [{ chessName: 'Graves' } as Champion];
+const synergies = [{ key: 'Set6_Bruiser' } as Synergy];
+const items = [{ id: 1 } as Item];
+
+function guide(fail?: Error): GuideLists & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    loadChampions: async () => {
+      calls.push('champions');
+      if (fail) throw fail;
+      return champions;
+    },
+    loadSynergies: async () => (calls.push('synergies'), synergies),
+    loadItems: async () => (calls.push('items'), items),
+  };
+}
+
+const make = (lists = guide()) =>
+  new MatchDetailController({ repository: () => lists, clientOf: (p) => clients.get(p)! });
+
+const summonerPaths = async () =>
+  (await sandbox.requests())
+    .filter((r) => r.path.includes('/summoners/by-puuid/'))
+    .map((r) => r.segments[r.segments.length - 1]);
+
+describe('loadMatchDetail', () => {
+  it('loads the guide lists in turn, then every summoner in participant order', async () => {
+    const lists = guide();
+    const c = make(lists);
+    const loading: boolean[] = [];
+    c.listen(onMatchDetailState, () => loading.push(c.state.loading));
+    await c.loadMatchDetail(RiotRouting.na1, puuids);
+    expect(lists.calls).toEqual(['champions', 'synergies', 'items']);
+    expect(await summonerPaths()).toEqual(puuids);
+    expect(c.state.summoners.map((s) => s.puuid)).toEqual(puuids);
+    expect(c.state.summoners.every((s) => s.name?.includes('#'))).toBe(true);
+    expect([c.state.loading, c.state.error, c.state.champions]).toEqual([false, undefined, champions]);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('a failure on the fifth summoner shows the error; "Retry" asks for all eight again', async () => {
+    await sandbox.setFault(`/na1/tft/summoner/v1/summoners/by-puuid/${puuids[4]}`, {
+      status: 500,
+      times: 1,
+    });
+    const c = make();
+    await c.loadMatchDetail(RiotRouting.na1, puuids);
+    expect([c.state.loading, c.state.error]).toEqual([false, 'Internal server error']);
+    expect(await summonerPaths()).toEqual(puuids.slice(0, 5));
+    expect(c.state.summoners).toEqual([]);
+
+    await sandbox.clearRequests();
+    await c.loadMatchDetail(RiotRouting.na1, puuids);
+    expect(await summonerPaths()).toEqual(puuids);
+    expect([c.state.error, c.state.summoners.length]).toEqual([undefined, 8]);
+  });
+
+  it('a guide failure shows the generic text and asks Riot nothing', async () => {
+    const c = make(guide(new Error('offline')));
+    await c.loadMatchDetail(RiotRouting.na1, puuids);
+    expect([c.state.loading, c.state.error]).toEqual([false, "Somethings wen't wrong"]);
+    expect(await summonerPaths()).toEqual([]);
+  });
+});
+
+describe('MatchDetailState', () => {
+  it('copies clear the error unless they set one, and keep lists not given', () => {
+    const failed = new MatchDetailState({ champions }).copyWith({ loading: false, error: 'x' });
+    expect([failed.error, failed.champions]).toEqual(['x', champions]);
+    const next = failed.copyWith({ loading: true });
+    expect([next.loading, next.error, next.champions]).toEqual([true, undefined, champions]);
+  });
+
+  it('an identical state causes no rebuild', () => {
+    const c = make();
+    let rebuilds = 0;
+    c.listen(onMatchDetailState, () => rebuilds++);
+    c.setState(c.state.copyWith({}));
+    expect(rebuilds).toBe(0);
+    c.setState(c.state.copyWith({ loading: true }));
+    expect(rebuilds).toBe(1);
+  });
+});
