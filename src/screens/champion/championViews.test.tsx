@@ -23,10 +23,10 @@ describe('ChampionHeaderRow', () => {
       />,
     );
     const name = screen.getByTestId('champion-name');
-    expect(StyleSheet.flatten(name.props.style).color).not.toMatch(
-      /^#(9FA8DA|388E3C|1E88E5|E040FB|FFA000)/,
-    );
-    expect(screen.getByLabelText('Nobody')).toHaveStyle({ backgroundColor: undefined });
+    expect(StyleSheet.flatten(name.props.style).color).toBe(body1.color);
+    const portrait = StyleSheet.flatten(screen.getByLabelText('Nobody').props.style);
+    expect(portrait.backgroundColor).toBeUndefined();
+    expect(portrait.borderColor).toBe('transparent');
     expect(screen.getByLabelText('Cost 7')).toBeTruthy();
     expect(screen.queryByLabelText(/^Tier (up|down|new|update)$/)).toBeNull();
   });
