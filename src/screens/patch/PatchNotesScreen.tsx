@@ -1,10 +1,69 @@
 import React from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { GuidePageFrame } from '../../app/GuidePageFrame';
+import { useStatus } from '../../app/kit/hooks';
 import { registry } from '../../app/kit/registry';
+import { sectionHeaderStyle, toCss } from '../../app/theme/palettes';
+import { body1 } from '../../app/theme/textTheme';
+import type { PatchNote } from '../../data/records';
+import { PatchNoteRow } from './PatchNoteRow';
 import { PatchNotesController } from './PatchNotesController';
 
+// Header of the notes that carry no patch version.
+const NO_VERSION = 'Other changes';
+
+/** "/patch": every change of the patch-notes dataset, grouped under sticky patch headers. */
 export function PatchNotesScreen() {
-  registry.find(PatchNotesController);
-  return <GuidePageFrame screenName="Patch" title="Patch Note">{null}</GuidePageFrame>;
+  const controller = registry.find(PatchNotesController);
+  const status = useStatus(controller);
+  let body: React.ReactNode;
+  if (status.kind === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color="#FFFFFF" />
+      </View>
+    );
+  } else if (status.kind === 'error') {
+    body = (
+      <View style={styles.centre}>
+        <Text style={body1}>{`A error occurred: ${status.message}`}</Text>
+      </View>
+    );
+  } else {
+    const sections = controller.groups.map((g) => ({ title: g.patchVer, data: g.notes }));
+    body = (
+      <SectionList<PatchNote, { title: string | null }>
+        testID="patch-list"
+        sections={sections}
+        stickySectionHeadersEnabled
+        keyExtractor={(_, i) => String(i)}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.header} testID="patch-header">
+            <Text style={styles.headerText} numberOfLines={1} ellipsizeMode="tail">
+              {section.title ?? NO_VERSION}
+            </Text>
+          </View>
+        )}
+        renderItem={({ item }) => <PatchNoteRow note={item} />}
+      />
+    );
+  }
+  return (
+    <GuidePageFrame screenName="Patch" title="Patch Note">
+      {body}
+    </GuidePageFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: {
+    height: 30,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    backgroundColor: toCss(0xff1e2327),
+    boxShadow: '0px 1px 2px 2px rgba(0, 0, 0, 0.5)',
+  },
+  headerText: { ...sectionHeaderStyle, textAlign: 'center' },
+});

@@ -1,3 +1,52 @@
-import { Controller } from '../../app/kit/controller';
+import { StatusController } from '../../app/kit/controller';
+import { registry } from '../../app/kit/registry';
+import { debugPrint } from '../../app/log';
+import { AppDataController } from '../../data/appData';
+import type { Champion, Item, Synergy, TeamComp } from '../../data/records';
+import { splitComps } from './teamComps';
 
-export class TeamCompsController extends Controller {}
+/** Team comps by tab, read from the lists the content controller already holds. */
+export class TeamCompsController extends StatusController<TeamComp[]> {
+  allComps: TeamComp[] = [];
+  metaComps: TeamComp[] = [];
+  hextechComps: TeamComp[] = [];
+  emblemComps: TeamComp[] = [];
+  champions: Champion[] = [];
+  items: Item[] = [];
+  synergies: Synergy[] = [];
+
+  get content(): AppDataController {
+    return registry.find(AppDataController);
+  }
+
+  onInit(): void {
+    this.setLoading();
+    try {
+      this.load();
+      this.setSuccess(this.allComps);
+    } catch (e) {
+      debugPrint(e);
+      this.setError(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** Synchronous on purpose: the lists are there as soon as registration returns. */
+  load(): void {
+    const content = this.content;
+    if (!content.teamComps) throw new Error('Team comps are not loaded');
+    this.allComps = content.teamComps;
+    const split = splitComps(this.allComps);
+    this.metaComps = split.meta;
+    this.hextechComps = split.hextech;
+    this.emblemComps = split.emblem;
+    this.synergies = content.synergies ?? [];
+    this.champions = content.champions ?? [];
+    this.items = content.items ?? [];
+  }
+}
+
+/** The registered controller, or a new one registered for the rest of the run. */
+export function ensureTeamCompsController(): TeamCompsController {
+  if (registry.isRegistered(TeamCompsController)) return registry.find(TeamCompsController);
+  return registry.put(TeamCompsController, new TeamCompsController());
+}

@@ -1,10 +1,84 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { GuidePageFrame } from '../../app/GuidePageFrame';
-import { registry } from '../../app/kit/registry';
-import { TeamCompsController } from './TeamCompsController';
+import { PageScaffold, usePageVisibleEvent } from '../../app/GuidePageFrame';
+import { useStatus } from '../../app/kit/hooks';
+import { body1 } from '../../app/theme/textTheme';
+import { compTabTitles, CompTab } from './teamComps';
+import { ControlledPages, HeaderTabs, TabPage } from './TabPages';
+import { TeamCompList } from './TeamCompList';
+import { ensureTeamCompsController, TeamCompsController } from './TeamCompsController';
 
+/** "/team": the recommended comps in up to three tabs by what they are built around. */
 export function TeamCompsScreen() {
-  registry.find(TeamCompsController);
-  return <GuidePageFrame screenName="Team" title="TeamComps">{null}</GuidePageFrame>;
+  const controller = ensureTeamCompsController();
+  const status = useStatus(controller);
+  const [index, setIndex] = useState(0);
+  const titles = compTabTitles({
+    emblem: controller.emblemComps,
+    hextech: controller.hextechComps,
+  });
+  const showTabs = status.kind === 'success' && titles.length > 1;
+  const safeIndex = Math.min(index, titles.length - 1);
+
+  let body: React.ReactNode;
+  if (status.kind === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color="#FFFFFF" />
+      </View>
+    );
+  } else if (status.kind === 'error') {
+    body = (
+      <View style={styles.centre}>
+        <Text style={body1}>{`A error occurred: ${status.message}`}</Text>
+      </View>
+    );
+  } else if (titles.length === 1) {
+    body = <TeamCompList comps={controller.metaComps} />;
+  } else {
+    body = (
+      <ControlledPages
+        pages={titles.map((title) => page(title, controller))}
+        index={safeIndex}
+        onIndexChange={setIndex}
+      />
+    );
+  }
+
+  return (
+    <PageScaffold
+      screenName="Team"
+      title={
+        showTabs ? (
+          <HeaderTabs titles={titles} index={safeIndex} onSelect={setIndex} />
+        ) : (
+          'TeamComps'
+        )
+      }
+    >
+      {status.kind === 'success' ? <TeamPageVisible /> : null}
+      {body}
+    </PageScaffold>
+  );
 }
+
+// The event belongs to the loaded page, not to its progress or error state.
+function TeamPageVisible() {
+  usePageVisibleEvent('Team');
+  return null;
+}
+
+function page(title: CompTab, controller: TeamCompsController): TabPage {
+  const comps =
+    title === 'Emblem'
+      ? controller.emblemComps
+      : title === 'HexTech'
+        ? controller.hextechComps
+        : controller.metaComps;
+  return { title, render: () => <TeamCompList comps={comps} /> };
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,115 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { boldLabelStyle, toCss } from '../../app/theme/palettes';
+import type { PatchNote } from '../../data/records';
+import { HighlightedText } from '../../text/HighlightedText';
+import { teamAsset } from '../champion/championAssets';
+import { ChampionPortrait } from '../champion/ChampionPortrait';
+import { openChampionDetail } from '../champion/openChampionDetail';
+import { TraitHexBadge } from '../champion/TraitHexBadge';
+import { subjectIconOf } from './patchGroups';
+
+function SubjectIcon({
+  note,
+  side,
+  screenWidth,
+}: {
+  note: PatchNote;
+  side: number;
+  screenWidth: number;
+}) {
+  const kind = subjectIconOf(note);
+  let content: React.ReactNode = null;
+  if (kind === 'champion' && note.champion) {
+    const champion = note.champion;
+    content = (
+      <ChampionPortrait
+        cost={champion.chessGold}
+        imageUrl={champion.chessIcon}
+        size={30}
+        label={champion.chessName ?? undefined}
+        onPress={() => openChampionDetail(champion)}
+        testID="patch-subject-champion"
+      />
+    );
+  } else if (kind === 'item' && note.item) {
+    content = (
+      <Image
+        source={note.item.itemIcon ? { uri: note.item.itemIcon } : null}
+        style={{ width: side, height: side }}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        accessibilityLabel={note.item.itemName ?? undefined}
+        testID="patch-subject-item"
+      />
+    );
+  } else if (kind === 'synergy' && note.synergy) {
+    const icon = screenWidth / 20;
+    content = (
+      <View testID="patch-subject-trait">
+        <TraitHexBadge size={side}>
+          <Image
+            source={note.synergy.img ? { uri: note.synergy.img } : null}
+            style={{ width: icon, height: icon }}
+            contentFit="contain"
+            tintColor="#000000"
+            cachePolicy="memory-disk"
+          />
+        </TraitHexBadge>
+      </View>
+    );
+  }
+  return <View style={[styles.subject, { width: side, height: side }]}>{content}</View>;
+}
+
+function PatchNoteRowView({ note }: { note: PatchNote }) {
+  const { width: screenWidth } = useWindowDimensions();
+  const name = (note.updateName ?? '').toUpperCase();
+  if (note.updateDes === null || note.updateDes === undefined) {
+    return (
+      <Text style={styles.label} testID="patch-label">
+        {name}
+      </Text>
+    );
+  }
+  const side = screenWidth / 15;
+  const change = teamAsset(note.updateStats?.toLowerCase());
+  return (
+    <View style={styles.card} testID="patch-note">
+      <View style={styles.w2} />
+      <View style={{ width: side }}>
+        {change ? (
+          <Image source={change} style={{ width: side, height: side }} contentFit="contain" />
+        ) : null}
+      </View>
+      <SubjectIcon note={note} side={side} screenWidth={screenWidth} />
+      <View style={styles.w5} />
+      <View style={styles.text}>
+        <Text style={boldLabelStyle}>{name}</Text>
+        <HighlightedText text={note.updateDes} />
+      </View>
+    </View>
+  );
+}
+
+/** One change of a patch, or a section label when it has no description. */
+export const PatchNoteRow = memo(PatchNoteRowView);
+
+const styles = StyleSheet.create({
+  label: { ...boldLabelStyle, color: toCss(0xffb2ff59), paddingTop: 8, textAlign: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginVertical: 2,
+    padding: 5,
+    borderRadius: 4,
+    backgroundColor: '#1E1E1E',
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.5)',
+  },
+  w2: { width: 2 },
+  w5: { width: 5 },
+  subject: { alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, alignItems: 'flex-start' },
+});

@@ -1,0 +1,39 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { memo } from 'react';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const markers: Readonly<Record<string, { icon: IconName; colour: string }>> = Object.freeze({
+  up: { icon: 'arrow-drop-up', colour: '#4CAF50' },
+  down: { icon: 'arrow-drop-down', colour: '#F44336' },
+  new: { icon: 'fiber-new', colour: '#FFC107' },
+  update: { icon: 'update', colour: '#FFC107' },
+});
+
+export function changeMarkerOf(kind: string | null | undefined) {
+  return kind !== null && kind !== undefined && Object.prototype.hasOwnProperty.call(markers, kind)
+    ? markers[kind]
+    : undefined;
+}
+
+export interface ChangeMarkerProps {
+  kind: string | null | undefined;
+  size?: number;
+}
+
+function ChangeMarkerView({ kind, size = 24 }: ChangeMarkerProps) {
+  const marker = changeMarkerOf(kind);
+  if (!marker) return null;
+  return (
+    <MaterialIcons
+      name={marker.icon}
+      size={size}
+      color={marker.colour}
+      accessibilityLabel={`change ${kind}`}
+      testID={`change-marker-${kind}`}
+    />
+  );
+}
+
+/** The tier change of a comp since the last patch; nothing for other kinds. */
+export const ChangeMarker = memo(ChangeMarkerView);

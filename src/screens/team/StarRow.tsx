@@ -1,0 +1,34 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export interface StarRowProps {
+  stars: number;
+}
+
+const GOLD = '#FFC107';
+const SILVER = '#E0E0E0';
+
+function StarRowView({ stars }: StarRowProps) {
+  if (!(stars >= 2)) return null;
+  const colour = stars > 2 ? GOLD : SILVER;
+  return (
+    <View style={styles.row} testID="star-row" accessibilityLabel={`${stars} stars`}>
+      {Array.from({ length: Math.floor(stars) }, (_, i) => (
+        <View key={i} style={styles.star}>
+          <MaterialIcons name="star" size={11.5} color="#000000" />
+          <MaterialIcons name="star" size={10} color={colour} style={styles.front} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A unit's star level as outlined stars; nothing below two stars. */
+export const StarRow = memo(StarRowView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  star: { width: 11.5, height: 11.5, alignItems: 'center', justifyContent: 'center' },
+  front: { position: 'absolute' },
+});

@@ -1,0 +1,68 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  dialogBackground,
+  overlay5,
+  overlay7,
+  secondaryTextStyle,
+  toCss,
+} from '../../app/theme/palettes';
+import type { Champion } from '../../data/records';
+import { ChampionTitleRow } from '../patch/PatchNoteBottomSheet';
+import { TeamCompList } from './TeamCompList';
+
+/** The comps that field one champion, as cards. */
+export function TeamCompsBottomSheet({ champion }: { champion: Champion }) {
+  return (
+    <View style={styles.sheet} testID="team-comps-sheet">
+      <View style={styles.appBar}>
+        <ChampionTitleRow label="Team Comps for: " champion={champion} />
+      </View>
+      <ScrollView style={styles.body}>
+        <TeamCompList comps={champion.teamComps ?? []} embedded />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Shown instead of the sheet when no comp fields the champion. */
+export function NoTeamCompsDialog({ champion }: { champion: Champion }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View
+      style={[
+        styles.dialog,
+        { width: Math.max(0, width - 80), maxHeight: Math.max(0, height - 48) },
+      ]}
+      testID="team-comps-empty-dialog"
+    >
+      <View style={styles.dialogTitle}>
+        <ChampionTitleRow label="Team Comps for: " champion={champion} />
+      </View>
+      <View style={styles.empty}>
+        <Text style={[secondaryTextStyle, styles.centre]}>No Team Comps found</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flexShrink: 1 },
+  appBar: {
+    minHeight: 56,
+    justifyContent: 'center',
+    backgroundColor: toCss(overlay7),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: toCss(0x4d000000),
+  },
+  body: { flexShrink: 1 },
+  dialog: {
+    backgroundColor: toCss(dialogBackground),
+    elevation: 20,
+    boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.5)',
+  },
+  dialogTitle: { backgroundColor: toCss(overlay5), paddingVertical: 6 },
+  empty: { padding: 8 },
+  centre: { textAlign: 'center' },
+});

@@ -1,0 +1,17 @@
+import React from 'react';
+
+import { logAnalyticsEvent } from '../../app/analytics';
+import { showBottomSheet } from '../../app/kit/overlays';
+import { background, toCss } from '../../app/theme/palettes';
+import type { TeamComp } from '../../data/records';
+import { TeamDetailBottomSheet } from './TeamDetailBottomSheet';
+
+/** Logs the sheet's event, then shows the comp's detail sheet on top of whatever is open. */
+export function openTeamDetail(comp: TeamComp): void {
+  logAnalyticsEvent('TeamDetailBottomSheet');
+  const copy: TeamComp = { ...comp };
+  showBottomSheet(() => <TeamDetailBottomSheet comp={copy} />, {
+    maxHeightFraction: 0.7,
+    backgroundColor: toCss(background),
+  });
+}
