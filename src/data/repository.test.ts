@@ -236,6 +236,15 @@ describe('failures', () => {
     ]);
   });
 
+  it('a marker without its list downloads the list', async () => {
+    await (await start()).repository.loadItems();
+    await AsyncStorage.removeItem(objectNames.items);
+    storage.server.resetRequests();
+    const { repository } = await start();
+    expect((await repository.loadItems()).map((i) => i.itemName)).toEqual(['B.F. Sword']);
+    expect(requested()).toContain(`media ${plainObjectName('items')}`);
+  });
+
   describe.each([
     ['text that is not JSON', 'not json {', SyntaxError],
     ['an object instead of a list', '{"id":1}', TypeError],

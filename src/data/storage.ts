@@ -184,7 +184,7 @@ function scrub(error: AxiosError, mask: (s: string) => string): void {
 }
 
 /** An HTTP client of its own: no base URL, no time-out, body kept as text. */
-export function createStorageHttp(secrets: readonly string[], log = isDebugBuild()): AxiosInstance {
+export function createStorageHttp(secrets: readonly string[], log = true): AxiosInstance {
   // eslint-disable-next-line import/no-named-as-default-member
   const http = axios.create({
     responseType: 'text',
@@ -192,10 +192,6 @@ export function createStorageHttp(secrets: readonly string[], log = isDebugBuild
   });
   if (log) attachStorageLogger(http, secrets);
   return http;
-}
-
-function isDebugBuild(): boolean {
-  return typeof __DEV__ === 'undefined' || __DEV__;
 }
 
 const JSON_TYPE = /^\s*(application|text)\/([\w.-]+\+)?json\s*(;|$)/i;
