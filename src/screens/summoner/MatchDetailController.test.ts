@@ -1,12 +1,20 @@
-import { type RiotSandbox, startRiotSandboxProcess } from '../../../dev/riot-sandbox/sandboxProcess';
+import {
+  type RiotSandbox,
+  startRiotSandboxProcess,
+} from '../../../dev/riot-sandbox/sandboxProcess';
 import type { Champion, Item, Synergy } from '../../data/records';
 import { type RiotApiClient, buildRiotClients } from '../../riot/client';
 import { RiotRouting } from '../../riot/routing';
-import { type GuideLists, MatchDetailController, onMatchDetailState } from './MatchDetailController';
+import {
+  type GuideLists,
+  MatchDetailController,
+  onMatchDetailState,
+} from './MatchDetailController';
 import { MatchDetailState } from './MatchDetailState';
 
-const matches: { body: { metadata: { match_id: string; participants: string[] } } }[] =
-  require('../../../dev/riot-sandbox/data/matches.json');
+const matches: {
+  body: { metadata: { match_id: string; participants: string[] } };
+}[] = require('../../../dev/riot-sandbox/data/matches.json');
 const naMatch = matches.find((m) => m.body.metadata.match_id.startsWith('NA1_'))!;
 const puuids = naMatch.body.metadata.participants;
 
@@ -62,7 +70,11 @@ describe('loadMatchDetail', () => {
     expect(await summonerPaths()).toEqual(puuids);
     expect(c.state.summoners.map((s) => s.puuid)).toEqual(puuids);
     expect(c.state.summoners.every((s) => s.name?.includes('#'))).toBe(true);
-    expect([c.state.loading, c.state.error, c.state.champions]).toEqual([false, undefined, champions]);
+    expect([c.state.loading, c.state.error, c.state.champions]).toEqual([
+      false,
+      undefined,
+      champions,
+    ]);
     expect(loading).toEqual([true, false]);
   });
 

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type RiotSandbox, startRiotSandboxProcess } from '../../../dev/riot-sandbox/sandboxProcess';
+import {
+  type RiotSandbox,
+  startRiotSandboxProcess,
+} from '../../../dev/riot-sandbox/sandboxProcess';
 import { favoriteSummonersKey } from '../../data/repository';
 import { DeviceStore } from '../../platform/deviceStore';
 import { type RiotApiClient, buildRiotClients } from '../../riot/client';
@@ -46,7 +49,9 @@ const make = (s: DeviceStore = store) =>
 
 /** Requests as "routing path", in the order received. */
 async function received(): Promise<string[]> {
-  return (await sandbox.requests()).map((r) => `${r.routing} ${r.path.slice(r.routing.length + 1)}`);
+  return (await sandbox.requests()).map(
+    (r) => `${r.routing} ${r.path.slice(r.routing.length + 1)}`,
+  );
 }
 
 async function settled(c: SummonerController) {
@@ -128,7 +133,9 @@ describe('favourites', () => {
     const c = make();
     await c.refreshFavorites();
     expect(c.favoritesError).toBeUndefined();
-    expect(c.favorites.map((f) => [f.leagueEntry?.summonerName, f.leagueEntry?.platformRoute])).toEqual([
+    expect(
+      c.favorites.map((f) => [f.leagueEntry?.summonerName, f.leagueEntry?.platformRoute]),
+    ).toEqual([
       ['Jäger Zaun#EUW', 'EUW'],
       ['Gizmo Tinker#NA1', 'NA'],
     ]);
@@ -143,8 +150,16 @@ describe('favourites', () => {
   });
 
   it.each([
-    ['a code that names no region', stored({ puuid: gizmo.puuid, code: 'XX' }), /unknown region \(XX\)/],
-    ['a player without a league entry', stored({ puuid: hero.puuid, code: 'KR' }), /no ranked entry/],
+    [
+      'a code that names no region',
+      stored({ puuid: gizmo.puuid, code: 'XX' }),
+      /unknown region \(XX\)/,
+    ],
+    [
+      'a player without a league entry',
+      stored({ puuid: hero.puuid, code: 'KR' }),
+      /no ranked entry/,
+    ],
     ['text that is not a list', '{"a": 1}', /could not be read/],
     ['an element that is not an object', '[5]', /could not be read/],
   ])('%s shows the error, and "Retry" after a fix shows the list', async (_, text, message) => {
@@ -233,7 +248,12 @@ describe('match history', () => {
   it.each([
     ['a Riot error on the ids', /\/ids/, { status: 500 }, 'Internal server error'],
     ['a rate limit on the league entry', /\/league\//, { status: 429 }, 'Rate limit exceeded'],
-    ['an answer that is not JSON', /\/ids/, { status: 502, nonJson: true }, "Somethings wen't wrong"],
+    [
+      'an answer that is not JSON',
+      /\/ids/,
+      { status: 502, nonJson: true },
+      "Somethings wen't wrong",
+    ],
   ])('%s shows its message', async (_, path, fault, message) => {
     await sandbox.setFault(path, fault);
     const c = make();
@@ -248,7 +268,11 @@ describe('match history', () => {
     await settled(c);
     await sandbox.setFault(`/americas/tft/match/v1/matches/${c.allMatchIds[6]}`, { status: 500 });
     await c.loadMatchPage(false);
-    expect([c.loading, c.loadingMore, c.detailError]).toEqual([false, false, 'Internal server error']);
+    expect([c.loading, c.loadingMore, c.detailError]).toEqual([
+      false,
+      false,
+      'Internal server error',
+    ]);
   });
 
   it('ignores a second "View more" while a page loads', async () => {

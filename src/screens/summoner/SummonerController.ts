@@ -66,6 +66,11 @@ export class SummonerController extends Controller {
     void this.refreshFavorites();
   }
 
+  /** The search field's text, kept while the route lives. */
+  setNameInput(text: string): void {
+    this.nameInput = text;
+  }
+
   selectPlatform(platform: RiotRouting): void {
     this.selectedPlatform = platform;
     this.update([onSelectPlatform]);
@@ -127,14 +132,18 @@ export class SummonerController extends Controller {
     const label = info.leagueEntry?.summonerName ?? info.summoner?.name ?? 'A favourite';
     const platform = platformOfCode(code);
     if (platform === undefined) {
-      throw new FavoriteRefreshError(`${label} is saved with an unknown region (${code ?? 'none'}).`);
+      throw new FavoriteRefreshError(
+        `${label} is saved with an unknown region (${code ?? 'none'}).`,
+      );
     }
     const puuid = info.summoner?.puuid;
-    if (puuid === undefined) throw new FavoriteRefreshError(`${label} is saved without a player id.`);
+    if (puuid === undefined)
+      throw new FavoriteRefreshError(`${label} is saved without a player id.`);
     const client = this.clientOf(platform);
     const summoner = await client.summonerByPuuid(puuid);
     const entry = await client.leagueEntry(summoner);
-    if (entry === undefined) throw new FavoriteRefreshError(`${label} has no ranked entry any more.`);
+    if (entry === undefined)
+      throw new FavoriteRefreshError(`${label} has no ranked entry any more.`);
     return new SummonerInfo(summoner, entry.withPlatformRoute(regionCodeOf(platform)));
   }
 
@@ -168,9 +177,7 @@ export class SummonerController extends Controller {
     }
     const present = stored.some((f) => f.summoner?.puuid === puuid);
     const info = new SummonerInfo(summoner, entry);
-    const next = present
-      ? stored.filter((f) => f.summoner?.puuid !== puuid)
-      : [...stored, info];
+    const next = present ? stored.filter((f) => f.summoner?.puuid !== puuid) : [...stored, info];
     await this.store.write(favoriteSummonersKey, JSON.stringify(next.map((f) => f.toJson())));
     if (!this.loadingFavorites && this.favoritesError === undefined) {
       this.favorites = present

@@ -1,0 +1,27 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+export interface ErrorViewProps {
+  message: string;
+  onRetry?: () => void;
+}
+
+/** A failure of the player screens, with "Retry" when there is something to run again. */
+export function ErrorView({ message, onRetry }: ErrorViewProps) {
+  return (
+    <View style={styles.box} testID="error-view">
+      <Text style={styles.message}>{message}</Text>
+      {onRetry ? (
+        <Button mode="text" textColor="#64B5F6" onPress={onRetry} testID="error-retry">
+          Retry
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', padding: 20, alignItems: 'center' },
+  message: { color: 'white', fontSize: 14, textAlign: 'center', marginBottom: 8 },
+});

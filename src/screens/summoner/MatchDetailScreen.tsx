@@ -1,0 +1,119 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { usePageVisibleEvent } from '../../app/GuidePageFrame';
+import { useUpdates } from '../../app/kit/hooks';
+import type { MatchParticipant } from '../../riot/records';
+import type { RiotRouting } from '../../riot/routing';
+import { openChampionDetail } from '../champion/openChampionDetail';
+import { ErrorView } from './ErrorView';
+import { MatchCardPlaceholder } from './MatchCardPlaceholder';
+import { MatchDetailController, onMatchDetailState } from './MatchDetailController';
+import { MatchParticipantCard } from './MatchParticipantCard';
+import { PlayerPageScaffold } from './PlayerPageScaffold';
+import { openSummonerDetail } from './SummonerDetailPage';
+import { formatDuration, roundLabel } from './format';
+import { coinImage } from './rankEmblems';
+
+export interface MatchDetailScreenProps {
+  title: string;
+  platform: RiotRouting;
+  /** Sorted by placement. */
+  participants: readonly MatchParticipant[];
+  /** Tests pass their own. */
+  controller?: MatchDetailController;
+}
+
+/** Every player of one match, winner first. */
+export function MatchDetailScreen({
+  title,
+  platform,
+  participants,
+  controller,
+}: MatchDetailScreenProps) {
+  const [c] = useState(() => {
+    const made = controller ?? new MatchDetailController();
+    void made.loadMatchDetail(platform, puuidsOf(participants));
+    return made;
+  });
+  useUpdates(c, onMatchDetailState);
+  usePageVisibleEvent('MatchDetailScreen');
+  const state = c.state;
+
+  let body: React.ReactNode = null;
+  if (state.loading) {
+    body = (
+      <View style={styles.placeholders}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <MatchCardPlaceholder key={i} />
+        ))}
+      </View>
+    );
+  } else if (state.error !== undefined) {
+    body = (
+      <ErrorView
+        message={state.error}
+        onRetry={() => void c.loadMatchDetail(platform, puuidsOf(participants))}
+      />
+    );
+  } else if (state.summoners.length > 0) {
+    body = (
+      <FlatList
+        data={participants}
+        keyExtractor={(p, i) => p.puuid ?? String(i)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item: p }) => {
+          const summoner = state.summoners.find((s) => s.puuid === p.puuid);
+          if (summoner === undefined) return <View testID="match-detail-row-empty" />;
+          const alive = Math.round(p.time_eliminated ?? 0);
+          return (
+            <View style={styles.row}>
+              <MatchParticipantCard
+                participant={p}
+                summoner={summoner}
+                champions={state.champions}
+                synergies={state.synergies}
+                items={state.items}
+                onUnitPress={openChampionDetail}
+                onPress={() => openSummonerDetail(platform, summoner)}
+                testID="match-detail-row"
+                gold={() => (
+                  <View style={styles.gold}>
+                    <Image source={coinImage} style={styles.coin} contentFit="contain" />
+                    <Text style={styles.goldText}>{p.gold_left ?? ''}</Text>
+                  </View>
+                )}
+                trailing={() => (
+                  <Text style={styles.trailing}>
+                    {`${roundLabel(p.last_round)}\nAlive: ${formatDuration(alive)}`}
+                  </Text>
+                )}
+              />
+            </View>
+          );
+        }}
+      />
+    );
+  }
+  return (
+    <PlayerPageScaffold visibilityKey="MatchDetailKey" title={title}>
+      <View style={styles.body}>{body}</View>
+    </PlayerPageScaffold>
+  );
+}
+
+function puuidsOf(participants: readonly MatchParticipant[]): string[] {
+  return participants.map((p) => p.puuid ?? '');
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 10 },
+  placeholders: { paddingVertical: 10, gap: 5 },
+  list: { paddingVertical: 10 },
+  row: { marginBottom: 10 },
+  gold: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 20 },
+  coin: { width: 16, height: 16, marginRight: 5 },
+  goldText: { color: 'white', fontWeight: '700' },
+  trailing: { color: 'white', fontSize: 10, textAlign: 'left' },
+});

@@ -1,0 +1,158 @@
+import React, { type ReactNode, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { overlay8, placementColor, toCss, withOpacity } from '../../app/theme/palettes';
+import type { Champion, Item, Synergy } from '../../data/records';
+import type { MatchParticipant, ParticipantTrait, Summoner } from '../../riot/records';
+import { BoardUnitAvatar } from '../team/BoardUnitAvatar';
+import { TraitBadge } from '../team/TraitBadge';
+
+export interface MatchParticipantCardProps {
+  participant: MatchParticipant;
+  summoner?: Summoner;
+  champions: readonly Champion[];
+  synergies: readonly Synergy[];
+  items: readonly Item[];
+  onUnitPress: (champion: Champion) => void;
+  onPress: () => void;
+  trailing?: () => ReactNode;
+  gold?: () => ReactNode;
+  testID?: string;
+}
+
+const cardTints: Readonly<Record<number, number>> = { 1: 0xffffb74d, 2: 0xffe0e0e0, 3: 0xffa1887f };
+
+export function cardColor(placement: number | undefined): string {
+  const tint = placement === undefined ? undefined : cardTints[placement];
+  return toCss(tint === undefined ? overlay8 : withOpacity(tint, 0.1));
+}
+
+export function stripColor(placement: number | undefined): string {
+  return placementColor(placement) ?? toCss(withOpacity(0xff9e9e9e, 0.5));
+}
+
+export interface BoardCell {
+  champion: Champion;
+  items: Item[];
+  stars: number;
+}
+
+/**
+ * The participant's units drawn as guide champions, in the champion list's order: each champion
+ * once, with the first matching unit's items and star level. Unknown units are left out.
+ */
+export function boardCells(
+  participant: MatchParticipant,
+  champions: readonly Champion[],
+  items: readonly Item[],
+): BoardCell[] {
+  const units = participant.units ?? [];
+  const cells: BoardCell[] = [];
+  for (const champion of champions) {
+    const id = champion.character_id?.trim();
+    if (!id) continue;
+    const unit = units.find((u) => u.character_id === id);
+    if (unit === undefined) continue;
+    const ids = unit.items ?? [];
+    cells.push({
+      champion,
+      items: items.filter((item) => item.id !== null && ids.includes(item.id)),
+      stars: unit.tier ?? 0,
+    });
+  }
+  return cells;
+}
+
+/** Active traits first: highest style first. */
+export function sortedTraits(participant: MatchParticipant): ParticipantTrait[] {
+  return [...(participant.traits ?? [])].sort((a, b) => (b.style ?? 0) - (a.style ?? 0));
+}
+
+const columns = 9;
+
+/** One player of a match: placement strip, traits, board. */
+export function MatchParticipantCard({
+  participant,
+  summoner,
+  champions,
+  synergies,
+  items,
+  onUnitPress,
+  onPress,
+  trailing,
+  gold,
+  testID,
+}: MatchParticipantCardProps) {
+  const { width } = useWindowDimensions();
+  const cells = useMemo(
+    () => boardCells(participant, champions, items),
+    [participant, champions, items],
+  );
+  const traits = useMemo(() => sortedTraits(participant), [participant]);
+  const [boardWidth, setBoardWidth] = React.useState(Math.max(0, width - 40));
+  const cellWidth = Math.max(0, (boardWidth - (columns - 1)) / columns);
+  const placement = participant.placement;
+  return (
+    <Pressable
+      style={[styles.card, { backgroundColor: cardColor(placement) }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID ?? 'match-participant-card'}
+    >
+      <View style={[styles.strip, { backgroundColor: stripColor(placement) }]}>
+        <Text style={styles.stripText} numberOfLines={1}>
+          {`#${placement ?? ''} ${summoner?.name ?? ''}`}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <View style={styles.traits}>
+          {traits.map((t, i) => (
+            <TraitBadge
+              key={`${t.name}-${i}`}
+              trait={{ trait: t.name ?? null, style: t.style ?? null, chosen: false }}
+              synergies={synergies}
+              matchByName={false}
+            />
+          ))}
+        </View>
+        {gold ? gold() : null}
+        {trailing ? trailing() : null}
+      </View>
+      <View style={styles.board} onLayout={(e) => setBoardWidth(e.nativeEvent.layout.width)}>
+        {cells.map((cell) => (
+          <View
+            key={cell.champion.character_id ?? cell.champion.chessName}
+            style={[styles.cell, { width: cellWidth, height: cellWidth / 0.82 }]}
+          >
+            <BoardUnitAvatar
+              champion={cell.champion}
+              items={cell.items}
+              stars={cell.stars}
+              unitSize={Math.min(40, cellWidth)}
+              itemSize={11}
+              onPress={onUnitPress}
+            />
+          </View>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 4, overflow: 'hidden' },
+  strip: { paddingHorizontal: 10, paddingVertical: 2 },
+  stripText: { color: 'white', fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  divider: { height: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingVertical: 3 },
+  traits: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 1 },
+  board: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginHorizontal: 5,
+    marginBottom: 5,
+    columnGap: 1,
+  },
+  cell: { alignItems: 'center', justifyContent: 'flex-start' },
+});

@@ -1,0 +1,123 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { overlay8, toCss } from '../../app/theme/palettes';
+import type { LeagueEntry } from '../../riot/records';
+import { ShimmerBlock } from './Shimmer';
+import { tierWord, winRateText } from './format';
+import { rankEmblem } from './rankEmblems';
+
+export interface SummonerCardProps {
+  entry: LeagueEntry;
+  onPress: () => void;
+  /** The star is drawn only when a toggle is given. */
+  favorite?: boolean;
+  onToggleFavorite?: () => void;
+}
+
+/** A ranked summoner: emblem, name, rank and LP, win rate, region. */
+export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: SummonerCardProps) {
+  const word = tierWord(entry.tier);
+  const emblem = rankEmblem(word);
+  const name = entry.summonerName ?? '';
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="summoner-card"
+    >
+      <Image
+        source={emblem ?? null}
+        style={styles.emblem}
+        contentFit="fill"
+        testID={`rank-${word}`}
+      />
+      <View style={styles.half}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.small}>
+          {`${word} ${entry.rank ?? ''} - ${entry.leaguePoints ?? ''} LP`}
+        </Text>
+      </View>
+      <View style={[styles.half, styles.centred]}>
+        <Text style={styles.small}>{winRateText(entry.wins, entry.losses)}</Text>
+        <Text style={[styles.small, styles.gap5]}>
+          {`Wins: ${entry.wins ?? 0}    Losses: ${entry.losses ?? 0}`}
+        </Text>
+      </View>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText} testID="region-badge">
+          {entry.platformRoute ?? ''}
+        </Text>
+      </View>
+      {onToggleFavorite ? (
+        <Pressable
+          onPress={onToggleFavorite}
+          hitSlop={8}
+          style={styles.star}
+          accessibilityRole="button"
+          accessibilityLabel={
+            favorite ? `Remove ${name} from favourites` : `Add ${name} to favourites`
+          }
+          testID="favorite-toggle"
+        >
+          <MaterialIcons name={favorite ? 'star' : 'star-border'} size={22} color="#FFC107" />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function SummonerCardPlaceholder({ searching = false }: { searching?: boolean }) {
+  return (
+    <View testID="summoner-card-placeholder">
+      {searching ? <Text style={styles.searching}>Searching...</Text> : null}
+      <View style={[styles.card, styles.placeholder]}>
+        <ShimmerBlock style={styles.emblemBlock} />
+        <View style={styles.lines}>
+          <ShimmerBlock style={styles.shortLine} />
+          <ShimmerBlock style={styles.longLine} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 4,
+    backgroundColor: toCss(overlay8),
+  },
+  emblem: { width: 40, height: 40 },
+  half: { flex: 1, marginLeft: 10 },
+  centred: { alignItems: 'center' },
+  name: { color: '#2196F3', fontWeight: '700', fontSize: 14, marginBottom: 2 },
+  small: { color: 'white', fontSize: 10 },
+  gap5: { marginTop: 5 },
+  badge: {
+    marginLeft: 10,
+    width: 45,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'white',
+    borderRadius: 3,
+    paddingHorizontal: 5,
+    paddingVertical: 3,
+  },
+  badgeText: { color: 'white', fontSize: 12 },
+  star: { marginLeft: 8 },
+  searching: { color: 'white', marginBottom: 5 },
+  placeholder: { height: 60, alignItems: 'stretch' },
+  emblemBlock: { width: 50, height: '100%' },
+  lines: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  shortLine: { width: 50, height: 10 },
+  longLine: { alignSelf: 'stretch', height: 10, marginTop: 5 },
+});

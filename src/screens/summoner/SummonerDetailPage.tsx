@@ -1,0 +1,170 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { usePageVisibleEvent } from '../../app/GuidePageFrame';
+import { pushPage } from '../../app/kit/navigation';
+import { registry } from '../../app/kit/registry';
+import { useUpdates } from '../../app/kit/hooks';
+import type { MatchParticipant, Summoner, TftMatch } from '../../riot/records';
+import type { RiotRouting } from '../../riot/routing';
+import { openChampionDetail } from '../champion/openChampionDetail';
+import { ErrorView } from './ErrorView';
+import { MatchCardPlaceholder } from './MatchCardPlaceholder';
+import { MatchDetailScreen } from './MatchDetailScreen';
+import { MatchParticipantCard } from './MatchParticipantCard';
+import { PlayerPageScaffold } from './PlayerPageScaffold';
+import { SummonerController, detailKeyOf, onSummonerDetail } from './SummonerController';
+import { formatDuration, relativeTime } from './format';
+import { heldGuideLists } from './guideLists';
+
+export interface SummonerDetailPageProps {
+  platform: RiotRouting;
+  summoner: Summoner;
+}
+
+/** Pushes a summoner's match history. */
+export function openSummonerDetail(platform: RiotRouting, summoner: Summoner): void {
+  pushPage(function SummonerDetailRoute() {
+    return <SummonerDetailPage platform={platform} summoner={summoner} />;
+  });
+}
+
+/** The match detail of `match`, seen from `summoner`'s row. */
+export function openMatch(platform: RiotRouting, summoner: Summoner, match: TftMatch): void {
+  const own = match.info?.participants?.find((p) => p.puuid === summoner.puuid);
+  const participants: MatchParticipant[] = [...(match.info?.participants ?? [])].sort(
+    (a, b) => (a.placement ?? 0) - (b.placement ?? 0),
+  );
+  const date = new Date(match.info?.game_datetime ?? 0);
+  const title = `${summoner.name ?? ''} - #${own?.placement ?? ''} - ${relativeTime(date)}`;
+  pushPage(function MatchDetailRoute() {
+    return <MatchDetailScreen title={title} platform={platform} participants={participants} />;
+  });
+}
+
+export function SummonerDetailPage({ platform, summoner }: SummonerDetailPageProps) {
+  const controller = registry.find(SummonerController);
+  useUpdates(controller, onSummonerDetail);
+  usePageVisibleEvent('Summoner Detail');
+  const load = useCallback(
+    () => void controller.loadSummonerDetail(platform, summoner.id, summoner.puuid),
+    [controller, platform, summoner],
+  );
+  // The controller is shared by every history page: a new page always loads, a page shown
+  // again loads only when the controller holds another player's matches by then.
+  const loaded = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!loaded.current || controller.detailKey !== detailKeyOf(platform, summoner.puuid)) {
+        loaded.current = true;
+        load();
+      }
+    }, [controller, platform, summoner, load]),
+  );
+
+  return (
+    <PlayerPageScaffold visibilityKey="Summoner Detail-key" title={summoner.name ?? ''}>
+      <View style={styles.body}>
+        <DetailBody
+          controller={controller}
+          platform={platform}
+          summoner={summoner}
+          onReload={load}
+        />
+      </View>
+    </PlayerPageScaffold>
+  );
+}
+
+function DetailBody({
+  controller: c,
+  platform,
+  summoner,
+  onReload,
+}: {
+  controller: SummonerController;
+  platform: RiotRouting;
+  summoner: Summoner;
+  onReload: () => void;
+}) {
+  if (c.loading) {
+    return (
+      <View style={styles.placeholders}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <MatchCardPlaceholder key={i} />
+        ))}
+      </View>
+    );
+  }
+  if (c.detailError !== undefined) return <ErrorView message={c.detailError} onRetry={onReload} />;
+  if (c.matches.length === 0) return null;
+  const lists = heldGuideLists();
+  return (
+    <FlatList
+      data={c.matches}
+      keyExtractor={(m, i) => m.metadata?.match_id ?? String(i)}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} tintColor="white" />}
+      renderItem={({ item: match }) => (
+        <MatchRow match={match} platform={platform} summoner={summoner} lists={lists} />
+      )}
+      ListFooterComponent={
+        c.loadingMore ? (
+          <MatchCardPlaceholder />
+        ) : c.paging.hasMore ? (
+          <Button
+            mode="text"
+            textColor="#64B5F6"
+            onPress={() => void c.loadMatchPage(false)}
+            testID="view-more"
+          >
+            View more
+          </Button>
+        ) : null
+      }
+    />
+  );
+}
+
+function MatchRow({
+  match,
+  platform,
+  summoner,
+  lists,
+}: {
+  match: TftMatch;
+  platform: RiotRouting;
+  summoner: Summoner;
+  lists: ReturnType<typeof heldGuideLists>;
+}) {
+  const own = match.info?.participants?.find((p) => p.puuid === summoner.puuid);
+  if (own === undefined) return <View testID="match-row-empty" />;
+  const length = Math.round(match.info?.game_length ?? 0);
+  const date = new Date(match.info?.game_datetime ?? 0);
+  return (
+    <View style={styles.row}>
+      <MatchParticipantCard
+        participant={own}
+        champions={lists.champions}
+        synergies={lists.synergies}
+        items={lists.items}
+        onUnitPress={openChampionDetail}
+        onPress={() => openMatch(platform, summoner, match)}
+        testID="match-card"
+        trailing={() => (
+          <Text style={styles.trailing}>{`${formatDuration(length)}\n${relativeTime(date)}`}</Text>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 10 },
+  placeholders: { paddingVertical: 10, gap: 10 },
+  list: { paddingVertical: 10 },
+  row: { marginBottom: 10 },
+  trailing: { color: 'white', fontSize: 10, textAlign: 'right' },
+});
