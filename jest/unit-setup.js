@@ -2,3 +2,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 global.__DEV__ = true;
+// babel-preset-expo reads EXPO_PUBLIC_* through this module; give it the live environment.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppDataController } from '../../data/AppDataController';
+import { AppDataController } from '../../data/appData';
 import { registry } from '../kit/registry';
 
 /** Bound to the data controller and shows nothing; reachable only by name. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { AppDataController } from '../../data/AppDataController';
+import { AppDataController } from '../../data/appData';
 import { AboutController } from '../../screens/about/AboutController';
 import { AboutScreen } from '../../screens/about/AboutScreen';
 import { ChampionListController } from '../../screens/champion/ChampionListController';

@@ -1,2 +1,0 @@
-import { Controller } from '../app/kit/controller';
-export class AppDataController extends Controller {}
