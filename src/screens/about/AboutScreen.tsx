@@ -1,10 +1,195 @@
+import { Image } from 'expo-image';
 import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { GuidePageFrame } from '../../app/GuidePageFrame';
+import { useUpdates } from '../../app/kit/hooks';
 import { registry } from '../../app/kit/registry';
-import { AboutController } from './AboutController';
+import { overlay8, toCss } from '../../app/theme/palettes';
+import { body1, body2 } from '../../app/theme/textTheme';
+import { AboutController, onLoadAboutId } from './AboutController';
+import { feedbackMailLink, openExternalLink, openFacebook } from './aboutLinks';
+import { aboutSettings } from './aboutSettings';
+import { appsForPlatform, OtherApp, storeLinkFor } from './OtherApp';
+
+export type SocialName = 'facebook' | 'twitter' | 'youtube' | 'reddit' | 'gmail';
+
+const socialImages: Record<SocialName, number> = {
+  facebook: require('../../../assets/about/facebook.png'),
+  twitter: require('../../../assets/about/twitter.png'),
+  youtube: require('../../../assets/about/youtube.png'),
+  reddit: require('../../../assets/about/reddit.png'),
+  gmail: require('../../../assets/about/gmail.png'),
+};
+
+export function openSocial(name: SocialName, settings = aboutSettings): Promise<boolean> {
+  switch (name) {
+    case 'facebook':
+      return openFacebook(settings.facebookPageId, settings.facebookUrl);
+    case 'gmail':
+      return openExternalLink(feedbackMailLink(settings.feedbackEmail), ['mailto']);
+    case 'twitter':
+      return openExternalLink(settings.twitterUrl, ['http', 'https']);
+    case 'youtube':
+      return openExternalLink(settings.youtubeUrl, ['http', 'https']);
+    case 'reddit':
+      return openExternalLink(settings.redditUrl, ['http', 'https']);
+  }
+}
+
+function tap(name: SocialName) {
+  void openSocial(name);
+}
+
+function SocialButton({ name }: { name: SocialName }) {
+  const { width } = useWindowDimensions();
+  const size = width / 8.5;
+  return (
+    <Pressable
+      onPress={() => tap(name)}
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      testID={`social-${name}`}
+      style={{ width: size }}
+    >
+      <Image
+        source={socialImages[name]}
+        style={{ width: size, height: size }}
+        contentFit="contain"
+      />
+    </Pressable>
+  );
+}
+
+function AppTile({ app, os }: { app: OtherApp; os: string }) {
+  const { width } = useWindowDimensions();
+  const iconWidth = width / 10;
+  const cellWidth = (width - 4) / 2;
+  const link = storeLinkFor(app, os);
+  return (
+    <Pressable
+      style={[styles.tile, { width: cellWidth, height: cellWidth / 0.76 }]}
+      onPress={() => void openExternalLink(link)}
+      accessibilityRole="link"
+      accessibilityLabel={app.appName ?? 'app'}
+      testID="other-app-tile"
+    >
+      {app.appImage ? (
+        <Image
+          source={{ uri: app.appImage }}
+          style={{ width: iconWidth, height: iconWidth }}
+          contentFit="contain"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+function AboutBody({ controller }: { controller: AboutController }) {
+  useUpdates(controller, onLoadAboutId);
+  if (controller.isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color="#2196F3" />
+      </View>
+    );
+  }
+  const os = Platform.OS;
+  const apps = appsForPlatform(controller.apps, os);
+  return (
+    <View style={styles.column}>
+      <View style={styles.card}>
+        <View style={styles.half}>
+          <Text style={styles.italic}>Follow our Social Media for the latest updates</Text>
+        </View>
+        <View style={[styles.half, styles.socialRow]}>
+          <SocialButton name="facebook" />
+          <SocialButton name="twitter" />
+          <SocialButton name="youtube" />
+          <SocialButton name="reddit" />
+        </View>
+      </View>
+      <View style={styles.card}>
+        <View style={styles.half}>
+          <Text style={styles.italic}>Found any bugs, suggest ideas or just chit chat</Text>
+        </View>
+        <Pressable
+          style={[styles.half, styles.socialRow]}
+          onPress={() => tap('gmail')}
+          accessible={false}
+          testID="feedback-half"
+        >
+          <SocialButton name="gmail" />
+        </Pressable>
+      </View>
+      <View style={styles.gap3} />
+      <Text style={styles.references}>Team Comps References:</Text>
+      <View style={styles.gap3} />
+      <View style={styles.sites} testID="reference-sites">
+        {aboutSettings.referenceSites.map((site) => (
+          <Text key={site} style={styles.site}>
+            {site}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.gap10} />
+      <Text style={styles.otherApps}>Our Other Wiki App for:</Text>
+      <FlatList
+        style={styles.grid}
+        testID="other-apps-grid"
+        data={apps}
+        numColumns={2}
+        keyExtractor={(app, i) => `${i}-${app.appName ?? ''}`}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={styles.gridContent}
+        renderItem={({ item }) => <AppTile app={item} os={os} />}
+      />
+    </View>
+  );
+}
 
 export function AboutScreen() {
-  registry.find(AboutController);
-  return <GuidePageFrame screenName="About" title="About Us - Other Apps">{null}</GuidePageFrame>;
+  // The route's binding normally registers it; a registration already there is kept.
+  registry.lazyPut(AboutController, () => new AboutController());
+  const controller = registry.find(AboutController);
+  return (
+    <GuidePageFrame screenName="About" title="About Us - Other Apps">
+      <AboutBody controller={controller} />
+    </GuidePageFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: toCss(overlay8),
+    borderRadius: 4,
+    margin: 4,
+    paddingVertical: 4,
+  },
+  half: { flex: 1, justifyContent: 'center' },
+  socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  italic: { ...body2, fontStyle: 'italic', marginLeft: 8 },
+  gap3: { height: 3 },
+  gap10: { height: 10 },
+  references: { ...body2, color: '#9E9E9E', textAlign: 'center' },
+  sites: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  site: { ...body1, fontWeight: 'bold' },
+  otherApps: { ...body1, fontWeight: 'bold', color: '#FFE082' },
+  grid: { flex: 1 },
+  gridContent: { gap: 4, paddingTop: 4 },
+  gridRow: { gap: 4 },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+});
