@@ -1,10 +1,152 @@
-import React from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useRef } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../app/GuidePageFrame';
+import { useUpdates } from '../../app/kit/hooks';
 import { registry } from '../../app/kit/registry';
-import { HextechController } from './HextechController';
+import { debugPrint } from '../../app/log';
+import { overlay7, overlay15, toCss } from '../../app/theme/palettes';
+import type { Hextech } from '../../data/records';
+import { GuideTabs } from '../item/GuideTabs';
+import { AugmentRow } from './AugmentRow';
+import { HextechController, onLoadHextech } from './HextechController';
+
+function runSearch(controller: HextechController, text: string) {
+  // A failed search keeps the tabs it had.
+  controller.setSearchText(text).catch((e) => debugPrint(e));
+}
+
+function SearchRow({ controller }: { controller: HextechController }) {
+  useUpdates(controller, onLoadHextech);
+  const input = useRef<TextInput>(null);
+  const hasText = controller.searchText !== '';
+  return (
+    <View style={styles.searchRow}>
+      <Pressable
+        style={styles.clear}
+        accessibilityLabel="Clear search"
+        accessibilityRole="button"
+        testID="hextech-clear"
+        onPress={() => {
+          runSearch(controller, '');
+          input.current?.blur();
+          Keyboard.dismiss();
+        }}
+      >
+        <MaterialIcons name="clear" size={24} color={hasText ? '#FFFFFF' : toCss(overlay15)} />
+      </Pressable>
+      <View style={styles.field}>
+        <Pressable
+          style={styles.prefix}
+          accessibilityLabel="Search"
+          accessibilityRole="button"
+          testID="hextech-search-icon"
+          onPress={() => {
+            runSearch(controller, '');
+            // The keyboard stays: the field keeps (or takes back) the focus.
+            input.current?.focus();
+          }}
+        >
+          <MaterialIcons name="search" size={24} color="rgba(255,255,255,0.7)" />
+        </Pressable>
+        <TextInput
+          ref={input}
+          style={styles.input}
+          value={controller.searchText}
+          onChangeText={(text) => runSearch(controller, text)}
+          onSubmitEditing={() => input.current?.blur()}
+          placeholder="Search..."
+          placeholderTextColor="rgba(255,255,255,0.6)"
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          autoCorrect={false}
+          autoCapitalize="none"
+          testID="hextech-search"
+          accessibilityLabel="Search augments"
+        />
+      </View>
+    </View>
+  );
+}
+
+interface TierTab {
+  key: string;
+}
+
+function AugmentPage({ augments, testID }: { augments: Hextech[]; testID: string }) {
+  return (
+    <FlatList
+      data={augments}
+      keyExtractor={(a, i) => `${i}:${a.name ?? ''}`}
+      renderItem={({ item }) => <AugmentRow augment={item} iconShare={10} showTier />}
+      ItemSeparatorComponent={Divider}
+      testID={testID}
+    />
+  );
+}
+
+function HextechBody({ controller }: { controller: HextechController }) {
+  useUpdates(controller, onLoadHextech);
+  const { width } = useWindowDimensions();
+  const tabs: TierTab[] = controller.tierKeys.map((key) => ({ key }));
+  return (
+    <GuideTabs
+      testID="hextech-tabs"
+      tabs={tabs}
+      scrollableTabWidth={width / 3}
+      gap={3}
+      renderTab={(tab, focused) => (
+        <Text style={[styles.tab, !focused && styles.inactive]}>{`Tier ${tab.key}`}</Text>
+      )}
+      renderPage={(tab) => (
+        <AugmentPage
+          augments={controller.groups?.get(tab.key) ?? []}
+          testID={`hextech-list-${tab.key}`}
+        />
+      )}
+    />
+  );
+}
 
 export function HextechScreen() {
-  registry.find(HextechController);
-  return <GuidePageFrame screenName="Hextech" title="Hextech">{null}</GuidePageFrame>;
+  const controller = registry.find(HextechController);
+  return (
+    <GuidePageFrame screenName="Hextech" title={<SearchRow controller={controller} />}>
+      <HextechBody controller={controller} />
+    </GuidePageFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  clear: { padding: 8 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: toCss(overlay7),
+    borderRadius: 4,
+  },
+  prefix: { paddingLeft: 10, paddingRight: 10 },
+  input: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 16,
+    paddingVertical: 10,
+    paddingRight: 10,
+    outlineStyle: 'none',
+  } as object,
+  tab: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  inactive: { color: 'rgba(255,255,255,0.7)' },
+});

@@ -1,10 +1,53 @@
-import React from 'react';
+import { Image } from 'expo-image';
+import React, { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { GuidePageFrame } from '../../app/GuidePageFrame';
+import { useStatus } from '../../app/kit/hooks';
 import { registry } from '../../app/kit/registry';
-import { ItemController } from './ItemController';
+import { itemComponentIcon } from '../champion/itemIcons';
+import { GuideTabs } from './GuideTabs';
+import { componentIds, ItemController } from './ItemController';
+import { ItemList } from './ItemList';
+import { StatusBody } from './StatusBody';
+
+interface ComponentTab {
+  key: string;
+  id: number;
+}
 
 export function ItemScreen() {
-  registry.find(ItemController);
-  return <GuidePageFrame screenName="Item" title="Item">{null}</GuidePageFrame>;
+  const controller = registry.find(ItemController);
+  const status = useStatus(controller);
+  const { width } = useWindowDimensions();
+  const tabs = useMemo<ComponentTab[]>(
+    () => componentIds.map((id) => ({ key: String(id), id })),
+    [],
+  );
+  const iconSize = Math.min(30, width / componentIds.length - 8);
+  return (
+    <GuidePageFrame screenName="Item" title="Item">
+      <StatusBody status={status}>
+        {() => (
+          <GuideTabs
+            testID="item-tabs"
+            tabs={tabs}
+            renderTab={(tab) => (
+              <Image
+                source={itemComponentIcon(tab.id)}
+                style={{ width: iconSize, height: iconSize }}
+                contentFit="contain"
+              />
+            )}
+            renderPage={(tab) => (
+              <ItemList
+                items={controller.itemsByComponent.get(tab.id) ?? []}
+                testID={`item-list-${tab.id}`}
+              />
+            )}
+          />
+        )}
+      </StatusBody>
+    </GuidePageFrame>
+  );
 }

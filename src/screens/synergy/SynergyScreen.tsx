@@ -1,10 +1,53 @@
-import React from 'react';
+import React, { useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { GuidePageFrame } from '../../app/GuidePageFrame';
+import { useStatus } from '../../app/kit/hooks';
 import { registry } from '../../app/kit/registry';
+import { GuideTabs } from '../item/GuideTabs';
+import { StatusBody } from '../item/StatusBody';
 import { SynergyController } from './SynergyController';
+import { SynergyList } from './SynergyList';
+
+interface TypeTab {
+  key: string;
+  type: string | null;
+}
 
 export function SynergyScreen() {
-  registry.find(SynergyController);
-  return <GuidePageFrame screenName="Synergy" title="Synergy">{null}</GuidePageFrame>;
+  const controller = registry.find(SynergyController);
+  const status = useStatus(controller);
+  const tabs = useMemo<TypeTab[]>(
+    () => controller.types.map((type, i) => ({ key: `${i}`, type })),
+    // The types are fixed once the status is success.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller, status],
+  );
+  return (
+    <GuidePageFrame screenName="Synergy" title="Synergy">
+      <StatusBody status={status}>
+        {() => (
+          <GuideTabs
+            testID="synergy-tabs"
+            tabs={tabs}
+            renderTab={(tab, focused) => (
+              <Text style={[styles.tab, !focused && styles.inactive]}>{tab.type ?? 'Other'}</Text>
+            )}
+            renderPage={(tab) => (
+              <SynergyList
+                synergies={controller.synergiesByType?.get(tab.type) ?? []}
+                champions={controller.champions ?? []}
+                testID={`synergy-list-${tab.key}`}
+              />
+            )}
+          />
+        )}
+      </StatusBody>
+    </GuidePageFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  tab: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  inactive: { color: 'rgba(255,255,255,0.7)' },
+});

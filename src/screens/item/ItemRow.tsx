@@ -1,0 +1,90 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { overlay8, toCss } from '../../app/theme/palettes';
+import type { Item } from '../../data/records';
+import { HighlightedText } from '../../text/HighlightedText';
+import { itemComponentIcon } from '../champion/itemIcons';
+import { TierBadge } from '../champion/TierBadge';
+import { ExpandableTile } from '../champion/ExpandableTile';
+
+/** An icon column 20 wide; a missing second component leaves its place empty. */
+function ComponentIcons({ combine }: { combine: number[] | null }) {
+  return (
+    <View style={styles.components}>
+      {[0, 1].map((i) => {
+        const source = itemComponentIcon(combine?.[i]);
+        return source ? (
+          <Image key={i} source={source} style={styles.componentIcon} contentFit="contain" />
+        ) : (
+          <View key={i} style={styles.componentIcon} />
+        );
+      })}
+    </View>
+  );
+}
+
+const noBody = () => null;
+
+function ItemRowView({ item }: { item: Item }) {
+  const card = <ItemCard item={item} />;
+  return (
+    <View testID="item-row" accessibilityLabel={item.itemName ?? undefined}>
+      <ExpandableTile header={card} renderBody={noBody} />
+    </View>
+  );
+}
+
+function ItemCard({ item }: { item: Item }) {
+  return (
+    <View style={styles.card}>
+      <ComponentIcons combine={item.combine} />
+      <View style={styles.gap} />
+      <Image
+        source={item.itemIcon ? { uri: item.itemIcon } : null}
+        style={styles.icon}
+        cachePolicy="memory-disk"
+        contentFit="contain"
+      />
+      <View style={styles.gap} />
+      <View style={styles.text}>
+        <View style={styles.titleRow}>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {(item.itemName ?? '').toUpperCase()}
+          </Text>
+          {item.tier != null ? (
+            <View style={styles.tier}>
+              <Text style={styles.tierLabel}>Tier: </Text>
+              <TierBadge tier={item.tier} size={14} textSize={12} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.gap3} />
+        <HighlightedText text={item.itemDes} />
+      </View>
+    </View>
+  );
+}
+
+export const ItemRow = memo(ItemRowView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: toCss(overlay8),
+  },
+  components: { width: 20 },
+  componentIcon: { width: 20, height: 20 },
+  gap: { width: 5 },
+  gap3: { height: 3 },
+  icon: { width: 40, height: 40 },
+  text: { flex: 1 },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  name: { flex: 1, color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  tier: { flexDirection: 'row', alignItems: 'center' },
+  tierLabel: { color: '#9E9E9E', fontSize: 12 },
+});

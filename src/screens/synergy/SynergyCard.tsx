@@ -1,0 +1,119 @@
+import { Image } from 'expo-image';
+import React, { Fragment, memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { overlay8, toCss } from '../../app/theme/palettes';
+import type { Champion, Synergy } from '../../data/records';
+import { HighlightedText } from '../../text/HighlightedText';
+import { ChampionPortrait } from '../champion/ChampionPortrait';
+import { TraitHexBadge } from '../champion/TraitHexBadge';
+import { championsNamed } from './SynergyController';
+
+export interface SynergyCardProps {
+  synergy: Synergy;
+  champions: readonly Champion[];
+  onChampionPress: (champion: Champion) => void;
+}
+
+function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardProps) {
+  const members = championsNamed(synergy.champ, champions);
+  const des = synergy.des ?? [];
+  return (
+    <View testID="synergy-card" accessibilityLabel={synergy.name ?? undefined}>
+      <View style={styles.header}>
+        <TraitHexBadge size={30}>
+          {synergy.img ? (
+            <Image
+              source={{ uri: synergy.img }}
+              style={styles.traitIcon}
+              tintColor="#000000"
+              cachePolicy="memory-disk"
+              contentFit="contain"
+            />
+          ) : null}
+        </TraitHexBadge>
+        <View style={styles.headerGap} />
+        <Text style={styles.name}>{synergy.name ?? ''}</Text>
+      </View>
+      <View style={styles.card}>
+        <View style={styles.champions}>
+          {members.map((c, i) => (
+            <View key={i} style={styles.portrait}>
+              <ChampionPortrait
+                cost={c.chessGold}
+                imageUrl={c.chessIcon}
+                size={35}
+                label={c.chessName ?? undefined}
+                testID="synergy-champion"
+                onPress={() => onChampionPress(c)}
+              />
+            </View>
+          ))}
+        </View>
+        {des.map((d, i) =>
+          d.desOverView != null ? (
+            <HighlightedText key={i} text={d.desOverView} style={styles.overview} />
+          ) : null,
+        )}
+        <View style={styles.gap5} />
+        {des.map((d, i) => (
+          <Fragment key={i}>
+            {(d.desDetails ?? []).map((bonus, j) => (
+              <View key={j} style={styles.bonusRow} testID="synergy-bonus">
+                <View style={styles.circle}>
+                  <Text style={styles.circleText}>{bonus.numBonus ?? ''}</Text>
+                </View>
+                <View style={styles.gap5w} />
+                <HighlightedText text={bonus.desBonus} style={styles.bonusText} />
+              </View>
+            ))}
+          </Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const SynergyCard = memo(SynergyCardView);
+
+const styles = StyleSheet.create({
+  header: {
+    height: 40,
+    paddingVertical: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  traitIcon: { width: 20, height: 20 },
+  headerGap: { width: 4 },
+  name: { color: '#64B5F6', fontSize: 14, fontWeight: '700' },
+  card: { padding: 10, borderRadius: 4, backgroundColor: toCss(overlay8), alignItems: 'center' },
+  champions: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingBottom: 10,
+  },
+  portrait: { marginHorizontal: 2 },
+  overview: { textAlign: 'justify', alignSelf: 'stretch' },
+  gap5: { height: 5 },
+  gap5w: { width: 5 },
+  bonusRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  circle: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleText: {
+    color: 'rgba(0,0,0,0.902)',
+    fontSize: 10,
+    lineHeight: 12,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  bonusText: { flex: 1 },
+});
