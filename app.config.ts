@@ -1,24 +1,52 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPodfileProperties } from 'expo/config-plugins';
 
 // Every deployment value is a build setting (environment variables at build
-// time); see README.md for the full table.
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Boardsage',
-  slug: 'boardsage',
-  version: process.env.EXPO_PUBLIC_APP_VERSION ?? '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'dark',
-  icon: './assets/logo/logo.png',
-  scheme: 'boardsage',
-  ios: {
-    bundleIdentifier: process.env.BOARDSAGE_IOS_BUNDLE_ID ?? 'app.boardsage.ios',
-    googleServicesFile: process.env.BOARDSAGE_IOS_FIREBASE_FILE,
-  },
-  android: {
-    package: process.env.BOARDSAGE_ANDROID_PACKAGE ?? 'app.boardsage.android',
-    googleServicesFile: process.env.BOARDSAGE_ANDROID_FIREBASE_FILE,
-  },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-image', 'expo-asset'],
-});
+// time); see README.md for the full table. The store ids are EXPO_PUBLIC_
+// because the app also needs them at run time for its store-version check.
+const env = (name: string | undefined) => (name && name.trim() ? name.trim() : undefined);
+
+const androidPackage = env(process.env.EXPO_PUBLIC_ANDROID_PACKAGE) ?? 'app.boardsage.android';
+const iosBundleId = env(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID) ?? 'app.boardsage.ios';
+
+// The Firebase iOS SDK is built as static frameworks.
+const withStaticFrameworks = (config: ExpoConfig): ExpoConfig =>
+  withPodfileProperties(config, (c) => {
+    c.modResults['ios.useFrameworks'] = 'static';
+    return c;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withStaticFrameworks({
+    ...config,
+    name: 'Boardsage',
+    slug: 'boardsage',
+    version: env(process.env.EXPO_PUBLIC_APP_VERSION) ?? '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    icon: './assets/logo/logo.png',
+    scheme: 'boardsage',
+    ios: {
+      bundleIdentifier: iosBundleId,
+      googleServicesFile: env(process.env.BOARDSAGE_IOS_FIREBASE_FILE),
+    },
+    android: {
+      package: androidPackage,
+      googleServicesFile: env(process.env.BOARDSAGE_ANDROID_FIREBASE_FILE),
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-font',
+      'expo-image',
+      'expo-asset',
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: env(process.env.BOARDSAGE_ADS_ANDROID_APP_ID),
+          iosAppId: env(process.env.BOARDSAGE_ADS_IOS_APP_ID),
+        },
+      ],
+    ],
+  });
