@@ -16,6 +16,7 @@ import { GuidePageFrame } from '../../app/GuidePageFrame';
 import { useUpdates } from '../../app/kit/hooks';
 import { registry } from '../../app/kit/registry';
 import { overlay15, toCss } from '../../app/theme/palettes';
+import { useStoreVersionCheck } from '../../app/versionCheck';
 import { body1 } from '../../app/theme/textTheme';
 import type { Champion } from '../../data/records';
 import { openPatchNotes } from '../patch/openPatchNotes';
@@ -179,6 +180,7 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
 
 export function ChampionListScreen() {
   const controller = registry.find(ChampionListController);
+  useStoreVersionCheck();
   return (
     <GuidePageFrame
       screenName="Champion"
