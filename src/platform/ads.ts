@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shellConfig } from '../app/config';
 import { debugPrint } from '../app/log';
 import type {
   AdsRequestConfiguration,
@@ -33,9 +34,17 @@ export async function setAdsRequestConfiguration(conf: AdsRequestConfiguration):
 /** Test builds draw a fixed 320 x 50 stand-in so the layout can be checked in a browser. */
 export const TEST_BANNER_SIZE = { width: 320, height: 50 } as const;
 
-const testBanner = process.env.EXPO_PUBLIC_TEST_BANNER === '1';
+/**
+ * EXPO_PUBLIC_TEST_BANNER=1 shows it in every page of the build; with the test
+ * hooks on, a browser test can ask for it by setting `__testBanner` before start.
+ */
+function testBannerOn(): boolean {
+  if (process.env.EXPO_PUBLIC_TEST_BANNER === '1') return true;
+  return shellConfig.testHooks && (globalThis as Record<string, unknown>).__testBanner === true;
+}
 
 function createBannerAd({ callbacks }: BannerAdOptions): BannerAdHandle {
+  const testBanner = testBannerOn();
   let started = false;
   let disposed = false;
   const handle: BannerAdHandle = {
@@ -70,7 +79,7 @@ function createBannerAd({ callbacks }: BannerAdOptions): BannerAdHandle {
 export const bannerAdService: BannerAdService = {
   // Without the test banner there is no ads service, hence no size.
   async getAnchoredAdaptiveBannerSize(_orientation, width): Promise<AnchoredBannerSize | null> {
-    if (!testBanner || width <= 0) return null;
+    if (!testBannerOn() || width <= 0) return null;
     return { ...TEST_BANNER_SIZE };
   },
   createBannerAd,
