@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../app/GuidePageFrame';
 import { useUpdates } from '../../app/kit/hooks';
 import { registry } from '../../app/kit/registry';
-import { backgroundColor } from '../../app/theme/palettes';
+import { backgroundColor, dialogBackground, toCss } from '../../app/theme/palettes';
 import { platformOfCode, regionCodeOf, riotRegionRows } from '../../riot/routing';
 import { FavoriteSummonersSection } from './FavoriteSummonersSection';
 import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';
@@ -63,33 +63,35 @@ function RegionPicker({ controller: c }: { controller: SummonerController }) {
   const [open, setOpen] = useState(false);
   const code = regionCodeOf(c.selectedPlatform) ?? '';
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          style={styles.codeBox}
-          accessibilityRole="button"
-          accessibilityLabel={`Region ${code}`}
-          testID="region-picker"
-        >
-          <Text style={styles.codeText}>{code}</Text>
-        </Pressable>
-      }
-    >
-      {riotRegionRows.map((row) => (
-        <Menu.Item
-          key={row.code}
-          title={row.code}
-          testID={`region-${row.code}`}
-          onPress={() => {
-            setOpen(false);
-            c.selectPlatform(row.platform);
-          }}
-        />
-      ))}
-    </Menu>
+    <View style={styles.picker}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        style={styles.codeBox}
+        accessibilityRole="button"
+        accessibilityLabel={`Region ${code}`}
+        testID="region-picker"
+      >
+        <Text style={styles.codeText}>{code}</Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.menu} testID="region-menu">
+          {riotRegionRows.map((row) => (
+            <Pressable
+              key={row.code}
+              style={[styles.menuItem, row.platform === c.selectedPlatform && styles.menuCurrent]}
+              accessibilityRole="menuitem"
+              testID={`region-${row.code}`}
+              onPress={() => {
+                setOpen(false);
+                c.selectPlatform(row.platform);
+              }}
+            >
+              <Text style={styles.menuText}>{row.code}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -117,6 +119,7 @@ function ResultArea({ controller: c }: { controller: SummonerController }) {
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 16, paddingVertical: 10 },
   searchBar: {
+    zIndex: 2,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 2,
@@ -139,6 +142,21 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   codeText: { color: 'white', fontSize: 12 },
+  picker: { position: 'relative' },
+  menu: {
+    position: 'absolute',
+    top: 28,
+    left: -10,
+    width: 72,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: toCss(dialogBackground),
+    elevation: 8,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.6)',
+  },
+  menuItem: { paddingVertical: 8, paddingHorizontal: 14 },
+  menuCurrent: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  menuText: { color: 'white', fontSize: 14 },
   searchButton: { marginLeft: 5, marginRight: 0 },
   gap10: { height: 10 },
   divider: { height: 20, justifyContent: 'center' },
