@@ -37,7 +37,7 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
         testID={`rank-${word}`}
       />
       <View style={styles.half}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
         <Text style={styles.small}>
