@@ -4,13 +4,12 @@ import {
   FlatList,
   I18nManager,
   ListRenderItem,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Menu } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../app/GuidePageFrame';
 import { useUpdates } from '../../app/kit/hooks';
@@ -27,6 +26,18 @@ import { championListUpdateId, ChampionListController } from './ChampionListCont
 import { championSortOptions } from './championSort';
 import { ExpandableTile } from './ExpandableTile';
 
+// Material Icons "sort" (0xE5D2), mirrored for right-to-left text.
+function sortIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <MaterialIcons
+      name="sort"
+      size={size}
+      color={color}
+      style={I18nManager.isRTL ? styles.mirrored : undefined}
+    />
+  );
+}
+
 /** Drop-down whose face is only the sort icon; the current value is always "Default". */
 export function ChampionSortMenu({ onSelect }: { onSelect: (option: string) => void }) {
   const [open, setOpen] = useState(false);
@@ -35,20 +46,13 @@ export function ChampionSortMenu({ onSelect }: { onSelect: (option: string) => v
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Pressable
+        <Appbar.Action
+          icon={sortIcon}
+          color="white"
           onPress={() => setOpen(true)}
-          style={styles.sortButton}
-          accessibilityRole="button"
           accessibilityLabel="Sort"
           testID="champion-sort"
-        >
-          <MaterialIcons
-            name="sort"
-            size={24}
-            color="white"
-            style={I18nManager.isRTL ? styles.mirrored : undefined}
-          />
-        </Pressable>
+        />
       }
     >
       {championSortOptions.map((option) => (
@@ -193,7 +197,6 @@ export function ChampionListScreen() {
 }
 
 const styles = StyleSheet.create({
-  sortButton: { padding: 12 },
   mirrored: { transform: [{ scaleX: -1 }] },
   current: { backgroundColor: toCss(overlay15) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
