@@ -107,6 +107,7 @@ function TeamCompCardView({
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={comp.teamName ?? ''}
+          testID="team-comp-card-button"
           style={styles.inner}
         >
           {body}

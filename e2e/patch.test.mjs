@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import { analytics, openApp, screenshot, startStack, until, waitForLog } from './support.mjs';
+
+const notes = JSON.parse(readFileSync('fixtures/guide/patchnotes.json', 'utf8'));
+const champions = JSON.parse(readFileSync('fixtures/guide/champions.json', 'utf8'));
+const versions = [...new Set(notes.map((n) => n.patchVer))];
+const labels = notes.filter((n) => n.updateDes == null).map((n) => n.updateName.toUpperCase());
+const championNote = notes.find(
+  (n) => n.updateDes != null && champions.some((c) => c.chessName === n.updateName),
+);
+
+async function openPatch(browser) {
+  const app = await openApp(browser);
+  await app.page.getByTestId('champion-name').first().waitFor();
+  await app.page.getByLabel('Open navigation menu').click();
+  await app.page.getByTestId('drawer-entry-Patch').last().click();
+  await until(app.page, () => window.__currentRoute() === '/patch');
+  await app.page.getByTestId('patch-header').first().waitFor();
+  return app;
+}
+
+describe('patch notes', () => {
+  let stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack?.close());
+
+  it('groups the demo notes by version in first-appearance order and logs "Patch"', async () => {
+    const app = await openPatch(stack.browser);
+    try {
+      await waitForLog(app, 'Event logged : Patch');
+      assert.deepEqual(
+        (await analytics(app.page)).screenViews.map((v) => v.screenName),
+        ['/champion', '/patch'],
+      );
+      await app.page
+        .getByText('Patch Note', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      const list = app.page.getByTestId('patch-list');
+      // Walk the whole list: the list may render rows lazily.
+      const seen = await list.evaluate(async (el) => {
+        const headers = [];
+        const labelRows = [];
+        for (let i = 0; i < 200; i++) {
+          for (const h of el.querySelectorAll('[data-testid="patch-header"]')) {
+            const t = h.innerText.trim();
+            if (!headers.includes(t)) headers.push(t);
+          }
+          for (const l of el.querySelectorAll('[data-testid="patch-label"]')) {
+            labelRows.push(l.innerText.trim());
+          }
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+          el.scrollTop += el.clientHeight / 2;
+          await new Promise((r) => setTimeout(r, 30));
+        }
+        el.scrollTop = 0;
+        return { headers, labelRows: [...new Set(labelRows)] };
+      });
+      assert.deepEqual(seen.headers, versions);
+      assert.deepEqual(seen.labelRows, [...new Set(labels)]);
+      await screenshot(app.page, 'patch-top');
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps the current patch header pinned while its rows scroll', async () => {
+    const app = await openPatch(stack.browser);
+    try {
+      const list = app.page.getByTestId('patch-list');
+      const top = await list.evaluate((el) => el.getBoundingClientRect().top);
+      await list.evaluate((el) => (el.scrollTop = 600));
+      await app.page.waitForTimeout(300);
+      const pinned = await app.page.evaluate((listTop) => {
+        const headers = [...document.querySelectorAll('[data-testid="patch-header"]')];
+        const h = headers.find((x) => Math.abs(x.getBoundingClientRect().top - listTop) < 2);
+        return h ? h.innerText.trim() : null;
+      }, top);
+      assert.equal(pinned, versions[0]);
+      await screenshot(app.page, 'patch-scrolled');
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("opens the champion's sheet from its portrait", async () => {
+    const app = await openPatch(stack.browser);
+    try {
+      const text = championNote.updateDes.slice(0, 20);
+      await app.page.getByTestId('patch-list').evaluate(async (el, t) => {
+        for (let i = 0; i < 100 && !el.innerText.includes(t); i++) {
+          el.scrollTop += el.clientHeight / 2;
+          await new Promise((r) => setTimeout(r, 30));
+        }
+      }, text);
+      const card = app.page.getByTestId('patch-note').filter({ hasText: text }).first();
+      await card.scrollIntoViewIfNeeded();
+      await card.getByTestId('patch-subject-champion').click();
+      await app.page.getByTestId('champion-detail-sheet').waitFor();
+      await waitForLog(app, 'Event logged : ChampionDetailBottomSheet');
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+});
