@@ -51,7 +51,8 @@ describe('banner slot', () => {
       assert.equal(pageBox.bottom, shown.top);
       await screenshot(page, 'banner-under-page');
 
-      await page.getByTestId('hextech-search').click();
+      // focus(), not click(): a click on the page frame dismisses the keyboard on the web.
+      await page.getByTestId('hextech-search').focus();
       await until(
         page,
         () =>
