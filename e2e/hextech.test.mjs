@@ -33,7 +33,9 @@ const tabKeys = (page) =>
   page
     .getByTestId('hextech-tabs')
     .evaluate((el) =>
-      [...el.querySelectorAll('[data-testid^="tab-"]')].map((t) => t.innerText.trim()),
+      [...el.querySelectorAll('[data-testid^="tab-"]')].map((t) =>
+        t.innerText.split('\n')[0].trim(),
+      ),
     );
 
 const rowNames = (page, tier) =>
@@ -44,6 +46,9 @@ const rowNames = (page, tier) =>
         r.getAttribute('aria-label'),
       ),
     );
+
+const rowNamed = (scope, name) =>
+  scope.locator(`[data-testid="augment-row"][aria-label=${JSON.stringify(name)}]`);
 
 const searchFocused = (page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'hextech-search');
@@ -129,9 +134,7 @@ describe('hextech browser', () => {
     try {
       const subject = augments.find((a) => a.tag.length > 1);
       await app.page.getByTestId(`tab-${subject.tier}`).click();
-      const row = app.page
-        .getByTestId(`hextech-list-${subject.tier}`)
-        .getByLabel(subject.name, { exact: true });
+      const row = rowNamed(app.page.getByTestId(`hextech-list-${subject.tier}`), subject.name);
       await row.click();
       const sheet = app.page.getByTestId('augment-tag-sheet');
       await sheet.first().waitFor();
@@ -149,7 +152,7 @@ describe('hextech browser', () => {
       await screenshot(app.page, 'hextech-tag-sheet');
 
       const other = related.find((n) => n !== subject.name);
-      await sheet.first().getByLabel(other, { exact: true }).click();
+      await rowNamed(sheet.first(), other).click();
       await until(
         app.page,
         () => document.querySelectorAll('[data-testid="augment-tag-sheet"]').length === 2,

@@ -45,7 +45,9 @@ describe('synergy browser', () => {
       const tabTexts = await app.page
         .getByTestId('synergy-tabs')
         .evaluate((el) =>
-          [...el.querySelectorAll('[data-testid^="tab-"]')].map((t) => t.innerText.trim()),
+          [...el.querySelectorAll('[data-testid^="tab-"]')].map((t) =>
+            t.innerText.split('\n')[0].trim(),
+          ),
         );
       assert.deepEqual(tabTexts, types);
       assert.deepEqual(await cardNames(app.page, 0), namesOf(types[0]));

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useRef } from 'react';
+import React, { Fragment, useRef } from 'react';
 import {
-  FlatList,
   Keyboard,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -86,13 +86,14 @@ interface TierTab {
 
 function AugmentPage({ augments, testID }: { augments: Hextech[]; testID: string }) {
   return (
-    <FlatList
-      data={augments}
-      keyExtractor={(a, i) => `${i}:${a.name ?? ''}`}
-      renderItem={({ item }) => <AugmentRow augment={item} iconShare={10} showTier />}
-      ItemSeparatorComponent={Divider}
-      testID={testID}
-    />
+    <ScrollView testID={testID}>
+      {augments.map((augment, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <Divider /> : null}
+          <AugmentRow augment={augment} iconShare={10} showTier />
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
 

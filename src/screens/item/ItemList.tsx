@@ -1,23 +1,20 @@
-import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import React, { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Item } from '../../data/records';
 import { ItemRow } from './ItemRow';
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-/** The items of one component, 5 apart. */
+/** The items of one component, 5 apart. A tab holds a few dozen at most, so all are built. */
 export function ItemList({ items, testID }: { items: Item[]; testID?: string }) {
   return (
-    <FlatList
-      data={items}
-      keyExtractor={(item, i) => `${i}:${item.itemName ?? ''}`}
-      renderItem={({ item }) => <ItemRow item={item} />}
-      ItemSeparatorComponent={Gap}
-      testID={testID}
-    />
+    <ScrollView testID={testID}>
+      {items.map((item, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <View style={styles.gap} /> : null}
+          <ItemRow item={item} />
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
 

@@ -53,12 +53,10 @@ function ItemCard({ item }: { item: Item }) {
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {(item.itemName ?? '').toUpperCase()}
           </Text>
-          {item.tier != null ? (
-            <View style={styles.tier}>
-              <Text style={styles.tierLabel}>Tier: </Text>
-              <TierBadge tier={item.tier} size={14} textSize={12} />
-            </View>
-          ) : null}
+          <View style={styles.tier}>
+            {item.tier != null ? <Text style={styles.tierLabel}>Tier: </Text> : null}
+            <TierBadge tier={item.tier} size={14} textSize={12} />
+          </View>
         </View>
         <View style={styles.gap3} />
         <HighlightedText text={item.itemDes} />

@@ -1,13 +1,9 @@
-import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import React, { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Champion, Synergy } from '../../data/records';
 import { openChampionDetail } from '../champion/openChampionDetail';
 import { SynergyCard } from './SynergyCard';
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
 
 /** The synergies of one type as cards, 5 apart; a portrait opens its champion's sheet. */
 export function SynergyList({
@@ -20,15 +16,18 @@ export function SynergyList({
   testID?: string;
 }) {
   return (
-    <FlatList
-      data={synergies}
-      keyExtractor={(s, i) => `${i}:${s.name ?? ''}`}
-      renderItem={({ item }) => (
-        <SynergyCard synergy={item} champions={champions} onChampionPress={openChampionDetail} />
-      )}
-      ItemSeparatorComponent={Gap}
-      testID={testID}
-    />
+    <ScrollView testID={testID}>
+      {synergies.map((synergy, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <View style={styles.gap} /> : null}
+          <SynergyCard
+            synergy={synergy}
+            champions={champions}
+            onChampionPress={openChampionDetail}
+          />
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
 
