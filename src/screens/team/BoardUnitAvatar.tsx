@@ -16,6 +16,9 @@ export interface BoardUnitAvatarProps {
   itemSize?: number;
   /** Off on the detail board, where the cell image is the portrait. */
   showPortrait?: boolean;
+  /** Box size; the unit size wide and room for the items below it when absent. */
+  width?: number;
+  height?: number;
   onPress?: (champion: Champion) => void;
 }
 
@@ -39,9 +42,11 @@ function BoardUnitAvatarView({
   unitSize = 40,
   itemSize = 13,
   showPortrait = true,
+  width,
+  height,
   onPress,
 }: BoardUnitAvatarProps) {
-  const box = { width: unitSize, height: unitSize + 1.5 * itemSize };
+  const box = { width: width ?? unitSize, height: height ?? unitSize + 1.5 * itemSize };
   if (!champion) return <View style={box} testID="unit-empty" />;
   const circle = 1.2 * itemSize;
   return (

@@ -90,6 +90,8 @@ function TeamBoardView({ units, champions, items }: TeamBoardProps) {
                       unitSize={screenWidth / 27}
                       itemSize={screenWidth / 30}
                       showPortrait={false}
+                      width={cellWidth}
+                      height={cellHeight}
                     />
                   </View>
                 ) : null}
