@@ -10,15 +10,21 @@ import { startStaticServer } from './static-server.mjs';
 const tmp = join(process.cwd(), 'tmp');
 mkdirSync(tmp, { recursive: true });
 const env = { ...process.env, TMPDIR: tmp, ...demoEnv() };
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/demo'], {
-  stdio: 'inherit',
-  env,
-});
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/demo'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const servers = await startDemoServers();
 const web = await startStaticServer({ root: 'dist/demo', port: ports.web });
-console.log(`Boardsage demo on ${web.url} (storage :${ports.storage}, Riot sandbox :${ports.riot}); Ctrl+C stops it.`);
+console.log(
+  `Boardsage demo on ${web.url} (storage :${ports.storage}, Riot sandbox :${ports.riot}); Ctrl+C stops it.`,
+);
 
 const stop = async () => {
   await web.close();

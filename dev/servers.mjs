@@ -21,6 +21,18 @@ export function demoEnv({ test = false } = {}) {
     EXPO_PUBLIC_RIOT_BASE_URL: `http://127.0.0.1:${ports.riot}`,
     EXPO_PUBLIC_TEST_HOOKS: test ? '1' : '0',
     EXPO_PUBLIC_DEBUG_LOG: '1',
+    // The demo shows where the banner goes; tests switch it on from the page.
+    EXPO_PUBLIC_TEST_BANNER: test ? '0' : '1',
+    EXPO_PUBLIC_ANDROID_PACKAGE: 'app.boardsage.android',
+    EXPO_PUBLIC_IOS_BUNDLE_ID: 'app.boardsage.ios',
+    // Stand-in maker links for the demo's About page.
+    EXPO_PUBLIC_ABOUT_FACEBOOK_URL: 'https://www.facebook.com/boardsage.demo',
+    EXPO_PUBLIC_ABOUT_TWITTER_URL: 'https://twitter.com/boardsage_demo',
+    EXPO_PUBLIC_ABOUT_YOUTUBE_URL: 'https://www.youtube.com/@boardsage-demo',
+    EXPO_PUBLIC_ABOUT_REDDIT_URL: 'https://www.reddit.com/r/CompetitiveTFT/',
+    EXPO_PUBLIC_ABOUT_FEEDBACK_EMAIL: 'feedback@boardsage.example',
+    EXPO_PUBLIC_ABOUT_REFERENCE_SITES:
+      'teamfighttactics.leagueoflegends.com,developer.riotgames.com,boardsage.example',
   };
   for (const [name, token] of Object.entries(tokens)) env[name] = token;
   return env;
@@ -34,7 +46,10 @@ function readText(path) {
 export async function startDemoServers() {
   const { startStorageServer } = await import('./storage-server/server.js');
   const { startRiotSandbox } = await import('./riot-sandbox/server.mjs');
-  const storage = await startStorageServer({ seedDir: 'fixtures/storage-seed', port: ports.storage });
+  const storage = await startStorageServer({
+    seedDir: 'fixtures/storage-seed',
+    port: ports.storage,
+  });
   let riot;
   try {
     riot = await startRiotSandbox({ port: ports.riot, key: sandboxKey });

@@ -45,6 +45,9 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const opt = (n, d) => (args.includes(n) ? args[args.indexOf(n) + 1] : d);
-  const s = await startStaticServer({ root: opt('--root', 'dist'), port: Number(opt('--port', 8080)) });
+  const s = await startStaticServer({
+    root: opt('--root', 'dist'),
+    port: Number(opt('--port', 8080)),
+  });
   console.log(`web app on ${s.url}`);
 }

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { analytics, currentRoute, openApp, screenshot, startStack, until, waitForLog } from './support.mjs';
+import {
+  analytics,
+  currentRoute,
+  openApp,
+  screenshot,
+  startStack,
+  until,
+  waitForLog,
+} from './support.mjs';
 
 const entryLabels = [
   'Champion',
@@ -29,7 +37,10 @@ describe('app shell', () => {
       assert.equal(await currentRoute(app.page), '/champion');
       await waitForLog(app, 'Event logged : Champion');
       const rec = await analytics(app.page);
-      assert.deepEqual(rec.screenViews.map((v) => v.screenName), ['/champion']);
+      assert.deepEqual(
+        rec.screenViews.map((v) => v.screenName),
+        ['/champion'],
+      );
 
       await app.page.getByLabel('Open navigation menu').click();
       const drawer = app.page.getByTestId('app-drawer').last();
@@ -38,7 +49,10 @@ describe('app shell', () => {
       const tiles = await drawer.evaluate((el) =>
         [...el.querySelectorAll('[data-testid^="drawer-entry-"]')]
           .filter((t) => /^drawer-entry-[A-Za-z]+$/.test(t.dataset.testid))
-          .map((t) => ({ text: t.innerText.trim(), selected: getComputedStyle(t).backgroundColor })),
+          .map((t) => ({
+            text: t.innerText.trim(),
+            selected: getComputedStyle(t).backgroundColor,
+          })),
       );
       assert.deepEqual(
         tiles.map((t) => t.text),
@@ -70,7 +84,10 @@ describe('app shell', () => {
       await until(app.page, () => window.__currentRoute() === '/team');
       await waitForLog(app, 'Event logged : Team');
       const rec = await analytics(app.page);
-      assert.deepEqual(rec.screenViews.map((v) => v.screenName), ['/champion', '/team']);
+      assert.deepEqual(
+        rec.screenViews.map((v) => v.screenName),
+        ['/champion', '/team'],
+      );
       const registered = await app.page.evaluate(() => window.__registered());
       assert.ok(registered.includes('TeamCompsController'));
       await screenshot(app.page, 'shell-team');
@@ -81,7 +98,9 @@ describe('app shell', () => {
       assert.ok(afterBack.includes('ChampionListController'), 'champion controller still alive');
       assert.ok(!afterBack.includes('TeamCompsController'), 'team controller released');
       // The champion page's drawer was left open when "Team Comp" was pushed.
-      assert.ok(await app.page.getByTestId('app-drawer').first().getByText('BOARDSAGE').isVisible());
+      assert.ok(
+        await app.page.getByTestId('app-drawer').first().getByText('BOARDSAGE').isVisible(),
+      );
       const views = (await analytics(app.page)).screenViews.map((v) => v.screenName);
       assert.deepEqual(views, ['/champion', '/team', '/champion']);
       app.assertClean();

@@ -47,7 +47,10 @@ export async function launch() {
 
 /** Opens the app in a phone-sized page and collects its errors. */
 export async function openApp(browser, { path = '/', ignoreConsole = [] } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
   const page = await context.newPage();
   const errors = [];
   const logs = [];
@@ -60,7 +63,9 @@ export async function openApp(browser, { path = '/', ignoreConsole = [] } = {}) 
     }
   });
   await page.goto(appUrl + path);
-  await page.waitForFunction(() => typeof window.__currentRoute === 'function' && !!window.__currentRoute());
+  await page.waitForFunction(
+    () => typeof window.__currentRoute === 'function' && !!window.__currentRoute(),
+  );
   return {
     page,
     logs,

@@ -76,7 +76,10 @@ export function AppRoot() {
                 onStateChange={report}
                 documentTitle={{ enabled: false }}
               >
-                <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName={initialRouteName}
+                  screenOptions={{ headerShown: false }}
+                >
                   {screens.map((s) => (
                     <Stack.Screen key={s.name} name={s.name} component={s.component} />
                   ))}

@@ -1,7 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 import React, { ReactNode, useCallback, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  GestureResponderEvent,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { logAnalyticsEvent } from './analytics';
@@ -34,7 +41,13 @@ export function GuidePageFrame(props: GuidePageFrameProps) {
 }
 
 /** App bar, drawer and body; shared by pages that log their visibility differently. */
-export function PageScaffold({ screenName, title, actions, appBarBottom, children }: GuidePageFrameProps) {
+export function PageScaffold({
+  screenName,
+  title,
+  actions,
+  appBarBottom,
+  children,
+}: GuidePageFrameProps) {
   const [open, setOpen] = useState(false);
   return (
     <Drawer
@@ -47,7 +60,10 @@ export function PageScaffold({ screenName, title, actions, appBarBottom, childre
     >
       <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
         <View style={styles.page} testID={`${screenName}-key`}>
-          <Appbar.Header style={styles.appBar} statusBarHeight={Platform.OS === 'web' ? 0 : undefined}>
+          <Appbar.Header
+            style={styles.appBar}
+            statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
+          >
             <Appbar.Action
               icon="menu"
               color="white"
@@ -69,8 +85,16 @@ export function PageScaffold({ screenName, title, actions, appBarBottom, childre
   );
 }
 
-function dismissKeyboard() {
-  if (Keyboard.isVisible() || Platform.OS === 'web') Keyboard.dismiss();
+// A tap on the page, not on a control, takes the focus from a text field. In
+// the browser the tap on a field itself also reaches here, so that one is left alone.
+function dismissKeyboard(event: GestureResponderEvent) {
+  if (Platform.OS === 'web') {
+    const target = event.nativeEvent.target as unknown as { closest?: (s: string) => unknown };
+    if (target?.closest?.('input, textarea, [contenteditable="true"]')) return;
+    Keyboard.dismiss();
+    return;
+  }
+  if (Keyboard.isVisible()) Keyboard.dismiss();
 }
 
 const styles = StyleSheet.create({

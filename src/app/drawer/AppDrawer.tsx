@@ -1,6 +1,13 @@
 import { useNavigationState } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  ImageSourcePropType,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { List, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -125,14 +132,18 @@ function EntryCircle({ color, icon }: { color: number; icon: ImageSourcePropType
   return (
     <View style={[styles.circle, { backgroundColor: toCss(color) }]}>
       {icon && !failed ? (
-        <Image source={icon} style={styles.icon} resizeMode="contain" onError={() => setFailed(true)} />
+        <Image
+          source={icon}
+          style={styles.icon}
+          resizeMode="contain"
+          onError={() => setFailed(true)}
+        />
       ) : (
         <View style={styles.iconBox} testID="drawer-icon-placeholder" />
       )}
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   drawer: { flex: 1 },

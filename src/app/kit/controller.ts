@@ -52,9 +52,7 @@ export class Controller {
 }
 
 export type Status<T> =
-  | { kind: 'loading' }
-  | { kind: 'success'; value: T }
-  | { kind: 'error'; message: string };
+  { kind: 'loading' } | { kind: 'success'; value: T } | { kind: 'error'; message: string };
 
 export const STATUS_ID = '__status';
 

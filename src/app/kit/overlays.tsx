@@ -187,7 +187,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   defaultDialog: { padding: 24 },
-  dialogTitle: { color: 'rgba(255,255,255,0.87)', fontSize: 20, fontWeight: '500', marginBottom: 16 },
+  dialogTitle: {
+    color: 'rgba(255,255,255,0.87)',
+    fontSize: 20,
+    fontWeight: '500',
+    marginBottom: 16,
+  },
   dialogContent: { color: 'rgba(255,255,255,0.6)', fontSize: 16 },
   sheet: { width: '100%', overflow: 'hidden', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   sheetScroll: { paddingBottom: 16 },

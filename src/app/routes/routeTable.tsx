@@ -33,20 +33,32 @@ function lazy<T>(type: Type<T>, make: () => T) {
 
 /** Registration order matters only for reading; "/champion" is the initial route. */
 export const routeTable: AppRoute[] = [
-  { name: '/home', page: HomePage, binding: lazy(AppDataController, () => new AppDataController()) },
+  {
+    name: '/home',
+    page: HomePage,
+    binding: lazy(AppDataController, () => new AppDataController()),
+  },
   {
     name: '/champion',
     page: ChampionListScreen,
     binding: lazy(ChampionListController, () => new ChampionListController()),
   },
-  { name: '/hextech', page: HextechScreen, binding: lazy(HextechController, () => new HextechController()) },
+  {
+    name: '/hextech',
+    page: HextechScreen,
+    binding: lazy(HextechController, () => new HextechController()),
+  },
   {
     name: '/team',
     page: TeamCompsScreen,
     binding: lazy(TeamCompsController, () => new TeamCompsController()),
   },
   { name: '/item', page: ItemScreen, binding: lazy(ItemController, () => new ItemController()) },
-  { name: '/synergy', page: SynergyScreen, binding: lazy(SynergyController, () => new SynergyController()) },
+  {
+    name: '/synergy',
+    page: SynergyScreen,
+    binding: lazy(SynergyController, () => new SynergyController()),
+  },
   {
     name: '/patch',
     page: PatchNotesScreen,
@@ -57,7 +69,11 @@ export const routeTable: AppRoute[] = [
     page: SummonerScreen,
     binding: lazy(SummonerController, () => new SummonerController()),
   },
-  { name: '/about', page: AboutScreen, binding: lazy(AboutController, () => new AboutController()) },
+  {
+    name: '/about',
+    page: AboutScreen,
+    binding: lazy(AboutController, () => new AboutController()),
+  },
 ];
 
 export const initialRouteName = '/champion';
