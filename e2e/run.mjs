@@ -9,8 +9,8 @@ import { demoEnv } from '../dev/servers.mjs';
 
 // Several developers may run this on one machine: the fixed ports allow one run at a time.
 if (!process.env.E2E_LOCKED) {
-  mkdirSync('tmp', { recursive: true });
-  const r = spawnSync('flock', ['tmp/e2e.lock', process.execPath, ...process.argv.slice(1)], {
+  // The ports are the machine's, so the lock is too.
+  const r = spawnSync('flock', ['/tmp/boardsage-e2e-ports.lock', process.execPath, ...process.argv.slice(1)], {
     stdio: 'inherit',
     env: { ...process.env, E2E_LOCKED: '1' },
   });
