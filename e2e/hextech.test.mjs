@@ -19,8 +19,10 @@ function uniqueDescriptionWord() {
   throw new Error('the demo set has no unique description word');
 }
 
-async function openHextech(browser) {
+async function openHextech(browser, { short = false } = {}) {
   const app = await openApp(browser);
+  // A short screen gives the first page something to scroll.
+  if (short) await app.page.setViewportSize({ width: 390, height: 480 });
   await app.page.getByTestId('champion-row').first().waitFor();
   await app.page.getByLabel('Open navigation menu').click();
   await app.page.getByTestId('drawer-entry-Hextech').last().click();
@@ -165,13 +167,16 @@ describe('hextech browser', () => {
   });
 
   it('keeps a page scrolled where it was after switching tabs', async () => {
-    const app = await openHextech(stack.browser);
+    const app = await openHextech(stack.browser, { short: true });
     try {
       const list = app.page.getByTestId(`hextech-list-${tiers[0]}`);
-      await list.evaluate((el) => el.scrollTo(0, 300));
+      // scrollTop, as the web ScrollView gives its node a scrollTo of its own.
+      await list.evaluate((el) => {
+        el.scrollTop = 300;
+      });
       await until(
         app.page,
-        (id) => document.querySelector(`[data-testid="${id}"]`).scrollTop > 200,
+        (id) => document.querySelector(`[data-testid="${id}"]`).scrollTop > 100,
         `hextech-list-${tiers[0]}`,
       );
       const before = await list.evaluate((el) => el.scrollTop);

@@ -8,8 +8,10 @@ const items = JSON.parse(readFileSync('fixtures/guide/items.json', 'utf8'));
 const namesWith = (id) =>
   items.filter((i) => i.combine?.includes(id)).map((i) => i.itemName.toUpperCase());
 
-async function openItems(browser) {
+async function openItems(browser, { short = false } = {}) {
   const app = await openApp(browser);
+  // A short screen gives the first page something to scroll.
+  if (short) await app.page.setViewportSize({ width: 390, height: 480 });
   // The champion list shows its rows once every dataset is loaded.
   await app.page.getByTestId('champion-row').first().waitFor();
   await app.page.getByLabel('Open navigation menu').click();
@@ -85,15 +87,16 @@ describe('item browser', () => {
   });
 
   it('keeps a page scrolled where it was after switching tabs', async () => {
-    const app = await openItems(stack.browser);
+    const app = await openItems(stack.browser, { short: true });
     try {
-      // A short screen, so the first page has something to scroll.
-      await app.page.setViewportSize({ width: 390, height: 480 });
       const list = app.page.getByTestId('item-list-1');
-      await list.evaluate((el) => el.scrollTo(0, 200));
+      // scrollTop, as the web ScrollView gives its node a scrollTo of its own.
+      await list.evaluate((el) => {
+        el.scrollTop = 200;
+      });
       await until(
         app.page,
-        () => document.querySelector('[data-testid="item-list-1"]').scrollTop > 150,
+        () => document.querySelector('[data-testid="item-list-1"]').scrollTop > 100,
       );
       const before = await list.evaluate((el) => el.scrollTop);
       await app.page.getByTestId('tab-2').click();

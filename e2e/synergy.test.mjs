@@ -98,7 +98,10 @@ describe('synergy browser', () => {
     const app = await openSynergies(stack.browser);
     try {
       const list = app.page.getByTestId('synergy-list-0');
-      await list.evaluate((el) => el.scrollTo(0, 400));
+      // scrollTop, as the web ScrollView gives its node a scrollTo of its own.
+      await list.evaluate((el) => {
+        el.scrollTop = 400;
+      });
       await until(
         app.page,
         () => document.querySelector('[data-testid="synergy-list-0"]').scrollTop > 300,
