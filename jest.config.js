@@ -1,6 +1,8 @@
 // Two projects: plain Node for data, Riot and text logic (real HTTP against
 // local servers), and jest-expo for views.
 const common = {
+  // A cold first run (fresh clone, empty transform cache) is slow on a busy machine.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/tmp/', '/dist/', '/e2e/'],
 };
 
