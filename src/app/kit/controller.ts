@@ -1,3 +1,5 @@
+import { debugPrint } from '../log';
+
 /**
  * Small state holders in the spirit of id-based rebuilds: a view listens to
  * one or more ids and re-renders only when `update` names one of them.
@@ -70,6 +72,20 @@ export class StatusController<T> extends Controller {
 
   setError(message: string): void {
     this.setStatus({ kind: 'error', message });
+  }
+
+  /** Runs a synchronous load: success with its value, or the printed error's message. */
+  settle(load: () => T): void {
+    this.setLoading();
+    let value: T;
+    try {
+      value = load();
+    } catch (e) {
+      debugPrint(e);
+      this.setError(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    this.setSuccess(value);
   }
 
   setStatus(status: Status<T>): void {

@@ -1,6 +1,5 @@
 import { StatusController } from '../../app/kit/controller';
 import { registry } from '../../app/kit/registry';
-import { debugPrint } from '../../app/log';
 import { AppDataController } from '../../data/appData';
 import type { PatchNote } from '../../data/records';
 import { groupPatchNotes, PatchGroup } from './patchGroups';
@@ -15,14 +14,10 @@ export class PatchNotesController extends StatusController<PatchNote[]> {
   }
 
   onInit(): void {
-    this.setLoading();
-    try {
+    this.settle(() => {
       this.load();
-      this.setSuccess(this.notes);
-    } catch (e) {
-      debugPrint(e);
-      this.setError(e instanceof Error ? e.message : String(e));
-    }
+      return this.notes;
+    });
   }
 
   load(): void {

@@ -1,6 +1,5 @@
 import { StatusController } from '../../app/kit/controller';
 import { registry } from '../../app/kit/registry';
-import { debugPrint } from '../../app/log';
 import { AppDataController } from '../../data/appData';
 import type { Champion, Item, Synergy, TeamComp } from '../../data/records';
 import { splitComps } from './teamComps';
@@ -20,14 +19,10 @@ export class TeamCompsController extends StatusController<TeamComp[]> {
   }
 
   onInit(): void {
-    this.setLoading();
-    try {
+    this.settle(() => {
       this.load();
-      this.setSuccess(this.allComps);
-    } catch (e) {
-      debugPrint(e);
-      this.setError(e instanceof Error ? e.message : String(e));
-    }
+      return this.allComps;
+    });
   }
 
   /** Synchronous on purpose: the lists are there as soon as registration returns. */
