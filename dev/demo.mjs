@@ -12,7 +12,7 @@ mkdirSync(tmp, { recursive: true });
 const env = { ...process.env, TMPDIR: tmp, ...demoEnv() };
 const build = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/demo'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/demo', '--clear'],
   {
     stdio: 'inherit',
     env,
