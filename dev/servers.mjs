@@ -31,8 +31,7 @@ export function demoEnv({ test = false } = {}) {
     EXPO_PUBLIC_ABOUT_YOUTUBE_URL: 'https://www.youtube.com/@boardsage-demo',
     EXPO_PUBLIC_ABOUT_REDDIT_URL: 'https://www.reddit.com/r/CompetitiveTFT/',
     EXPO_PUBLIC_ABOUT_FEEDBACK_EMAIL: 'feedback@boardsage.example',
-    EXPO_PUBLIC_ABOUT_REFERENCE_SITES:
-      'teamfighttactics.leagueoflegends.com,developer.riotgames.com,boardsage.example',
+    EXPO_PUBLIC_ABOUT_REFERENCE_SITES: 'leagueoflegends.com,riotgames.com,boardsage.example',
   };
   for (const [name, token] of Object.entries(tokens)) env[name] = token;
   return env;

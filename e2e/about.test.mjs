@@ -16,7 +16,7 @@ describe('About page', () => {
     await stack.storage.upload(
       demoBucket,
       'images/about_test_icon.png',
-      readFileSync('assets/about/gmail.png'),
+      readFileSync('assets/social/gmail.png'),
       'image/png',
     );
     iconUrl = `${stack.storage.url}/v0/b/${demoBucket}/o/${encodeURIComponent('images/about_test_icon.png')}?alt=media`;

@@ -24,11 +24,11 @@ import { appsForPlatform, OtherApp, storeLinkFor } from './OtherApp';
 export type SocialName = 'facebook' | 'twitter' | 'youtube' | 'reddit' | 'gmail';
 
 const socialImages: Record<SocialName, number> = {
-  facebook: require('../../../assets/about/facebook.png'),
-  twitter: require('../../../assets/about/twitter.png'),
-  youtube: require('../../../assets/about/youtube.png'),
-  reddit: require('../../../assets/about/reddit.png'),
-  gmail: require('../../../assets/about/gmail.png'),
+  facebook: require('../../../assets/social/facebook.png'),
+  twitter: require('../../../assets/social/twitter.png'),
+  youtube: require('../../../assets/social/youtube.png'),
+  reddit: require('../../../assets/social/reddit.png'),
+  gmail: require('../../../assets/social/gmail.png'),
 };
 
 export function openSocial(name: SocialName, settings = aboutSettings): Promise<boolean> {
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   references: { ...body2, color: '#9E9E9E', textAlign: 'center' },
   sites: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  site: { ...body1, fontWeight: 'bold' },
+  site: { ...body1, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
   otherApps: { ...body1, fontWeight: 'bold', color: '#FFE082' },
   grid: { flex: 1 },
   gridContent: { gap: 4, paddingTop: 4 },
