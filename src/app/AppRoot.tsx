@@ -37,6 +37,9 @@ const linking: LinkingOptions<Record<string, object | undefined>> | undefined =
   Platform.OS === 'web'
     ? {
         prefixes: [],
+        // Every start opens "/champion", whatever the address says: the
+        // other sections read the lists the champion page's start-up loads.
+        getInitialURL: () => null,
         config: {
           initialRouteName,
           screens: {

@@ -112,6 +112,17 @@ describe('logging', () => {
     expect(inspect(error, { depth: 6 })).not.toContain(storage.tokens.patchNotes);
   });
 
+  it('masks a token that a wrapped line would split in two', async () => {
+    const token = storage.tokens.patchNotes!;
+    // JSON text starts '[{"updateDes":"' (15 characters): the token straddles column 90.
+    const pad = 'y'.repeat(90 - 15 - Math.floor(token.length / 2));
+    storage.server.setFault(patch, { body: [{ updateDes: pad + token }] });
+    await client.fetchPatchNotes().catch(() => undefined);
+    const printed = logLines.join('').replace(/\n/g, '');
+    expect(printed).toContain(pad);
+    expect(printed).not.toContain(token);
+  });
+
   it('wraps response bodies at 90 characters', async () => {
     storage.server.setFault(patch, { body: [{ updateDes: 'x'.repeat(300) }] });
     await client.fetchPatchNotes();

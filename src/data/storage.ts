@@ -155,7 +155,8 @@ export function attachStorageLogger(
     (response: AxiosResponse) => {
       const head = `[storage] ← ${response.status} ${response.config.url ?? ''}`;
       const body = typeof response.data === 'string' ? response.data : String(response.data);
-      print(mask(`${head}\n${wrap(body)}`));
+      // Mask before wrapping, so a line break cannot split a token past the mask.
+      print(`${mask(head)}\n${wrap(mask(body))}`);
       return response;
     },
     (error: unknown) => {
