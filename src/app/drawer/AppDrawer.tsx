@@ -163,7 +163,9 @@ const styles = StyleSheet.create({
   version: { color: 'white', fontWeight: '700', fontStyle: 'italic' },
   entry: { paddingVertical: 4 },
   entrySelected: { backgroundColor: toCss(overlay15) },
-  entryTitle: { color: 'rgba(255,255,255,0.87)', marginLeft: -16 + 16 },
+  entryTitle: { color: 'rgba(255,255,255,0.87)' },
+  // With Paper's spacing this puts the label 56 from the edge: a Material
+  // tile's title place (72) moved 16 towards the circle.
   circle: {
     width: 24,
     height: 24,
