@@ -9,5 +9,6 @@ export const shellConfig = {
   /** The version the web build reports; phones ask expo-application. */
   appVersion: process.env.EXPO_PUBLIC_APP_VERSION ?? '',
   appName: process.env.EXPO_PUBLIC_APP_NAME ?? 'Boardsage',
-  screenClassName: 'ReactNative',
+  /** The one screen class every screen view carries. */
+  screenClassName: process.env.EXPO_PUBLIC_SCREEN_CLASS || 'ReactNative',
 };
