@@ -6,9 +6,6 @@
 export const shellConfig = {
   /** "1" in development and test builds: exposes analytics records to browser tests. */
   testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
-  /** The version the web build reports; phones ask expo-application. */
-  appVersion: process.env.EXPO_PUBLIC_APP_VERSION ?? '',
-  appName: process.env.EXPO_PUBLIC_APP_NAME ?? 'Boardsage',
   /** The one screen class every screen view carries. */
   screenClassName: process.env.EXPO_PUBLIC_SCREEN_CLASS || 'ReactNative',
 };
