@@ -48,6 +48,22 @@ async function expand(page, name) {
   await row(page, name).getByRole('button').first().click();
   const panel = row(page, name).getByTestId('champion-detail');
   await panel.waitFor();
+  // Wait out the 200 ms opening: scrolling a target into view while the body
+  // grows also scrolls the clipping body, so the target moves under the pointer
+  // between press and release and the click lands on nothing.
+  await row(page, name)
+    .getByTestId('champion-row-body')
+    .evaluate(
+      (clip) =>
+        new Promise((resolve) => {
+          const body = clip.firstElementChild;
+          const check = () =>
+            clip.clientHeight >= body.offsetHeight && clip.scrollTop === 0
+              ? resolve()
+              : requestAnimationFrame(check);
+          check();
+        }),
+    );
   return panel;
 }
 

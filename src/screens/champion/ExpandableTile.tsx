@@ -55,6 +55,7 @@ function ExpandableTileView({
       </Pressable>
       {mounted ? (
         <Animated.View
+          testID={testID ? `${testID}-body` : undefined}
           style={[
             styles.clip,
             { height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, bodyHeight] }) },
