@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { countLogs, openApp, screenshot, startStack, until, waitForLog } from './support.mjs';
+import {
+  countLogs,
+  openApp,
+  openTile,
+  screenshot,
+  startStack,
+  until,
+  waitForLog,
+} from './support.mjs';
 
 const dataset = JSON.parse(readFileSync('fixtures/guide/champions.json', 'utf8'));
 const datasetNames = dataset.map((c) => c.chessName);
@@ -45,26 +53,8 @@ const row = (page, name) =>
     .filter({ has: page.getByTestId('champion-name').getByText(name, { exact: true }) });
 
 async function expand(page, name) {
-  await row(page, name).getByRole('button').first().click();
-  const panel = row(page, name).getByTestId('champion-detail');
-  await panel.waitFor();
-  // Wait out the 200 ms opening: scrolling a target into view while the body
-  // grows also scrolls the clipping body, so the target moves under the pointer
-  // between press and release and the click lands on nothing.
-  await row(page, name)
-    .getByTestId('champion-row-body')
-    .evaluate(
-      (clip) =>
-        new Promise((resolve) => {
-          const body = clip.firstElementChild;
-          const check = () =>
-            clip.clientHeight >= body.offsetHeight && clip.scrollTop === 0
-              ? resolve()
-              : requestAnimationFrame(check);
-          check();
-        }),
-    );
-  return panel;
+  await openTile(row(page, name), 'champion-row-body');
+  return row(page, name).getByTestId('champion-detail');
 }
 
 describe('champion list', () => {

@@ -10,10 +10,14 @@ import { demoEnv } from '../dev/servers.mjs';
 // Several developers may run this on one machine: the fixed ports allow one run at a time.
 if (!process.env.E2E_LOCKED) {
   // The ports are the machine's, so the lock is too.
-  const r = spawnSync('flock', ['/tmp/boardsage-e2e-ports.lock', process.execPath, ...process.argv.slice(1)], {
-    stdio: 'inherit',
-    env: { ...process.env, E2E_LOCKED: '1' },
-  });
+  const r = spawnSync(
+    'flock',
+    ['/tmp/boardsage-e2e-ports.lock', process.execPath, ...process.argv.slice(1)],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_LOCKED: '1' },
+    },
+  );
   process.exit(r.status ?? 1);
 }
 

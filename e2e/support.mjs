@@ -102,4 +102,25 @@ export async function waitForLog(app, text, timeout = 10000) {
   throw new Error(`no log line containing "${text}"`);
 }
 
+/**
+ * Taps a tile's header and waits until its body has finished opening.
+ * Scrolling a target into view while the body still grows also scrolls the
+ * clipping body, so the target moves between press and release and the tap
+ * lands on nothing; fast machines get there inside the 200 ms opening.
+ */
+export async function openTile(tile, bodyTestId) {
+  await tile.getByRole('button').first().click();
+  await tile.getByTestId(bodyTestId).evaluate(
+    (clip) =>
+      new Promise((resolve) => {
+        const check = () => {
+          const body = clip.firstElementChild;
+          if (body && clip.clientHeight >= body.offsetHeight && clip.scrollTop === 0) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
 export const countLogs = (app, text) => app.logs.filter((l) => l === text).length;

@@ -3,7 +3,15 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { demoBucket } from '../dev/servers.mjs';
-import { analytics, openApp, screenshot, startStack, until, waitForLog } from './support.mjs';
+import {
+  analytics,
+  openApp,
+  openTile,
+  screenshot,
+  startStack,
+  until,
+  waitForLog,
+} from './support.mjs';
 
 const comps = JSON.parse(readFileSync('fixtures/guide/teamcomps.json', 'utf8'));
 const champions = JSON.parse(readFileSync('fixtures/guide/champions.json', 'utf8'));
@@ -131,12 +139,10 @@ describe('team comps', () => {
     const app = await openApp(stack.browser);
     try {
       await app.page.getByTestId('champion-name').first().waitFor();
-      const row = app.page
-        .getByTestId('champion-row')
-        .filter({
-          has: app.page.getByTestId('champion-name').getByText(withComps, { exact: true }),
-        });
-      await row.getByRole('button').first().click();
+      const row = app.page.getByTestId('champion-row').filter({
+        has: app.page.getByTestId('champion-name').getByText(withComps, { exact: true }),
+      });
+      await openTile(row, 'champion-row-body');
       await row.getByRole('button', { name: 'Team Comps' }).click();
       const sheet = app.page.getByTestId('team-comps-sheet');
       await sheet.getByText('Team Comps for: ').waitFor();
@@ -174,18 +180,16 @@ describe('team comps', () => {
     const app = await openApp(stack.browser);
     try {
       await app.page.getByTestId('champion-name').first().waitFor();
-      const row = app.page
-        .getByTestId('champion-row')
-        .filter({
-          has: app.page.getByTestId('champion-name').getByText(withoutComps, { exact: true }),
-        });
+      const row = app.page.getByTestId('champion-row').filter({
+        has: app.page.getByTestId('champion-name').getByText(withoutComps, { exact: true }),
+      });
       await app.page.getByTestId('champion-list').evaluate(async (list, name) => {
         for (let i = 0; i < 50 && !list.innerText.includes(name); i++) {
           list.scrollTop += list.clientHeight / 2;
           await new Promise((r) => setTimeout(r, 50));
         }
       }, withoutComps);
-      await row.getByRole('button').first().click();
+      await openTile(row, 'champion-row-body');
       await row.getByRole('button', { name: 'Team Comps' }).click();
       const dialog = app.page.getByTestId('team-comps-empty-dialog');
       await dialog.getByText('No Team Comps found').waitFor();
