@@ -10,31 +10,18 @@ import {
   startStack,
   until,
   waitForLog,
+  walkList,
 } from './support.mjs';
 
 const dataset = JSON.parse(readFileSync('fixtures/guide/champions.json', 'utf8'));
 const datasetNames = dataset.map((c) => c.chessName);
 
-/** Every champion name of the list in screen order, scrolling through the virtualised list. */
+/** Every champion name of the list in screen order. */
 async function listedNames(page) {
-  return page.evaluate(async () => {
-    const list = document.querySelector('[data-testid="champion-list"]');
-    const seen = new Map();
-    const collect = () => {
-      for (const el of list.querySelectorAll('[data-testid="champion-name"]')) {
-        seen.set(el.textContent, el.getBoundingClientRect().top + list.scrollTop);
-      }
-    };
-    list.scrollTop = 0;
-    for (;;) {
-      await new Promise((r) => setTimeout(r, 60));
-      collect();
-      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
-      list.scrollTop += list.clientHeight / 2;
-    }
-    list.scrollTop = 0;
-    return [...seen].sort((a, b) => a[1] - b[1]).map(([name]) => name);
-  });
+  const [names] = await walkList(page.getByTestId('champion-list'), [
+    '[data-testid="champion-name"]',
+  ]);
+  return names;
 }
 
 async function loadedList(app) {
@@ -94,6 +81,37 @@ describe('champion list', () => {
       await app.page.getByTestId('sort-Default').click();
       assert.deepEqual(await listedNames(app.page), datasetNames);
       assert.equal(countLogs(app, 'Event logged : Champion'), 1);
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens the sort menu again straight after a choice, and on a tap right after start', async () => {
+    const app = await openApp(stack.browser);
+    try {
+      // Tap the sort button the moment it exists, while the page is still settling.
+      await until(app.page, () => {
+        const button = document.querySelector('[data-testid="champion-sort"]');
+        button?.click();
+        return !!button;
+      });
+      await app.page.getByTestId('sort-Name').waitFor();
+      // Choose, then reopen before the closing fade has ended.
+      await app.page.evaluate(async () => {
+        document.querySelector('[data-testid="sort-Name"]').click();
+        await new Promise((r) => requestAnimationFrame(r));
+        document.querySelector('[data-testid="champion-sort"]').click();
+      });
+      await app.page.waitForTimeout(600);
+      await app.page.getByTestId('sort-Tier').waitFor({ timeout: 2000 });
+      await app.page.getByTestId('sort-Tier').click();
+      await app.page.getByTestId('sort-Tier').waitFor({ state: 'detached' });
+      const tiers = (await listedNames(app.page)).map(
+        (n) => dataset.find((d) => d.chessName === n).chessTier,
+      );
+      assert.notDeepEqual(await listedNames(app.page), datasetNames);
+      assert.equal(tiers[0], 'S');
       app.assertClean();
     } finally {
       await app.close();

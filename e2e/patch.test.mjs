@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { analytics, openApp, screenshot, startStack, until, waitForLog } from './support.mjs';
+import {
+  analytics,
+  openApp,
+  screenshot,
+  startStack,
+  until,
+  waitForLog,
+  walkList,
+} from './support.mjs';
 
 const notes = JSON.parse(readFileSync('fixtures/guide/patchnotes.json', 'utf8'));
 const champions = JSON.parse(readFileSync('fixtures/guide/champions.json', 'utf8'));
@@ -43,27 +51,13 @@ describe('patch notes', () => {
         .first()
         .waitFor();
       const list = app.page.getByTestId('patch-list');
-      // Walk the whole list: the list may render rows lazily.
-      const seen = await list.evaluate(async (el) => {
-        const headers = [];
-        const labelRows = [];
-        for (let i = 0; i < 200; i++) {
-          for (const h of el.querySelectorAll('[data-testid="patch-header"]')) {
-            const t = h.innerText.trim();
-            if (!headers.includes(t)) headers.push(t);
-          }
-          for (const l of el.querySelectorAll('[data-testid="patch-label"]')) {
-            labelRows.push(l.innerText.trim());
-          }
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
-          el.scrollTop += el.clientHeight / 2;
-          await new Promise((r) => setTimeout(r, 30));
-        }
-        el.scrollTop = 0;
-        return { headers, labelRows: [...new Set(labelRows)] };
-      });
-      assert.deepEqual(seen.headers, versions);
-      assert.deepEqual(seen.labelRows, [...new Set(labels)]);
+      const [headers, labelRows] = await walkList(
+        list,
+        ['[data-testid="patch-header"]', '[data-testid="patch-label"]'],
+        { text: 'innerText', order: 'seen' },
+      );
+      assert.deepEqual(headers, versions);
+      assert.deepEqual(labelRows, [...new Set(labels)]);
       await screenshot(app.page, 'patch-top');
       app.assertClean();
     } finally {

@@ -123,4 +123,46 @@ export async function openTile(tile, bodyTestId) {
   );
 }
 
+/**
+ * Walks a virtualised list from top to bottom and collects the text of every
+ * element matching each selector, by position in the list or, for sticky
+ * headers whose position moves, in the order first seen. At the bottom it
+ * waits until nothing new appears, since the last rows render a batch later.
+ */
+export function walkList(list, selectors, { text = 'textContent', order = 'position' } = {}) {
+  return list.evaluate(
+    async (el, [selectors, text, order]) => {
+      const seen = selectors.map(() => new Map());
+      const collect = () =>
+        selectors.forEach((selector, i) => {
+          for (const node of el.querySelectorAll(selector)) {
+            const value = node[text].trim();
+            const top = node.getBoundingClientRect().top - el.getBoundingClientRect().top;
+            if (!seen[i].has(value)) seen[i].set(value, top + el.scrollTop);
+          }
+        });
+      const size = () => seen.reduce((n, m) => n + m.size, 0);
+      el.scrollTop = 0;
+      let quiet = 0;
+      let last = -1;
+      for (let i = 0; i < 1000 && quiet < 8; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        collect();
+        if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+          el.scrollTop += el.clientHeight / 2;
+          quiet = 0;
+        } else {
+          quiet = size() === last ? quiet + 1 : 0;
+          last = size();
+        }
+      }
+      el.scrollTop = 0;
+      return seen.map((m) =>
+        (order === 'seen' ? [...m] : [...m].sort((a, b) => a[1] - b[1])).map(([value]) => value),
+      );
+    },
+    [selectors, text, order],
+  );
+}
+
 export const countLogs = (app, text) => app.logs.filter((l) => l === text).length;

@@ -41,15 +41,23 @@ function sortIcon({ size, color }: { size: number; color: string }) {
 /** Drop-down whose face is only the sort icon; the current value is always "Default". */
 export function ChampionSortMenu({ onSelect }: { onSelect: (option: string) => void }) {
   const [open, setOpen] = useState(false);
+  // Paper's menu unmounts itself when its closing fade ends, even when that fade
+  // was cut short by opening again, and then stays shut for good. It also fades
+  // out once when first mounted. A fresh menu for every opening avoids both.
+  const [opening, setOpening] = useState(0);
   return (
     <Menu
+      key={opening}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
         <Appbar.Action
           icon={sortIcon}
           color="white"
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpening((n) => n + 1);
+            setOpen(true);
+          }}
           accessibilityLabel="Sort"
           testID="champion-sort"
         />
