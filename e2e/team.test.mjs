@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { isDeepStrictEqual } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 
 import { demoBucket } from '../dev/servers.mjs';
@@ -63,6 +64,17 @@ const visibleCards = (page) =>
       ),
   );
 
+/** Waits for the visible tab page to list `expected`: the list renders its rows in batches. */
+async function expectVisibleCards(page, expected, timeout = 5000) {
+  const end = Date.now() + timeout;
+  let cards = await visibleCards(page);
+  while (!isDeepStrictEqual(cards, expected) && Date.now() < end) {
+    await page.waitForTimeout(100);
+    cards = await visibleCards(page);
+  }
+  assert.deepEqual(cards, expected);
+}
+
 describe('team comps', () => {
   let stack;
   before(async () => {
@@ -76,15 +88,12 @@ describe('team comps', () => {
       await waitForLog(app, 'Event logged : Team');
       const tabs = await app.page.getByRole('tab').allInnerTexts();
       assert.deepEqual(tabs, ['Meta', 'Emblem', 'HexTech']);
-      assert.deepEqual(await visibleCards(app.page), metaNames);
+      await expectVisibleCards(app.page, metaNames);
       await screenshot(app.page, 'team-meta');
       await app.page.getByTestId('tab-Emblem').click();
-      await until(app.page, (n) => document.body.innerText.includes(n), emblemNames[0]);
-      await app.page.waitForTimeout(400);
-      assert.deepEqual(await visibleCards(app.page), emblemNames);
+      await expectVisibleCards(app.page, emblemNames);
       await app.page.getByTestId('tab-HexTech').click();
-      await app.page.waitForTimeout(400);
-      assert.deepEqual(await visibleCards(app.page), hextechNames);
+      await expectVisibleCards(app.page, hextechNames);
       await screenshot(app.page, 'team-hextech');
       app.assertClean();
     } finally {
