@@ -201,8 +201,10 @@ const arbitraries: [string, Rules<unknown>, fc.Arbitrary<JsonObject>][] = [
 
 describe('properties', () => {
   it.each(arbitraries)('%s: read, write, read is the identity', (_name, rules, arb) => {
+    // Inputs as a parsed file gives them: JSON text has no -0 to write back.
+    const parsed = arb.map((json) => JSON.parse(JSON.stringify(json)) as JsonObject);
     fc.assert(
-      fc.property(arb, (json) => {
+      fc.property(parsed, (json) => {
         const first = rules.fromJson(json);
         expect(roundTrip(rules, json)).toEqual(first);
         expect(rules.toJson(roundTrip(rules, json))).toEqual(rules.toJson(first));
