@@ -1,12 +1,13 @@
 // Two projects: plain Node for data, Riot and text logic (real HTTP against
 // local servers), and jest-expo for views.
 const common = {
-  // A cold first run (fresh clone, empty transform cache) is slow on a busy machine.
-  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/tmp/', '/dist/', '/e2e/'],
 };
 
 module.exports = {
+  // A cold first run (fresh clone, empty transform cache) is slow on a busy machine.
+  // Jest reads this only at the top level, not per project.
+  testTimeout: 30000,
   projects: [
     {
       ...common,
