@@ -307,11 +307,16 @@ describe('failures', () => {
   });
 
   it('does not wait for a slow answer to fail another call', async () => {
-    await sandbox.setFault('/na1/tft/league', { delayMs: 300 });
-    const started = Date.now();
+    await sandbox.setFault('/na1/tft/league', { delayMs: 1500 });
+    let slowDone = false;
     const slow = na1().leagueEntry(new Summoner({ puuid: gizmo.puuid }));
+    slow.then(
+      () => (slowDone = true),
+      () => undefined,
+    );
     await na1().summonerByPuuid(gizmo.puuid);
-    expect(Date.now() - started).toBeLessThan(300);
+    // Order, not a time limit: a busy machine may be slow, but never reorders.
+    expect(slowDone).toBe(false);
     await expect(slow).resolves.toMatchObject({ tier: 'GOLD' });
   });
 
