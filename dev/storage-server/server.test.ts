@@ -212,12 +212,13 @@ describe('upload and faults', () => {
   });
 
   it('a delay holds the answer; "times" clears the fault', async () => {
-    server.setFault(name, { delayMs: 150, times: 1 });
+    // Wide enough that a busy machine cannot make the undelayed answer look held.
+    server.setFault(name, { delayMs: 500, times: 1 });
     const started = Date.now();
     await request(base + encoded);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(490);
     const again = Date.now();
     await request(base + encoded);
-    expect(Date.now() - again).toBeLessThan(140);
+    expect(Date.now() - again).toBeLessThan(490);
   });
 });
