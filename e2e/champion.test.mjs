@@ -40,8 +40,9 @@ const row = (page, name) =>
     .filter({ has: page.getByTestId('champion-name').getByText(name, { exact: true }) });
 
 async function expand(page, name) {
-  await openTile(row(page, name), 'champion-row-body');
-  return row(page, name).getByTestId('champion-detail');
+  const tile = row(page, name);
+  await openTile(tile, 'champion-row-body');
+  return tile.getByTestId('champion-detail');
 }
 
 describe('champion list', () => {
@@ -107,10 +108,9 @@ describe('champion list', () => {
       await app.page.getByTestId('sort-Tier').waitFor({ timeout: 2000 });
       await app.page.getByTestId('sort-Tier').click();
       await app.page.getByTestId('sort-Tier').waitFor({ state: 'detached' });
-      const tiers = (await listedNames(app.page)).map(
-        (n) => dataset.find((d) => d.chessName === n).chessTier,
-      );
-      assert.notDeepEqual(await listedNames(app.page), datasetNames);
+      const names = await listedNames(app.page);
+      const tiers = names.map((n) => dataset.find((d) => d.chessName === n).chessTier);
+      assert.notDeepEqual(names, datasetNames);
       assert.equal(tiers[0], 'S');
       app.assertClean();
     } finally {
