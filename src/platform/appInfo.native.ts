@@ -1,19 +1,8 @@
 import * as Application from 'expo-application';
 
-// Same shape as appInfo.ts (this file replaces it on phones).
-export interface PackageInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
+import type { PackageInfo } from './appInfoTypes';
 
-export const unknownPackageInfo: PackageInfo = {
-  appName: 'Unknown',
-  packageName: 'Unknown',
-  version: 'Unknown',
-  buildNumber: 'Unknown',
-};
+export { unknownPackageInfo, type PackageInfo } from './appInfoTypes';
 
 export async function getPackageInfo(): Promise<PackageInfo> {
   return {

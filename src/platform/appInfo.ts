@@ -1,18 +1,6 @@
-/** Package information: the app's name and version text. */
-export interface PackageInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
+import type { PackageInfo } from './appInfoTypes';
 
-/** What the app holds before the platform has answered. */
-export const unknownPackageInfo: PackageInfo = {
-  appName: 'Unknown',
-  packageName: 'Unknown',
-  version: 'Unknown',
-  buildNumber: 'Unknown',
-};
+export { unknownPackageInfo, type PackageInfo } from './appInfoTypes';
 
 // The browser build reports the version it was built with.
 export async function getPackageInfo(): Promise<PackageInfo> {
