@@ -13,6 +13,7 @@ const ops = {
   clearFaults: () => sandbox.clearFaults(),
   setLegacy: (on) => sandbox.setLegacy(on),
   requests: () => sandbox.requests,
+  limitWindows: () => sandbox.limitWindows(),
   clearRequests: () => {
     sandbox.requests.length = 0;
   },

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// node dev/riot-sandbox/cli.mjs [--port 9300] [--key RGAPI-...] [--legacy] [--verbose]
+// node --import tsx dev/riot-sandbox/cli.mjs [--port 9300] [--key RGAPI-...] [--legacy] [--verbose]
 // Without --key a fresh random key is made; the lines printed at start configure the app.
 import { randomUUID } from 'node:crypto';
 import { parseArgs } from 'node:util';

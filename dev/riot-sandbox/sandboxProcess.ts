@@ -2,6 +2,8 @@
 import { fork } from 'node:child_process';
 import path from 'node:path';
 
+import type { SandboxLimitOptions, WindowRecord } from './limits';
+
 export interface SandboxFault {
   status?: number;
   retryAfter?: number;
@@ -31,6 +33,7 @@ export interface RiotSandbox {
   setLegacy(on: boolean): Promise<void>;
   requests(): Promise<SandboxRequest[]>;
   clearRequests(): Promise<void>;
+  limitWindows(): Promise<WindowRecord[]>;
   close(): Promise<void>;
 }
 
@@ -38,11 +41,16 @@ export interface SandboxOptions {
   /** The only accepted "X-Riot-Token"; null accepts any request, as a proxy would. */
   key: string | null;
   legacy?: boolean;
+  /** Riot-like rate limits; none unless given (the app's own tests are not about the budget). */
+  limits?: SandboxLimitOptions | null;
 }
 
 export function startRiotSandboxProcess(options: SandboxOptions): Promise<RiotSandbox> {
-  const child = fork(path.join(__dirname, 'child.mjs'), [JSON.stringify(options)], {
+  const settings = { ...options, limits: options.limits ?? null };
+  const child = fork(path.join(__dirname, 'child.mjs'), [JSON.stringify(settings)], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    // The sandbox loads TypeScript modules.
+    execArgv: ['--import', 'tsx'],
   });
   let nextId = 0;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
@@ -73,6 +81,7 @@ export function startRiotSandboxProcess(options: SandboxOptions): Promise<RiotSa
             setLegacy: (on) => call('setLegacy', on),
             requests: () => call('requests'),
             clearRequests: () => call('clearRequests'),
+            limitWindows: () => call('limitWindows'),
             close: async () => {
               const exited = new Promise((done) => child.once('exit', done));
               await call('close');

@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 
+import { SandboxRateLimits, methodOf } from './limits.ts';
+
 const dataDir = new URL('./data/', import.meta.url);
 
 const platforms = ['br1', 'eun1', 'euw1', 'jp1', 'kr', 'la1', 'la2', 'na1', 'oc1', 'tr1', 'ru'];
@@ -78,7 +80,8 @@ function matchesFault(fault, path) {
  * Starts the sandbox on 127.0.0.1. `key` is the only accepted "X-Riot-Token"; null accepts
  * any request, as the app's proxy would. `legacy` serves the removed endpoints and the old
  * payload shapes (names and summoner ids). `recent` moves the match dates so the newest game
- * ended an hour ago; the data files keep their fixed dates.
+ * ended an hour ago; the data files keep their fixed dates. `limits` (see limits.ts) defaults
+ * to the development key's; null turns them off.
  */
 export async function startRiotSandbox({
   port = 0,
@@ -87,12 +90,14 @@ export async function startRiotSandbox({
   data,
   quiet = true,
   recent = true,
+  limits = {},
 } = {}) {
   if (key === undefined) throw new Error('startRiotSandbox needs a key (or null for none)');
   const loaded = data ?? loadSandboxData();
   const index = indexData(recent ? movedToNow(loaded) : loaded);
   const state = { legacy, faults: [] };
   const requests = [];
+  const rateLimits = limits === null ? null : new SandboxRateLimits(limits);
 
   const route = (prefix, segments, query) => {
     const [a, b, c, d, e, f, g] = segments;
@@ -248,8 +253,12 @@ export async function startRiotSandbox({
       }
     }
     if (req.method !== 'GET') return send(res, 405, statusBody('Method not allowed', 405));
+    const verdict = rateLimits?.check(prefix, methodOf(rest));
+    if (verdict !== undefined && !verdict.ok) {
+      return send(res, 429, statusBody('Rate limit exceeded', 429), verdict.headers);
+    }
     const [status, body] = route(prefix, rest, url.searchParams);
-    return send(res, status, body);
+    return send(res, status, body, verdict?.headers);
   };
 
   const server = http.createServer((req, res) => {
@@ -267,6 +276,8 @@ export async function startRiotSandbox({
     key,
     /** Every request received, oldest first: method, raw path, routing prefix, decoded segments, query, token. */
     requests,
+    /** The rate-limit windows opened so far (none when limits are off). */
+    limitWindows: () => rateLimits?.windows ?? [],
     setLegacy(on) {
       state.legacy = on;
     },
