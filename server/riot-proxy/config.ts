@@ -1,0 +1,209 @@
+// Settings of the proxy, from environment variables only (see README "Riot API proxy").
+import { readFileSync } from 'node:fs';
+
+import type { EndpointName } from './routes';
+import { endpointNames } from './routes';
+
+/** One window of a Riot rate limit: `count` requests in `seconds`. */
+export interface LimitWindow {
+  count: number;
+  seconds: number;
+}
+
+export type CacheLifetimes = Record<EndpointName | 'not-found', number>;
+
+export interface ProxyConfig {
+  apiKey: string;
+  /** URL template holding "{routing}". */
+  upstream: string;
+  port: number;
+  host: string;
+  /** Browser origins allowed to read answers; "*" for any. Empty: no CORS headers. */
+  corsOrigins: string[];
+  redisUrl?: string;
+  redisPrefix: string;
+  appLimits: LimitWindow[];
+  methodLimits: Record<EndpointName, LimitWindow[]>;
+  /** Longest wait for a budget slot before answering 429. */
+  maxWaitMs: number;
+  /** Added to every limiter window: Riot opens its window when a request arrives, after we counted it. */
+  windowPadMs: number;
+  /** Pause after an upstream 429 that names no Retry-After. */
+  defaultRetryAfterS: number;
+  connectTimeoutMs: number;
+  timeoutMs: number;
+  /** Requests per window one client address may make. */
+  clientLimit: LimitWindow;
+  /** Fastify's trustProxy: false, true, a hop count or addresses. */
+  trustProxy: boolean | number | string;
+  /** Seconds. */
+  cacheLifetimes: CacheLifetimes;
+  cacheMaxBytes: number;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+export const defaultCacheLifetimes: CacheLifetimes = {
+  match: 7 * 24 * 3600,
+  'match-ids': 60,
+  'league-by-puuid': 60,
+  'summoner-by-puuid': 600,
+  'account-by-riot-id': 3600,
+  'account-by-puuid': 3600,
+  'not-found': 60,
+};
+
+/** Riot's method limits of a development key; Riot's headers replace them on its first answer. */
+export const defaultMethodLimits: Record<EndpointName, string> = {
+  'account-by-riot-id': '1000:60',
+  'account-by-puuid': '1000:60',
+  'summoner-by-puuid': '1600:60',
+  'league-by-puuid': '250:10',
+  'match-ids': '600:10',
+  match: '250:10',
+};
+
+/** Riot's header format: "20:1,100:120". */
+export function parseLimitText(text: string, what: string): LimitWindow[] {
+  const windows = text.split(',').map((part) => {
+    const match = /^\s*(\d{1,9}):(\d{1,7})\s*$/.exec(part);
+    if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
+      throw new ConfigError(`${what}: "${text}" is not count:seconds[,count:seconds...]`);
+    }
+    return { count: Number(match[1]), seconds: Number(match[2]) };
+  });
+  return windows.sort((a, b) => a.seconds - b.seconds);
+}
+
+export const limitText = (windows: readonly LimitWindow[]) =>
+  windows.map((w) => `${w.count}:${w.seconds}`).join(',');
+
+type Env = Record<string, string | undefined>;
+
+const value = (env: Env, name: string) => {
+  const text = env[name]?.trim();
+  return text ? text : undefined;
+};
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return Number(text);
+}
+
+/** "name=value,name=value" with names from `names`. */
+function namedList(env: Env, name: string, names: readonly string[]): Map<string, string> {
+  const out = new Map<string, string>();
+  const text = value(env, name);
+  if (text === undefined) return out;
+  for (const part of text.split(/[;\s]+/).filter(Boolean)) {
+    const at = part.indexOf('=');
+    const key = part.slice(0, at);
+    if (at < 1 || !names.includes(key)) {
+      throw new ConfigError(
+        `${name}: "${part}" must be name=value with a name of ${names.join(', ')}`,
+      );
+    }
+    out.set(key, part.slice(at + 1));
+  }
+  return out;
+}
+
+function readKey(env: Env): string {
+  const inline = value(env, 'RIOT_API_KEY');
+  const file = value(env, 'RIOT_API_KEY_FILE');
+  if (inline !== undefined && file !== undefined) {
+    throw new ConfigError('Set RIOT_API_KEY or RIOT_API_KEY_FILE, not both');
+  }
+  let key = inline;
+  if (file !== undefined) {
+    try {
+      key = readFileSync(file, 'utf8').trim();
+    } catch (error) {
+      throw new ConfigError(`RIOT_API_KEY_FILE cannot be read: ${(error as Error).message}`);
+    }
+  }
+  if (!key) throw new ConfigError('The Riot key is missing: set RIOT_API_KEY or RIOT_API_KEY_FILE');
+  if (/[\s\p{C}]/u.test(key))
+    throw new ConfigError('The Riot key holds spaces or control characters');
+  return key;
+}
+
+function readUpstream(env: Env): string {
+  const upstream = value(env, 'RIOT_UPSTREAM') ?? 'https://{routing}.api.riotgames.com';
+  const sample = upstream.replace('{routing}', 'americas');
+  if (!upstream.includes('{routing}') || !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(sample)) {
+    throw new ConfigError(
+      `RIOT_UPSTREAM must be an http(s) URL holding {routing} without query, not "${upstream}"`,
+    );
+  }
+  return upstream.replace(/\/+$/, '');
+}
+
+function readTrustProxy(env: Env): boolean | number | string {
+  const text = value(env, 'TRUST_PROXY');
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text;
+}
+
+export function readConfig(env: Env = process.env): ProxyConfig {
+  const methodTexts = namedList(env, 'RIOT_METHOD_LIMITS', endpointNames);
+  const methodLimits = Object.fromEntries(
+    endpointNames.map((name) => [
+      name,
+      parseLimitText(
+        methodTexts.get(name) ?? defaultMethodLimits[name],
+        `RIOT_METHOD_LIMITS ${name}`,
+      ),
+    ]),
+  ) as Record<EndpointName, LimitWindow[]>;
+
+  const lifetimeNames = Object.keys(defaultCacheLifetimes);
+  const lifetimes = { ...defaultCacheLifetimes };
+  for (const [name, text] of namedList(env, 'CACHE_TTLS', lifetimeNames)) {
+    if (!/^\d{1,9}$/.test(text)) throw new ConfigError(`CACHE_TTLS ${name} must be whole seconds`);
+    lifetimes[name as keyof CacheLifetimes] = Number(text);
+  }
+
+  const clientLimit = parseLimitText(
+    value(env, 'CLIENT_RATE_LIMIT') ?? '120:60',
+    'CLIENT_RATE_LIMIT',
+  );
+  if (clientLimit.length !== 1) throw new ConfigError('CLIENT_RATE_LIMIT takes one count:seconds');
+
+  return {
+    apiKey: readKey(env),
+    upstream: readUpstream(env),
+    port: integer(env, 'PORT', 9310, 0, 65535),
+    host: value(env, 'HOST') ?? '127.0.0.1',
+    corsOrigins: (value(env, 'CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    redisUrl: value(env, 'REDIS_URL'),
+    redisPrefix: value(env, 'REDIS_PREFIX') ?? 'riot-proxy:',
+    appLimits: parseLimitText(value(env, 'RIOT_APP_LIMITS') ?? '20:1,100:120', 'RIOT_APP_LIMITS'),
+    methodLimits,
+    maxWaitMs: integer(env, 'RIOT_MAX_WAIT_MS', 2000, 0, 60000),
+    windowPadMs: integer(env, 'RIOT_WINDOW_PAD_MS', 250, 0, 10000),
+    defaultRetryAfterS: integer(env, 'RIOT_DEFAULT_RETRY_AFTER', 1, 1, 3600),
+    connectTimeoutMs: integer(env, 'RIOT_CONNECT_TIMEOUT_MS', 3000, 1, 60000),
+    timeoutMs: integer(env, 'RIOT_TIMEOUT_MS', 10000, 1, 120000),
+    clientLimit: clientLimit[0],
+    trustProxy: readTrustProxy(env),
+    cacheLifetimes: lifetimes,
+    cacheMaxBytes: integer(env, 'CACHE_MAX_MB', 256, 1, 65536) * 1024 * 1024,
+    logLevel: value(env, 'LOG_LEVEL') ?? 'info',
+  };
+}

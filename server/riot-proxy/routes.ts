@@ -1,0 +1,222 @@
+// The only Riot requests the proxy forwards: exactly the app's, each argument checked before
+// anything goes upstream. The routing values come from the app's own region table.
+import { riotRegionRows, routingId } from '../../src/riot/routing';
+
+export type EndpointName =
+  | 'account-by-riot-id'
+  | 'account-by-puuid'
+  | 'summoner-by-puuid'
+  | 'league-by-puuid'
+  | 'match-ids'
+  | 'match';
+
+export const endpointNames: readonly EndpointName[] = [
+  'account-by-riot-id',
+  'account-by-puuid',
+  'summoner-by-puuid',
+  'league-by-puuid',
+  'match-ids',
+  'match',
+];
+
+type HostKind = 'platform' | 'account' | 'match';
+
+const unique = (values: string[]) => [...new Set(values)];
+
+/** Routing values by the kind of host, derived from the app's region table. */
+export const routingsOf: Record<HostKind, readonly string[]> = {
+  platform: unique(riotRegionRows.map((r) => routingId(r.platform))),
+  account: unique(riotRegionRows.map((r) => routingId(r.accountRoute))),
+  match: unique(riotRegionRows.map((r) => routingId(r.matchRoute))),
+};
+
+type ParamKind = 'puuid' | 'gameName' | 'tagLine' | 'matchId';
+
+interface Shape {
+  endpoint: EndpointName;
+  /** Riot's API of the endpoint, which a service limit applies to. */
+  service: string;
+  host: HostKind;
+  /** Literal segments, or a parameter kind in braces. */
+  segments: readonly string[];
+  query: readonly string[];
+}
+
+const shapes: readonly Shape[] = [
+  {
+    endpoint: 'account-by-riot-id',
+    service: 'account-v1',
+    host: 'account',
+    segments: ['riot', 'account', 'v1', 'accounts', 'by-riot-id', '{gameName}', '{tagLine}'],
+    query: [],
+  },
+  {
+    endpoint: 'account-by-puuid',
+    service: 'account-v1',
+    host: 'account',
+    segments: ['riot', 'account', 'v1', 'accounts', 'by-puuid', '{puuid}'],
+    query: [],
+  },
+  {
+    endpoint: 'summoner-by-puuid',
+    service: 'tft-summoner-v1',
+    host: 'platform',
+    segments: ['tft', 'summoner', 'v1', 'summoners', 'by-puuid', '{puuid}'],
+    query: [],
+  },
+  {
+    endpoint: 'league-by-puuid',
+    service: 'tft-league-v1',
+    host: 'platform',
+    segments: ['tft', 'league', 'v1', 'by-puuid', '{puuid}'],
+    query: [],
+  },
+  {
+    endpoint: 'match-ids',
+    service: 'tft-match-v1',
+    host: 'match',
+    segments: ['tft', 'match', 'v1', 'matches', 'by-puuid', '{puuid}', 'ids'],
+    query: ['count', 'start'],
+  },
+  {
+    endpoint: 'match',
+    service: 'tft-match-v1',
+    host: 'match',
+    segments: ['tft', 'match', 'v1', 'matches', '{matchId}'],
+    query: [],
+  },
+];
+
+// Decoded values. Riot IDs allow letters of any script, digits, spaces and a little punctuation.
+const params: Record<ParamKind, RegExp> = {
+  puuid: /^[A-Za-z0-9_-]{1,100}$/,
+  gameName: /^[\p{L}\p{M}\p{N} ._'-]{1,32}$/u,
+  tagLine: /^[\p{L}\p{M}\p{N}]{1,10}$/u,
+  matchId: /^[A-Za-z0-9]{1,10}_[0-9]{1,20}$/,
+};
+
+const queryBounds: Record<string, { min: number; max: number }> = {
+  count: { min: 1, max: 200 },
+  start: { min: 0, max: 10000 },
+};
+
+const maxRawSegment = 300;
+const maxRawUrl = 2048;
+
+export interface RiotRoute {
+  endpoint: EndpointName;
+  service: string;
+  routing: string;
+  /** Path after the routing value, rebuilt from the checked values. */
+  path: string;
+  /** Canonical query ("count=20&start=0"), or "". */
+  query: string;
+}
+
+export type RouteResult =
+  { ok: true; route: RiotRoute } | { ok: false; status: 400 | 404 | 405; message: string };
+
+const refuse = (status: 400 | 404 | 405, message: string): RouteResult => ({
+  ok: false,
+  status,
+  message,
+});
+
+function literalMatch(shape: Shape, rest: readonly string[]): boolean {
+  return (
+    shape.segments.length === rest.length &&
+    shape.segments.every((s, i) => s.startsWith('{') || s === rest[i])
+  );
+}
+
+/** Checks a raw request target ("/na1/tft/...?count=20") against the allowlist. */
+export function matchRoute(method: string, rawUrl: string): RouteResult {
+  if (rawUrl.length > maxRawUrl) return refuse(400, 'Bad Request - the address is too long');
+  const queryAt = rawUrl.indexOf('?');
+  const rawPath = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
+  const rawQuery = queryAt < 0 ? '' : rawUrl.slice(queryAt + 1);
+  if (!rawPath.startsWith('/')) return refuse(400, 'Bad Request - malformed path');
+  const [routing, ...rest] = rawPath.slice(1).split('/');
+  const shape = shapes.find((s) => literalMatch(s, rest));
+  if (shape === undefined) return refuse(404, 'Not Found - the proxy does not serve this path');
+  if (method !== 'GET') return refuse(405, 'Method Not Allowed - only GET is served');
+  if (!routingsOf[shape.host].includes(routing)) {
+    return refuse(
+      400,
+      `Bad Request - "${shape.endpoint}" has no routing value "${short(routing)}"`,
+    );
+  }
+
+  const segments: string[] = [];
+  for (const [i, literal] of shape.segments.entries()) {
+    if (!literal.startsWith('{')) {
+      segments.push(literal);
+      continue;
+    }
+    const kind = literal.slice(1, -1) as ParamKind;
+    const value = decodeSegment(rest[i]);
+    if (value === undefined || !params[kind].test(value) || value.trim() !== value) {
+      return refuse(400, `Bad Request - not a valid ${kind}`);
+    }
+    segments.push(encodeURIComponent(value));
+  }
+
+  const query = readQuery(rawQuery, shape.query);
+  if (typeof query !== 'string') return query;
+  return {
+    ok: true,
+    route: {
+      endpoint: shape.endpoint,
+      service: shape.service,
+      routing,
+      path: `/${segments.join('/')}`,
+      query,
+    },
+  };
+}
+
+/** One percent-encoded segment, decoded; none for dot segments, encoded slashes or bad text. */
+function decodeSegment(raw: string): string | undefined {
+  if (raw.length === 0 || raw.length > maxRawSegment) return undefined;
+  // Encoded separators would change the path once a server decodes them.
+  if (/%(2f|5c|00)/i.test(raw)) return undefined;
+  let value: string;
+  try {
+    value = decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+  if (value === '.' || value === '..' || /[/\\?#%\p{C}]/u.test(value)) return undefined;
+  return value;
+}
+
+function readQuery(raw: string, allowed: readonly string[]): string | RouteResult {
+  if (raw === '') return '';
+  const seen = new Map<string, number>();
+  for (const part of raw.split('&')) {
+    const [name, value, extra] = part.split('=');
+    if (!allowed.includes(name)) {
+      return refuse(400, `Bad Request - query parameter "${short(name)}" is not accepted`);
+    }
+    if (seen.has(name)) return refuse(400, `Bad Request - "${name}" is given twice`);
+    const bounds = queryBounds[name];
+    if (extra !== undefined || value === undefined || !/^\d{1,6}$/.test(value)) {
+      return refuse(400, `Bad Request - "${name}" must be a whole number`);
+    }
+    const n = Number(value);
+    if (n < bounds.min || n > bounds.max) {
+      return refuse(400, `Bad Request - "${name}" must be ${bounds.min} to ${bounds.max}`);
+    }
+    seen.set(name, n);
+  }
+  return allowed
+    .filter((name) => seen.has(name))
+    .map((name) => `${name}=${seen.get(name)}`)
+    .join('&');
+}
+
+/** Caller text quoted in an error body: short and printable only. */
+function short(text: string): string {
+  const clean = text.replace(/[^A-Za-z0-9_.-]/g, '?');
+  return clean.length > 40 ? `${clean.slice(0, 40)}…` : clean;
+}
