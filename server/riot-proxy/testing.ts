@@ -1,0 +1,134 @@
+// Test and benchmark helpers: a throw-away redis-server, raw HTTP requests, captured logs.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+
+import { type ProxyConfig, readConfig } from './config';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface RedisServer {
+  url: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+const redisBinary = ['/usr/bin/redis-server', '/usr/local/bin/redis-server'].find(existsSync);
+
+/** Debian's redis-server on a free 127.0.0.1 port, without persistence; ended by its PID. */
+export async function startRedis(): Promise<RedisServer> {
+  if (redisBinary === undefined) {
+    throw new Error('redis-server is missing (Debian: apt-get install -y redis-server)');
+  }
+  for (let attempt = 0; ; attempt++) {
+    const port = await freePort();
+    const child = spawn(
+      redisBinary,
+      ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const ready = await new Promise<boolean>((resolve) => {
+      let output = '';
+      child.stdout?.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('Ready to accept connections')) resolve(true);
+      });
+      child.once('exit', () => resolve(false));
+    });
+    if (ready) {
+      child.stdout?.resume();
+      child.stderr?.resume();
+      return {
+        url: `redis://127.0.0.1:${port}`,
+        pid: child.pid as number,
+        stop: () => stopChild(child),
+      };
+    }
+    // Another process took the port between the check and the start.
+    if (attempt >= 4) throw new Error('redis-server did not start');
+  }
+}
+
+export function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    process.kill(child.pid as number, 'SIGTERM');
+  });
+}
+
+/** Proxy settings for tests: 127.0.0.1, a free port, everything else from `env`. */
+export function testConfig(env: Record<string, string>): ProxyConfig {
+  return readConfig({ PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', ...env });
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  json(): { status: { message: string; status_code: number } } & Record<string, unknown>;
+}
+
+/** A request with the path exactly as given (fetch would resolve dot segments first). */
+export function request(
+  base: string,
+  path: string,
+  { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {},
+): Promise<RawAnswer> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: url.hostname, port: url.port, path, method, headers, agent: keepAlive },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks).toString('utf8');
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            json: () => JSON.parse(body),
+          });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 256 });
+
+/** Collects pino's lines. */
+export function logCapture() {
+  const lines: string[] = [];
+  return {
+    lines,
+    stream: {
+      write(line: string) {
+        lines.push(line);
+      },
+    },
+  };
+}
+
+/** Polls `check` until it holds, for at most `timeoutMs`. */
+export async function until(check: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
