@@ -72,7 +72,10 @@ export class SandboxRateLimits {
   /** Every window opened so far, oldest first. */
   readonly windows: WindowRecord[] = [];
 
-  constructor(options: SandboxLimitOptions = {}, private readonly now = () => Date.now()) {
+  constructor(
+    options: SandboxLimitOptions = {},
+    private readonly now = () => Date.now(),
+  ) {
     this.app = parseLimits(options.app ?? developmentKeyLimits.app);
     this.methodDefault = parseLimits(options.methodDefault ?? developmentKeyLimits.methodDefault);
     this.methods = Object.fromEntries(
@@ -101,8 +104,11 @@ export class SandboxRateLimits {
   /** Counts one request, or refuses it when a window is full; headers as Riot sends them. */
   check(routing: string, method: string | undefined): LimitVerdict {
     const at = this.now();
-    const buckets: { type: 'application' | 'method'; windows: Window[]; records: WindowRecord[] }[] =
-      [];
+    const buckets: {
+      type: 'application' | 'method';
+      windows: Window[];
+      records: WindowRecord[];
+    }[] = [];
     const appBucket = `app:${routing}`;
     buckets.push({
       type: 'application',

@@ -1,0 +1,183 @@
+import { type RiotSandbox, startRiotSandboxProcess } from '../../dev/riot-sandbox/sandboxProcess';
+import { type RiotProxy, startRiotProxy } from './app';
+import {
+  type RawAnswer,
+  type RedisServer,
+  logCapture,
+  request,
+  startRedis,
+  testConfig,
+} from './testing';
+
+const key = 'RGAPI-budget-test-key';
+const puuid = '0WFV8jMYHa0Hl6qd-Wbgk8ABKif2aeG99uogudN5s_h-OIoc_LtvDJIC7NKKl-X7Fsln7YVxud9n11';
+/** Distinct paths of one endpoint, so neither the cache nor single flight joins them. */
+const idsPath = (i: number) =>
+  `/americas/tft/match/v1/matches/by-puuid/${puuid}/ids?count=1&start=${i}`;
+
+const metric = async (proxy: RiotProxy, name: string) => {
+  const text = (await request(proxy.url, '/metrics')).body;
+  return text
+    .split('\n')
+    .filter((line) => line.startsWith(name))
+    .reduce((sum, line) => sum + Number(line.split(' ').pop()), 0);
+};
+
+/** Every answer is a success or a 429 that says when to come back. */
+function expectAnsweredOrRefused(answers: RawAnswer[]) {
+  for (const a of answers) {
+    if (a.status === 429) {
+      expect(a.headers['retry-after']).toMatch(/^[1-9]\d*$/);
+      expect(a.json().status.status_code).toBe(429);
+    } else {
+      expect(a.status).toBe(200);
+    }
+  }
+}
+
+const proxyEnv = (sandbox: RiotSandbox, env: Record<string, string> = {}) => ({
+  RIOT_API_KEY: key,
+  RIOT_UPSTREAM: `${sandbox.url}/{routing}`,
+  CLIENT_RATE_LIMIT: '100000:60',
+  RIOT_WINDOW_PAD_MS: '100',
+  ...env,
+});
+
+describe('the key budget', () => {
+  let sandbox: RiotSandbox;
+  let redis: RedisServer | undefined;
+  const proxies: RiotProxy[] = [];
+  afterEach(async () => {
+    await Promise.all(proxies.splice(0).map((p) => p.close()));
+    await sandbox?.close();
+    await redis?.stop();
+    redis = undefined;
+  });
+
+  const start = async (env: Record<string, string>) => {
+    const proxy = await startRiotProxy(testConfig(proxyEnv(sandbox, env)), {
+      logDestination: logCapture().stream,
+    });
+    proxies.push(proxy);
+    return proxy;
+  };
+
+  it('a burst gets answers or 429 with Retry-After, waits for short slots, and Riot sends no 429', async () => {
+    sandbox = await startRiotSandboxProcess({
+      key,
+      limits: { app: '6:2', methodDefault: '1000:10' },
+    });
+    const proxy = await start({ RIOT_APP_LIMITS: '6:2', RIOT_MAX_WAIT_MS: '2500' });
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => request(proxy.url, idsPath(i))),
+    );
+
+    expectAnsweredOrRefused(answers);
+    const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+    expect(windows.every((w) => w.refused === 0 && w.counted <= w.limit)).toBe(true);
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(
+      windows.reduce((n, w) => n + w.counted, 0),
+    );
+    // The second window's requests waited for it rather than being refused.
+    expect(windows.length).toBeGreaterThanOrEqual(2);
+    expect(await metric(proxy, 'riot_proxy_budget_waits_total')).toBeGreaterThan(0);
+    expect(await metric(proxy, 'riot_proxy_upstream_429_total')).toBe(0);
+  });
+
+  it('a wait longer than allowed is refused at once with the time the window reopens', async () => {
+    sandbox = await startRiotSandboxProcess({ key, limits: { app: '2:30' } });
+    const proxy = await start({ RIOT_APP_LIMITS: '2:30', RIOT_MAX_WAIT_MS: '200' });
+    const answers = await Promise.all([0, 1, 2].map((i) => request(proxy.url, idsPath(i))));
+    const refused = answers.filter((a) => a.status === 429);
+    expect(refused).toHaveLength(1);
+    expect(Number(refused[0].headers['retry-after'])).toBeGreaterThanOrEqual(29);
+    expect(Number(refused[0].headers['retry-after'])).toBeLessThanOrEqual(31);
+    expect((await sandbox.requests()).length).toBe(2);
+  });
+
+  it('three instances on one Redis share one budget: Riot sees at most its limit per window', async () => {
+    redis = await startRedis();
+    sandbox = await startRiotSandboxProcess({
+      key,
+      limits: { app: '5:2', methodDefault: '1000:10' },
+    });
+    const env = { RIOT_APP_LIMITS: '5:2', RIOT_MAX_WAIT_MS: '2500', REDIS_URL: redis.url };
+    const three = [await start(env), await start(env), await start(env)];
+    const answers = await Promise.all(
+      Array.from({ length: 45 }, (_, i) => request(three[i % 3].url, idsPath(i))),
+    );
+
+    expectAnsweredOrRefused(answers);
+    const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+    expect(windows.map((w) => w.refused)).toEqual(windows.map(() => 0));
+    expect(Math.max(...windows.map((w) => w.counted))).toBeLessThanOrEqual(5);
+    expect(answers.filter((a) => a.status === 200).length).toBe(
+      windows.reduce((n, w) => n + w.counted, 0),
+    );
+
+    // The cache is shared too: another instance answers without Riot.
+    const before = (await sandbox.requests()).length;
+    const first = answers.findIndex((a) => a.status === 200);
+    const again = await request(three[(first + 1) % 3].url, idsPath(first));
+    expect([again.status, again.headers['x-cache']]).toEqual([200, 'HIT']);
+    expect((await sandbox.requests()).length).toBe(before);
+  });
+
+  it('follows the limits and counts Riot sends rather than the configured ones', async () => {
+    sandbox = await startRiotSandboxProcess({
+      key,
+      limits: { app: '3:20', methodDefault: '1000:20' },
+    });
+    const proxy = await start({ RIOT_APP_LIMITS: '50:20', RIOT_MAX_WAIT_MS: '0' });
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await request(proxy.url, idsPath(i))).status);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    expect(await metric(proxy, 'riot_proxy_upstream_429_total')).toBe(0);
+    expect((await sandbox.requests()).length).toBe(3);
+  });
+
+  it('an upstream 429 pauses its bucket for Retry-After and is passed on', async () => {
+    // The proxy is told a far larger limit than Riot enforces.
+    sandbox = await startRiotSandboxProcess({ key, limits: { app: '2:5' } });
+    const proxy = await start({ RIOT_APP_LIMITS: '50:5', RIOT_MAX_WAIT_MS: '500' });
+    const burst = await Promise.all([0, 1, 2, 3].map((i) => request(proxy.url, idsPath(i))));
+    const passedOn = burst.filter((a) => a.status === 429);
+    expect(passedOn.length).toBeGreaterThan(0);
+    for (const a of passedOn) expect(Number(a.headers['retry-after'])).toBeGreaterThanOrEqual(4);
+    expect(
+      await metric(
+        proxy,
+        'riot_proxy_upstream_429_total{routing="americas",endpoint="match-ids",type="application"}',
+      ),
+    ).toBe(passedOn.length);
+
+    // Paused: the application bucket of americas sends nothing, another routing value still does.
+    const sent = (await sandbox.requests()).length;
+    const paused = await request(proxy.url, '/americas/tft/match/v1/matches/NA1_4200001001');
+    expect(paused.status).toBe(429);
+    expect(Number(paused.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect((await sandbox.requests()).length).toBe(sent);
+    const other = await request(proxy.url, `/na1/tft/summoner/v1/summoners/by-puuid/${puuid}`);
+    expect(other.status).toBe(200);
+  });
+
+  it('a 429 without a type pauses the service of that routing value for its Retry-After', async () => {
+    sandbox = await startRiotSandboxProcess({ key });
+    const proxy = await start({ RIOT_MAX_WAIT_MS: '0' });
+    await sandbox.setFault('/americas/tft/match', { status: 429, retryAfter: 7, times: 1 });
+    const first = await request(proxy.url, idsPath(0));
+    expect([first.status, first.headers['retry-after']]).toEqual([429, '7']);
+    expect(first.json().status.message).toBe('Rate limit exceeded');
+    // Same service (match-v1), another endpoint: not sent.
+    const match = await request(proxy.url, '/americas/tft/match/v1/matches/NA1_4200001001');
+    expect(match.status).toBe(429);
+    expect(Number(match.headers['retry-after'])).toBeGreaterThanOrEqual(6);
+    expect((await sandbox.requests()).length).toBe(1);
+    // Another service of the same routing value is not paused.
+    const account = await request(
+      proxy.url,
+      `/americas/riot/account/v1/accounts/by-puuid/${puuid}`,
+    );
+    expect(account.status).toBe(200);
+  });
+});
