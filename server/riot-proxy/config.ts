@@ -100,7 +100,7 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return Number(text);
 }
 
-/** "name=value,name=value" with names from `names`. */
+/** "name=value name=value" (or ";" between) with names from `names`; values may hold commas. */
 function namedList(env: Env, name: string, names: readonly string[]): Map<string, string> {
   const out = new Map<string, string>();
   const text = value(env, name);

@@ -1,0 +1,275 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type RiotSandbox, startRiotSandboxProcess } from '../../dev/riot-sandbox/sandboxProcess';
+import { type RiotProxy, startRiotProxy } from './app';
+import { ConfigError, readConfig } from './config';
+import { freePort, logCapture, request, testConfig, until } from './testing';
+
+const key = 'RGAPI-proxy-test-0b6c2f1e-4d2a';
+const puuid = '0WFV8jMYHa0Hl6qd-Wbgk8ABKif2aeG99uogudN5s_h-OIoc_LtvDJIC7NKKl-X7Fsln7YVxud9n11';
+const matchPath = '/americas/tft/match/v1/matches/NA1_4200001001';
+
+let sandbox: RiotSandbox;
+beforeAll(async () => {
+  sandbox = await startRiotSandboxProcess({ key });
+});
+afterAll(() => sandbox?.close());
+beforeEach(async () => {
+  await sandbox.clearFaults();
+  await sandbox.clearRequests();
+});
+
+const proxies: RiotProxy[] = [];
+afterEach(async () => {
+  await Promise.all(proxies.splice(0).map((p) => p.close()));
+});
+
+async function start(env: Record<string, string> = {}) {
+  const logs = logCapture();
+  const proxy = await startRiotProxy(
+    testConfig({
+      RIOT_API_KEY: key,
+      RIOT_UPSTREAM: `${sandbox.url}/{routing}`,
+      CLIENT_RATE_LIMIT: '100000:60',
+      ...env,
+    }),
+    { logDestination: logs.stream },
+  );
+  proxies.push(proxy);
+  return { proxy, logs: logs.lines };
+}
+
+const upstreamCalls = async (path: string) =>
+  (await sandbox.requests()).filter((r) => r.path === path).length;
+
+describe('upstream failures', () => {
+  it('a hung upstream times out with a clear 504', async () => {
+    const { proxy } = await start({ RIOT_TIMEOUT_MS: '300' });
+    await sandbox.setFault('/americas/tft/match', { delayMs: 20000 });
+    const answer = await request(proxy.url, matchPath);
+    expect(answer.status).toBe(504);
+    expect(answer.json().status).toEqual({
+      message: 'Gateway Timeout - Riot did not answer within 300 ms',
+      status_code: 504,
+    });
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it('an unreachable upstream is a 502', async () => {
+    const port = await freePort();
+    const { proxy } = await start({ RIOT_UPSTREAM: `http://127.0.0.1:${port}/{routing}` });
+    const answer = await request(proxy.url, matchPath);
+    expect(answer.status).toBe(502);
+    expect(answer.json().status.message).toMatch(
+      /^Bad Gateway - Riot could not be reached \(ECONNREFUSED\)/,
+    );
+  });
+
+  it.each([
+    ["500, keeping Riot's message", { status: 500 }, 502, 'Internal server error', 1],
+    ['a non-JSON 502', { status: 502, nonJson: true }, 502, 'Bad Gateway', 1],
+    ['503 twice: retried once, then passed on', { status: 503 }, 503, 'Internal server error', 2],
+    ['504 twice: retried once, then passed on', { status: 504 }, 504, 'Internal server error', 2],
+  ])('%s', async (_, fault, status, message, calls) => {
+    const { proxy } = await start();
+    await sandbox.setFault('/americas/tft/match', fault);
+    const answer = await request(proxy.url, matchPath);
+    expect([answer.status, answer.json().status]).toEqual([
+      status,
+      { message, status_code: status },
+    ]);
+    expect(await upstreamCalls(matchPath)).toBe(calls);
+  });
+
+  it('a 503 that clears on the retry is answered', async () => {
+    const { proxy } = await start();
+    await sandbox.setFault('/americas/tft/match', { status: 503, times: 1 });
+    const answer = await request(proxy.url, matchPath);
+    expect(answer.status).toBe(200);
+    expect(await upstreamCalls(matchPath)).toBe(2);
+  });
+
+  it("a key Riot refuses is the proxy's fault: 502, and the error is logged", async () => {
+    const wrong = 'RGAPI-wrong-key-9f8e7d6c';
+    const { proxy, logs } = await start({ RIOT_API_KEY: wrong });
+    const answer = await request(proxy.url, matchPath);
+    expect(answer.status).toBe(502);
+    expect(answer.body).not.toContain(wrong);
+    expect(logs.some((l) => l.includes('Riot refused the key'))).toBe(true);
+    expect(logs.join('\n')).not.toContain(wrong);
+  });
+});
+
+it('the key is in no log line, error body, response header or metric, even on errors', async () => {
+  const { proxy, logs } = await start({ RIOT_TIMEOUT_MS: '300', LOG_LEVEL: 'trace' });
+  await sandbox.setFault('/americas/tft/match', { status: 500, times: 1 });
+  await sandbox.setFault('/europe/', { delayMs: 5000 });
+  const answers = [
+    await request(proxy.url, matchPath, { headers: { 'X-Riot-Token': key } }),
+    await request(proxy.url, '/europe/tft/match/v1/matches/EUW1_1'),
+    // The key's text as an argument: it goes upstream as a puuid, but is still not logged.
+    await request(proxy.url, `/na1/tft/summoner/v1/summoners/by-puuid/${key}`),
+    await request(proxy.url, `/na1/tft/nothing/${key}`),
+    await request(proxy.url, matchPath),
+    await request(proxy.url, '/metrics'),
+  ];
+  expect(answers.slice(0, 5).map((a) => a.status)).toEqual([502, 504, 404, 404, 200]);
+  expect((await sandbox.requests()).filter((r) => r.token === key).length).toBeGreaterThan(0);
+  for (const a of answers) {
+    expect(a.body).not.toContain(key);
+    expect(JSON.stringify(a.headers)).not.toContain(key);
+  }
+  expect(logs.length).toBeGreaterThan(10);
+  for (const line of logs) {
+    expect(line).not.toContain(key);
+    expect(() => JSON.parse(line)).not.toThrow();
+  }
+  // The lines that would have held it are there, redacted.
+  expect(logs.some((l) => l.includes('/na1/tft/nothing/[redacted]'))).toBe(true);
+});
+
+describe('cache and single flight', () => {
+  it('50 concurrent identical match requests make one upstream call; the cached match needs none', async () => {
+    const { proxy } = await start();
+    await sandbox.setFault('/americas/tft/match', { delayMs: 200, times: 1 });
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => request(proxy.url, matchPath)),
+    );
+    expect(new Set(answers.map((a) => a.status))).toEqual(new Set([200]));
+    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
+    expect(JSON.parse(answers[0].body).metadata.match_id).toBe('NA1_4200001001');
+    expect(await upstreamCalls(matchPath)).toBe(1);
+
+    const cached = await request(proxy.url, matchPath);
+    expect(cached.status).toBe(200);
+    expect(cached.headers['x-cache']).toBe('HIT');
+    expect(cached.headers['cache-control']).toMatch(/^public, max-age=60479\d, immutable$/);
+    expect(cached.body).toBe(answers[0].body);
+    expect(await upstreamCalls(matchPath)).toBe(1);
+  });
+
+  it('each endpoint has its own lifetime in Cache-Control', async () => {
+    const { proxy } = await start();
+    const lifetimes: [string, number][] = [
+      [`/americas/riot/account/v1/accounts/by-puuid/${puuid}`, 3600],
+      [`/na1/tft/summoner/v1/summoners/by-puuid/${puuid}`, 600],
+      [`/na1/tft/league/v1/by-puuid/${puuid}`, 60],
+      [`/americas/tft/match/v1/matches/by-puuid/${puuid}/ids?count=20`, 60],
+    ];
+    for (const [path, seconds] of lifetimes) {
+      const answer = await request(proxy.url, path);
+      expect([answer.status, answer.headers['cache-control']]).toEqual([
+        200,
+        `public, max-age=${seconds}`,
+      ]);
+    }
+  });
+
+  it('a 404 is cached for its lifetime only', async () => {
+    const { proxy } = await start({ CACHE_TTLS: 'not-found=1' });
+    const missing = '/americas/tft/match/v1/matches/NA1_1';
+    const first = await request(proxy.url, missing);
+    expect([first.status, first.headers['cache-control']]).toEqual([404, 'public, max-age=1']);
+    const second = await request(proxy.url, missing);
+    expect([second.status, second.headers['x-cache']]).toEqual([404, 'HIT']);
+    expect(await upstreamCalls(missing)).toBe(1);
+    await until(async () => (await request(proxy.url, missing)).headers['x-cache'] === 'MISS');
+    expect(await upstreamCalls(missing)).toBe(2);
+  });
+
+  it('errors are not cached', async () => {
+    const { proxy } = await start();
+    await sandbox.setFault('/americas/tft/match', { status: 500, times: 1 });
+    expect((await request(proxy.url, matchPath)).status).toBe(502);
+    expect((await request(proxy.url, matchPath)).status).toBe(200);
+    expect(await upstreamCalls(matchPath)).toBe(2);
+  });
+});
+
+describe('clients', () => {
+  it('one client address gets 429 with Retry-After past its own limit; health and metrics stay open', async () => {
+    const { proxy } = await start({ CLIENT_RATE_LIMIT: '3:60' });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push(await request(proxy.url, matchPath));
+    expect(statuses.map((a) => a.status)).toEqual([200, 200, 200, 429]);
+    expect(Number(statuses[3].headers['retry-after'])).toBeGreaterThan(0);
+    expect(statuses[3].json().status.status_code).toBe(429);
+    expect((await request(proxy.url, '/healthz')).status).toBe(200);
+    const metrics = await request(proxy.url, '/metrics');
+    expect(metrics.body).toMatch(/riot_proxy_429_given_total\{reason="client"\} 1/);
+    expect(metrics.body).toMatch(/riot_proxy_cache_hits_total\{endpoint="match"\} 2/);
+    expect(metrics.body).toMatch(
+      /riot_proxy_upstream_requests_total\{routing="americas",endpoint="match",status="200"\} 1/,
+    );
+  });
+
+  it('CORS answers only the configured origins', async () => {
+    const { proxy } = await start({ CORS_ORIGINS: 'http://127.0.0.1:8080' });
+    const allowed = await request(proxy.url, matchPath, {
+      headers: { Origin: 'http://127.0.0.1:8080' },
+    });
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080');
+    const other = await request(proxy.url, matchPath, {
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('settings', () => {
+  const base = { RIOT_API_KEY: key };
+  it('reads the key from a file', () => {
+    const file = join(process.env.TMPDIR ?? '/tmp', `riot-key-${process.pid}`);
+    writeFileSync(file, `${key}\n`);
+    expect(readConfig({ RIOT_API_KEY_FILE: file }).apiKey).toBe(key);
+  });
+
+  it('reads limits, lifetimes and defaults', () => {
+    const config = readConfig({
+      ...base,
+      RIOT_APP_LIMITS: '100:120,20:1',
+      RIOT_METHOD_LIMITS: 'match=50:10 match-ids=10:1',
+      CACHE_TTLS: 'match=10;not-found=5',
+    });
+    expect(config.appLimits).toEqual([
+      { count: 20, seconds: 1 },
+      { count: 100, seconds: 120 },
+    ]);
+    expect(config.methodLimits.match).toEqual([{ count: 50, seconds: 10 }]);
+    expect(config.cacheLifetimes).toMatchObject({
+      match: 10,
+      'not-found': 5,
+      'summoner-by-puuid': 600,
+    });
+    expect(readConfig(base)).toMatchObject({
+      upstream: 'https://{routing}.api.riotgames.com',
+      appLimits: [
+        { count: 20, seconds: 1 },
+        { count: 100, seconds: 120 },
+      ],
+      maxWaitMs: 2000,
+    });
+  });
+
+  it.each([
+    ['no key', {}, /RIOT_API_KEY or RIOT_API_KEY_FILE/],
+    ['both key settings', { ...base, RIOT_API_KEY_FILE: '/nonexistent' }, /not both/],
+    ['an unreadable key file', { RIOT_API_KEY_FILE: '/nonexistent/key' }, /cannot be read/],
+    [
+      'an upstream without {routing}',
+      { ...base, RIOT_UPSTREAM: 'https://example.com' },
+      /\{routing\}/,
+    ],
+    ['limits not in Riot format', { ...base, RIOT_APP_LIMITS: '20/1' }, /count:seconds/],
+    [
+      'an unknown endpoint limit',
+      { ...base, RIOT_METHOD_LIMITS: 'summoner-by-name=1:1' },
+      /name=value/,
+    ],
+    ['a port out of range', { ...base, PORT: '70000' }, /PORT/],
+  ])('refuses %s with a clear message', (_, env, message) => {
+    expect(() => readConfig(env)).toThrow(ConfigError);
+    expect(() => readConfig(env)).toThrow(message);
+  });
+});
