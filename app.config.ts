@@ -9,6 +9,21 @@ const env = (name: string | undefined) => (name && name.trim() ? name.trim() : u
 const androidPackage = env(process.env.EXPO_PUBLIC_ANDROID_PACKAGE) ?? 'app.boardsage.android';
 const iosBundleId = env(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID) ?? 'app.boardsage.ios';
 
+/**
+ * A proxy build sends no key, but Expo inlines every EXPO_PUBLIC_ value into the bundle, so a
+ * key set beside proxy mode would ship unused and readable. Any mode but "direct" is a proxy
+ * build (the app treats an unknown mode as proxy).
+ */
+function refuseKeyOutsideDirectMode(): void {
+  const mode = env(process.env.EXPO_PUBLIC_RIOT_MODE) ?? 'direct';
+  if (mode !== 'direct' && env(process.env.EXPO_PUBLIC_RIOT_KEY) !== undefined) {
+    throw new Error(
+      `EXPO_PUBLIC_RIOT_KEY is set with EXPO_PUBLIC_RIOT_MODE=${mode}: Expo would inline the key ` +
+        'into the app bundle, and in proxy mode the proxy adds the key itself. Unset EXPO_PUBLIC_RIOT_KEY.',
+    );
+  }
+}
+
 // The Firebase iOS SDK is built as static frameworks.
 const withStaticFrameworks = (config: ExpoConfig): ExpoConfig =>
   withPodfileProperties(config, (c) => {
@@ -16,8 +31,9 @@ const withStaticFrameworks = (config: ExpoConfig): ExpoConfig =>
     return c;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withStaticFrameworks({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  refuseKeyOutsideDirectMode();
+  return withStaticFrameworks({
     ...config,
     name: 'Boardsage',
     slug: 'boardsage',
@@ -50,3 +66,4 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
     ],
   });
+};
