@@ -14,9 +14,11 @@ const iosBundleId = env(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID) ?? 'app.boardsage
  * key set beside proxy mode would ship unused and readable. Any mode but "direct" is a proxy
  * build (the app treats an unknown mode as proxy).
  */
-function refuseKeyOutsideDirectMode(): void {
-  const mode = env(process.env.EXPO_PUBLIC_RIOT_MODE) ?? 'direct';
-  if (mode !== 'direct' && env(process.env.EXPO_PUBLIC_RIOT_KEY) !== undefined) {
+export function refuseKeyOutsideDirectMode(
+  vars: Record<string, string | undefined> = process.env,
+): void {
+  const mode = env(vars['EXPO_PUBLIC_RIOT_MODE']) ?? 'direct';
+  if (mode !== 'direct' && env(vars['EXPO_PUBLIC_RIOT_KEY']) !== undefined) {
     throw new Error(
       `EXPO_PUBLIC_RIOT_KEY is set with EXPO_PUBLIC_RIOT_MODE=${mode}: Expo would inline the key ` +
         'into the app bundle, and in proxy mode the proxy adds the key itself. Unset EXPO_PUBLIC_RIOT_KEY.',

@@ -1,5 +1,5 @@
-// `npm run demo`: builds the web app against the local servers and serves it
-// on 127.0.0.1 until stopped.
+// `npm run demo` (tsx): builds the web app against the local servers and serves
+// it on 127.0.0.1 until stopped. The app reaches the Riot sandbox through the proxy.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,7 +23,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const servers = await startDemoServers();
 const web = await startStaticServer({ root: 'dist/demo', port: ports.web });
 console.log(
-  `Boardsage demo on ${web.url} (storage :${ports.storage}, Riot sandbox :${ports.riot}); Ctrl+C stops it.`,
+  `Boardsage demo on ${web.url} (storage :${ports.storage}, Riot proxy :${ports.proxy} → sandbox :${ports.riot}); Ctrl+C stops it.`,
 );
 
 const stop = async () => {

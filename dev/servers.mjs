@@ -1,11 +1,15 @@
 // The local stand-ins for the cloud services, shared by `npm run demo` and the
-// browser tests: a Firebase Storage REST server seeded with our demo set and
-// a Riot API sandbox. Fixed ports, because the web build bakes its URLs in.
+// browser tests: a Firebase Storage REST server seeded with our demo set, a Riot
+// API sandbox, and the Riot API proxy in front of it (the app runs in proxy mode:
+// app → proxy → sandbox, and holds no key). Fixed ports, because the web build
+// bakes its URLs in. Run with tsx: the sandbox and the proxy are TypeScript.
 import { existsSync, readFileSync } from 'node:fs';
 
-export const ports = { storage: 9199, riot: 9300, web: 8080 };
+export const ports = { storage: 9199, riot: 9300, proxy: 9310, web: 8080 };
 export const demoBucket = 'boardsage-demo.appspot.com';
 export const sandboxKey = 'RGAPI-sandbox-demo-key';
+/** A production key's limits, so that browsing the demo does not run out of budget. */
+export const demoRiotLimits = '500:10,30000:600';
 
 /** Build settings that point the app at the local servers. */
 export function demoEnv({ test = false } = {}) {
@@ -16,9 +20,8 @@ export function demoEnv({ test = false } = {}) {
     EXPO_PUBLIC_APP_VERSION: '1.0.0',
     EXPO_PUBLIC_STORAGE_HOST: `http://127.0.0.1:${ports.storage}`,
     EXPO_PUBLIC_STORAGE_BUCKET: demoBucket,
-    EXPO_PUBLIC_RIOT_MODE: 'direct',
-    EXPO_PUBLIC_RIOT_KEY: sandboxKey,
-    EXPO_PUBLIC_RIOT_BASE_URL: `http://127.0.0.1:${ports.riot}`,
+    EXPO_PUBLIC_RIOT_MODE: 'proxy',
+    EXPO_PUBLIC_RIOT_BASE_URL: `http://127.0.0.1:${ports.proxy}`,
     EXPO_PUBLIC_TEST_HOOKS: test ? '1' : '0',
     EXPO_PUBLIC_DEBUG_LOG: '1',
     // The demo shows where the banner goes; tests switch it on from the page.
@@ -41,24 +44,60 @@ function readText(path) {
   return readFileSync(path, 'utf8');
 }
 
-/** Starts both servers on their fixed ports; the handles allow faults and uploads. */
+/** The proxy's settings for the demo: the sandbox upstream, the web app's origin. */
+export function demoProxyEnv() {
+  return {
+    RIOT_API_KEY: sandboxKey,
+    RIOT_UPSTREAM: `http://127.0.0.1:${ports.riot}/{routing}`,
+    PORT: String(ports.proxy),
+    HOST: '127.0.0.1',
+    CORS_ORIGINS: `http://127.0.0.1:${ports.web}`,
+    RIOT_APP_LIMITS: demoRiotLimits,
+    // Browser tests come from one address.
+    CLIENT_RATE_LIMIT: '2000:60',
+    LOG_LEVEL: process.env.PROXY_LOG_LEVEL ?? 'warn',
+  };
+}
+
+/**
+ * Starts the servers on their fixed ports; the handles allow faults and uploads. A fault set
+ * on `riot` also empties the proxy's cache, so the next call meets it.
+ */
 export async function startDemoServers() {
   const { startStorageServer } = await import('./storage-server/server.js');
   const { startRiotSandbox } = await import('./riot-sandbox/server.mjs');
-  const storage = await startStorageServer({
-    seedDir: 'fixtures/storage-seed',
-    port: ports.storage,
-  });
-  let riot;
+  const { startRiotProxy } = await import('../server/riot-proxy/app.ts');
+  const { readConfig } = await import('../server/riot-proxy/config.ts');
+  const started = [];
+  const closeAll = () => Promise.all(started.map((s) => s.close()));
   try {
-    riot = await startRiotSandbox({ port: ports.riot, key: sandboxKey });
+    const storage = await startStorageServer({
+      seedDir: 'fixtures/storage-seed',
+      port: ports.storage,
+    });
+    started.push(storage);
+    const sandbox = await startRiotSandbox({
+      port: ports.riot,
+      key: sandboxKey,
+      limits: { app: demoRiotLimits },
+    });
+    started.push(sandbox);
+    const proxy = await startRiotProxy(readConfig(demoProxyEnv()));
+    started.push(proxy);
+    const riot = {
+      ...sandbox,
+      setFault(match, fault) {
+        sandbox.setFault(match, fault);
+        return proxy.reset();
+      },
+      clearFaults() {
+        sandbox.clearFaults();
+        return proxy.reset();
+      },
+    };
+    return { storage, riot, proxy, close: closeAll };
   } catch (e) {
-    await storage.close();
+    await closeAll();
     throw e;
   }
-  return {
-    storage,
-    riot,
-    close: () => Promise.all([storage.close(), riot.close()]),
-  };
 }
