@@ -55,6 +55,8 @@ export function demoProxyEnv() {
     RIOT_APP_LIMITS: demoRiotLimits,
     // Browser tests come from one address.
     CLIENT_RATE_LIMIT: '2000:60',
+    // Faults set on the sandbox must reach the page: the browser keeps no copies.
+    CLIENT_CACHE: 'off',
     LOG_LEVEL: process.env.PROXY_LOG_LEVEL ?? 'warn',
   };
 }

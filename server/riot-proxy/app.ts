@@ -118,7 +118,7 @@ export async function startRiotProxy(
       status: cached.status,
       body: cached.body,
       headers: {
-        'Cache-Control': `public, max-age=${maxAge}${immutable}`,
+        'Cache-Control': config.clientCache ? `public, max-age=${maxAge}${immutable}` : 'no-cache',
         Age: String(Math.max(0, Math.floor((now - cached.storedAt) / 1000))),
       },
       source,

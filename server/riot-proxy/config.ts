@@ -38,6 +38,8 @@ export interface ProxyConfig {
   trustProxy: boolean | number | string;
   /** Seconds. */
   cacheLifetimes: CacheLifetimes;
+  /** Whether answers tell clients and CDNs to cache them too (off: "no-cache"). */
+  clientCache: boolean;
   cacheMaxBytes: number;
   logLevel: string;
 }
@@ -149,6 +151,14 @@ function readUpstream(env: Env): string {
   return upstream.replace(/\/+$/, '');
 }
 
+function readSwitch(env: Env, name: string, fallback: boolean): boolean {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  if (text === 'on') return true;
+  if (text === 'off') return false;
+  throw new ConfigError(`${name} must be "on" or "off", not "${text}"`);
+}
+
 function readTrustProxy(env: Env): boolean | number | string {
   const text = value(env, 'TRUST_PROXY');
   if (text === undefined || text === 'false') return false;
@@ -204,6 +214,7 @@ export function readConfig(env: Env = process.env): ProxyConfig {
     trustProxy: readTrustProxy(env),
     cacheLifetimes: lifetimes,
     cacheMaxBytes: integer(env, 'CACHE_MAX_MB', 256, 1, 65536) * 1024 * 1024,
+    clientCache: readSwitch(env, 'CLIENT_CACHE', true),
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',
   };
 }

@@ -166,6 +166,13 @@ describe('cache and single flight', () => {
     }
   });
 
+  it('with CLIENT_CACHE=off, clients are told not to keep copies; the proxy still caches', async () => {
+    const { proxy } = await start({ CLIENT_CACHE: 'off' });
+    await request(proxy.url, matchPath);
+    const hit = await request(proxy.url, matchPath);
+    expect([hit.headers['x-cache'], hit.headers['cache-control']]).toEqual(['HIT', 'no-cache']);
+  });
+
   it('a 404 is cached for its lifetime only', async () => {
     const { proxy } = await start({ CACHE_TTLS: 'not-found=1' });
     const missing = '/americas/tft/match/v1/matches/NA1_1';
