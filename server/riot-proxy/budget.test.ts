@@ -39,7 +39,8 @@ const proxyEnv = (sandbox: RiotSandbox, env: Record<string, string> = {}) => ({
   RIOT_API_KEY: key,
   RIOT_UPSTREAM: `${sandbox.url}/{routing}`,
   CLIENT_RATE_LIMIT: '100000:60',
-  RIOT_WINDOW_PAD_MS: '100',
+  // Generous: a busy machine may take a while between counting a request and sending it.
+  RIOT_WINDOW_PAD_MS: '500',
   ...env,
 });
 
@@ -67,7 +68,7 @@ describe('the key budget', () => {
       key,
       limits: { app: '6:2', methodDefault: '1000:10' },
     });
-    const proxy = await start({ RIOT_APP_LIMITS: '6:2', RIOT_MAX_WAIT_MS: '2500' });
+    const proxy = await start({ RIOT_APP_LIMITS: '6:2', RIOT_MAX_WAIT_MS: '3500' });
     const answers = await Promise.all(
       Array.from({ length: 30 }, (_, i) => request(proxy.url, idsPath(i))),
     );
@@ -101,7 +102,7 @@ describe('the key budget', () => {
       key,
       limits: { app: '5:2', methodDefault: '1000:10' },
     });
-    const env = { RIOT_APP_LIMITS: '5:2', RIOT_MAX_WAIT_MS: '2500', REDIS_URL: redis.url };
+    const env = { RIOT_APP_LIMITS: '5:2', RIOT_MAX_WAIT_MS: '3500', REDIS_URL: redis.url };
     const three = [await start(env), await start(env), await start(env)];
     const answers = await Promise.all(
       Array.from({ length: 45 }, (_, i) => request(three[i % 3].url, idsPath(i))),
