@@ -11,11 +11,11 @@ import {
   View,
 } from 'react-native';
 
-import { GuidePageFrame } from '../../app/GuidePageFrame';
-import { useUpdates } from '../../app/kit/hooks';
-import { registry } from '../../app/kit/registry';
-import { overlay8, toCss } from '../../app/theme/palettes';
-import { body1, body2 } from '../../app/theme/textTheme';
+import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { useUpdates } from '../../core/kit/hooks';
+import { registry } from '../../core/kit/registry';
+import { overlay8, toCss } from '../../core/theme/palettes';
+import { body1, body2 } from '../../core/theme/textTheme';
 import { AboutController, onLoadAboutId } from './AboutController';
 import { feedbackMailLink, openExternalLink, openFacebook } from './aboutLinks';
 import { aboutSettings } from './aboutSettings';

@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { debugPrint } from '../../app/log';
+import { debugPrint } from '../../platform/log';
 
 /** Web, mail, the Facebook app and the two stores; nothing else is opened. */
 export const aboutLinkSchemes: readonly string[] = [

@@ -8,11 +8,11 @@ import {
   overlay5,
   secondaryTextStyle,
   toCss,
-} from '../../app/theme/palettes';
+} from '../../core/theme/palettes';
 import type { Champion, PatchNote } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
-import { ChampionPortrait } from '../champion/ChampionPortrait';
-import { PatchChangeBadges } from '../champion/PatchChangeBadges';
+import { ChampionPortrait } from '../../components/ChampionPortrait';
+import { PatchChangeBadges } from '../../components/PatchChangeBadges';
 
 /** "<label>", portrait and name in its cost colour: the title of the champion cross-reference views. */
 export function ChampionTitleRow({ label, champion }: { label: string; champion: Champion }) {

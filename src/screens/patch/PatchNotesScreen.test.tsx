@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { closeAllOverlays, OverlayHost } from '../../app/kit/overlays';
-import { registry } from '../../app/kit/registry';
+import { closeAllOverlays, OverlayHost } from '../../core/kit/overlays';
+import { registry } from '../../core/kit/registry';
 import { AppDataController } from '../../data/appData';
 import { Champion, Item, PatchNote, Synergy } from '../../data/records';
 import { PatchNotesController } from './PatchNotesController';

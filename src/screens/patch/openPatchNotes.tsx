@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { logAnalyticsEvent } from '../../app/analytics';
-import { showDialog } from '../../app/kit/overlays';
+import { logAnalyticsEvent } from '../../core/analytics';
+import { showDialog } from '../../core/kit/overlays';
 import type { Champion } from '../../data/records';
 import { PatchNoteBottomSheet } from './PatchNoteBottomSheet';
 

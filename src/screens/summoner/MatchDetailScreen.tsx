@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { usePageVisibleEvent } from '../../app/GuidePageFrame';
-import { useUpdates } from '../../app/kit/hooks';
+import { usePageVisibleEvent } from '../../components/GuidePageFrame';
+import { useUpdates } from '../../core/kit/hooks';
 import type { MatchParticipant } from '../../riot/records';
 import type { RiotRouting } from '../../riot/routing';
 import { openChampionDetail } from '../champion/openChampionDetail';

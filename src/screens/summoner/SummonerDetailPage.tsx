@@ -3,10 +3,10 @@ import React, { useCallback, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { usePageVisibleEvent } from '../../app/GuidePageFrame';
-import { pushPage } from '../../app/kit/navigation';
-import { registry } from '../../app/kit/registry';
-import { useUpdates } from '../../app/kit/hooks';
+import { usePageVisibleEvent } from '../../components/GuidePageFrame';
+import { pushPage } from '../../core/kit/navigation';
+import { registry } from '../../core/kit/registry';
+import { useUpdates } from '../../core/kit/hooks';
 import type { MatchParticipant, Summoner, TftMatch } from '../../riot/records';
 import type { RiotRouting } from '../../riot/routing';
 import { openChampionDetail } from '../champion/openChampionDetail';

@@ -4,7 +4,7 @@ import { FlatList, View } from 'react-native';
 import type { TeamComp } from '../../data/records';
 import { openChampionDetail } from '../champion/openChampionDetail';
 import { openTeamDetail } from './openTeamDetail';
-import { cardCopy } from './teamComps';
+import { cardCopy } from '../../components/teamComps';
 import { TeamCompCard } from './TeamCompCard';
 import { ensureTeamCompsController } from './TeamCompsController';
 

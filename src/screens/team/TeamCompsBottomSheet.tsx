@@ -7,7 +7,7 @@ import {
   overlay7,
   secondaryTextStyle,
   toCss,
-} from '../../app/theme/palettes';
+} from '../../core/theme/palettes';
 import type { Champion } from '../../data/records';
 import { ChampionTitleRow } from '../patch/PatchNoteBottomSheet';
 import { TeamCompList } from './TeamCompList';

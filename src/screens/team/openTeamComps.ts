@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 
-import { logAnalyticsEvent } from '../../app/analytics';
-import { showBottomSheet, showDialog } from '../../app/kit/overlays';
-import { debugPrint } from '../../app/log';
-import { background, toCss } from '../../app/theme/palettes';
+import { logAnalyticsEvent } from '../../core/analytics';
+import { showBottomSheet, showDialog } from '../../core/kit/overlays';
+import { debugPrint } from '../../platform/log';
+import { background, toCss } from '../../core/theme/palettes';
 import type { Champion } from '../../data/records';
 import { NoTeamCompsDialog, TeamCompsBottomSheet } from './TeamCompsBottomSheet';
 import { ensureTeamCompsController } from './TeamCompsController';

@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
-import { closeAllOverlays, OverlayHost } from '../../app/kit/overlays';
-import { registry } from '../../app/kit/registry';
+import { closeAllOverlays, OverlayHost } from '../../core/kit/overlays';
+import { registry } from '../../core/kit/registry';
 import { AppDataController } from '../../data/appData';
 import { Champion, Hextech, Item, Synergy, TeamComp } from '../../data/records';
 import { openTeamComps } from './openTeamComps';
