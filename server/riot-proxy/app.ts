@@ -110,8 +110,9 @@ export async function startRiotProxy(
     route: RiotRoute,
     cached: { status: number; body: string; storedAt: number; expiresAt: number },
     source: Answer['source'],
+    // A fresh answer has its whole lifetime left.
+    now = Date.now(),
   ): Answer => {
-    const now = Date.now();
     const maxAge = Math.max(0, Math.floor((cached.expiresAt - now) / 1000));
     const immutable = route.endpoint === 'match' && cached.status === 200 ? ', immutable' : '';
     return {
@@ -229,7 +230,7 @@ export async function startRiotProxy(
           logger.warn({ err: error }, 'Cache write failed');
         }
       }
-      return cachedAnswer(route, stored, 'miss');
+      return cachedAnswer(route, stored, 'miss', now);
     }
     // Other client errors (a bad puuid, a bad count) are Riot's word on the request.
     return {
