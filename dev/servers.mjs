@@ -43,7 +43,9 @@ function readText(path) {
 
 /** Starts both servers on their fixed ports; the handles allow faults and uploads. */
 export async function startDemoServers() {
-  const { startStorageServer } = await import('./storage-server/server.js');
+  // The storage server is TypeScript; tsx loads it for plain Node callers.
+  const { tsImport } = await import('tsx/esm/api');
+  const { startStorageServer } = await tsImport('./storage-server/server.ts', import.meta.url);
   const { startRiotSandbox } = await import('./riot-sandbox/server.mjs');
   const storage = await startStorageServer({
     seedDir: 'fixtures/storage-seed',
