@@ -6,14 +6,7 @@ import path from 'node:path';
 
 import { isJsonObject, JsonObject, JsonTypeError } from '../../src/data/json';
 import { noteKey } from '../../src/data/linking';
-import type {
-  Champion,
-  Hextech,
-  Item,
-  PatchNote,
-  Synergy,
-  TeamComp,
-} from '../../src/data/records';
+import type { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from '../../src/data/records';
 import type { OtherApp } from '../../src/screens/about/OtherApp';
 import { matchingItems } from '../../src/screens/champion/championStats';
 import { ContentFile, contentFiles, FileKey, fileByKey } from './datasets';
@@ -204,11 +197,25 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
       );
   }
 
-  const championNames = new Set(champions.map((c) => c.record.chessName).filter(isSet));
-  const itemNames = new Set(items.map((i) => i.record.itemName).filter(isSet));
-  const traitNames = new Set(synergies.map((s) => s.record.name).filter(isSet));
-  const augmentNames = new Set(hextechs.map((h) => h.record.name).filter(isSet));
-  const itemRecords = items.map((i) => i.record);
+  // Names come from the elements as written, so a record the reader rejects (reported
+  // above) does not also turn every reference to it into an error. A file that could
+  // not be read at all gives no names, and references into it are not checked.
+  const rawNames = (key: FileKey, field: string): Set<string> | null => {
+    const file = files[key];
+    if (!file) return null;
+    const out = new Set<string>();
+    for (const e of file.raw)
+      if (isJsonObject(e) && isSet(e[field] as string)) out.add(e[field] as string);
+    return out;
+  };
+  const championNames = rawNames('champions', 'chessName');
+  const itemNames = rawNames('items', 'itemName');
+  const traitNames = rawNames('synergies', 'name');
+  const augmentNames = rawNames('hextechs', 'name');
+  const itemRecords = [...(itemNames ?? [])].map((itemName) => ({ itemName }) as Item);
+  const knownIds = new Set<number>();
+  for (const e of files.items?.raw ?? [])
+    if (isJsonObject(e) && typeof e.id === 'number') knownIds.add(e.id);
   const expect = {
     champion: 'expected the name of a champion in champions.json',
     item: 'expected the name of an item in items.json',
@@ -220,10 +227,11 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
     key: FileKey,
     at: (string | number)[],
     list: readonly string[] | null,
-    known: Set<string>,
+    known: Set<string> | null,
     what: keyof typeof expect,
     level: Level = 'error',
   ) {
+    if (!known) return;
     (list ?? []).forEach((name, j) => {
       if (!known.has(name)) report(level, key, pointer(...at, j), `"${name}": ${expect[what]}`);
     });
@@ -241,24 +249,34 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
   }
 
   for (const { record: c, index } of champions) {
-    if (isSet(c.chessName) && synergies.length && !inSomeTrait.has(c.chessName))
-      warn('champions', pointer(index, 'chessName'), 'no trait in synergies.json lists this champion');
+    if (isSet(c.chessName) && files.synergies && !inSomeTrait.has(c.chessName))
+      warn(
+        'champions',
+        pointer(index, 'chessName'),
+        'no trait in synergies.json lists this champion',
+      );
     // The champion detail finds recommended items by name without regard to case.
-    (c.item ?? []).forEach((name, j) => {
-      if (matchingItems(itemRecords, name).length === 0)
-        error('champions', pointer(index, 'item', j), `"${name}": ${expect.item}`);
-    });
+    if (itemNames)
+      (c.item ?? []).forEach((name, j) => {
+        if (matchingItems(itemRecords, name).length === 0)
+          error('champions', pointer(index, 'item', j), `"${name}": ${expect.item}`);
+      });
   }
 
   for (const { record: it, index } of items) {
     names_in('items', [index, 'combined'], it.combined, itemNames, 'item');
     (it.combine ?? []).forEach((id, j) => {
       const at = itemIds.get(id);
-      if (at === undefined) {
-        error('items', pointer(index, 'combine', j), `${id}: expected the id of an item in items.json`);
+      if (!knownIds.has(id)) {
+        error(
+          'items',
+          pointer(index, 'combine', j),
+          `${id}: expected the id of an item in items.json`,
+        );
         return;
       }
       const named = it.combined?.[j];
+      if (at === undefined) return;
       const actual = items.find((x) => x.index === at)?.record.itemName;
       if (named !== undefined && actual !== named)
         warn(
@@ -267,13 +285,20 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
           `id ${id} is "${actual}" but /combined/${j} names "${named}"; expected the same component`,
         );
     });
-    names_in('items', [index, 'listSuggestionChess'], it.listSuggestionChess, championNames, 'champion', 'warning');
+    names_in(
+      'items',
+      [index, 'listSuggestionChess'],
+      it.listSuggestionChess,
+      championNames,
+      'champion',
+      'warning',
+    );
   }
 
   // Team comps: the screens match every name exactly.
   for (const { record: t, index } of teamComps) {
     (t.teamChessNew ?? []).forEach((u, k) => {
-      if (!isSet(u.chessName) || !championNames.has(u.chessName))
+      if (championNames && (!isSet(u.chessName) || !championNames.has(u.chessName)))
         error(
           'teamComps',
           pointer(index, 'teamChessNew', k, 'chessName'),
@@ -281,13 +306,13 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
         );
       names_in('teamComps', [index, 'teamChessNew', k, 'item'], u.item, itemNames, 'item');
     });
-    if (t.forEmblem !== null && !itemNames.has(t.forEmblem))
+    if (itemNames && t.forEmblem !== null && !itemNames.has(t.forEmblem))
       error('teamComps', pointer(index, 'forEmblem'), `"${t.forEmblem}": ${expect.item}`);
-    if (t.forHexTech !== null && !augmentNames.has(t.forHexTech))
+    if (augmentNames && t.forHexTech !== null && !augmentNames.has(t.forHexTech))
       error('teamComps', pointer(index, 'forHexTech'), `"${t.forHexTech}": ${expect.augment}`);
     names_in('teamComps', [index, 'hexTech'], t.hexTech, augmentNames, 'augment');
     (t.teamTrait ?? []).forEach((x, j) => {
-      if (!isSet(x.trait) || !traitNames.has(x.trait))
+      if (traitNames && (!isSet(x.trait) || !traitNames.has(x.trait)))
         error(
           'teamComps',
           pointer(index, 'teamTrait', j, 'trait'),
@@ -299,23 +324,41 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
       names_in('teamComps', [index, 'teamOption', j, 'new'], o.new, championNames, 'champion');
     });
     (t.planTip ?? []).forEach((p, j) =>
-      names_in('teamComps', [index, 'planTip', j, 'planChess'], p.planChess, championNames, 'champion'),
+      names_in(
+        'teamComps',
+        [index, 'planTip', j, 'planChess'],
+        p.planChess,
+        championNames,
+        'champion',
+      ),
     );
     (t.carousel ?? []).forEach((id, j) => {
-      if (!itemIds.has(id))
-        error('teamComps', pointer(index, 'carousel', j), `${id}: expected the id of an item in items.json`);
+      if (files.items && !knownIds.has(id))
+        error(
+          'teamComps',
+          pointer(index, 'carousel', j),
+          `${id}: expected the id of an item in items.json`,
+        );
     });
     // Not drawn by the screens, so only worth a warning.
     names_in('teamComps', [index, 'listTraits'], t.listTraits, traitNames, 'trait', 'warning');
     names_in('teamComps', [index, 'listMid'], t.listMid, championNames, 'champion', 'warning');
-    names_in('teamComps', [index, 'listOption'], t.listOption, championNames, 'champion', 'warning');
+    names_in(
+      'teamComps',
+      [index, 'listOption'],
+      t.listOption,
+      championNames,
+      'champion',
+      'warning',
+    );
     (t.teamCarousel ?? []).forEach((l, j) =>
       names_in('teamComps', [index, 'teamCarousel', j], l, championNames, 'champion', 'warning'),
     );
   }
 
   // Patch notes link by the note key (lower case, plain apostrophes); headings link nothing.
-  const lowered = (set: Set<string>) => new Map([...set].map((n) => [n.toLowerCase(), n]));
+  const lowered = (set: Set<string> | null) =>
+    new Map([...(set ?? [])].map((n) => [n.toLowerCase(), n]));
   const championKeys = lowered(championNames);
   const itemKeys = lowered(itemNames);
   const traitKeys = lowered(traitNames);
@@ -325,12 +368,20 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
     const key = noteKey(n.updateName);
     const at = pointer(index, 'updateName');
     if (key === null) {
-      warn('patchNotes', at, 'a change without a subject: expected a champion, item, trait or augment name');
+      warn(
+        'patchNotes',
+        at,
+        'a change without a subject: expected a champion, item, trait or augment name',
+      );
       continue;
     }
     const champion = championKeys.get(key);
     if (!champion && !itemKeys.has(key) && !traitKeys.has(key) && !augmentKeys.has(key)) {
-      warn('patchNotes', at, `"${n.updateName}" is unresolved: expected a champion, item, trait or augment name`);
+      warn(
+        'patchNotes',
+        at,
+        `"${n.updateName}" is unresolved: expected a champion, item, trait or augment name`,
+      );
     } else if (champion && champion !== n.updateName) {
       warn(
         'patchNotes',
@@ -350,13 +401,15 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
     } catch {
       ok = false;
     }
-    if (!ok) error(key, at, `"${value}": expected an absolute https address (http only for 127.0.0.1)`);
+    if (!ok)
+      error(key, at, `"${value}": expected an absolute https address (http only for 127.0.0.1)`);
   };
   for (const { record: c, index } of champions) {
     picture('champions', pointer(index, 'chessIcon'), c.chessIcon);
     picture('champions', pointer(index, 'chessAbilityIcon'), c.chessAbilityIcon);
   }
-  for (const { record: i, index } of items) picture('items', pointer(index, 'itemIcon'), i.itemIcon);
+  for (const { record: i, index } of items)
+    picture('items', pointer(index, 'itemIcon'), i.itemIcon);
   for (const { record: s, index } of synergies) picture('synergies', pointer(index, 'img'), s.img);
   for (const { record: h, index } of hextechs)
     picture('hextechs', pointer(index, 'iconLink'), h.iconLink);

@@ -7,13 +7,7 @@ import { otherAppsObjectName } from '../../src/screens/about/aboutSettings';
 import { OtherApp } from '../../src/screens/about/OtherApp';
 
 export type FileKey =
-  | 'champions'
-  | 'items'
-  | 'synergies'
-  | 'hextechs'
-  | 'teamComps'
-  | 'patchNotes'
-  | 'otherApps';
+  'champions' | 'items' | 'synergies' | 'hextechs' | 'teamComps' | 'patchNotes' | 'otherApps';
 
 export interface ContentFile {
   key: FileKey;
@@ -65,7 +59,13 @@ export const contentFiles: readonly ContentFile[] = [
     Champion.fromJson,
     'chessName',
   ),
-  guide('teamComps', 'teamcomps.json', 'EXPO_PUBLIC_TOKEN_TEAMCOMPS', TeamComp.fromJson, 'teamName'),
+  guide(
+    'teamComps',
+    'teamcomps.json',
+    'EXPO_PUBLIC_TOKEN_TEAMCOMPS',
+    TeamComp.fromJson,
+    'teamName',
+  ),
   {
     key: 'patchNotes',
     file: 'patchnotes.json',

@@ -105,7 +105,9 @@ export async function diffDir(dir: string, target: Target): Promise<FileDiff[]> 
       fixes: [],
     };
     if (remote && !isJsonType(remote.contentType))
-      diff.fixes.push(`content type is ${remote.contentType ?? 'unset'}, the app needs application/json`);
+      diff.fixes.push(
+        `content type is ${remote.contentType ?? 'unset'}, the app needs application/json`,
+      );
     if (remote && downloadTokenOf(remote) === null)
       diff.fixes.push('no download token: publish creates one for the build settings');
     if (diff.state !== 'same') {
@@ -138,7 +140,8 @@ export function formatDiff(diffs: FileDiff[]): string {
     if (d.state === 'same') lines.push(`${d.spec.file}: unchanged (${where})`);
     else if (d.state === 'new') lines.push(`${d.spec.file}: new object ${where}`);
     else lines.push(`${d.spec.file}: changed (${where})`);
-    if (d.remoteUnreadable) lines.push(`  the bucket's copy is not readable (${d.remoteUnreadable})`);
+    if (d.remoteUnreadable)
+      lines.push(`  the bucket's copy is not readable (${d.remoteUnreadable})`);
     const list = (label: string, names: string[]) => {
       if (names.length) lines.push(`  ${label} (${names.length}): ${names.join(', ')}`);
     };

@@ -31,14 +31,23 @@ const CONTENT_TYPE = 'application/json';
 function summary(d: FileDiff): string {
   if (d.state === 'new') return `new object, ${d.added.length} record(s)`;
   if (d.state === 'same') return 'same bytes, object settings put right';
-  const parts = [`added ${d.added.length}`, `removed ${d.removed.length}`, `changed ${d.changed.length}`];
+  const parts = [
+    `added ${d.added.length}`,
+    `removed ${d.removed.length}`,
+    `changed ${d.changed.length}`,
+  ];
   return parts.join(', ');
 }
 
 export async function publish(options: PublishOptions): Promise<PublishResult> {
   const { dir, target, print } = options;
   const newToken = options.newToken ?? (() => crypto.randomUUID());
-  const result: PublishResult = { status: 'nothing', published: [], notPublished: [], settings: [] };
+  const result: PublishResult = {
+    status: 'nothing',
+    published: [],
+    notPublished: [],
+    settings: [],
+  };
 
   const checked = checkDir(dir);
   if (errorCount(checked) > 0) {
