@@ -298,7 +298,10 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
   }
 
   /** Splits custom metadata into the download tokens and the rest. */
-  function splitCustom(value: unknown): { tokens: string[] | null; custom: Record<string, string> } {
+  function splitCustom(value: unknown): {
+    tokens: string[] | null;
+    custom: Record<string, string>;
+  } {
     const custom: Record<string, string> = {};
     let tokens: string[] | null = null;
     if (value && typeof value === 'object') {
@@ -560,7 +563,8 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
     for (const key of ['contentType', 'contentDisposition', 'contentEncoding'] as const) {
       if (!(key in patch)) continue;
       const value = patch[key];
-      if (key === 'contentType') object.contentType = value == null ? 'application/octet-stream' : String(value);
+      if (key === 'contentType')
+        object.contentType = value == null ? 'application/octet-stream' : String(value);
       else object[key] = value == null ? undefined : String(value);
     }
     if ('metadata' in patch) {
@@ -699,7 +703,9 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
         ...corsHeaders(req),
         'Access-Control-Allow-Methods': 'GET,HEAD,PUT,PATCH,POST,DELETE',
         ...(req.headers['access-control-request-headers']
-          ? { 'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers']) }
+          ? {
+              'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers']),
+            }
           : {}),
         'Content-Length': 0,
       });

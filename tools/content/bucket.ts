@@ -2,7 +2,7 @@
 // Credentials come the way Google documents (GOOGLE_APPLICATION_CREDENTIALS or
 // the machine's default credentials); STORAGE_API_ENDPOINT points the client
 // elsewhere, e.g. at the local storage server, which takes no credentials.
-import { ApiError, type File, type RetryOptions, Storage } from '@google-cloud/storage';
+import { ApiError, type File, Storage } from '@google-cloud/storage';
 
 export interface BucketSettings {
   /** Cloud Storage JSON API endpoint; unset means Google's. */
@@ -23,13 +23,12 @@ function isLoopback(endpoint: string): boolean {
   }
 }
 
-export function createStorage(settings: BucketSettings, retryOptions?: RetryOptions): Storage {
-  if (!settings.endpoint) return new Storage({ retryOptions });
+export function createStorage(settings: BucketSettings): Storage {
+  if (!settings.endpoint) return new Storage();
   return new Storage({
     apiEndpoint: settings.endpoint,
     // A stand-in on this machine takes no credentials; any other endpoint gets them.
     useAuthWithCustomEndpoint: !isLoopback(settings.endpoint),
-    retryOptions,
   });
 }
 

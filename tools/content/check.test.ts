@@ -8,7 +8,7 @@ const root = path.join(__dirname, '..', '..');
 const demo = path.join(root, 'fixtures', 'guide');
 const files = fs.readdirSync(demo).filter((f) => f.endsWith('.json'));
 
-type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = any;
 type Set_ = Record<string, Json>;
 
 function demoSet(): Set_ {

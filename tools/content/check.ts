@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { isJsonObject, JsonObject, JsonTypeError } from '../../src/data/json';
+import { isJsonObject, JsonTypeError } from '../../src/data/json';
 import { noteKey } from '../../src/data/linking';
 import type { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from '../../src/data/records';
 import type { OtherApp } from '../../src/screens/about/OtherApp';

@@ -23,7 +23,7 @@ const seedDir = path.join(root, 'fixtures', 'storage-seed');
 const bucket = 'boardsage-demo.appspot.com';
 const demoTokens = JSON.parse(fs.readFileSync(path.join(root, 'fixtures', 'tokens.json'), 'utf8'));
 
-type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = any;
 
 const appTokens = (tokens: Record<string, string>): Record<DatasetKey, string> => ({
   champions: tokens.EXPO_PUBLIC_TOKEN_CHAMPIONS,
