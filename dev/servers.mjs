@@ -44,7 +44,7 @@ function readText(path) {
 /** Starts both servers on their fixed ports; the handles allow faults and uploads. */
 export async function startDemoServers() {
   const { startStorageServer } = await import('./storage-server/server.js');
-  const { startRiotSandbox } = await import('./riot-sandbox/server.mjs');
+  const { startRiotSandbox } = await import('./riot-sandbox/server.ts');
   const storage = await startStorageServer({
     seedDir: 'fixtures/storage-seed',
     port: ports.storage,

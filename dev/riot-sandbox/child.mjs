@@ -1,6 +1,6 @@
 // Runs the sandbox in a child process for test runners that cannot load ES modules
 // (jest); driven over the IPC channel by sandboxProcess.ts.
-import { startRiotSandbox } from './server.mjs';
+import { startRiotSandbox } from './server.ts';
 
 const options = JSON.parse(process.argv[2] ?? '{}');
 const sandbox = await startRiotSandbox(options);

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { parseArgs } from 'node:util';
 
-import { startRiotSandbox } from './server.mjs';
+import { startRiotSandbox } from './server.ts';
 
 const { values } = parseArgs({
   options: {
