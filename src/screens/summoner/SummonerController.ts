@@ -4,7 +4,7 @@ import { getContentRepository } from '../../data/appData';
 import { ContentCache, type KeyValueStore } from '../../data/cache';
 import { favoriteSummonersKey } from '../../data/repository';
 import { deviceStore } from '../../platform/deviceStore';
-import { type RiotApiClient, riotClientOf } from '../../riot/client';
+import { type RiotApiClient, riotClientOf, splitRiotId } from '../../riot/client';
 import { riotFailureText } from '../../riot/errors';
 import { LeagueEntry, Summoner, SummonerInfo, TftMatch } from '../../riot/records';
 import { RiotRouting, platformOfCode, regionCodeOf } from '../../riot/routing';
@@ -84,7 +84,9 @@ export class SummonerController extends Controller {
     this.update([onSearchSummoner, loadFavoriteSummoners]);
     try {
       const client = this.clientOf(platform);
-      const summoner = await client.summonerByName(name);
+      const riotId = splitRiotId(name);
+      if (riotId === undefined) throw new Error('A Riot ID is "Name#TAG"');
+      const summoner = await client.summonerByRiotId(riotId.gameName, riotId.tagLine);
       const entry = await client.leagueEntry(summoner);
       if (entry === undefined) {
         debugPrint('Summoner not found');
