@@ -1,4 +1,4 @@
-import { type AxiosInstance, create as createAxios, isAxiosError } from 'axios';
+import { type AxiosAdapter, type AxiosInstance, create as createAxios, isAxiosError } from 'axios';
 
 import { RiotApiError, RiotArgumentError } from './errors';
 import { installRiotLogger, RiotTokenInterceptor } from './interceptors';
@@ -226,9 +226,18 @@ export class RiotApiClient {
   }
 }
 
-function createHttp(tokens: RiotTokenInterceptor, timeoutMs: number): AxiosInstance {
+export interface RiotTransportOptions {
+  timeoutMs?: number;
+  /** Tests only: answers in place of the network. */
+  adapter?: AxiosAdapter;
+}
+
+function createHttp(tokens: RiotTokenInterceptor, transport: RiotTransportOptions): AxiosInstance {
   // No call may hang: a timed-out call fails like a dropped connection.
-  const http = createAxios({ timeout: timeoutMs });
+  const http = createAxios({
+    timeout: transport.timeoutMs ?? riotTimeoutMs,
+    ...(transport.adapter !== undefined && { adapter: transport.adapter }),
+  });
   installRiotLogger(http);
   tokens.install(http);
   return http;
@@ -237,18 +246,17 @@ function createHttp(tokens: RiotTokenInterceptor, timeoutMs: number): AxiosInsta
 /** One client per platform, each with HTTP clients of its own. */
 export function buildRiotClients(
   settings: RiotSettings,
-  options: RiotClientOptions & { timeoutMs?: number } = {},
+  options: RiotClientOptions & RiotTransportOptions = {},
 ): ReadonlyMap<RiotRouting, RiotApiClient> {
   const tokens = new RiotTokenInterceptor(settings.mode === 'direct' ? settings.apiKey : undefined);
-  const timeoutMs = options.timeoutMs ?? riotTimeoutMs;
   const clients = new Map<RiotRouting, RiotApiClient>();
   for (const [platform, region] of riotRegions(riotHosts(settings))) {
     clients.set(
       platform,
       new RiotApiClient(
-        new PlatformApi(createHttp(tokens, timeoutMs), region.platformBaseUrl),
-        new RegionalApi(createHttp(tokens, timeoutMs), region.regionalBaseUrl),
-        new AccountApi(createHttp(tokens, timeoutMs), region.accountBaseUrl),
+        new PlatformApi(createHttp(tokens, options), region.platformBaseUrl),
+        new RegionalApi(createHttp(tokens, options), region.regionalBaseUrl),
+        new AccountApi(createHttp(tokens, options), region.accountBaseUrl),
         options,
       ),
     );
