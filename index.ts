@@ -2,10 +2,10 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 
-import { AppRoot } from './src/app/AppRoot';
-import { debugPrint } from './src/app/log';
-import { registerBackgroundMessageHandler } from './src/app/messaging';
-import { startUp } from './src/app/startup';
+import { AppRoot } from './src/shell/AppRoot';
+import { debugPrint } from './src/platform/log';
+import { registerBackgroundMessageHandler } from './src/shell/messaging';
+import { startUp } from './src/shell/startup';
 
 // Nothing is drawn until the platform services are up, in their order.
 function Boot() {

@@ -1,7 +1,8 @@
 // Two projects: plain Node for data, Riot and text logic (real HTTP against
 // local servers), and jest-expo for views.
 const common = {
-  testPathIgnorePatterns: ['/node_modules/', '/tmp/', '/dist/', '/e2e/'],
+  // Anchored at the root: a clone may itself sit under a folder named tmp or dist.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tmp/', '<rootDir>/dist/', '<rootDir>/e2e/'],
 };
 
 module.exports = {

@@ -2,8 +2,8 @@
  * App-wide holder of the six guide lists, the app versions seen on this
  * device and the package information. Registered once by the champion list.
  */
-import { Controller } from '../app/kit/controller';
-import { debugPrint } from '../app/log';
+import { Controller } from '../core/kit/controller';
+import { debugPrint } from '../platform/log';
 import { isOnline } from '../platform/connectivity';
 import { deviceStore } from '../platform/deviceStore';
 import { getPackageInfo, PackageInfo, unknownPackageInfo } from '../platform/appInfo';

@@ -6,7 +6,7 @@ import { ContentCache } from './cache';
 import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
 import { ContentRepository, favoriteSummonersKey, markerKey } from './repository';
 import { DatasetKey, objectNames, StorageObjectClient } from './storage';
-import { Datasets, plainObjectName, startTestStorage, TestStorage } from './testServer';
+import { Datasets, plainObjectName, startTestStorage, TestStorage } from '../../jest/testServer';
 
 // Expo's babel preset reads EXPO_PUBLIC_ values through this ESM module (hoisted).
 jest.mock('expo/virtual/env', () => ({ env: process.env }));

@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 
 import { JsonTypeError } from './json';
 import { FileInfo, objectNames, StorageObjectClient } from './storage';
-import { startTestStorage, TestStorage, testBucket } from './testServer';
+import { startTestStorage, TestStorage, testBucket } from '../../jest/testServer';
 
 // Expo's babel preset reads EXPO_PUBLIC_ values through this ESM module (hoisted).
 jest.mock('expo/virtual/env', () => ({ env: process.env }));

@@ -5,7 +5,7 @@
  */
 import axios, { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { debugPrint } from '../app/log';
+import { debugPrint } from '../platform/log';
 import { asArray, asObject, int, JsonObject, readRecords, record, text } from './json';
 import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
 

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shellConfig } from '../app/config';
-import { debugPrint } from '../app/log';
+import { shellConfig } from './config';
+import { debugPrint } from './log';
 import type {
   AdsRequestConfiguration,
   AnchoredBannerSize,

@@ -1,5 +1,5 @@
-import { shellConfig } from '../app/config';
-import { debugPrint } from '../app/log';
+import { shellConfig } from './config';
+import { debugPrint } from './log';
 
 export interface AnalyticsRecords {
   events: string[];

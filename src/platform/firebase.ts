@@ -1,4 +1,4 @@
-import { debugPrint } from '../app/log';
+import { debugPrint } from './log';
 
 // The browser build has no native Firebase: core start-up and the in-app
 // messaging trigger only note themselves on the debug console.

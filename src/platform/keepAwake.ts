@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 
-import { debugPrint } from '../app/log';
+import { debugPrint } from './log';
 
 export function keepScreenOn(): void {
   // Browsers may refuse a wake lock (hidden tab, no permission); that is fine.

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { Platform } from 'react-native';
 
-import { debugPrint } from '../app/log';
+import { debugPrint } from './log';
 import { getPackageInfo } from './appInfo';
 import {
   appStoreLookupUrl,

@@ -1,4 +1,4 @@
-import { shellConfig } from '../app/config';
+import { shellConfig } from './config';
 import { getPackageInfo } from './appInfo';
 import { playListingUrl, StoreIds, VersionStatus, VersionStatusSource } from './storeVersionLookup';
 

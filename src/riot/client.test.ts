@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 
-import { type RiotSandbox, startRiotSandboxProcess } from '../../dev/riot-sandbox/sandboxProcess';
+import { type RiotSandbox, sandboxData, startRiotSandboxProcess } from '../../jest/riotSandbox';
 import {
   type RiotApiClient,
   buildRiotClients,
@@ -30,7 +30,7 @@ type DemoPlayer = {
   puuid: string;
   platform: string;
 };
-const players: DemoPlayer[] = require('../../dev/riot-sandbox/data/players.json');
+const players: DemoPlayer[] = sandboxData('players');
 const demo = (gameName: string) => players.find((p) => p.gameName === gameName)!;
 const gizmo = demo('Gizmo Tinker'); // na1, 22 matches
 const scholar = demo('Quiet Scholar'); // na1, no matches

@@ -6,7 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { debugPrint } from '../app/log';
+import { debugPrint } from '../platform/log';
 
 export const riotTokenHeader = 'X-Riot-Token';
 

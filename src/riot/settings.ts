@@ -1,4 +1,4 @@
-import { debugPrint } from '../app/log';
+import { debugPrint } from '../platform/log';
 
 /**
  * direct: the app talks to Riot (or the local sandbox) with a development key.

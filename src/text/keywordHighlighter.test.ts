@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { toCss } from '../app/theme/palettes';
+import { toCss } from '../core/theme/palettes';
 import {
   KeywordHighlighter,
   type TextSpan,

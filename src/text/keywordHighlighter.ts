@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { toCss } from '../app/theme/palettes';
+import { toCss } from '../core/theme/palettes';
 
 /** One keyword class: a regular expression source and the style of what it matches. */
 export interface KeywordRule {

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../data/json';
 import { createStorageHttp, FileInfo, StorageObjectClient } from '../../data/storage';
-import { Controller } from '../../app/kit/controller';
-import { debugPrint } from '../../app/log';
+import { Controller } from '../../core/kit/controller';
+import { debugPrint } from '../../platform/log';
 import { isOnline } from '../../platform/connectivity';
 import { deviceStore } from '../../platform/deviceStore';
 import { aboutSettings, otherAppsObjectName } from './aboutSettings';

@@ -11,13 +11,14 @@ import {
   View,
 } from 'react-native';
 
-import { GuidePageFrame } from '../../app/GuidePageFrame';
-import { useUpdates } from '../../app/kit/hooks';
-import { registry } from '../../app/kit/registry';
-import { overlay8, toCss } from '../../app/theme/palettes';
-import { body1, body2 } from '../../app/theme/textTheme';
+import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { useUpdates } from '../../core/kit/hooks';
+import { registry } from '../../core/kit/registry';
+import { overlay8, toCss } from '../../core/theme/palettes';
+import { body1, body2 } from '../../core/theme/textTheme';
 import { AboutController, onLoadAboutId } from './AboutController';
-import { feedbackMailLink, openExternalLink, openFacebook } from './aboutLinks';
+import { feedbackMailLink, openFacebook } from './aboutLinks';
+import { aboutLinkSchemes, openExternalLink } from '../../core/links';
 import { aboutSettings } from './aboutSettings';
 import { appsForPlatform, OtherApp, storeLinkFor } from './OtherApp';
 
@@ -78,7 +79,7 @@ function AppTile({ app, os }: { app: OtherApp; os: string }) {
   return (
     <Pressable
       style={[styles.tile, { width: cellWidth, height: cellWidth / 0.76 }]}
-      onPress={() => void openExternalLink(link)}
+      onPress={() => void openExternalLink(link, aboutLinkSchemes)}
       accessibilityRole="link"
       accessibilityLabel={app.appName ?? 'app'}
       testID="other-app-tile"

@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { registry } from '../../app/kit/registry';
-import { toCss, white, withOpacity } from '../../app/theme/palettes';
-import { body1 } from '../../app/theme/textTheme';
+import { registry } from '../../core/kit/registry';
+import { toCss, white, withOpacity } from '../../core/theme/palettes';
+import { body1 } from '../../core/theme/textTheme';
 import { AppDataController } from '../../data';
 import type { Champion, Item, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
-import { chosenIcon, chosenStatIcon } from './championAssets';
+import { chosenIcon, chosenStatIcon } from '../../components/championAssets';
 import { dps, formatAttackSpeed, matchingItems, starLine } from './championStats';
 import { RecommendedItemCell } from './RecommendedItemCell';
 import { TraitDetailList } from './TraitDetailList';

@@ -2,15 +2,15 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { costTextColor } from '../../app/theme/palettes';
-import { body1 } from '../../app/theme/textTheme';
+import { costTextColor } from '../../core/theme/palettes';
+import { body1 } from '../../core/theme/textTheme';
 import type { Champion, PatchNote, Synergy } from '../../data/records';
-import { ChampionPortrait } from './ChampionPortrait';
+import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { CostCell } from './CostCell';
-import { PatchChangeBadges } from './PatchChangeBadges';
-import { TierBadge } from './TierBadge';
+import { PatchChangeBadges } from '../../components/PatchChangeBadges';
+import { TierBadge } from '../../components/TierBadge';
 import { TraitHexRow } from './TraitHexRow';
-import { teamAsset } from './championAssets';
+import { teamAsset } from '../../components/championAssets';
 
 export interface ChampionHeaderRowProps {
   champion: Champion;

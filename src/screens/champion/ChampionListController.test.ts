@@ -1,4 +1,4 @@
-import { registry } from '../../app/kit/registry';
+import { registry } from '../../core/kit/registry';
 import { AppDataController, Champion } from '../../data';
 import { ChampionListController } from './ChampionListController';
 

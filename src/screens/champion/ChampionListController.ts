@@ -1,6 +1,6 @@
-import { Controller } from '../../app/kit/controller';
-import { registry } from '../../app/kit/registry';
-import { debugPrint } from '../../app/log';
+import { Controller } from '../../core/kit/controller';
+import { registry } from '../../core/kit/registry';
+import { debugPrint } from '../../platform/log';
 import { AppDataController } from '../../data';
 import type { Champion, Item } from '../../data/records';
 import { sortChampions } from './championSort';

@@ -11,20 +11,18 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
 
-import { GuidePageFrame } from '../../app/GuidePageFrame';
-import { useUpdates } from '../../app/kit/hooks';
-import { registry } from '../../app/kit/registry';
-import { overlay15, toCss } from '../../app/theme/palettes';
-import { useStoreVersionCheck } from '../../app/versionCheck';
-import { body1 } from '../../app/theme/textTheme';
+import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { useUpdates } from '../../core/kit/hooks';
+import { registry } from '../../core/kit/registry';
+import { overlay15, toCss } from '../../core/theme/palettes';
+import { body1 } from '../../core/theme/textTheme';
 import type { Champion } from '../../data/records';
-import { openPatchNotes } from '../patch/openPatchNotes';
-import { openTeamComps } from '../team/openTeamComps';
+import { openPatchNotes, openTeamComps } from '../../components/openers';
 import { ChampionDetailPanel } from './ChampionDetailPanel';
 import { ChampionHeaderRow } from './ChampionHeaderRow';
 import { championListUpdateId, ChampionListController } from './ChampionListController';
 import { championSortOptions } from './championSort';
-import { ExpandableTile } from './ExpandableTile';
+import { ExpandableTile } from '../../components/ExpandableTile';
 
 // Material Icons "sort" (0xE5D2), mirrored for right-to-left text.
 function sortIcon({ size, color }: { size: number; color: string }) {
@@ -192,7 +190,6 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
 
 export function ChampionListScreen() {
   const controller = registry.find(ChampionListController);
-  useStoreVersionCheck();
   return (
     <GuidePageFrame
       screenName="Champion"

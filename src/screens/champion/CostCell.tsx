@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { coinIcon } from './championAssets';
+import { coinIcon } from '../../components/championAssets';
 
 export interface CostCellProps {
   cost?: number | null;

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Item } from '../../data/records';
-import { itemComponentIcon } from './itemIcons';
+import { itemComponentIcon } from '../../components/itemIcons';
 
 export interface RecommendedItemCellProps {
   /** Every item matching one recommended name. */

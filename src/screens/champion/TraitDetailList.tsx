@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { registry } from '../../app/kit/registry';
+import { registry } from '../../core/kit/registry';
 import { AppDataController } from '../../data';
 import type { Champion, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
-import { ChampionPortrait } from './ChampionPortrait';
-import { TraitHexBadge } from './TraitHexBadge';
-import { openChampionDetail } from './openChampionDetail';
+import { ChampionPortrait } from '../../components/ChampionPortrait';
+import { TraitHexBadge } from '../../components/TraitHexBadge';
+import { openChampionDetail } from '../../components/openers';
 
 export interface TraitDetailListProps {
   traits?: readonly Synergy[] | null;

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Synergy } from '../../data/records';
-import { TraitHexBadge } from './TraitHexBadge';
+import { TraitHexBadge } from '../../components/TraitHexBadge';
 
 export interface TraitHexRowProps {
   traits?: readonly Synergy[] | null;

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { registry } from '../../app/kit/registry';
-import { body1 } from '../../app/theme/textTheme';
+import { registry } from '../../core/kit/registry';
+import { body1 } from '../../core/theme/textTheme';
 import { AppDataController, Champion, Item, PatchNote } from '../../data';
 import { ChampionDetailPanel } from './ChampionDetailPanel';
 import { ChampionHeaderRow } from './ChampionHeaderRow';

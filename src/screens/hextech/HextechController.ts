@@ -1,9 +1,9 @@
-import { StatusController } from '../../app/kit/controller';
-import { registry } from '../../app/kit/registry';
-import { debugPrint } from '../../app/log';
+import { StatusController } from '../../core/kit/controller';
+import { registry } from '../../core/kit/registry';
+import { debugPrint } from '../../platform/log';
 import { AppDataController } from '../../data/appData';
 import type { Hextech } from '../../data/records';
-import { filterAugments, groupByTier } from './augmentSearch';
+import { filterAugments, groupByTier } from '../../components/augmentSearch';
 
 export const onLoadHextech = 'onLoadHextech';
 

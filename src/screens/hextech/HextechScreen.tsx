@@ -12,14 +12,14 @@ import {
 } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { GuidePageFrame } from '../../app/GuidePageFrame';
-import { useUpdates } from '../../app/kit/hooks';
-import { registry } from '../../app/kit/registry';
-import { debugPrint } from '../../app/log';
-import { overlay7, overlay15, toCss } from '../../app/theme/palettes';
+import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { useUpdates } from '../../core/kit/hooks';
+import { registry } from '../../core/kit/registry';
+import { debugPrint } from '../../platform/log';
+import { overlay7, overlay15, toCss } from '../../core/theme/palettes';
 import type { Hextech } from '../../data/records';
-import { GuideTabs } from '../item/GuideTabs';
-import { AugmentRow } from './AugmentRow';
+import { GuideTabs } from '../../components/GuideTabs';
+import { AugmentRow } from '../../components/AugmentRow';
 import { HextechController, onLoadHextech } from './HextechController';
 
 function runSearch(controller: HextechController, text: string) {

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { overlay8, toCss } from '../../app/theme/palettes';
+import { overlay8, toCss } from '../../core/theme/palettes';
 import type { Item } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
-import { itemComponentIcon } from '../champion/itemIcons';
-import { TierBadge } from '../champion/TierBadge';
-import { ExpandableTile } from '../champion/ExpandableTile';
+import { itemComponentIcon } from '../../components/itemIcons';
+import { TierBadge } from '../../components/TierBadge';
+import { ExpandableTile } from '../../components/ExpandableTile';
 
 /** An icon column 20 wide; a missing second component leaves its place empty. */
 function ComponentIcons({ combine }: { combine: number[] | null }) {

@@ -2,14 +2,14 @@ import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { GuidePageFrame } from '../../app/GuidePageFrame';
-import { useStatus } from '../../app/kit/hooks';
-import { registry } from '../../app/kit/registry';
-import { itemComponentIcon } from '../champion/itemIcons';
-import { GuideTabs } from './GuideTabs';
+import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { useStatus } from '../../core/kit/hooks';
+import { registry } from '../../core/kit/registry';
+import { itemComponentIcon } from '../../components/itemIcons';
+import { GuideTabs } from '../../components/GuideTabs';
 import { componentIds, ItemController } from './ItemController';
 import { ItemList } from './ItemList';
-import { StatusBody } from './StatusBody';
+import { StatusBody } from '../../components/StatusBody';
 
 interface ComponentTab {
   key: string;

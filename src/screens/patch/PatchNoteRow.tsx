@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { boldLabelStyle, toCss } from '../../app/theme/palettes';
+import { boldLabelStyle, toCss } from '../../core/theme/palettes';
 import type { PatchNote } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
-import { teamAsset } from '../champion/championAssets';
-import { ChampionPortrait } from '../champion/ChampionPortrait';
-import { openChampionDetail } from '../champion/openChampionDetail';
-import { TraitHexBadge } from '../champion/TraitHexBadge';
+import { teamAsset } from '../../components/championAssets';
+import { ChampionPortrait } from '../../components/ChampionPortrait';
+import { openChampionDetail } from '../../components/openers';
+import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { subjectIconOf } from './patchGroups';
 
 function SubjectIcon({

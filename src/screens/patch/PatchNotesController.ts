@@ -1,5 +1,5 @@
-import { StatusController } from '../../app/kit/controller';
-import { registry } from '../../app/kit/registry';
+import { StatusController } from '../../core/kit/controller';
+import { registry } from '../../core/kit/registry';
 import { AppDataController } from '../../data/appData';
 import type { PatchNote } from '../../data/records';
 import { groupPatchNotes, PatchGroup } from './patchGroups';

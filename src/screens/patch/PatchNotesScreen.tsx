@@ -1,11 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { GuidePageFrame } from '../../app/GuidePageFrame';
-import { useStatus } from '../../app/kit/hooks';
-import { registry } from '../../app/kit/registry';
-import { sectionHeaderStyle, toCss } from '../../app/theme/palettes';
-import { body1 } from '../../app/theme/textTheme';
+import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { useStatus } from '../../core/kit/hooks';
+import { registry } from '../../core/kit/registry';
+import { sectionHeaderStyle, toCss } from '../../core/theme/palettes';
+import { body1 } from '../../core/theme/textTheme';
 import type { PatchNote } from '../../data/records';
 import { PatchNoteRow } from './PatchNoteRow';
 import { PatchNotesController } from './PatchNotesController';

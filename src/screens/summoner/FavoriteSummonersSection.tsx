@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useUpdates } from '../../app/kit/hooks';
+import { useUpdates } from '../../core/kit/hooks';
 import { platformOfCode } from '../../riot/routing';
 import { ErrorView } from './ErrorView';
 import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { overlay8, toCss } from '../../app/theme/palettes';
+import { overlay8, toCss } from '../../core/theme/palettes';
 import { ShimmerBlock } from './Shimmer';
 
 export function MatchCardPlaceholder() {

@@ -1,7 +1,4 @@
-import {
-  type RiotSandbox,
-  startRiotSandboxProcess,
-} from '../../../dev/riot-sandbox/sandboxProcess';
+import { type RiotSandbox, sandboxData, startRiotSandboxProcess } from '../../../jest/riotSandbox';
 import type { Champion, Item, Synergy } from '../../data/records';
 import { type RiotApiClient, buildRiotClients } from '../../riot/client';
 import { RiotRouting } from '../../riot/routing';
@@ -14,7 +11,7 @@ import { MatchDetailState } from './MatchDetailState';
 
 const matches: {
   body: { metadata: { match_id: string; participants: string[] } };
-}[] = require('../../../dev/riot-sandbox/data/matches.json');
+}[] = sandboxData('matches');
 const naMatch = matches.find((m) => m.body.metadata.match_id.startsWith('NA1_'))!;
 const puuids = naMatch.body.metadata.participants;
 

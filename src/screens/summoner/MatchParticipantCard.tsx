@@ -1,11 +1,11 @@
 import React, { type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { overlay8, placementColor, toCss, withOpacity } from '../../app/theme/palettes';
+import { overlay8, placementColor, toCss, withOpacity } from '../../core/theme/palettes';
 import type { Champion, Item, Synergy } from '../../data/records';
 import type { MatchParticipant, ParticipantTrait, Summoner } from '../../riot/records';
-import { BoardUnitAvatar } from '../team/BoardUnitAvatar';
-import { TraitBadge } from '../team/TraitBadge';
+import { BoardUnitAvatar } from '../../components/BoardUnitAvatar';
+import { TraitBadge } from '../../components/TraitBadge';
 
 export interface MatchParticipantCardProps {
   participant: MatchParticipant;

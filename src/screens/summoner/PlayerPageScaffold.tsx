@@ -2,9 +2,9 @@ import React, { type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { goBack } from '../../app/kit/navigation';
-import { background, dialogBackground, toCss } from '../../app/theme/palettes';
-import { headline2 } from '../../app/theme/textTheme';
+import { goBack } from '../../core/kit/navigation';
+import { background, dialogBackground, toCss } from '../../core/theme/palettes';
+import { headline2 } from '../../core/theme/textTheme';
 
 /** App bar with a back button, no drawer: the pages pushed from the summoner screens. */
 export function PlayerPageScaffold({

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { overlay8, toCss } from '../../app/theme/palettes';
+import { overlay8, toCss } from '../../core/theme/palettes';
 import type { LeagueEntry } from '../../riot/records';
 import { ShimmerBlock } from './Shimmer';
 import { tierWord, winRateText } from './format';

@@ -1,9 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  type RiotSandbox,
-  startRiotSandboxProcess,
-} from '../../../dev/riot-sandbox/sandboxProcess';
+import { type RiotSandbox, sandboxData, startRiotSandboxProcess } from '../../../jest/riotSandbox';
 import { favoriteSummonersKey } from '../../data/repository';
 import { DeviceStore } from '../../platform/deviceStore';
 import { type RiotApiClient, buildRiotClients } from '../../riot/client';
@@ -12,7 +9,7 @@ import { RiotRouting } from '../../riot/routing';
 import { SummonerController } from './SummonerController';
 
 type DemoPlayer = { gameName: string; tagLine: string; puuid: string; platform: string };
-const players: DemoPlayer[] = require('../../../dev/riot-sandbox/data/players.json');
+const players: DemoPlayer[] = sandboxData('players');
 const demo = (riotId: string) => players.find((p) => `${p.gameName}#${p.tagLine}` === riotId)!;
 const gizmo = demo('Gizmo Tinker#NA1'); // na1, 22 matches
 const scholar = demo('Quiet Scholar#NA2'); // na1, no matches

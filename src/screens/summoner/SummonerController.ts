@@ -1,5 +1,5 @@
-import { Controller } from '../../app/kit/controller';
-import { debugPrint } from '../../app/log';
+import { Controller } from '../../core/kit/controller';
+import { debugPrint } from '../../platform/log';
 import { getContentRepository } from '../../data/appData';
 import { ContentCache, type KeyValueStore } from '../../data/cache';
 import { favoriteSummonersKey } from '../../data/repository';

@@ -3,13 +3,13 @@ import React, { useCallback, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { usePageVisibleEvent } from '../../app/GuidePageFrame';
-import { pushPage } from '../../app/kit/navigation';
-import { registry } from '../../app/kit/registry';
-import { useUpdates } from '../../app/kit/hooks';
+import { usePageVisibleEvent } from '../../components/GuidePageFrame';
+import { pushPage } from '../../core/kit/navigation';
+import { registry } from '../../core/kit/registry';
+import { useUpdates } from '../../core/kit/hooks';
 import type { MatchParticipant, Summoner, TftMatch } from '../../riot/records';
 import type { RiotRouting } from '../../riot/routing';
-import { openChampionDetail } from '../champion/openChampionDetail';
+import { openChampionDetail } from '../../components/openers';
 import { ErrorView } from './ErrorView';
 import { MatchCardPlaceholder } from './MatchCardPlaceholder';
 import { MatchDetailScreen } from './MatchDetailScreen';
@@ -40,7 +40,14 @@ export function openMatch(platform: RiotRouting, summoner: Summoner, match: TftM
   const date = new Date(match.info?.game_datetime ?? 0);
   const title = `${summoner.name ?? ''} - #${own?.placement ?? ''} - ${relativeTime(date)}`;
   pushPage(function MatchDetailRoute() {
-    return <MatchDetailScreen title={title} platform={platform} participants={participants} />;
+    return (
+      <MatchDetailScreen
+        title={title}
+        platform={platform}
+        participants={participants}
+        onOpenSummoner={openSummonerDetail}
+      />
+    );
   });
 }
 

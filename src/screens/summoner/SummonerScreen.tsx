@@ -3,10 +3,10 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { GuidePageFrame } from '../../app/GuidePageFrame';
-import { useUpdates } from '../../app/kit/hooks';
-import { registry } from '../../app/kit/registry';
-import { backgroundColor, dialogBackground, toCss } from '../../app/theme/palettes';
+import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { useUpdates } from '../../core/kit/hooks';
+import { registry } from '../../core/kit/registry';
+import { backgroundColor, dialogBackground, toCss } from '../../core/theme/palettes';
 import { platformOfCode, regionCodeOf, riotRegionRows } from '../../riot/routing';
 import { FavoriteSummonersSection } from './FavoriteSummonersSection';
 import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';

@@ -1,4 +1,4 @@
-import { registry } from '../../app/kit/registry';
+import { registry } from '../../core/kit/registry';
 import { AppDataController } from '../../data/appData';
 import type { Champion, Item, Synergy } from '../../data/records';
 

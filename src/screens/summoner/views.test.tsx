@@ -12,7 +12,7 @@ import { SummonerController } from './SummonerController';
 // The page frame pulls in the drawer's native animation library; these views only need the hook.
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
-jest.mock('../../app/GuidePageFrame', () => ({ usePageVisibleEvent: () => undefined }));
+jest.mock('../../components/GuidePageFrame', () => ({ usePageVisibleEvent: () => undefined }));
 
 const champ = (chessName: string, character_id: string) =>
   ({ chessName, character_id, chessGold: 1, chessIcon: null }) as unknown as Champion;

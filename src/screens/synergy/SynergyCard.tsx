@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import React, { Fragment, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { overlay8, toCss } from '../../app/theme/palettes';
+import { overlay8, toCss } from '../../core/theme/palettes';
 import type { Champion, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
-import { ChampionPortrait } from '../champion/ChampionPortrait';
-import { TraitHexBadge } from '../champion/TraitHexBadge';
+import { ChampionPortrait } from '../../components/ChampionPortrait';
+import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { championsNamed } from './SynergyController';
 
 export interface SynergyCardProps {

@@ -1,6 +1,6 @@
-import { StatusController } from '../../app/kit/controller';
-import { registry } from '../../app/kit/registry';
-import { debugPrint } from '../../app/log';
+import { StatusController } from '../../core/kit/controller';
+import { registry } from '../../core/kit/registry';
+import { debugPrint } from '../../platform/log';
 import { AppDataController } from '../../data/appData';
 import type { Champion, Synergy } from '../../data/records';
 

@@ -1,11 +1,11 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { GuidePageFrame } from '../../app/GuidePageFrame';
-import { useStatus } from '../../app/kit/hooks';
-import { registry } from '../../app/kit/registry';
-import { GuideTabs } from '../item/GuideTabs';
-import { StatusBody } from '../item/StatusBody';
+import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { useStatus } from '../../core/kit/hooks';
+import { registry } from '../../core/kit/registry';
+import { GuideTabs } from '../../components/GuideTabs';
+import { StatusBody } from '../../components/StatusBody';
 import { SynergyController } from './SynergyController';
 import { SynergyList } from './SynergyList';
 

@@ -8,15 +8,15 @@ import {
   View,
 } from 'react-native';
 
-import { accentTitleStyle, toCss } from '../../app/theme/palettes';
+import { accentTitleStyle, toCss } from '../../core/theme/palettes';
 import type { Champion, Item, Synergy, TeamComp } from '../../data/records';
-import { TierBadge } from '../champion/TierBadge';
-import { AugmentIcon } from '../hextech/AugmentIcon';
-import { BoardUnitAvatar, teamUnitAvatar } from './BoardUnitAvatar';
-import { ChangeMarker } from './ChangeMarker';
-import { EmblemIcon } from './EmblemIcon';
-import { difficultyColours, isPresent, previewUnits } from './teamComps';
-import { TraitBadge } from './TraitBadge';
+import { TierBadge } from '../../components/TierBadge';
+import { AugmentIcon } from '../../components/AugmentIcon';
+import { BoardUnitAvatar, teamUnitAvatar } from '../../components/BoardUnitAvatar';
+import { ChangeMarker } from '../../components/ChangeMarker';
+import { EmblemIcon } from '../../components/EmblemIcon';
+import { difficultyColours, isPresent, previewUnits } from '../../components/teamComps';
+import { TraitBadge } from '../../components/TraitBadge';
 
 export interface TeamCompCardProps {
   comp: TeamComp;

@@ -1,8 +1,8 @@
-import { StatusController } from '../../app/kit/controller';
-import { registry } from '../../app/kit/registry';
+import { StatusController } from '../../core/kit/controller';
+import { registry } from '../../core/kit/registry';
 import { AppDataController } from '../../data/appData';
 import type { Champion, Item, Synergy, TeamComp } from '../../data/records';
-import { splitComps } from './teamComps';
+import { splitComps } from '../../components/teamComps';
 
 /** Team comps by tab, read from the lists the content controller already holds. */
 export class TeamCompsController extends StatusController<TeamComp[]> {

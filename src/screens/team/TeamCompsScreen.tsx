@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { PageScaffold, usePageVisibleEvent } from '../../app/GuidePageFrame';
-import { useStatus } from '../../app/kit/hooks';
-import { body1 } from '../../app/theme/textTheme';
-import { compTabTitles, CompTab } from './teamComps';
+import { PageScaffold, usePageVisibleEvent } from '../../components/GuidePageFrame';
+import { useStatus } from '../../core/kit/hooks';
+import { body1 } from '../../core/theme/textTheme';
+import { compTabTitles, CompTab } from '../../components/teamComps';
 import { ControlledPages, HeaderTabs, TabPage } from './TabPages';
 import { TeamCompList } from './TeamCompList';
 import { ensureTeamCompsController, TeamCompsController } from './TeamCompsController';

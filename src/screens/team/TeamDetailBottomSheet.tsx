@@ -3,15 +3,15 @@ import React, { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { registry } from '../../app/kit/registry';
-import { openExternalLink } from '../../app/links';
+import { registry } from '../../core/kit/registry';
+import { openExternalLink } from '../../core/links';
 import {
   accentTitleStyle,
   boldLabelStyle,
   overlay7,
   secondaryTextStyle,
   toCss,
-} from '../../app/theme/palettes';
+} from '../../core/theme/palettes';
 import { AppDataController } from '../../data/appData';
 import type {
   Champion,
@@ -24,16 +24,21 @@ import type {
 } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { roundMarkerHighlighter, roundMarkers } from '../../text/keywordHighlighter';
-import { ChampionPortrait } from '../champion/ChampionPortrait';
-import { itemComponentIcon } from '../champion/itemIcons';
-import { openChampionDetail } from '../champion/openChampionDetail';
-import { TierBadge } from '../champion/TierBadge';
-import { AugmentRow } from '../hextech/AugmentRow';
-import { ChangeMarker } from './ChangeMarker';
+import { ChampionPortrait } from '../../components/ChampionPortrait';
+import { itemComponentIcon } from '../../components/itemIcons';
+import { openChampionDetail } from '../../components/openers';
+import { TierBadge } from '../../components/TierBadge';
+import { AugmentRow } from '../../components/AugmentRow';
+import { ChangeMarker } from '../../components/ChangeMarker';
 import { TabPage, TabPages } from './TabPages';
 import { TeamBoard } from './TeamBoard';
-import { externalLinkIcon, stageImages, stageImageSize } from './teamAssets';
-import { detailTabTitles, findChampion, isPresent, recommendedAugments } from './teamComps';
+import { externalLinkIcon, stageImages, stageImageSize } from '../../components/teamAssets';
+import {
+  detailTabTitles,
+  findChampion,
+  isPresent,
+  recommendedAugments,
+} from '../../components/teamComps';
 import { TeamCompCard } from './TeamCompCard';
 import { ensureTeamCompsController } from './TeamCompsController';
 

@@ -1,15 +1,15 @@
 import { createElement } from 'react';
 
-import { logAnalyticsEvent } from '../../app/analytics';
-import { showBottomSheet, showDialog } from '../../app/kit/overlays';
-import { debugPrint } from '../../app/log';
-import { background, toCss } from '../../app/theme/palettes';
+import { logAnalyticsEvent } from '../../core/analytics';
+import { showBottomSheet, showDialog } from '../../core/kit/overlays';
+import { debugPrint } from '../../platform/log';
+import { background, toCss } from '../../core/theme/palettes';
 import type { Champion } from '../../data/records';
 import { NoTeamCompsDialog, TeamCompsBottomSheet } from './TeamCompsBottomSheet';
 import { ensureTeamCompsController } from './TeamCompsController';
 
 /** The champion panel's "Team Comps" action: the comps fielding the champion, or a dialog saying none do. */
-export function openTeamComps(champion: Champion): void {
+export function showTeamComps(champion: Champion): void {
   const comps = champion.teamComps ?? [];
   debugPrint(comps.length);
   logAnalyticsEvent('TeamCompsBottomSheet');

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { logAnalyticsEvent } from '../../app/analytics';
-import { showBottomSheet } from '../../app/kit/overlays';
-import { background, toCss } from '../../app/theme/palettes';
+import { logAnalyticsEvent } from '../../core/analytics';
+import { showBottomSheet } from '../../core/kit/overlays';
+import { background, toCss } from '../../core/theme/palettes';
 import type { TeamComp } from '../../data/records';
 import { TeamDetailBottomSheet } from './TeamDetailBottomSheet';
 

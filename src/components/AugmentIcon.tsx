@@ -1,0 +1,120 @@
+import React, { memo, useId } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Defs, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
+
+import { registry } from '../core/kit/registry';
+import { AppDataController } from '../data/appData';
+import type { Hextech } from '../data/records';
+import { openAugment } from './openers';
+import { tierFrameColor, tierShine } from './augmentColors';
+
+export interface AugmentIconProps {
+  /** Augment name, matched exactly against the augment list. */
+  name: string | null | undefined;
+  /** Width of the icon box; screen width / 10 when absent. */
+  size?: number;
+  /** A tap opens a sheet with the augment's row. */
+  tappable?: boolean;
+}
+
+/** First augment of the loaded list with exactly this name. */
+export function findAugment(name: string | null | undefined): Hextech | undefined {
+  if (name == null) return undefined;
+  const list = registry.maybeFind(AppDataController)?.hextechs ?? [];
+  return list.find((h) => h.name === name);
+}
+
+function AugmentIconView({ name, size, tappable = false }: AugmentIconProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const width = size ?? screenWidth / 10;
+  const augment = findAugment(name);
+  if (!augment) return <View style={{ width, height: width }} testID="augment-icon-empty" />;
+
+  const height = screenWidth / 14;
+  const frame = tierFrameColor(augment.tier);
+  const box = (
+    <View
+      style={[styles.box, { width, height, borderColor: frame }]}
+      testID="augment-icon"
+      accessibilityLabel={augment.name ?? undefined}
+    >
+      {augment.iconLink ? (
+        <ShinyIcon
+          uri={augment.iconLink}
+          width={width - 5}
+          height={height - 5}
+          shine={tierShine(augment.tier)}
+        />
+      ) : null}
+    </View>
+  );
+  if (!tappable) return box;
+  return (
+    <Pressable onPress={() => openAugment(augment)} accessibilityRole="button">
+      {box}
+    </Pressable>
+  );
+}
+
+interface ShinyIconProps {
+  uri: string;
+  width: number;
+  height: number;
+  shine: readonly string[];
+}
+
+/** The icon's shape filled with the tier's vertical shine. */
+function ShinyIcon({ uri, width, height, shine }: ShinyIconProps) {
+  const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  if (Platform.OS === 'web') {
+    const url = `url(${JSON.stringify(uri)})`;
+    const webStyle = {
+      width,
+      height,
+      backgroundImage: `linear-gradient(to bottom, ${shine.join(', ')})`,
+      maskImage: url,
+      maskSize: 'contain',
+      maskRepeat: 'no-repeat',
+      maskPosition: 'center',
+      WebkitMaskImage: url,
+      WebkitMaskSize: 'contain',
+      WebkitMaskRepeat: 'no-repeat',
+      WebkitMaskPosition: 'center',
+    };
+    // Style keys the web renderer passes to CSS as they are.
+    return <View style={webStyle as object} testID="augment-icon-image" />;
+  }
+  const step = shine.length > 1 ? 1 / (shine.length - 1) : 1;
+  return (
+    <Svg width={width} height={height} testID="augment-icon-image">
+      <Defs>
+        <LinearGradient id={`g${id}`} x1="0" y1="0" x2="0" y2="1">
+          {shine.map((c, i) => (
+            <Stop key={i} offset={i * step} stopColor={c} />
+          ))}
+        </LinearGradient>
+        <Mask id={`m${id}`} maskType="alpha">
+          <SvgImage
+            href={{ uri }}
+            width={width}
+            height={height}
+            preserveAspectRatio="xMidYMid meet"
+          />
+        </Mask>
+      </Defs>
+      <Rect width={width} height={height} fill={`url(#g${id})`} mask={`url(#m${id})`} />
+    </Svg>
+  );
+}
+
+export const AugmentIcon = memo(AugmentIconView);
+
+const styles = StyleSheet.create({
+  box: {
+    maxWidth: '100%',
+    padding: 2,
+    borderWidth: 0.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

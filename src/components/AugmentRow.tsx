@@ -1,0 +1,63 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Hextech } from '../data/records';
+import { HighlightedText } from '../text/HighlightedText';
+import { fullKeywordHighlighter } from '../text/keywordHighlighter';
+import { AugmentIcon } from './AugmentIcon';
+import { openAugmentTags } from './openers';
+import { TierBadge } from './TierBadge';
+
+export interface AugmentRowProps {
+  augment: Hextech;
+  /** Flex share of the icon cell (10 in lists, 8 in the comp detail). */
+  iconShare: number;
+  /** Shows the tier letter column. */
+  showTier: boolean;
+}
+
+function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => openAugmentTags(augment)}
+      testID="augment-row"
+      accessibilityLabel={augment.name ?? undefined}
+    >
+      <View style={{ flex: iconShare }}>
+        {augment.iconLink ? (
+          <AugmentIcon name={augment.name} />
+        ) : (
+          <View style={{ height: screenWidth / iconShare }} testID="augment-icon-space" />
+        )}
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.name}>
+        <Text style={styles.nameText}>{`${augment.name ?? ''} `}</Text>
+      </View>
+      <View style={styles.des}>
+        <HighlightedText text={augment.des} highlighter={fullKeywordHighlighter} />
+      </View>
+      {showTier ? (
+        <View style={styles.tier}>
+          {augment.tierList != null ? (
+            <TierBadge tier={augment.tierList} size={14} textSize={12} />
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const AugmentRow = memo(AugmentRowView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 2 },
+  name: { flex: 30 },
+  nameText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  des: { flex: 60 },
+  // The badge keeps its 14 plus padding even on narrow screens.
+  tier: { flex: 5, minWidth: 22, paddingHorizontal: 4, alignItems: 'center' },
+});

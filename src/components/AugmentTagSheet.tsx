@@ -1,0 +1,62 @@
+import { Image } from 'expo-image';
+import React, { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { registry } from '../core/kit/registry';
+import { overlay5, toCss, withOpacity, white } from '../core/theme/palettes';
+import { AppDataController } from '../data/appData';
+import type { Hextech } from '../data/records';
+import { AugmentRow } from './AugmentRow';
+import { relatedAugments } from './augmentSearch';
+
+export interface AugmentTagSheetProps {
+  augment: Hextech;
+  appData?: AppDataController;
+}
+
+/** The augment's tags and every augment sharing its first or second tag. */
+export function AugmentTagSheet({ augment, appData }: AugmentTagSheetProps) {
+  const data = appData ?? registry.find(AppDataController);
+  const related = relatedAugments(augment, data.hextechs ?? []);
+  const tags = augment.tag ?? [];
+  return (
+    <View style={styles.sheet} testID="augment-tag-sheet">
+      <View style={styles.strip}>
+        {augment.iconLink ? (
+          <Image source={{ uri: augment.iconLink }} style={styles.icon} contentFit="contain" />
+        ) : null}
+        <Text style={styles.tagLabel}>Tag: </Text>
+        {tags.map((tag, i) => (
+          <Fragment key={i}>
+            {i > 0 ? <Text style={styles.tag}> / </Text> : null}
+            <Text style={styles.tag}>{tag}</Text>
+          </Fragment>
+        ))}
+      </View>
+      <ScrollView style={styles.list}>
+        {related.map((b, i) => (
+          <Fragment key={i}>
+            {i > 0 ? <Divider /> : null}
+            <AugmentRow augment={b} iconShare={10} showTier />
+          </Fragment>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingBottom: 4, flexShrink: 1 },
+  strip: {
+    height: 24,
+    backgroundColor: toCss(overlay5),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 20, height: 20 },
+  tagLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: 11 },
+  tag: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  list: { flexGrow: 0, flexShrink: 1 },
+});

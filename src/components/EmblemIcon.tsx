@@ -1,0 +1,36 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { registry } from '../core/kit/registry';
+import { AppDataController } from '../data/appData';
+import type { Item } from '../data/records';
+import { findItem } from './teamComps';
+
+export interface EmblemIconProps {
+  name: string | null | undefined;
+  /** Defaults to the content controller's items. */
+  items?: readonly Item[];
+  size?: number;
+}
+
+function EmblemIconView({ name, items, size }: EmblemIconProps) {
+  const { width } = useWindowDimensions();
+  const list = items ?? registry.maybeFind(AppDataController)?.items ?? [];
+  const item = findItem(list, name);
+  if (!item) return null;
+  const side = size ?? width / 12;
+  return (
+    <Image
+      source={item.itemIcon ? { uri: item.itemIcon } : null}
+      style={{ width: side, height: side }}
+      contentFit="contain"
+      cachePolicy="memory-disk"
+      accessibilityLabel={item.itemName ?? undefined}
+      testID="emblem-icon"
+    />
+  );
+}
+
+/** The icon of the emblem item a comp is built around. */
+export const EmblemIcon = memo(EmblemIconView);

@@ -1,0 +1,97 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { ReactNode, useCallback } from 'react';
+import {
+  GestureResponderEvent,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { logAnalyticsEvent } from '../core/analytics';
+import { openDrawer } from '../core/kit/drawer';
+import { background, dialogBackground, toCss } from '../core/theme/palettes';
+import { headline2 } from '../core/theme/textTheme';
+
+export interface GuidePageFrameProps {
+  /** Screen name: the analytics event and the visibility key ("<name>-key"). */
+  screenName: string;
+  title: string | ReactNode;
+  actions?: ReactNode;
+  /** Drawn under the app bar's title row, inside the bar (tab bars). */
+  appBarBottom?: ReactNode;
+  children: ReactNode;
+}
+
+/** Logs `screenName` each time the page becomes the fully visible page again. */
+export function usePageVisibleEvent(screenName: string): void {
+  useFocusEffect(
+    useCallback(() => {
+      logAnalyticsEvent(screenName);
+    }, [screenName]),
+  );
+}
+
+export function GuidePageFrame(props: GuidePageFrameProps) {
+  usePageVisibleEvent(props.screenName);
+  return <PageScaffold {...props} />;
+}
+
+/** App bar with the drawer's menu button, and body; shared by pages that log their visibility differently. */
+export function PageScaffold({
+  screenName,
+  title,
+  actions,
+  appBarBottom,
+  children,
+}: GuidePageFrameProps) {
+  return (
+    <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
+      <View style={styles.page} testID={`${screenName}-key`}>
+        <Appbar.Header
+          style={styles.appBar}
+          statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
+        >
+          <Appbar.Action
+            icon="menu"
+            color="white"
+            accessibilityLabel="Open navigation menu"
+            onPress={openDrawer}
+          />
+          {typeof title === 'string' ? (
+            <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
+          ) : (
+            <View style={styles.titleView}>{title}</View>
+          )}
+          {actions}
+        </Appbar.Header>
+        {appBarBottom ? <View style={styles.appBarBottom}>{appBarBottom}</View> : null}
+        <View style={styles.body}>{children}</View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+// A tap on the page, not on a control, takes the focus from a text field. In
+// the browser the tap on a field itself also reaches here, so that one is left alone.
+function dismissKeyboard(event: GestureResponderEvent) {
+  if (Platform.OS === 'web') {
+    const target = event.nativeEvent.target as unknown as { closest?: (s: string) => unknown };
+    if (target?.closest?.('input, textarea, [contenteditable="true"]')) return;
+    Keyboard.dismiss();
+    return;
+  }
+  if (Keyboard.isVisible()) Keyboard.dismiss();
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: toCss(background) },
+  appBar: { backgroundColor: toCss(dialogBackground), elevation: 0 },
+  appBarBottom: { backgroundColor: toCss(dialogBackground) },
+  title: { ...headline2, fontSize: 20 },
+  titleBox: { marginLeft: 16 - 8 },
+  titleView: { flex: 1, marginLeft: 8, justifyContent: 'center' },
+  body: { flex: 1 },
+});

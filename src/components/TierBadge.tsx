@@ -1,0 +1,31 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tierColor } from '../core/theme/palettes';
+
+export interface TierBadgeProps {
+  tier?: string | null;
+  size: number;
+  textSize: number;
+}
+
+function TierBadgeView({ tier, size, textSize }: TierBadgeProps) {
+  return (
+    <View
+      style={[styles.box, { width: size, height: size, backgroundColor: tierColor(tier) }]}
+      accessibilityLabel={tier ? `Tier ${tier}` : undefined}
+    >
+      <Text style={[styles.text, { fontSize: textSize, lineHeight: size }]} numberOfLines={1}>
+        {tier ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** The tier letter on its tier colour. */
+export const TierBadge = memo(TierBadgeView);
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#0D1114', fontWeight: '700', textAlign: 'center' },
+});

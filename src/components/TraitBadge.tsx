@@ -1,0 +1,72 @@
+import { Image } from 'expo-image';
+import React, { memo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { Synergy, TeamTrait } from '../data/records';
+import { traitFrameImage, chosenTraitImage } from './teamAssets';
+import { badgeSynergy, traitFrames } from './teamComps';
+
+export interface TraitBadgeProps {
+  trait: TeamTrait;
+  synergies: readonly Synergy[];
+  /** Match the synergy's name (team cards) rather than its key (match data). */
+  matchByName?: boolean;
+  /** Side of the badge; screen width x 0.06 when absent. */
+  size?: number;
+}
+
+function TraitBadgeView({ trait, synergies, matchByName = true, size }: TraitBadgeProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const synergy = badgeSynergy(trait, synergies, matchByName);
+  if (!synergy) return <View style={styles.none} />;
+  const side = size ?? screenWidth * 0.06;
+  const frame = traitFrameImage(traitFrames[trait.style as number]);
+  const inset = trait.chosen ? 0.5 : 0;
+  return (
+    <View
+      style={{ width: side, height: side }}
+      testID="trait-badge"
+      accessibilityLabel={`${synergy.name ?? ''} ${trait.style}${trait.chosen ? ' chosen' : ''}`}
+    >
+      {trait.chosen ? (
+        <Image
+          source={chosenTraitImage}
+          style={StyleSheet.absoluteFill}
+          testID="trait-badge-chosen"
+        />
+      ) : null}
+      {frame ? (
+        <Image
+          source={frame}
+          style={[styles.frame, { top: inset, left: inset, right: inset, bottom: inset }]}
+        />
+      ) : null}
+      <View style={styles.centre}>
+        <Image
+          source={synergy.img ? { uri: synergy.img } : null}
+          style={{ width: side * 0.6, height: side * 0.6 }}
+          contentFit="contain"
+          tintColor="rgba(0, 0, 0, 0.9)"
+          cachePolicy="memory-disk"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** An active trait of a board: metal frame by style, chosen glow, and the trait icon. */
+export const TraitBadge = memo(TraitBadgeView);
+
+const styles = StyleSheet.create({
+  none: { width: 0, height: 0 },
+  frame: { position: 'absolute' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,98 @@
+import { debugPrint } from '../../platform/log';
+import type { Controller } from './controller';
+
+export type Type<T> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  instance?: unknown;
+  factory?: () => unknown;
+  /** Route key whose binding registered it; undefined for the whole run. */
+  owner?: string;
+}
+
+/**
+ * Dependency registry: register now, register lazily, look up by type.
+ * Instances registered by a route's binding are released with that route.
+ */
+export class Registry {
+  private entries = new Map<Type<unknown>, Entry>();
+
+  /** Registers an instance at once and runs its `onInit`. */
+  put<T>(type: Type<T>, instance: T, owner?: string): T {
+    const existing = this.entries.get(type);
+    if (existing?.instance) this.dispose(type, existing);
+    this.entries.set(type, { instance, owner });
+    this.init(instance);
+    return instance;
+  }
+
+  /** Registers a factory; the instance is made on first look-up. A type already registered is kept. */
+  lazyPut<T>(type: Type<T>, factory: () => T, owner?: string): void {
+    if (this.entries.has(type)) return;
+    this.entries.set(type, { factory, owner });
+  }
+
+  isRegistered<T>(type: Type<T>): boolean {
+    return this.entries.has(type);
+  }
+
+  find<T>(type: Type<T>): T {
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`${type.name} not found. Register it before looking it up.`);
+    if (entry.instance === undefined && entry.factory) {
+      entry.instance = entry.factory();
+      entry.factory = undefined;
+      this.init(entry.instance);
+    }
+    return entry.instance as T;
+  }
+
+  maybeFind<T>(type: Type<T>): T | undefined {
+    return this.entries.has(type) ? this.find(type) : undefined;
+  }
+
+  delete<T>(type: Type<T>): void {
+    const entry = this.entries.get(type);
+    if (entry) this.dispose(type, entry);
+  }
+
+  /** Releases everything that the binding of route `owner` registered. */
+  releaseOwner(owner: string): void {
+    for (const [type, entry] of [...this.entries]) {
+      if (entry.owner === owner) this.dispose(type, entry);
+    }
+  }
+
+  /** Names of the types registered now (created or not). */
+  registeredNames(): string[] {
+    return [...this.entries.keys()].map((t) => t.name);
+  }
+
+  /** For tests: forget everything. */
+  reset(): void {
+    for (const [type, entry] of [...this.entries]) this.dispose(type, entry);
+  }
+
+  private init(instance: unknown): void {
+    const c = instance as Partial<Controller>;
+    if (typeof c.onInit === 'function') {
+      try {
+        const result = c.onInit();
+        if (result && typeof (result as Promise<void>).catch === 'function') {
+          (result as Promise<void>).catch((e) => debugPrint(e));
+        }
+      } catch (e) {
+        debugPrint(e);
+      }
+    }
+  }
+
+  private dispose(type: Type<unknown>, entry: Entry): void {
+    this.entries.delete(type);
+    const c = entry.instance as Partial<Controller> | undefined;
+    if (c && typeof c.onClose === 'function') c.onClose();
+    if (c && typeof c.markClosed === 'function') c.markClosed();
+  }
+}
+
+export const registry = new Registry();

@@ -1,0 +1,103 @@
+import { LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import { triggerInAppMessaging } from '../platform/firebase';
+import { keepScreenOn } from '../platform/keepAwake';
+import { createScreenViewObserver } from '../core/analytics';
+import { shellConfig } from '../platform/config';
+import { BannerSlot } from './banner/BannerSlot';
+import { ShellDrawer } from './drawer/ShellDrawer';
+import { navigationRef, PAGE_ROUTE, pushNamed } from '../core/kit/navigation';
+import { registry } from '../core/kit/registry';
+import { OverlayHost } from '../core/kit/overlays';
+import { debugPrint } from '../platform/log';
+import { setUpPushMessaging } from './messaging';
+import { RootPageLayout } from './RootPageLayout';
+import { PageRoute, routeScreen } from './routes/RouteHost';
+import { initialRouteName, routeTable } from './routes/routeTable';
+import { AppTheme, appThemes } from '../core/theme/themes';
+
+const Stack = createNativeStackNavigator();
+
+// Browser tests read the current route name through this hook.
+if (shellConfig.testHooks) {
+  const hooks = globalThis as Record<string, unknown>;
+  hooks.__currentRoute = () =>
+    navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  hooks.__pushNamed = pushNamed;
+  hooks.__registered = () => registry.registeredNames();
+}
+// In the browser each route gets a path, so the browser's back button pops pages.
+const linking: LinkingOptions<Record<string, object | undefined>> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        // Every start opens "/champion", whatever the address says: the
+        // other sections read the lists the champion page's start-up loads.
+        getInitialURL: () => null,
+        config: {
+          initialRouteName,
+          screens: {
+            ...Object.fromEntries(routeTable.map((r) => [r.name, r.name.slice(1)])),
+            [PAGE_ROUTE]: 'page/:pageId',
+          },
+        },
+      }
+    : undefined;
+
+const screens = routeTable.map((route) => ({ name: route.name, component: routeScreen(route) }));
+
+/** Runs once per start of the app, when the root's state is created. */
+function initRootState() {
+  triggerInAppMessaging('').catch((e: unknown) => debugPrint(e));
+  setUpPushMessaging();
+  keepScreenOn();
+}
+
+export function AppRoot() {
+  useState(initRootState);
+  const [onRoute] = useState(createScreenViewObserver);
+  const report = () => onRoute(navigationRef.getCurrentRoute());
+  const theme = appThemes[AppTheme.Dark];
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme.paper}>
+          <StatusBar style="light" />
+          <RootPageLayout
+            page={
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                theme={theme.navigation}
+                onReady={report}
+                onStateChange={report}
+                documentTitle={{ enabled: false }}
+              >
+                <ShellDrawer>
+                  <Stack.Navigator
+                    initialRouteName={initialRouteName}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    {screens.map((s) => (
+                      <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                    ))}
+                    <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+                  </Stack.Navigator>
+                </ShellDrawer>
+              </NavigationContainer>
+            }
+            bottom={<BannerSlot />}
+          />
+          <OverlayHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,183 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageSourcePropType,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { List, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getPackageInfo } from '../../platform/appInfo';
+import { deviceStore } from '../../platform/deviceStore';
+import { closeDrawer } from '../../core/kit/drawer';
+import { currentRouteName, pushNamed, useCurrentRouteName } from '../../core/kit/navigation';
+import { showDefaultDialog } from '../../core/kit/overlays';
+import { debugPrint } from '../../platform/log';
+import { dialogBackground, overlay15, toCss } from '../../core/theme/palettes';
+import { aboutEntry, DrawerEntry, entryIcon, entryRoute, mainEntries } from './entries';
+
+const DOUBLE_TAP_MS = 300;
+const takeALookColor = toCss(0xff448aff);
+
+export function AppDrawer() {
+  const [version, setVersion] = useState('Unknown');
+  // The highlight follows the navigator's current route.
+  const current = useCurrentRouteName();
+
+  useEffect(() => {
+    let alive = true;
+    getPackageInfo()
+      .then((info) => {
+        if (alive && info?.version) setVersion(info.version);
+      })
+      .catch((e: unknown) => debugPrint(e));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.drawer} testID="app-drawer">
+      <DrawerHeader version={version} />
+      {mainEntries.map((entry) => (
+        <EntryTile key={entry.name} entry={entry} current={current} />
+      ))}
+      <View style={styles.takeALook}>
+        <View style={{ width: 10 }} />
+        <Text style={styles.takeALookText}>Take a look</Text>
+        <View style={{ width: 10 }} />
+        <View style={styles.takeALookLine} />
+      </View>
+      <EntryTile entry={aboutEntry} current={current} />
+    </View>
+  );
+}
+
+function DrawerHeader({ version }: { version: string }) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const lastTap = useRef(0);
+  const onVersionTap = () => {
+    const now = Date.now();
+    if (now - lastTap.current < DOUBLE_TAP_MS) {
+      lastTap.current = 0;
+      showDefaultDialog('Versions', versionsText(deviceStore.read('appVersions')));
+    } else {
+      lastTap.current = now;
+    }
+  };
+  return (
+    <View style={styles.header}>
+      <View style={{ height: insets.top }} />
+      <View style={styles.headerRow}>
+        <View style={styles.titleBox}>
+          <Text style={styles.title}>BOARDSAGE</Text>
+        </View>
+        <View style={styles.logoBox}>
+          <Image
+            source={require('../../../assets/logo/logo.png')}
+            style={{ height: width * 0.15, width: width * 0.15 }}
+            resizeMode="contain"
+            accessibilityLabel="Boardsage logo"
+          />
+          <TouchableRipple onPress={onVersionTap} borderless testID="drawer-version">
+            <Text style={styles.version}>v{version}</Text>
+          </TouchableRipple>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The stored versions as the dialog shows them: "[a, b]", or "null" when nothing is stored. */
+export function versionsText(stored: unknown): string {
+  let value = stored;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return value as string;
+    }
+  }
+  if (value == null) return 'null';
+  if (Array.isArray(value)) return `[${value.join(', ')}]`;
+  return String(value);
+}
+
+function EntryTile({ entry, current }: { entry: DrawerEntry; current: string | undefined }) {
+  const route = entryRoute(entry);
+  const selected = current === route;
+  return (
+    <List.Item
+      testID={`drawer-entry-${entry.name}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      title={entry.label}
+      titleStyle={styles.entryTitle}
+      style={[styles.entry, selected && styles.entrySelected]}
+      left={() => <EntryCircle color={entry.color} icon={entryIcon(entry)} />}
+      onPress={() => {
+        debugPrint(currentRouteName());
+        closeDrawer();
+        pushNamed(route);
+      }}
+    />
+  );
+}
+
+function EntryCircle({ color, icon }: { color: number; icon: ImageSourcePropType | undefined }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.circle, { backgroundColor: toCss(color) }]}>
+      {icon && !failed ? (
+        <Image
+          source={icon}
+          style={styles.icon}
+          resizeMode="contain"
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <View style={styles.iconBox} testID="drawer-icon-placeholder" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  header: { backgroundColor: toCss(dialogBackground), padding: 4 },
+  headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  titleBox: { flex: 4, alignItems: 'center' },
+  title: {
+    color: 'white',
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+    textShadowColor: 'black',
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 3,
+  },
+  logoBox: { flex: 1, alignItems: 'center' },
+  version: { color: 'white', fontWeight: '700', fontStyle: 'italic' },
+  entry: { paddingVertical: 4 },
+  entrySelected: { backgroundColor: toCss(overlay15) },
+  entryTitle: { color: 'rgba(255,255,255,0.87)' },
+  // With Paper's spacing this puts the label 56 from the edge: a Material
+  // tile's title place (72) moved 16 towards the circle.
+  circle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 16,
+  },
+  icon: { width: 15, height: 15 },
+  iconBox: { width: 15 },
+  takeALook: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  takeALookText: { fontStyle: 'italic', fontSize: 10, color: takeALookColor },
+  takeALookLine: { flex: 1, height: 1, backgroundColor: takeALookColor, marginVertical: 0.5 },
+});

@@ -1,0 +1,78 @@
+import React, { type ComponentType } from 'react';
+
+import { AppDataController } from '../../data/appData';
+import { AboutController, AboutScreen } from '../../screens/about';
+import { ChampionListController, ChampionListScreen } from '../../screens/champion';
+import { HextechController, HextechScreen } from '../../screens/hextech';
+import { ItemController, ItemScreen } from '../../screens/item';
+import { PatchNotesController, PatchNotesScreen } from '../../screens/patch';
+import { SummonerController, SummonerScreen } from '../../screens/summoner';
+import { SynergyController, SynergyScreen } from '../../screens/synergy';
+import { TeamCompsController, TeamCompsScreen } from '../../screens/team';
+import { registry, Type } from '../../core/kit/registry';
+import { HomePage } from './HomePage';
+import { useStoreVersionCheck } from '../version/versionCheck';
+
+export interface AppRoute {
+  name: string;
+  page: ComponentType;
+  /** Runs when the route is pushed; what it registers is released with the route. */
+  binding: (owner: string) => void;
+}
+
+function lazy<T>(type: Type<T>, make: () => T) {
+  return (owner: string) => registry.lazyPut(type, make, owner);
+}
+
+/** Registration order matters only for reading; "/champion" is the initial route. */
+export const routeTable: AppRoute[] = [
+  {
+    name: '/home',
+    page: HomePage,
+    binding: lazy(AppDataController, () => new AppDataController()),
+  },
+  {
+    name: '/champion',
+    page: ChampionHome,
+    binding: lazy(ChampionListController, () => new ChampionListController()),
+  },
+  {
+    name: '/hextech',
+    page: HextechScreen,
+    binding: lazy(HextechController, () => new HextechController()),
+  },
+  {
+    name: '/team',
+    page: TeamCompsScreen,
+    binding: lazy(TeamCompsController, () => new TeamCompsController()),
+  },
+  { name: '/item', page: ItemScreen, binding: lazy(ItemController, () => new ItemController()) },
+  {
+    name: '/synergy',
+    page: SynergyScreen,
+    binding: lazy(SynergyController, () => new SynergyController()),
+  },
+  {
+    name: '/patch',
+    page: PatchNotesScreen,
+    binding: lazy(PatchNotesController, () => new PatchNotesController()),
+  },
+  {
+    name: '/summoner',
+    page: SummonerScreen,
+    binding: lazy(SummonerController, () => new SummonerController()),
+  },
+  {
+    name: '/about',
+    page: AboutScreen,
+    binding: lazy(AboutController, () => new AboutController()),
+  },
+];
+
+/** The champion page; the store version check starts the first time it is shown. */
+function ChampionHome() {
+  useStoreVersionCheck();
+  return <ChampionListScreen />;
+}
+
+export const initialRouteName = '/champion';
