@@ -84,7 +84,8 @@ describe('summoner screens', () => {
       assert.equal(await history.getByTestId('match-card').count(), 5);
       await screenshot(page, 'summoner-history');
 
-      // Items come from "itemNames" only; a set prefix is dropped, an unknown name left out.
+      // Items come from "itemNames" only; a set prefix is dropped, an unknown name left out,
+      // and icons follow the guide's item order (Edge of Night 13, Spear of Shojin 16, ...).
       // Newest match: Warwick holds TFT_Item_EdgeofNight, TFT_Item_SunfireCape and
       // TFT6_Item_BodyguardEmblem; Samira TFT_Item_ZzRotPortal. The third match's Swain holds
       // Spear of Shojin, Edge of Night, TFT6_Item_SyndicateEmblem and TFT_Item_EmptyBag.
@@ -96,8 +97,8 @@ describe('summoner screens', () => {
       ]);
       assert.deepEqual(await itemLabels(cards.nth(0), 'Samira'), ["Zz'Rot Portal"]);
       assert.deepEqual(await itemLabels(cards.nth(2), 'Swain'), [
-        'Spear of Shojin',
         'Edge of Night',
+        'Spear of Shojin',
         'Syndicate Emblem',
       ]);
 
@@ -107,7 +108,7 @@ describe('summoner screens', () => {
       // average goes first; Yordle, Sniper, YordleLord, Glutton, Innovator, Transformer once.
       assert.equal(
         await summaryText(history),
-        '5 Games 5.0 Avg. place 40% Top 4 0 Wins Socialite 2× 2.5 Challenger 2× 4.0 Arcanist 2× 7.0',
+        '5 Games 5.0 Avg. place 40% Top 4 0 Wins Socialite 2 games, avg 2.5 Challenger 2 games, avg 4.0 Arcanist 2 games, avg 7.0',
       );
       for (const shown of [10, 15, 20]) {
         await history.getByTestId('view-more').click();
@@ -122,7 +123,7 @@ describe('summoner screens', () => {
           // trait key decides, so Set6_Scrap is fourth; Arcanist (6, 8, 3 -> 5.7) after them.
           assert.equal(
             await summaryText(history),
-            '10 Games 4.2 Avg. place 50% Top 4 1 Wins Socialite 4× 3.3 Bodyguard 3× 3.0 Challenger 3× 3.0',
+            '10 Games 4.2 Avg. place 50% Top 4 1 Wins Socialite 4 games, avg 3.3 Bodyguard 3 games, avg 3.0 Challenger 3 games, avg 3.0',
           );
         }
       }

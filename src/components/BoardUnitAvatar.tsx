@@ -68,6 +68,8 @@ function BoardUnitAvatarView({
             <View
               key={i}
               style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
+              testID="unit-item"
+              accessibilityLabel={item.itemName ?? undefined}
             >
               <Image
                 source={item.itemIcon ? { uri: item.itemIcon } : null}
