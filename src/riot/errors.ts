@@ -81,10 +81,12 @@ function httpAnswerOf(error: unknown): { status?: number; headers?: unknown; ans
 }
 
 function retryAfterOf(headers: unknown): number | undefined {
-  const raw =
+  // Header names carry no case; adapters keep whatever case the answer had.
+  const entry =
     headers !== null && typeof headers === 'object'
-      ? (headers as Record<string, unknown>)['retry-after']
+      ? Object.entries(headers).find(([name]) => name.toLowerCase() === 'retry-after')
       : undefined;
+  const raw = entry?.[1];
   const text = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
   if (/^\d+$/.test(text)) return Number(text);
   // Retry-After may also be an HTTP date.
