@@ -47,8 +47,10 @@ const itemLabels = (card, champion) =>
   card
     .locator(`[data-testid="board-unit"][aria-label="${champion}"]`)
     .evaluate((unit) =>
-      [...unit.querySelectorAll('[data-testid="unit-item"]')].map((e) =>
-        e.getAttribute('aria-label'),
+      [...unit.querySelectorAll('[data-testid="unit-item"]')].map(
+        (e) =>
+          e.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+          e.querySelector('img')?.getAttribute('alt'),
       ),
     );
 

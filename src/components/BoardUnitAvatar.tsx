@@ -69,7 +69,6 @@ function BoardUnitAvatarView({
               key={i}
               style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
               testID="unit-item"
-              accessibilityLabel={item.itemName ?? undefined}
             >
               <Image
                 source={item.itemIcon ? { uri: item.itemIcon } : null}
