@@ -147,9 +147,11 @@ describe('search answers and what they show', () => {
 
   it('a call Riot never answers ends its spinner after 10 s with "not answering"', async () => {
     jest.useFakeTimers();
-    await open({ hang: true });
+    const { wire } = await open({ hang: true });
     await search('Other Player#NA1');
     expect(screen.getByText('Searching...')).toBeTruthy();
+    // The clock counts from the moment the request is on its way.
+    await waitFor(() => expect(wire.requests).toHaveLength(1));
     await act(async () => {
       jest.advanceTimersByTime(9_900);
     });
