@@ -43,10 +43,9 @@ function readText(path) {
 
 /** Starts both servers on their fixed ports; the handles allow faults and uploads. */
 export async function startDemoServers() {
-  // The storage server is TypeScript; tsx loads it for plain Node callers.
-  const { tsImport } = await import('tsx/esm/api');
-  const { startStorageServer } = await tsImport('./storage-server/server.ts', import.meta.url);
-  const { startRiotSandbox } = await import('./riot-sandbox/server.mjs');
+  // Both servers are TypeScript: the demo and the browser tests run under tsx.
+  const { startStorageServer } = await import('./storage-server/server.ts');
+  const { startRiotSandbox } = await import('./riot-sandbox/server.ts');
   const storage = await startStorageServer({
     seedDir: 'fixtures/storage-seed',
     port: ports.storage,
