@@ -16,7 +16,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: [
-        '<rootDir>/{src,dev,scripts,server}/**/*.test.ts',
+        '<rootDir>/{src,dev,scripts,tools,server}/**/*.test.ts',
         '<rootDir>/app.config.test.ts',
       ],
       setupFiles: ['<rootDir>/jest/unit-setup.js'],

@@ -66,8 +66,9 @@ export function demoProxyEnv() {
  * on `riot` also empties the proxy's cache, so the next call meets it.
  */
 export async function startDemoServers() {
-  const { startStorageServer } = await import('./storage-server/server.js');
-  const { startRiotSandbox } = await import('./riot-sandbox/server.mjs');
+  // The servers are TypeScript: the demo and the browser tests run under tsx.
+  const { startStorageServer } = await import('./storage-server/server.ts');
+  const { startRiotSandbox } = await import('./riot-sandbox/server.ts');
   const { startRiotProxy } = await import('../server/riot-proxy/app.ts');
   const { readConfig } = await import('../server/riot-proxy/config.ts');
   const started = [];

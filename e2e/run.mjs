@@ -41,7 +41,7 @@ const files = readdirSync('e2e')
   .map((f) => join('e2e', f));
 
 const code = await new Promise((done) => {
-  // The local servers include TypeScript modules.
+  // The dev servers are TypeScript: tsx loads them, in the test files' processes too.
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],

@@ -3,34 +3,14 @@ import { fork } from 'node:child_process';
 import path from 'node:path';
 
 import type { SandboxLimitOptions, WindowRecord } from './limits';
+import type { SandboxFault, SandboxRequest } from './server';
 
-export interface SandboxFault {
-  status?: number;
-  retryAfter?: number;
-  delayMs?: number;
-  nonJson?: boolean;
-  /** Replaces the status body; '' sends an empty body. */
-  body?: unknown;
-  /** Removed after this many answers. */
-  times?: number;
-}
-
-export interface SandboxRequest {
-  method: string;
-  /** Raw path, still percent-encoded, routing prefix included. */
-  path: string;
-  routing: string;
-  /** Decoded path segments after the routing prefix. */
-  segments: string[];
-  query: Record<string, string>;
-  token?: string;
-}
+export type { SandboxFault, SandboxRequest };
 
 export interface RiotSandbox {
   url: string;
   setFault(match: string | RegExp, fault: SandboxFault): Promise<void>;
   clearFaults(): Promise<void>;
-  setLegacy(on: boolean): Promise<void>;
   requests(): Promise<SandboxRequest[]>;
   clearRequests(): Promise<void>;
   limitWindows(): Promise<WindowRecord[]>;
@@ -40,17 +20,15 @@ export interface RiotSandbox {
 export interface SandboxOptions {
   /** The only accepted "X-Riot-Token"; null accepts any request, as a proxy would. */
   key: string | null;
-  legacy?: boolean;
   /** Riot-like rate limits; none unless given (the app's own tests are not about the budget). */
   limits?: SandboxLimitOptions | null;
 }
 
 export function startRiotSandboxProcess(options: SandboxOptions): Promise<RiotSandbox> {
   const settings = { ...options, limits: options.limits ?? null };
-  const child = fork(path.join(__dirname, 'child.mjs'), [JSON.stringify(settings)], {
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    // The sandbox loads TypeScript modules.
+  const child = fork(path.join(__dirname, 'child.ts'), [JSON.stringify(settings)], {
     execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   let nextId = 0;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
@@ -78,7 +56,6 @@ export function startRiotSandboxProcess(options: SandboxOptions): Promise<RiotSa
                 fault,
               ),
             clearFaults: () => call('clearFaults'),
-            setLegacy: (on) => call('setLegacy', on),
             requests: () => call('requests'),
             clearRequests: () => call('clearRequests'),
             limitWindows: () => call('limitWindows'),
