@@ -7,10 +7,18 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import autocannon from 'autocannon';
 
 import { type RiotSandbox, startRiotSandboxProcess } from '../dev/riot-sandbox/sandboxProcess';
-import { freePort, request, startRedis, stopChild, until } from '../server/riot-proxy/testing';
+import {
+  freePort,
+  request,
+  startRedis,
+  stopChild,
+  until,
+  sandboxMatchId,
+} from '../server/riot-proxy/testing';
 
 const key = 'RGAPI-bench-key';
 const puuid = '0WFV8jMYHa0Hl6qd-Wbgk8ABKif2aeG99uogudN5s_h-OIoc_LtvDJIC7NKKl-X7Fsln7YVxud9n11';
+const matchId = sandboxMatchId('americas');
 const windowSeconds = 3;
 const windowLimit = 150;
 const padMs = 250;
@@ -108,7 +116,7 @@ async function overhead() {
   const sandbox = await startRiotSandboxProcess({ key, limits: null });
   const proxy = await startProxy(sandbox.url, {});
   try {
-    const path = '/americas/tft/match/v1/matches/NA1_4200001001';
+    const path = `/americas/tft/match/v1/matches/${matchId}`;
     const warm = await request(proxy.url, path);
     if (warm.status !== 200) throw new Error(`proxy answered ${warm.status}`);
     const opts = { connections: 10, duration: 5 };

@@ -7,10 +7,12 @@ import {
   request,
   startRedis,
   testConfig,
+  sandboxMatchId,
 } from './testing';
 
 const key = 'RGAPI-budget-test-key';
 const puuid = '0WFV8jMYHa0Hl6qd-Wbgk8ABKif2aeG99uogudN5s_h-OIoc_LtvDJIC7NKKl-X7Fsln7YVxud9n11';
+const matchId = sandboxMatchId('americas');
 /** Distinct paths of one endpoint, so neither the cache nor single flight joins them. */
 const idsPath = (i: number) =>
   `/americas/tft/match/v1/matches/by-puuid/${puuid}/ids?count=1&start=${i}`;
@@ -154,7 +156,7 @@ describe('the key budget', () => {
 
     // Paused: the application bucket of americas sends nothing, another routing value still does.
     const sent = (await sandbox.requests()).length;
-    const paused = await request(proxy.url, '/americas/tft/match/v1/matches/NA1_4200001001');
+    const paused = await request(proxy.url, `/americas/tft/match/v1/matches/${matchId}`);
     expect(paused.status).toBe(429);
     expect(Number(paused.headers['retry-after'])).toBeGreaterThanOrEqual(1);
     expect((await sandbox.requests()).length).toBe(sent);
@@ -170,7 +172,7 @@ describe('the key budget', () => {
     expect([first.status, first.headers['retry-after']]).toEqual([429, '7']);
     expect(first.json().status.message).toBe('Rate limit exceeded');
     // Same service (match-v1), another endpoint: not sent.
-    const match = await request(proxy.url, '/americas/tft/match/v1/matches/NA1_4200001001');
+    const match = await request(proxy.url, `/americas/tft/match/v1/matches/${matchId}`);
     expect(match.status).toBe(429);
     expect(Number(match.headers['retry-after'])).toBeGreaterThanOrEqual(6);
     expect((await sandbox.requests()).length).toBe(1);

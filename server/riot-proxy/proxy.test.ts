@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { type RiotSandbox, startRiotSandboxProcess } from '../../dev/riot-sandbox/sandboxProcess';
 import { type RiotProxy, startRiotProxy } from './app';
 import { ConfigError, readConfig } from './config';
-import { freePort, logCapture, request, testConfig, until } from './testing';
+import { freePort, logCapture, request, testConfig, until, sandboxMatchId } from './testing';
 
 const key = 'RGAPI-proxy-test-0b6c2f1e-4d2a';
 const puuid = '0WFV8jMYHa0Hl6qd-Wbgk8ABKif2aeG99uogudN5s_h-OIoc_LtvDJIC7NKKl-X7Fsln7YVxud9n11';
-const matchPath = '/americas/tft/match/v1/matches/NA1_4200001001';
+const matchId = sandboxMatchId('americas');
+const matchPath = `/americas/tft/match/v1/matches/${matchId}`;
 
 let sandbox: RiotSandbox;
 beforeAll(async () => {
@@ -138,7 +139,7 @@ describe('cache and single flight', () => {
     );
     expect(new Set(answers.map((a) => a.status))).toEqual(new Set([200]));
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
-    expect(JSON.parse(answers[0].body).metadata.match_id).toBe('NA1_4200001001');
+    expect(JSON.parse(answers[0].body).metadata.match_id).toBe(matchId);
     expect(await upstreamCalls(matchPath)).toBe(1);
 
     const cached = await request(proxy.url, matchPath);

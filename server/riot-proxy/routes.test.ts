@@ -1,10 +1,11 @@
 import { type RiotSandbox, startRiotSandboxProcess } from '../../dev/riot-sandbox/sandboxProcess';
 import { type RiotProxy, startRiotProxy } from './app';
 import { routingsOf } from './routes';
-import { logCapture, request, testConfig } from './testing';
+import { logCapture, request, testConfig, sandboxMatchId } from './testing';
 
 const key = 'RGAPI-routes-test-key';
 const puuid = '0WFV8jMYHa0Hl6qd-Wbgk8ABKif2aeG99uogudN5s_h-OIoc_LtvDJIC7NKKl-X7Fsln7YVxud9n11';
+const matchId = sandboxMatchId('americas');
 const summoner = `/tft/summoner/v1/summoners/by-puuid/${puuid}`;
 const ids = `/tft/match/v1/matches/by-puuid/${puuid}/ids`;
 
@@ -47,7 +48,7 @@ describe('allowed requests reach Riot with the key, rebuilt from checked values'
     ['league by puuid', `/na1/tft/league/v1/by-puuid/${puuid}`, 200],
     ['match ids with count and start', `/americas${ids}?count=20&start=0`, 200],
     ['match ids without a query', `/americas${ids}`, 200],
-    ['match by id', '/americas/tft/match/v1/matches/NA1_4200001001', 200],
+    ['match by id', `/americas/tft/match/v1/matches/${matchId}`, 200],
     ['an unknown match: Riot says 404', '/sea/tft/match/v1/matches/OC1_1', 404],
   ])('%s', async (_, path, status) => {
     const answer = await request(proxy.url, path);
@@ -80,7 +81,7 @@ describe('refused requests never reach Riot', () => {
     ['an unknown routing value', 'GET', `/xx1${summoner}`, 400],
     ['a regional route on a platform endpoint', 'GET', `/americas${summoner}`, 400],
     ['account-v1 on sea', 'GET', `/sea/riot/account/v1/accounts/by-puuid/${puuid}`, 400],
-    ['match-v1 on a platform', 'GET', '/na1/tft/match/v1/matches/NA1_4200001001', 400],
+    ['match-v1 on a platform', 'GET', `/na1/tft/match/v1/matches/${matchId}`, 400],
     ['a routing value in capitals', 'GET', `/NA1${summoner}`, 400],
     ['a dot-dot segment', 'GET', '/na1/tft/summoner/v1/summoners/by-puuid/..', 400],
     ['a dot segment', 'GET', '/na1/tft/summoner/v1/summoners/by-puuid/.', 400],
@@ -106,7 +107,7 @@ describe('refused requests never reach Riot', () => {
     [
       'a query on an endpoint that takes none',
       'GET',
-      '/americas/tft/match/v1/matches/NA1_4200001001?count=1',
+      `/americas/tft/match/v1/matches/${matchId}?count=1`,
       400,
     ],
     ['count zero', 'GET', `/americas${ids}?count=0`, 400],

@@ -1,8 +1,9 @@
 // Test and benchmark helpers: a throw-away redis-server, raw HTTP requests, captured logs.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import { join } from 'node:path';
 
 import { type ProxyConfig, readConfig } from './config';
 
@@ -131,4 +132,14 @@ export async function until(check: () => Promise<boolean>, timeoutMs = 10000): P
     if (Date.now() > end) throw new Error('condition not reached in time');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** The id of a match the sandbox serves on `route`, from its data file. */
+export function sandboxMatchId(route: string): string {
+  const matches = JSON.parse(
+    readFileSync(join(__dirname, '../../dev/riot-sandbox/data/matches.json'), 'utf8'),
+  ) as { route: string; body: { metadata: { match_id: string } } }[];
+  const found = matches.find((m) => m.route === route);
+  if (found === undefined) throw new Error(`the sandbox has no match on ${route}`);
+  return found.body.metadata.match_id;
 }
