@@ -44,6 +44,15 @@ function readText(path) {
   return readFileSync(path, 'utf8');
 }
 
+const cachedEndpoints = [
+  'account-by-riot-id',
+  'account-by-puuid',
+  'summoner-by-puuid',
+  'league-by-puuid',
+  'match-ids',
+  'match',
+];
+
 /** The proxy's settings for the demo: the sandbox upstream, the web app's origin. */
 export function demoProxyEnv() {
   return {
@@ -55,8 +64,12 @@ export function demoProxyEnv() {
     RIOT_APP_LIMITS: demoRiotLimits,
     // Browser tests come from one address.
     CLIENT_RATE_LIMIT: '2000:60',
-    // Faults set on the sandbox must reach the page: the browser keeps no copies.
+    // The sandbox sees every call the app makes, and faults set on it reach the page: neither
+    // the proxy nor the browser keeps copies here (the proxy's own tests cover its cache).
+    CACHE_TTLS: [...cachedEndpoints, 'not-found'].map((name) => `${name}=0`).join(' '),
     CLIENT_CACHE: 'off',
+    // A Retry-After of a few seconds is waited out rather than refused.
+    RIOT_MAX_WAIT_MS: '5000',
     LOG_LEVEL: process.env.PROXY_LOG_LEVEL ?? 'warn',
   };
 }
