@@ -7,7 +7,7 @@ import { platformOfCode } from '../../riot/routing';
 import { ErrorView } from './ErrorView';
 import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';
 import { SummonerController, loadFavoriteSummoners } from './SummonerController';
-import { openSummonerDetail } from './SummonerDetailPage';
+import { openSummonerDetail } from './playerRoutes';
 
 export function FavoriteSummonersSection({ controller: c }: { controller: SummonerController }) {
   useEffect(() => {

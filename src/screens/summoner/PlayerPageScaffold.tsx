@@ -24,7 +24,7 @@ export function PlayerPageScaffold({
           statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
         >
           <Appbar.BackAction color="white" onPress={goBack} accessibilityLabel="Back" />
-          <Appbar.Content title={title} titleStyle={styles.title} />
+          <Appbar.Content title={title} titleStyle={styles.title} testID="player-page-title" />
         </Appbar.Header>
         <View style={styles.body}>{children}</View>
       </View>

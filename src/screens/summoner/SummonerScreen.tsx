@@ -11,7 +11,7 @@ import { platformOfCode, regionCodeOf, riotRegionRows } from '../../riot/routing
 import { FavoriteSummonersSection } from './FavoriteSummonersSection';
 import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';
 import { SummonerController, onSearchSummoner, onSelectPlatform } from './SummonerController';
-import { openSummonerDetail } from './SummonerDetailPage';
+import { openSummonerDetail } from './playerRoutes';
 
 export function SummonerScreen() {
   const controller = registry.find(SummonerController);
