@@ -63,6 +63,7 @@ describe('toCss', () => {
     ['primaryText', 'rgba(255,255,255,0.87)', '#FFFFFFDE'],
     ['secondaryText', 'rgba(255,255,255,0.6)', '#FFFFFF99'],
     ['inactiveText', 'rgba(255,255,255,0.7)', '#FFFFFFB3'],
+    ['overlay6', 'rgba(255,255,255,0.06)', '#FFFFFF0F'],
     ['overlay12', 'rgba(255,255,255,0.12)', '#FFFFFF1F'],
     ['overlay25', 'rgba(255,255,255,0.25)', '#FFFFFF40'],
     ['overlay30', 'rgba(255,255,255,0.3)', '#FFFFFF4D'],

@@ -98,8 +98,10 @@ export const blueGrey500: Argb = 0xff607d8b;
 export const primaryText: Argb = withOpacity(white, 0.87);
 /** Secondary text and hints on dark surfaces: white at 60 %. */
 export const secondaryText: Argb = withOpacity(white, 0.6);
-/** Unselected tab labels and quiet icons: white at 70 %. */
+/** Unselected tab labels, quiet labels and icons: white at 70 %. */
 export const inactiveText: Argb = withOpacity(white, 0.7);
+/** Tiles on a card (trait tiles of the match summary): white at 6 %. */
+export const overlay6: Argb = withOpacity(white, 0.06);
 /** Dividers and the selected entry of a menu: white at 12 %. */
 export const overlay12: Argb = withOpacity(white, 0.12);
 /** The light rim of a board hexagon: white at 25 %. */
@@ -133,6 +135,7 @@ const named = {
   background,
   dialogBackground,
   overlay5,
+  overlay6,
   overlay7,
   overlay8,
   overlay12,
