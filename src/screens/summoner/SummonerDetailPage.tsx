@@ -17,6 +17,7 @@ import { PlayerPageScaffold } from './PlayerPageScaffold';
 import { SummonerController, detailKeyOf, onSummonerDetail } from './SummonerController';
 import { formatDuration, relativeTime } from './format';
 import { heldGuideLists } from './guideLists';
+import { css } from '../../core/theme/palettes';
 
 type OpenMatch = (platform: RiotRouting, summoner: Summoner, match: TftMatch) => void;
 
@@ -92,7 +93,9 @@ function DetailBody({
       data={c.matches}
       keyExtractor={(m, i) => m.metadata?.match_id ?? String(i)}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} tintColor="white" />}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={onReload} tintColor={css.white} />
+      }
       renderItem={({ item: match }) => (
         <MatchRow
           match={match}
@@ -115,7 +118,7 @@ function DetailBody({
         ) : c.paging.hasMore ? (
           <Button
             mode="text"
-            textColor="#64B5F6"
+            textColor={css.textButtonColor}
             onPress={() => void c.loadMatchPage(false)}
             testID="view-more"
           >
@@ -167,5 +170,5 @@ const styles = StyleSheet.create({
   placeholders: { paddingVertical: 10, gap: 10 },
   list: { paddingVertical: 10 },
   row: { marginBottom: 10 },
-  trailing: { color: 'white', fontSize: 10, textAlign: 'right' },
+  trailing: { color: css.white, fontSize: 10, textAlign: 'right' },
 });
