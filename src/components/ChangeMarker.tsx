@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo } from 'react';
 
+import { pictureProps } from '../core/a11y';
+
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const markers: Readonly<Record<string, { icon: IconName; colour: string }>> = Object.freeze({
@@ -29,7 +31,7 @@ function ChangeMarkerView({ kind, size = 24 }: ChangeMarkerProps) {
       name={marker.icon}
       size={size}
       color={marker.colour}
-      accessibilityLabel={`change ${kind}`}
+      {...pictureProps(`change ${kind}`)}
       testID={`change-marker-${kind}`}
     />
   );

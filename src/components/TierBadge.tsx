@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pictureProps } from '../core/a11y';
 import { tierColor } from '../core/theme/palettes';
 
 export interface TierBadgeProps {
@@ -13,7 +14,7 @@ function TierBadgeView({ tier, size, textSize }: TierBadgeProps) {
   return (
     <View
       style={[styles.box, { width: size, height: size, backgroundColor: tierColor(tier) }]}
-      accessibilityLabel={tier ? `Tier ${tier}` : undefined}
+      {...pictureProps(tier ? `Tier ${tier}` : null)}
     >
       <Text style={[styles.text, { fontSize: textSize, lineHeight: size }]} numberOfLines={1}>
         {tier ?? ''}

@@ -1,7 +1,10 @@
-import React, { ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   BackHandler,
+  findNodeHandle,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { hiddenFromReaders } from '../a11y';
 import { background, dialogBackground, toCss } from '../theme/palettes';
 
 /**
@@ -23,6 +27,8 @@ export interface OverlayOptions {
   maxHeightFraction?: number;
   /** Sheet background (defaults to the app's background). */
   backgroundColor?: string;
+  /** What a screen reader announces for the dialog or sheet. */
+  label?: string;
   onClose?: () => void;
 }
 
@@ -84,7 +90,7 @@ export function showBottomSheet(render: OverlayEntry['render'], options?: Overla
 
 /** The kit's default dialog: a title and a content text, no buttons. */
 export function showDefaultDialog(title: string, content: string) {
-  return showDialog(() => <DefaultDialog title={title} content={content} />);
+  return showDialog(() => <DefaultDialog title={title} content={content} />, { label: title });
 }
 
 export function DefaultDialog({ title, content }: { title: string; content: string }) {
@@ -116,16 +122,49 @@ export function OverlayHost() {
   if (list.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {list.map((entry) => (
-        <OverlayFrame key={entry.id} entry={entry} />
+      {list.map((entry, i) => (
+        <OverlayFrame key={entry.id} entry={entry} top={i === list.length - 1} />
       ))}
     </View>
   );
 }
 
-function OverlayFrame({ entry }: { entry: OverlayEntry }) {
+/**
+ * Moves the focus into a newly shown overlay (the keyboard's on the web, the
+ * screen reader's on phones) and, on the web, back where it was when it closes.
+ */
+function useFocusWhileOpen(ref: React.RefObject<View | null>) {
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    if (Platform.OS === 'web') {
+      const before = document.activeElement as HTMLElement | null;
+      (node as unknown as HTMLElement).focus({ preventScroll: true });
+      return () => {
+        if (before?.isConnected) before.focus({ preventScroll: true });
+      };
+    }
+    const tag = findNodeHandle(node);
+    if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+  }, [ref]);
+}
+
+function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const close = () => closeOverlay(entry.id);
   const { height } = useWindowDimensions();
+  const box = useRef<View>(null);
+  useFocusWhileOpen(box);
+  // Announced as a modal dialog that takes the focus; its scrim is its close button.
+  // One covered by another is kept from screen readers until it is on top again.
+  const dialogProps = {
+    ref: box,
+    role: 'dialog',
+    ...(top ? { 'aria-modal': true } : hiddenFromReaders),
+    'aria-label': entry.options.label ?? (entry.kind === 'sheet' ? 'Sheet' : 'Dialog'),
+    tabIndex: -1,
+    // The screen reader's escape gesture closes it, as a tap outside does.
+    onAccessibilityEscape: close,
+  } as const;
   const [slide] = useState(() => new Animated.Value(entry.kind === 'sheet' ? 1 : 0));
   useEffect(() => {
     Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
@@ -133,10 +172,15 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
 
   if (entry.kind === 'dialog') {
     return (
-      <View style={[StyleSheet.absoluteFill, styles.center]} testID="overlay-dialog">
+      <View
+        style={[StyleSheet.absoluteFill, styles.center]}
+        testID="overlay-dialog"
+        {...dialogProps}
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={close}
+          role="button"
           accessibilityLabel="Close dialog"
           testID="overlay-scrim"
         />
@@ -146,10 +190,11 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
   }
   const maxHeight = height * (entry.options.maxHeightFraction ?? 0.7);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.bottom]} testID="overlay-sheet">
+    <View style={[StyleSheet.absoluteFill, styles.bottom]} testID="overlay-sheet" {...dialogProps}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={close}
+        role="button"
         accessibilityLabel="Close sheet"
         testID="overlay-scrim"
       />

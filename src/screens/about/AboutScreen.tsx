@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { hiddenFromReaders } from '../../core/a11y';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { overlay8, toCss } from '../../core/theme/palettes';
@@ -66,6 +67,7 @@ function SocialButton({ name }: { name: SocialName }) {
         source={socialImages[name]}
         style={{ width: size, height: size }}
         contentFit="contain"
+        {...hiddenFromReaders}
       />
     </Pressable>
   );
@@ -89,6 +91,7 @@ function AppTile({ app, os }: { app: OtherApp; os: string }) {
           source={{ uri: app.appImage }}
           style={{ width: iconWidth, height: iconWidth }}
           contentFit="contain"
+          {...hiddenFromReaders}
         />
       ) : null}
     </Pressable>
@@ -123,14 +126,18 @@ function AboutBody({ controller }: { controller: AboutController }) {
         <View style={styles.half}>
           <Text style={styles.italic}>Found any bugs, suggest ideas or just chit chat</Text>
         </View>
-        <Pressable
-          style={[styles.half, styles.socialRow]}
-          onPress={() => tap('gmail')}
-          accessible={false}
-          testID="feedback-half"
-        >
+        {/* The whole half answers a tap; the link beside the tap area is the one control. */}
+        <View style={[styles.half, styles.socialRow]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => tap('gmail')}
+            accessible={false}
+            tabIndex={-1}
+            {...hiddenFromReaders}
+            testID="feedback-half"
+          />
           <SocialButton name="gmail" />
-        </Pressable>
+        </View>
       </View>
       <View style={styles.gap3} />
       <Text style={styles.references}>Team Comps References:</Text>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromReaders, imageProps } from '../../core/a11y';
 import { registry } from '../../core/kit/registry';
 import { toCss, white, withOpacity } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
@@ -56,7 +57,12 @@ function ChosenRow({ chosen }: { chosen: string | null }) {
   const icon = bonus ? chosenStatIcon(bonus.icon) : undefined;
   return (
     <View style={styles.chosenRow} testID="chosen-row">
-      <Image source={chosenIcon} style={styles.chosenIcon} contentFit="contain" />
+      <Image
+        source={chosenIcon}
+        style={styles.chosenIcon}
+        contentFit="contain"
+        {...hiddenFromReaders}
+      />
       <Text style={body1}>CHOSEN: </Text>
       {bonus && icon ? (
         <Image
@@ -64,6 +70,7 @@ function ChosenRow({ chosen }: { chosen: string | null }) {
           style={styles.bonusIcon}
           tintColor={bonus.color}
           contentFit="contain"
+          {...hiddenFromReaders}
         />
       ) : null}
       {bonus ? <Text style={[styles.bonusText, { color: bonus.color }]}>{bonus.text}</Text> : null}
@@ -116,6 +123,7 @@ function AbilityRow({ champion }: { champion: Champion }) {
         style={styles.abilityIcon}
         contentFit="contain"
         cachePolicy="memory-disk"
+        {...imageProps(champion.chessAbilityName)}
       />
       <View style={styles.gap10} />
       <View style={styles.abilityText}>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { imageProps } from '../../core/a11y';
 import { costTextColor } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
 import type { Champion, PatchNote, Synergy } from '../../data/records';
@@ -53,7 +54,7 @@ function ChampionHeaderRowView({
           <Image
             source={tierChange}
             style={styles.tierChange}
-            accessibilityLabel={`Tier ${champion.tierStats}`}
+            {...imageProps(`Tier ${champion.tierStats}`)}
           />
         ) : (
           <View style={styles.tierChangeGap} />

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hiddenFromReaders, pictureProps } from '../../core/a11y';
 import type { Synergy } from '../../data/records';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 
@@ -13,13 +14,14 @@ function TraitHexRowView({ traits }: TraitHexRowProps) {
   return (
     <View style={styles.row}>
       {(traits ?? []).map((trait, i) => (
-        <View key={`${trait.name ?? ''}-${i}`} accessibilityLabel={trait.name ?? undefined}>
+        <View key={`${trait.name ?? ''}-${i}`} {...pictureProps(trait.name)}>
           <TraitHexBadge size={24}>
             <Image
               source={trait.img ? { uri: trait.img } : null}
               style={styles.icon}
               tintColor="#000000"
               cachePolicy="memory-disk"
+              {...hiddenFromReaders}
             />
           </TraitHexBadge>
         </View>

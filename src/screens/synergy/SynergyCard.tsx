@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { Fragment, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { imageProps } from '../../core/a11y';
 import { overlay8, toCss } from '../../core/theme/palettes';
 import type { Champion, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
@@ -29,6 +30,7 @@ function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardPro
               tintColor="#000000"
               cachePolicy="memory-disk"
               contentFit="contain"
+              {...imageProps(synergy.name)}
             />
           ) : null}
         </TraitHexBadge>

@@ -3,6 +3,7 @@ import React, { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { hiddenFromReaders, imageProps } from '../../core/a11y';
 import { registry } from '../../core/kit/registry';
 import { openExternalLink } from '../../core/links';
 import {
@@ -25,7 +26,7 @@ import type {
 import { HighlightedText } from '../../text/HighlightedText';
 import { roundMarkerHighlighter, roundMarkers } from '../../text/keywordHighlighter';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
-import { itemComponentIcon } from '../../components/itemIcons';
+import { ComponentIcon } from '../../components/ItemIcon';
 import { openChampionDetail } from '../../components/openers';
 import { TierBadge } from '../../components/TierBadge';
 import { AugmentRow } from '../../components/AugmentRow';
@@ -141,7 +142,12 @@ function OverviewPage({
           testID="team-more-details"
         >
           <Text style={styles.linkText}>More details at </Text>
-          <Image source={externalLinkIcon} style={styles.linkIcon} contentFit="contain" />
+          <Image
+            source={externalLinkIcon}
+            style={styles.linkIcon}
+            contentFit="contain"
+            {...hiddenFromReaders}
+          />
         </Pressable>
       ) : null}
       {nonEmpty(comp.teamMake) ? (
@@ -208,17 +214,7 @@ function OverviewPage({
 }
 
 function CarouselItem({ id }: { id: number }) {
-  const icon = itemComponentIcon(id);
-  return icon ? (
-    <Image
-      source={icon}
-      style={styles.carouselIcon}
-      contentFit="contain"
-      testID={`carousel-${id}`}
-    />
-  ) : (
-    <View style={styles.carouselIcon} />
-  );
+  return <ComponentIcon id={id} style={styles.carouselIcon} testID={`carousel-${id}`} />;
 }
 
 function Portraits({
@@ -261,7 +257,12 @@ function LevelingPage({ leveling }: { leveling: TeamLeveling | null }) {
     if (lines) {
       blocks.push(
         <View key={key} style={styles.column} testID={`leveling-${key}`}>
-          <Image source={stageImages[key]} style={stageImageSize} contentFit="contain" />
+          <Image
+            source={stageImages[key]}
+            style={stageImageSize}
+            contentFit="contain"
+            {...imageProps(`Stage ${i + 2}`)}
+          />
           {lines.map((line, j) => (
             <HighlightedText
               key={j}
