@@ -1,0 +1,82 @@
+// Browser helpers for large text. react-native-web writes every font size and
+// line height in px and keeps the font scale at 1, so neither the root font
+// size nor the browser's text zoom reaches the app. Phones multiply each
+// Text's font size and line height by the user's scale; `scaleText` does the
+// same to the page, and keeps doing it for what renders later.
+
+/** Multiplies the font size and line height of everything on the page by `factor`. */
+export function scaleText(page, factor) {
+  return page.evaluate((factor) => {
+    // Sizes are read for a whole batch before any is changed, so a nested
+    // text that only inherits its size does not grow twice.
+    const grow = (elements) => {
+      const fresh = elements.filter((el) => el instanceof HTMLElement && !el.dataset.textScaled);
+      const before = fresh.map((el) => {
+        const s = getComputedStyle(el);
+        return [el, parseFloat(s.fontSize), s.lineHeight];
+      });
+      for (const [el, size, line] of before) {
+        el.dataset.textScaled = '1';
+        el.style.fontSize = `${size * factor}px`;
+        if (line.endsWith('px')) el.style.lineHeight = `${parseFloat(line) * factor}px`;
+      }
+    };
+    const inText = (root) =>
+      [root, ...root.querySelectorAll('*')].filter((el) => el.closest('[dir="auto"]'));
+    grow(inText(document.body));
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) if (node instanceof HTMLElement) grow(inText(node));
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, factor);
+}
+
+/**
+ * Texts inside `root` that cannot be read whole: cut by their own line limit
+ * or by a clipping box around them, or lying over another text.
+ */
+export function unreadableTexts(root) {
+  return root.evaluate((root) => {
+    const texts = [...root.querySelectorAll('[dir="auto"]')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && el.textContent.trim() !== '' && !el.closest('[aria-hidden="true"]');
+    });
+    const name = (el) => el.textContent.trim().slice(0, 40);
+    const found = [];
+    for (const el of texts) {
+      const style = getComputedStyle(el);
+      if (
+        style.overflow !== 'visible' &&
+        (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      ) {
+        found.push(`cut short: "${name(el)}"`);
+        continue;
+      }
+      const r = el.getBoundingClientRect();
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.overflow === 'visible' || s.overflowY === 'auto' || s.overflowY === 'scroll') continue;
+        if (s.overflowX === 'auto' || s.overflowX === 'scroll') continue;
+        const b = box.getBoundingClientRect();
+        if (r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1) {
+          found.push(`clipped: "${name(el)}"`);
+          break;
+        }
+      }
+    }
+    const leaves = texts.filter((el) => !texts.some((o) => o !== el && el.contains(o)));
+    for (let i = 0; i < leaves.length; i++) {
+      for (let j = i + 1; j < leaves.length; j++) {
+        const a = leaves[i].getBoundingClientRect();
+        const b = leaves[j].getBoundingClientRect();
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (w > 2 && h > 2 && !leaves[i].contains(leaves[j]) && !leaves[j].contains(leaves[i])) {
+          found.push(`overlap: "${name(leaves[i])}" / "${name(leaves[j])}"`);
+        }
+      }
+    }
+    return found;
+  });
+}
