@@ -38,10 +38,18 @@ export function scaleText(page, factor) {
  */
 export function unreadableTexts(root) {
   return root.evaluate((root) => {
-    const texts = [...root.querySelectorAll('[dir="auto"]')].filter((el) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && el.textContent.trim() !== '' && !el.closest('[aria-hidden="true"]');
-    });
+    // Texts on screen: rows a list has scrolled away and tab pages beside the
+    // current one are clipped by design.
+    const onScreen = (r) =>
+      r.width > 0 &&
+      r.height > 0 &&
+      r.left >= 0 &&
+      r.right <= innerWidth &&
+      r.top >= 0 &&
+      r.bottom <= innerHeight;
+    const texts = [...root.querySelectorAll('[dir="auto"]')].filter(
+      (el) => onScreen(el.getBoundingClientRect()) && el.textContent.trim() !== '',
+    );
     const name = (el) => el.textContent.trim().slice(0, 40);
     const found = [];
     for (const el of texts) {
@@ -56,10 +64,19 @@ export function unreadableTexts(root) {
       const r = el.getBoundingClientRect();
       for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
         const s = getComputedStyle(box);
-        if (s.overflow === 'visible' || s.overflowY === 'auto' || s.overflowY === 'scroll') continue;
+        if (s.overflow === 'visible' || s.overflowY === 'auto' || s.overflowY === 'scroll')
+          continue;
         if (s.overflowX === 'auto' || s.overflowX === 'scroll') continue;
         const b = box.getBoundingClientRect();
-        if (r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1) {
+        const outside =
+          r.bottom <= b.top || r.top >= b.bottom || r.right <= b.left || r.left >= b.right;
+        if (outside) break;
+        if (
+          r.top < b.top - 1 ||
+          r.bottom > b.bottom + 1 ||
+          r.left < b.left - 1 ||
+          r.right > b.right + 1
+        ) {
           found.push(`clipped: "${name(el)}"`);
           break;
         }

@@ -13,10 +13,11 @@ export interface TierBadgeProps {
 function TierBadgeView({ tier, size, textSize }: TierBadgeProps) {
   return (
     <View
-      style={[styles.box, { width: size, height: size, backgroundColor: tierColor(tier) }]}
+      // At least `size` square; larger text makes it grow rather than cut the letter.
+      style={[styles.box, { minWidth: size, minHeight: size, backgroundColor: tierColor(tier) }]}
       {...pictureProps(tier ? `Tier ${tier}` : null)}
     >
-      <Text style={[styles.text, { fontSize: textSize, lineHeight: size }]} numberOfLines={1}>
+      <Text style={[styles.text, { fontSize: textSize, lineHeight: size }]}>
         {tier ?? ''}
       </Text>
     </View>

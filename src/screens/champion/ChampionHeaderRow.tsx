@@ -39,7 +39,6 @@ function ChampionHeaderRowView({
       <View style={styles.inner}>
         <Text
           style={[styles.name, { color: costTextColor(champion.chessGold) ?? body1.color }]}
-          numberOfLines={1}
           testID="champion-name"
         >
           {champion.chessName ?? ''}

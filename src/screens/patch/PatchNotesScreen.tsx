@@ -58,8 +58,9 @@ export function PatchNotesScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Grows with large text instead of cutting the version.
   header: {
-    height: 30,
+    minHeight: 30,
     alignSelf: 'stretch',
     justifyContent: 'center',
     backgroundColor: toCss(0xff1e2327),

@@ -80,7 +80,7 @@ export const SynergyCard = memo(SynergyCardView);
 
 const styles = StyleSheet.create({
   header: {
-    height: 40,
+    minHeight: 40,
     paddingVertical: 5,
     flexDirection: 'row',
     alignItems: 'center',

@@ -157,7 +157,7 @@ function CardHeader({
       <View style={styles.headerLeft} pointerEvents="none">
         <TierBadge tier={comp.tier} size={16} textSize={14} />
         <View style={styles.gap5w} />
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {comp.teamName ?? ''}
         </Text>
         <View style={styles.gap5w} />
