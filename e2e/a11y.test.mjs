@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, openTile, startStack, until, waitForLog } from './support.mjs';
+import { scaleText, unreadableTexts } from './largeText.mjs';
+import { openApp, openTile, screenshot, startStack, until, waitForLog } from './support.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const counts = {};
@@ -156,6 +157,65 @@ describe('accessibility (axe-core)', () => {
       await detail.getByTestId('match-detail-row').nth(7).waitFor();
       findings.push(...(await audit(page, 'Match detail', '[data-testid="MatchDetailKey"]')));
       assertNone(findings);
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('text at twice its size', () => {
+  let stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack?.close());
+
+  it('champion rows, stat blocks, item rows and comp cards stay whole and apart', async () => {
+    const app = await openApp(stack.browser);
+    const { page } = app;
+    try {
+      await page.getByTestId('champion-name').first().waitFor();
+      await scaleText(page, 2);
+      const found = {};
+      const list = page.getByTestId('champion-list');
+      await until(
+        page,
+        () => document.querySelector('[data-testid="champion-name"]').style.fontSize,
+      );
+      found.champions = await unreadableTexts(list);
+      await screenshot(page, 'large-text-champions');
+      const tile = page.getByTestId('champion-row').filter({
+        has: page.getByTestId('champion-name').getByText('Caitlyn', { exact: true }),
+      });
+      await openTile(tile, 'champion-row-body');
+      found.championDetail = await unreadableTexts(tile);
+      await screenshot(page, 'large-text-champion-detail');
+      for (const [entry, route, testId] of [
+        ['Item', '/item', 'item-row'],
+        ['Synergy', '/synergy', 'synergy-card'],
+        ['Team', '/team', 'team-comp-card'],
+        ['Hextech', '/hextech', 'augment-row'],
+        ['Patch', '/patch', 'patch-header'],
+      ]) {
+        await openSection(app, entry, route);
+        await page.getByTestId(testId).first().waitFor();
+        await page
+          .getByTestId(testId)
+          .first()
+          .evaluate(
+            (el) =>
+              new Promise((resolve) => {
+                const check = () =>
+                  el.querySelector('[data-text-scaled]') ? resolve() : requestAnimationFrame(check);
+                check();
+              }),
+          );
+        found[entry] = await unreadableTexts(page.getByTestId(`${entry}-key`).last());
+        await screenshot(page, `large-text-${entry.toLowerCase()}`);
+      }
+      const problems = Object.entries(found).flatMap(([k, v]) => v.map((p) => `${k}: ${p}`));
+      assert.deepEqual(problems, []);
       app.assertClean();
     } finally {
       await app.close();

@@ -21,8 +21,12 @@ export function scaleText(page, factor) {
         if (line.endsWith('px')) el.style.lineHeight = `${parseFloat(line) * factor}px`;
       }
     };
+    // Icon glyphs are drawn from fonts, and icon views keep their size on phones.
+    const glyph = (el) => /material|ionicons|awesome/i.test(getComputedStyle(el).fontFamily);
     const inText = (root) =>
-      [root, ...root.querySelectorAll('*')].filter((el) => el.closest('[dir="auto"]'));
+      [root, ...root.querySelectorAll('*')].filter(
+        (el) => el.closest('[dir="auto"]') && !glyph(el),
+      );
     grow(inText(document.body));
     new MutationObserver((records) => {
       for (const r of records) {
@@ -47,8 +51,9 @@ export function unreadableTexts(root) {
       r.right <= innerWidth &&
       r.top >= 0 &&
       r.bottom <= innerHeight;
+    const glyph = (el) => /material|ionicons|awesome/i.test(getComputedStyle(el).fontFamily);
     const texts = [...root.querySelectorAll('[dir="auto"]')].filter(
-      (el) => onScreen(el.getBoundingClientRect()) && el.textContent.trim() !== '',
+      (el) => onScreen(el.getBoundingClientRect()) && el.textContent.trim() !== '' && !glyph(el),
     );
     const name = (el) => el.textContent.trim().slice(0, 40);
     const found = [];
@@ -89,7 +94,9 @@ export function unreadableTexts(root) {
         const b = leaves[j].getBoundingClientRect();
         const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (w > 2 && h > 2 && !leaves[i].contains(leaves[j]) && !leaves[j].contains(leaves[i])) {
+        // A tab bar draws each label twice, one over the other, to fade between colours.
+        const twin = leaves[i].textContent === leaves[j].textContent;
+        if (w > 2 && h > 2 && !twin) {
           found.push(`overlap: "${name(leaves[i])}" / "${name(leaves[j])}"`);
         }
       }
