@@ -47,8 +47,8 @@ export function unreadableTexts(root) {
     const onScreen = (r) =>
       r.width > 0 &&
       r.height > 0 &&
-      r.left >= 0 &&
-      r.right <= innerWidth &&
+      r.right > 0 &&
+      r.left < innerWidth &&
       r.top >= 0 &&
       r.bottom <= innerHeight;
     const glyph = (el) => /material|ionicons|awesome/i.test(getComputedStyle(el).fontFamily);
@@ -59,6 +59,11 @@ export function unreadableTexts(root) {
     const found = [];
     for (const el of texts) {
       const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      if (box.left < -1 || box.right > innerWidth + 1) {
+        found.push(`off the screen's edge: "${name(el)}"`);
+        continue;
+      }
       if (
         style.overflow !== 'visible' &&
         (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)

@@ -70,7 +70,8 @@ export const ChampionHeaderRow = memo(ChampionHeaderRowView);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   inner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
-  name: { flex: 1, fontWeight: '700', fontSize: 14 },
+  // May shrink below its longest word, which then breaks as it does on phones.
+  name: { flex: 1, minWidth: 0, fontWeight: '700', fontSize: 14 },
   share: { flex: 1 },
   cost: { width: 50 },
   tierChange: { width: 16, height: 16, marginHorizontal: 5 },
