@@ -45,6 +45,33 @@ const testHelperZone = {
   message: 'Test helpers are for tests only.',
 };
 
+// Colours live in src/core/theme; elsewhere a colour is a named value from there.
+const colourMessage =
+  'Colours come from src/core/theme (palettes.ts): use a named colour or css.<name>.';
+const hexText = '/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/';
+const colourFunction = '/(rgb|hsl)a?\\(/';
+const colourWord = '/^(white|black|transparent|red|green|blue|grey|gray|yellow|orange|purple)$/i';
+const colourRule = [
+  'error',
+  ...[
+    `Literal[value=${hexText}]`,
+    `Literal[value=${colourFunction}]`,
+    `Literal[value=${colourWord}]`,
+    `TemplateElement[value.raw=${colourFunction}]`,
+    `TemplateElement[value.raw=/#[0-9A-Fa-f]{6}/]`,
+    // ARGB numbers such as 0xFF2196F3.
+    'Literal[raw=/^0[xX][0-9A-Fa-f]{8}$/]',
+  ].map((selector) => ({ selector, message: colourMessage })),
+];
+
+// Tests may use the helpers in jest/; the app's own files may not.
+const appZones = [
+  ...layerZones.filter((z) => z.from.length > 0),
+  ...siblingZones,
+  ...sectionZones,
+  outsideZone,
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -53,36 +80,21 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            ...layerZones.filter((z) => z.from.length > 0),
-            ...siblingZones,
-            ...sectionZones,
-            outsideZone,
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: appZones }],
     },
   },
   {
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            ...layerZones.filter((z) => z.from.length > 0),
-            ...siblingZones,
-            ...sectionZones,
-            outsideZone,
-            testHelperZone,
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: [...appZones, testHelperZone] }],
     },
+  },
+  {
+    files: ['src/**'],
+    // The platform layer sits below the theme: its test banner keeps its own two colours.
+    ignores: ['src/core/theme/**', 'src/platform/ads.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': colourRule },
   },
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],

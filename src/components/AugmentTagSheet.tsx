@@ -5,7 +5,7 @@ import { Divider } from 'react-native-paper';
 
 import { imageProps } from '../core/a11y';
 import { registry } from '../core/kit/registry';
-import { overlay5, toCss, withOpacity, white } from '../core/theme/palettes';
+import { css, overlay5, toCss, white, withOpacity } from '../core/theme/palettes';
 import { AppDataController } from '../data/appData';
 import type { Hextech } from '../data/records';
 import { AugmentRow } from './AugmentRow';
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 20, height: 20 },
   tagLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: 11 },
-  tag: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  tag: { color: css.white, fontSize: 12, fontWeight: '700', textAlign: 'center' },
   list: { flexGrow: 0, flexShrink: 1 },
 });

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { hiddenFromReaders, pictureProps } from '../core/a11y';
-import { costBorderColor, costFillColor } from '../core/theme/palettes';
+import { costBorderColor, costFillColor, css } from '../core/theme/palettes';
 
 export interface ChampionPortraitProps {
   cost?: number | null;
@@ -31,7 +31,7 @@ function ChampionPortraitView({
     {
       margin,
       backgroundColor: costFillColor(cost),
-      borderColor: costBorderColor(cost) ?? 'transparent',
+      borderColor: costBorderColor(cost) ?? css.transparent,
     },
   ];
   const image = (
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     padding: 0.5,
     borderWidth: 0.5,
     borderRadius: 2,
-    boxShadow: '0px 0.5px 1px rgba(0, 0, 0, 0.6)',
+    boxShadow: `0px 0.5px 1px ${css.shade60}`,
   },
 });

@@ -14,7 +14,7 @@ import { Appbar } from 'react-native-paper';
 import { hiddenFromReaders } from '../core/a11y';
 import { logAnalyticsEvent } from '../core/analytics';
 import { openDrawer } from '../core/kit/drawer';
-import { background, dialogBackground, toCss } from '../core/theme/palettes';
+import { background, css, dialogBackground, toCss } from '../core/theme/palettes';
 import { headline2 } from '../core/theme/textTheme';
 
 export interface GuidePageFrameProps {
@@ -58,7 +58,7 @@ export function PageScaffold({
         >
           <Appbar.Action
             icon={menuIcon}
-            color="white"
+            color={css.white}
             accessibilityLabel="Open navigation menu"
             onPress={openDrawer}
           />

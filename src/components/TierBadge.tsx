@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pictureProps } from '../core/a11y';
-import { tierColor } from '../core/theme/palettes';
+import { css, tierColor } from '../core/theme/palettes';
 
 export interface TierBadgeProps {
   tier?: string | null;
@@ -17,9 +17,7 @@ function TierBadgeView({ tier, size, textSize }: TierBadgeProps) {
       style={[styles.box, { minWidth: size, minHeight: size, backgroundColor: tierColor(tier) }]}
       {...pictureProps(tier ? `Tier ${tier}` : null)}
     >
-      <Text style={[styles.text, { fontSize: textSize, lineHeight: size }]}>
-        {tier ?? ''}
-      </Text>
+      <Text style={[styles.text, { fontSize: textSize, lineHeight: size }]}>{tier ?? ''}</Text>
     </View>
   );
 }
@@ -29,5 +27,5 @@ export const TierBadge = memo(TierBadgeView);
 
 const styles = StyleSheet.create({
   box: { borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#0D1114', fontWeight: '700', textAlign: 'center' },
+  text: { color: css.darkInk, fontWeight: '700', textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { pictureProps } from '../../core/a11y';
 import { coinIcon } from '../../components/championAssets';
+import { css } from '../../core/theme/palettes';
 
 export interface CostCellProps {
   cost?: number | null;
@@ -25,5 +26,5 @@ export const CostCell = memo(CostCellView);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   coin: { width: 10, height: 10 },
-  text: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  text: { color: css.white, fontWeight: '700', fontSize: 12 },
 });

@@ -10,6 +10,7 @@ import { HighlightedText } from '../../text/HighlightedText';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { openChampionDetail } from '../../components/openers';
+import { css } from '../../core/theme/palettes';
 
 export interface TraitDetailListProps {
   traits?: readonly Synergy[] | null;
@@ -40,7 +41,7 @@ function TraitRow({
         <Image
           source={trait.img ? { uri: trait.img } : null}
           style={styles.traitIcon}
-          tintColor="#000000"
+          tintColor={css.black}
           cachePolicy="memory-disk"
           {...imageProps(trait.name)}
         />
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: css.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: 10,
     lineHeight: 12,
-    color: '#000000E6',
+    color: css.shade90,
     textAlign: 'center',
   },
   bonusText: { flex: 1 },

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { hiddenFromReaders, pictureProps } from '../../core/a11y';
 import type { Synergy } from '../../data/records';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
+import { css } from '../../core/theme/palettes';
 
 export interface TraitHexRowProps {
   traits?: readonly Synergy[] | null;
@@ -19,7 +20,7 @@ function TraitHexRowView({ traits }: TraitHexRowProps) {
             <Image
               source={trait.img ? { uri: trait.img } : null}
               style={styles.icon}
-              tintColor="#000000"
+              tintColor={css.black}
               cachePolicy="memory-disk"
               {...hiddenFromReaders}
             />

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { hiddenFromReaders, imageProps, pictureProps } from '../../core/a11y';
-import { boldLabelStyle, toCss } from '../../core/theme/palettes';
+import { boldLabelStyle, css } from '../../core/theme/palettes';
 import type { PatchNote } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { teamAsset } from '../../components/championAssets';
@@ -56,7 +56,7 @@ function SubjectIcon({
             source={note.synergy.img ? { uri: note.synergy.img } : null}
             style={{ width: icon, height: icon }}
             contentFit="contain"
-            tintColor="#000000"
+            tintColor={css.black}
             cachePolicy="memory-disk"
           />
         </TraitHexBadge>
@@ -105,15 +105,15 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
 export const PatchNoteRow = memo(PatchNoteRowView);
 
 const styles = StyleSheet.create({
-  label: { ...boldLabelStyle, color: toCss(0xffb2ff59), paddingTop: 8, textAlign: 'center' },
+  label: { ...boldLabelStyle, color: css.lightGreenA200, paddingTop: 8, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     marginVertical: 2,
     padding: 5,
     borderRadius: 4,
-    backgroundColor: '#1E1E1E',
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.5)',
+    backgroundColor: css.raisedSurface,
+    boxShadow: `0px 1px 2px ${css.shade50}`,
   },
   w2: { width: 2 },
   w5: { width: 5 },

@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { hiddenFromReaders } from '../../core/a11y';
 import { goBack } from '../../core/kit/navigation';
-import { background, dialogBackground, toCss } from '../../core/theme/palettes';
+import { background, css, dialogBackground, toCss } from '../../core/theme/palettes';
 import { headline2 } from '../../core/theme/textTheme';
 
 /** App bar with a back button, no drawer: the pages pushed from the summoner screens. */
@@ -28,14 +28,14 @@ export function PlayerPageScaffold({
           {Platform.OS === 'web' ? (
             <Appbar.Action
               icon={backIcon}
-              color="white"
+              color={css.white}
               onPress={goBack}
               accessibilityLabel="Back"
             />
           ) : (
-            <Appbar.BackAction color="white" onPress={goBack} accessibilityLabel="Back" />
+            <Appbar.BackAction color={css.white} onPress={goBack} accessibilityLabel="Back" />
           )}
-          <Appbar.Content title={title} titleStyle={styles.title} />
+          <Appbar.Content title={title} titleStyle={styles.title} testID="player-page-title" />
         </Appbar.Header>
         <View style={styles.body}>{children}</View>
       </View>
