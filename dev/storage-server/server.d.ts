@@ -3,6 +3,10 @@ export interface Fault {
   status?: number;
   /** Wait before answering. */
   delayMs?: number;
+  /** Never answer; the socket stays open until the client gives up or the server closes. */
+  hang?: boolean;
+  /** Close the connection without answering. */
+  drop?: boolean;
   /** Cut the body in half, keeping the status and content type. */
   brokenBody?: boolean;
   /** Answer this body instead (objects are JSON-encoded). */

@@ -240,6 +240,13 @@ async function startStorageServer(options = {}) {
     requests.push({ method: req.method, path: rawPath, query: rawQuery, name, kind });
 
     const fault = takeFault(name, kind);
+    // A server that never answers: the socket stays open until the client gives up or close().
+    if (fault?.hang) return;
+    // A connection that drops before any answer.
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
     if (fault?.delayMs) await later(fault.delayMs);
     if (fault?.status || fault?.body !== undefined) {
       const status = fault.status ?? 200;

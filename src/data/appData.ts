@@ -25,6 +25,7 @@ export function getContentRepository(): ContentRepository {
       storageBaseUrl: storageBaseUrlFor(storageSettings.host),
       bucket: storageSettings.bucket,
       tokens: storageSettings.tokens,
+      timeouts: storageSettings.timeouts,
     });
     shared = new ContentRepository({ client, cache: new ContentCache(deviceStore), isOnline });
   }
@@ -84,6 +85,11 @@ export class AppDataController extends Controller {
 
   get repository(): ContentRepository {
     return this.repositoryOf();
+  }
+
+  /** True when a list shown is the cached copy because its version check failed. */
+  get guideUnchecked(): boolean {
+    return this.repository.uncheckedObjects.length > 0;
   }
 
   /** Loads the six datasets in turn; a failure stops the sequence and reaches the caller. */
