@@ -15,6 +15,8 @@ import { storageBaseUrlFor, storageSettings } from './settings';
 import { StorageObjectClient } from './storage';
 
 export const appVersionsKey = 'appVersions';
+/** Signalled when a retry has loaded the guide again. */
+export const guideLoadedId = 'onLoadAll';
 
 let shared: ContentRepository | null = null;
 
@@ -101,6 +103,12 @@ export class AppDataController extends Controller {
     this.synergies = await repository.loadSynergies();
     this.patchNotes = await repository.loadPatchNotes();
     this.teamComps = await repository.loadTeamComps();
+  }
+
+  /** A retry: the whole load again; listeners of `guideLoadedId` hear when it worked. */
+  async reload(): Promise<void> {
+    await this.loadAll();
+    this.update([guideLoadedId]);
   }
 
   /**
