@@ -5,12 +5,13 @@
 import { debugPrint } from '../platform/log';
 import { SummonerInfo } from '../riot/records';
 import { ContentCache } from './cache';
+import { FavoriteEntry, favoriteSummonersKey, readFavoriteEntries } from './favorites';
 import type { JsonObject } from './json';
 import { linkChampions, linkPatchNotes } from './linking';
 import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
 import { DatasetKey, FileInfo, objectNames, StorageError, StorageObjectClient } from './storage';
 
-export const favoriteSummonersKey = 'favorite_summoner';
+export { favoriteSummonersKey } from './favorites';
 
 /** Key of the metadata last seen for an object. */
 export function markerKey(objectName: string): string {
@@ -298,6 +299,11 @@ export class ContentRepository {
   /** The stored favourites; no probe, no network, no copy kept. */
   async readFavoriteSummoners(): Promise<SummonerInfo[]> {
     return this.cache.readList(favoriteSummonersKey, (json) => SummonerInfo.fromJson(json));
+  }
+
+  /** The stored favourites entry by entry, so one unreadable entry hides no other. */
+  async readFavoriteEntries(): Promise<FavoriteEntry[]> {
+    return readFavoriteEntries(this.cache.store);
   }
 }
 
