@@ -71,30 +71,51 @@ function ChosenRow({ chosen }: { chosen: string | null }) {
   );
 }
 
+// Each label sits on one line with its own value, so a value that wraps on a
+// narrow screen moves the lines below it down instead of past their labels.
+function StatLine({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.statLine} testID={`stat-${label}`}>
+      <Text style={styles.label} testID="stat-label">{`${label} `}</Text>
+      <View style={styles.statValue} testID="stat-value">
+        {children}
+      </View>
+    </View>
+  );
+}
+
 function StatsRow({ champion, items }: { champion: Champion; items: readonly Item[] | null }) {
   const [damage, attackSpeed, perSecond] = damageLines(champion);
   return (
     <View style={styles.stats} testID="stats-row">
-      <View style={[styles.statBlock, styles.share3]}>
-        <Text style={styles.label}>{'DMG \nAS \nDPS '}</Text>
-        <Text style={styles.value} testID="stats-damage">
-          {`${damage}\n${attackSpeed}\n${perSecond}`}
-        </Text>
+      <View style={styles.share3} testID="stats-damage">
+        <StatLine label="DMG">
+          <Text style={styles.value}>{damage}</Text>
+        </StatLine>
+        <StatLine label="AS">
+          <Text style={styles.value}>{attackSpeed}</Text>
+        </StatLine>
+        <StatLine label="DPS">
+          <Text style={styles.value}>{perSecond}</Text>
+        </StatLine>
       </View>
-      <View style={[styles.statBlock, styles.share4]}>
-        <Text style={styles.label}>{'HEALTH \nARMOR \nRANGE '}</Text>
-        <View>
+      <View style={styles.share4}>
+        <StatLine label="HEALTH">
           <Text style={styles.value} testID="stats-health">
             {starLine(champion.chessHealth)}
           </Text>
+        </StatLine>
+        <StatLine label="ARMOR">
           <View style={styles.armorRow}>
             <Text style={styles.value}>{champion.chessArmor ?? ''}</Text>
             <View style={styles.gap35} />
             <Text style={styles.mrLabel}>MR </Text>
             <Text style={styles.value}>{champion.chessMR ?? ''}</Text>
           </View>
+        </StatLine>
+        <StatLine label="RANGE">
           <Text style={styles.value}>{champion.chessRange ?? ''}</Text>
-        </View>
+        </StatLine>
       </View>
       <View style={styles.recommended}>
         <Text style={styles.label}>RECOMMENDED</Text>
@@ -189,13 +210,15 @@ const styles = StyleSheet.create({
   bonusIcon: { width: 20, height: 20 },
   bonusText: { fontWeight: '700', fontSize: 12 },
   stats: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
-  statBlock: { flexDirection: 'row', alignItems: 'flex-start' },
+  statLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  statValue: { flexShrink: 1 },
   share3: { flex: 3 },
   share4: { flex: 4 },
   label: labelStyle,
   value: valueStyle,
-  armorRow: { flexDirection: 'row', alignItems: 'center' },
-  gap35: { width: 35 },
+  armorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  // Up to 35, narrower when the screen leaves less.
+  gap35: { width: 35, flexShrink: 1, minWidth: 6 },
   mrLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: 11, lineHeight: 15 },
   recommended: { flex: 3, alignItems: 'center' },
   recommendedRow: { flexDirection: 'row', justifyContent: 'center' },
