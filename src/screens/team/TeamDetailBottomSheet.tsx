@@ -60,7 +60,8 @@ export function TeamDetailBottomSheet({ comp }: { comp: TeamComp }) {
             {pages[0].render()}
           </>
         ) : (
-          <TabPages pages={pages} tabHeight={30} />
+          // A normal touch height: 30 was too small a target.
+          <TabPages pages={pages} tabHeight={48} />
         )}
       </SafeAreaView>
     </View>

@@ -2,14 +2,14 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openExternalLink } from '../../core/links';
+import { isAllowedLink, openExternalLink } from '../../core/links';
 import { boldLabelStyle, secondaryTextStyle } from '../../core/theme/palettes';
 import type { Champion, Hextech, Item, Synergy, TeamComp } from '../../data/records';
 import { itemComponentIcon } from '../../components/itemIcons';
 import { openChampionDetail } from '../../components/openers';
 import { AugmentRow } from '../../components/AugmentRow';
 import { externalLinkIcon } from '../../components/teamAssets';
-import { isPresent, recommendedAugments } from '../../components/teamComps';
+import { recommendedAugments } from '../../components/teamComps';
 import { TeamBoard } from './TeamBoard';
 import { TeamCompCard } from './TeamCompCard';
 import { TeamPortraits } from './TeamPortraits';
@@ -54,14 +54,15 @@ export function TeamOverviewPage({
         onUnitPress={openChampionDetail}
         showHeader={false}
       />
-      {isPresent(comp.link) ? (
+      {/* A link the app would refuse to open gets no row. */}
+      {isAllowedLink(comp.link) ? (
         <Pressable
           style={styles.linkRow}
           onPress={() => void openExternalLink(comp.link)}
           accessibilityRole="link"
           testID="team-more-details"
         >
-          <Text style={styles.linkText}>More details at </Text>
+          <Text style={styles.linkText}>More details at</Text>
           <Image source={externalLinkIcon} style={styles.linkIcon} contentFit="contain" />
         </Pressable>
       ) : null}
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
     color: '#2196F3',
     textAlign: 'center',
   },
-  linkIcon: { height: 16, width: 16 },
+  linkIcon: { height: 16, width: 16, marginLeft: 6 },
   augmentFrame: { borderWidth: 0.3, borderColor: '#9E9E9E', alignSelf: 'stretch' },
   carousel: { height: 40, flexGrow: 0 },
   carouselContent: { alignItems: 'center', paddingRight: 5 },
