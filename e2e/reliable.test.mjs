@@ -11,8 +11,7 @@ const championsKey = 'Json%2FTFT%20-%20Champions.json';
 // Failed requests are what these tests are about; the browser reports each one.
 const ignoreConsole = [/Failed to load resource/, /ERR_INTERNET_DISCONNECTED/];
 
-const listShown = (page, timeout) =>
-  page.getByTestId('champion-name').first().waitFor({ timeout });
+const listShown = (page, timeout) => page.getByTestId('champion-name').first().waitFor({ timeout });
 
 /** A started app that has stored the guide, online. */
 async function cachedApp(browser) {

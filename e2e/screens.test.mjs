@@ -184,6 +184,11 @@ describe('screen sizes', () => {
             assert.ok(next.labelTop >= l.valueBottom - 0.5, `${next.name} below all of ${l.name}`);
           }
         }
+        const mr = await panel
+          .getByTestId('stat-mr')
+          .evaluate((el) => [...el.children].map((c) => c.getBoundingClientRect().top));
+        assert.equal(mr.length, 2);
+        assert.ok(Math.abs(mr[0] - mr[1]) <= 1, 'MR beside its value');
         await screenshot(page, `screens-stats-${width}`);
         app.assertClean();
       } finally {

@@ -109,8 +109,11 @@ function StatsRow({ champion, items }: { champion: Champion; items: readonly Ite
           <View style={styles.armorRow}>
             <Text style={styles.value}>{champion.chessArmor ?? ''}</Text>
             <View style={styles.gap35} />
-            <Text style={styles.mrLabel}>MR </Text>
-            <Text style={styles.value}>{champion.chessMR ?? ''}</Text>
+            {/* Wraps as one piece, so "MR" never parts from its value. */}
+            <View style={styles.mr} testID="stat-mr">
+              <Text style={styles.mrLabel}>MR </Text>
+              <Text style={styles.value}>{champion.chessMR ?? ''}</Text>
+            </View>
           </View>
         </StatLine>
         <StatLine label="RANGE">
@@ -217,6 +220,7 @@ const styles = StyleSheet.create({
   label: labelStyle,
   value: valueStyle,
   armorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  mr: { flexDirection: 'row', alignItems: 'center' },
   // Up to 35, narrower when the screen leaves less.
   gap35: { width: 35, flexShrink: 1, minWidth: 6 },
   mrLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: 11, lineHeight: 15 },

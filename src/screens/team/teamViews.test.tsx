@@ -219,9 +219,9 @@ describe('TeamDetailBottomSheet', () => {
     await renderSheet(full);
     expect(screen.getByText('Shoot from afar.')).toBeTruthy();
     // Exactly the words, without trailing blanks.
-    expect(
-      screen.getByText('More details at', { normalizer: (text) => text }).props.children,
-    ).toBe('More details at');
+    expect(screen.getByText('More details at', { normalizer: (text) => text }).props.children).toBe(
+      'More details at',
+    );
     expect(screen.getByText('With bows.')).toBeTruthy();
     const augments = within(screen.getByTestId('team-augments'));
     expect(augments.getByText('  Recommended Hextexh Augments')).toBeTruthy();
