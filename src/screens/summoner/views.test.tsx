@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Champion, Item, Synergy } from '../../data/records';
@@ -55,6 +55,24 @@ describe('match participant card', () => {
     ]);
   });
 
+  it('draws the items of units that name them, as Riot sends units today', () => {
+    const today = MatchParticipant.fromJson({
+      placement: 1,
+      units: [
+        {
+          character_id: 'TFT6_Jinx',
+          itemNames: ['TFT_Item_Bow', 'TFT5_Item_SWORD', 'TFT_Item_EmptyBag', 'TFT_Item_Bow'],
+          name: '',
+          rarity: 4,
+          tier: 2,
+        },
+      ],
+    });
+    expect(boardCells(today, champions, items).map((c) => c.items.map((i) => i.id))).toEqual([
+      [1, 2],
+    ]);
+  });
+
   it('leaves out units outside the guide and traits of style 0; taps reach their handlers', async () => {
     const onUnit = jest.fn();
     const onPress = jest.fn();
@@ -77,7 +95,7 @@ describe('match participant card', () => {
     expect(screen.getAllByTestId('trait-badge').map((b) => b.props.accessibilityLabel)).toEqual([
       'Bruiser 1',
     ]);
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Vi' })[0]);
+    await fireEvent.press(within(screen.getAllByTestId('board-unit')[1]).getByRole('button'));
     expect(onUnit).toHaveBeenCalledWith(champions[1]);
     await fireEvent.press(screen.getByTestId('match-participant-card'));
     expect(onPress).toHaveBeenCalled();
