@@ -49,8 +49,26 @@ async function show(stored: unknown) {
       <OverlayHost />
     </>,
   );
-  await act(async () => {});
+  await settled(c);
   return { c, store };
+}
+
+/** Taps and waits for what the tap started, all inside one act. */
+async function pressAndSettle(c: SummonerController, testID: string) {
+  await act(async () => {
+    await fireEvent.press(screen.getByTestId(testID));
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  await settled(c);
+}
+
+/** Waits, inside act, until the section's work has finished. */
+async function settled(c: SummonerController) {
+  await act(async () => {
+    // A tap's handler runs on after the press returns.
+    await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 100 && c.loadingFavorites; i++) await new Promise((r) => setTimeout(r, 5));
+  });
 }
 
 const cardNames = () =>
@@ -61,6 +79,10 @@ const othersUntouched = (store: { values: Map<string, unknown> }) =>
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(async () => {
   await act(async () => closeAllOverlays());
+  // Let the dialog's and the buttons' animations end before the test environment goes.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 400));
+  });
   jest.restoreAllMocks();
 });
 
@@ -70,12 +92,11 @@ describe('favourites with an unreadable entry', () => {
     ['an entry that is not an object', 5, 'Saved favourite 2 could not be read.'],
   ])('%s is skipped, the rest are shown, and it can be removed', async (_name, entry, text) => {
     const stored = JSON.stringify([good('ava'), entry, good('bo')]);
-    const { store } = await show(stored);
+    const { c, store } = await show(stored);
     expect(cardNames()).toEqual(['ava#NA1', 'bo#NA1']);
     expect(screen.getByText(text)).toBeTruthy();
 
-    await fireEvent.press(screen.getByTestId('favorite-remove'));
-    await act(async () => {});
+    await pressAndSettle(c, 'favorite-remove');
     expect(screen.queryByTestId('favorite-unreadable')).toBeNull();
     expect(cardNames()).toEqual(['ava#NA1', 'bo#NA1']);
     // The readable entries stay exactly as they were stored.
@@ -121,8 +142,7 @@ describe('an unreadable list', () => {
 
     await fireEvent.press(screen.getByTestId('favorites-clear'));
     expect(screen.getByText('Clear favourites?')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('favorites-clear-confirm'));
-    await act(async () => {});
+    await pressAndSettle(c, 'favorites-clear-confirm');
     expect(store.values.get(favoriteSummonersKey)).toBe('[]');
     expect(screen.queryByText('Your saved favourites could not be read.')).toBeNull();
     othersUntouched(store);
