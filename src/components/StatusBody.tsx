@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, TextStyle, View } from 'react-nati
 import { Button } from 'react-native-paper';
 
 import type { Status } from '../core/kit/controller';
+import { css } from '../core/theme/palettes';
 
 /** "A error occurred: " and the message, with a retry under it when there is one. */
 export function LoadErrorView({
@@ -20,7 +21,7 @@ export function LoadErrorView({
       {onRetry ? (
         <Button
           mode="text"
-          textColor="#64B5F6"
+          textColor={css.textButtonColor}
           onPress={onRetry}
           style={styles.retry}
           testID="load-retry"
@@ -45,7 +46,7 @@ export function StatusBody<T>({
   if (status.kind === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={css.white} />
       </View>
     );
   }
@@ -55,6 +56,6 @@ export function StatusBody<T>({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  error: { color: css.white, fontSize: 14, textAlign: 'center' },
   retry: { marginTop: 8 },
 });

@@ -14,7 +14,7 @@ import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
-import { overlay15, toCss } from '../../core/theme/palettes';
+import { css, overlay15, toCss } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
 import type { Champion } from '../../data/records';
 import { openPatchNotes, openTeamComps } from '../../components/openers';
@@ -52,7 +52,7 @@ export function ChampionSortMenu({ onSelect }: { onSelect: (option: string) => v
       anchor={
         <Appbar.Action
           icon={sortIcon}
-          color="white"
+          color={css.white}
           onPress={() => {
             setOpening((n) => n + 1);
             setOpen(true);
@@ -163,7 +163,7 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
       <View style={styles.centre} testID="champion-loading">
         <View style={{ width: box, height: box }}>
           {/* The indicator draws its stroke a tenth of its size: a hundredth of the screen. */}
-          <ActivityIndicator size={box} color="#2196F3" />
+          <ActivityIndicator size={box} color={css.blue500} />
         </View>
       </View>
     );
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   current: { backgroundColor: toCss(overlay15) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: {
-    color: 'rgba(255,255,255,0.7)',
+    color: css.inactiveText,
     fontSize: 12,
     textAlign: 'center',
     paddingVertical: 4,

@@ -9,7 +9,8 @@ import { platformOfCode } from '../../riot/routing';
 import { ErrorView } from './ErrorView';
 import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';
 import { BadFavorite, SummonerController, loadFavoriteSummoners } from './SummonerController';
-import { openSummonerDetail } from './SummonerDetailPage';
+import { openSummonerDetail } from './playerRoutes';
+import { css } from '../../core/theme/palettes';
 
 export function FavoriteSummonersSection({ controller: c }: { controller: SummonerController }) {
   useEffect(() => {
@@ -18,7 +19,7 @@ export function FavoriteSummonersSection({ controller: c }: { controller: Summon
   return (
     <View style={styles.section} testID="favorite-summoners">
       <View style={styles.header}>
-        <MaterialIcons name="favorite" size={14} color="rgba(255, 255, 255, 0.7)" />
+        <MaterialIcons name="favorite" size={14} color={css.inactiveText} />
         <Text style={styles.headerText}>Favorite summoners</Text>
       </View>
       <FavoriteList controller={c} />
@@ -44,7 +45,7 @@ function FavoriteList({ controller: c }: { controller: SummonerController }) {
         {c.favoritesUnreadable ? (
           <Button
             mode="text"
-            textColor="#FF8A80"
+            textColor={css.redA200}
             onPress={() => confirmClear(c)}
             testID="favorites-clear"
           >
@@ -66,7 +67,7 @@ function FavoriteList({ controller: c }: { controller: SummonerController }) {
         <RefreshControl
           refreshing={false}
           onRefresh={() => void c.refreshFavorites()}
-          tintColor="white"
+          tintColor={css.white}
         />
       }
       renderItem={({ item }) => {
@@ -106,7 +107,7 @@ function BadFavorites({
           <Button
             mode="text"
             compact
-            textColor="#64B5F6"
+            textColor={css.textButtonColor}
             onPress={() => void c.removeBadFavorite(entry.index)}
             accessibilityLabel={`Remove ${entry.label}`}
             testID="favorite-remove"
@@ -127,12 +128,12 @@ function confirmClear(c: SummonerController) {
         Your saved favourites cannot be read. Clearing removes them; nothing else is changed.
       </Text>
       <View style={styles.dialogActions}>
-        <Button mode="text" textColor="#2196F3" onPress={close} testID="favorites-clear-cancel">
+        <Button mode="text" textColor={css.blue500} onPress={close} testID="favorites-clear-cancel">
           Cancel
         </Button>
         <Button
           mode="text"
-          textColor="#2196F3"
+          textColor={css.blue500}
           onPress={() => {
             close();
             void c.clearFavorites();
@@ -151,20 +152,20 @@ const Gap = () => <View style={styles.gap} />;
 const styles = StyleSheet.create({
   section: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  headerText: { color: 'white', marginLeft: 5, fontSize: 14 },
+  headerText: { color: css.white, marginLeft: 5, fontSize: 14 },
   placeholders: { gap: 5 },
   fill: { flex: 1 },
   gap: { height: 5 },
   bad: { marginTop: 5, gap: 2 },
   badRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  badText: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, flexShrink: 1 },
+  badText: { color: css.inactiveText, fontSize: 13, flexShrink: 1 },
   dialog: { padding: 24, paddingBottom: 8 },
   dialogTitle: {
-    color: 'rgba(255,255,255,0.87)',
+    color: css.primaryText,
     fontSize: 20,
     fontWeight: '500',
     marginBottom: 16,
   },
-  dialogText: { color: 'rgba(255,255,255,0.6)', fontSize: 16, marginBottom: 16 },
+  dialogText: { color: css.secondaryText, fontSize: 16, marginBottom: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

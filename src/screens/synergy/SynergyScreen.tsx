@@ -9,6 +9,7 @@ import { StatusBody } from '../../components/StatusBody';
 import { retryGuideLoad } from '../../components/guideRetry';
 import { SynergyController } from './SynergyController';
 import { SynergyList } from './SynergyList';
+import { css } from '../../core/theme/palettes';
 
 interface TypeTab {
   key: string;
@@ -52,6 +53,6 @@ export function SynergyScreen() {
 }
 
 const styles = StyleSheet.create({
-  tab: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
-  inactive: { color: 'rgba(255,255,255,0.7)' },
+  tab: { color: css.white, fontSize: 14, fontWeight: '500' },
+  inactive: { color: css.inactiveText },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registry } from '../../core/kit/registry';
-import { accentTitleStyle, overlay7, toCss } from '../../core/theme/palettes';
+import { accentTitleStyle, css, overlay7, toCss } from '../../core/theme/palettes';
 import { AppDataController } from '../../data/appData';
 import type { TeamComp } from '../../data/records';
 import { TierBadge } from '../../components/TierBadge';
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: toCss(overlay7),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: toCss(0x4d000000),
+    borderBottomColor: css.shade30,
   },
   title: { ...accentTitleStyle, fontSize: 18, flexShrink: 1 },
   marker: { width: 20, alignItems: 'center' },

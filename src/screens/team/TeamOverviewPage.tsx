@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isAllowedLink, openExternalLink } from '../../core/links';
-import { boldLabelStyle, secondaryTextStyle } from '../../core/theme/palettes';
+import { boldLabelStyle, css, secondaryTextStyle } from '../../core/theme/palettes';
 import type { Champion, Hextech, Item, Synergy, TeamComp } from '../../data/records';
 import { itemComponentIcon } from '../../components/itemIcons';
 import { openChampionDetail } from '../../components/openers';
@@ -154,16 +154,16 @@ const styles = StyleSheet.create({
   linkText: {
     fontStyle: 'italic',
     textDecorationLine: 'underline',
-    color: '#2196F3',
+    color: css.blue500,
     textAlign: 'center',
   },
   linkIcon: { height: 16, width: 16, marginLeft: 6 },
-  augmentFrame: { borderWidth: 0.3, borderColor: '#9E9E9E', alignSelf: 'stretch' },
+  augmentFrame: { borderWidth: 0.3, borderColor: css.grey500, alignSelf: 'stretch' },
   carousel: { height: 40, flexGrow: 0 },
   carouselContent: { alignItems: 'center', paddingRight: 5 },
   carouselIcon: { width: 20, height: 20 },
-  arrow: { color: '#FFE082' },
+  arrow: { color: css.amber200 },
   optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  lvl9: { backgroundColor: '#FFE082', padding: 4 },
-  lvl9Text: { color: '#0D1114', fontWeight: '700' },
+  lvl9: { backgroundColor: css.amber200, padding: 4 },
+  lvl9Text: { color: css.darkInk, fontWeight: '700' },
 });
