@@ -7,6 +7,9 @@ export const ports = { storage: 9199, riot: 9300, web: 8080 };
 export const demoBucket = 'boardsage-demo.appspot.com';
 export const sandboxKey = 'RGAPI-sandbox-demo-key';
 
+/** Storage time-outs of the test build, short enough to wait out in a test. */
+export const testTimeouts = { metadataMs: 4000, downloadMs: 8000 };
+
 /** Build settings that point the app at the local servers. */
 export function demoEnv({ test = false } = {}) {
   const tokens = existsSync('fixtures/tokens.json')
@@ -20,6 +23,13 @@ export function demoEnv({ test = false } = {}) {
     EXPO_PUBLIC_RIOT_KEY: sandboxKey,
     EXPO_PUBLIC_RIOT_BASE_URL: `http://127.0.0.1:${ports.riot}`,
     EXPO_PUBLIC_TEST_HOOKS: test ? '1' : '0',
+    // Tests wait out a storage server that never answers; the demo keeps the 10 s / 30 s defaults.
+    ...(test
+      ? {
+          EXPO_PUBLIC_STORAGE_METADATA_TIMEOUT_MS: String(testTimeouts.metadataMs),
+          EXPO_PUBLIC_STORAGE_DOWNLOAD_TIMEOUT_MS: String(testTimeouts.downloadMs),
+        }
+      : {}),
     EXPO_PUBLIC_DEBUG_LOG: '1',
     // The demo shows where the banner goes; tests switch it on from the page.
     EXPO_PUBLIC_TEST_BANNER: test ? '0' : '1',

@@ -83,9 +83,9 @@ describe('AugmentRow', () => {
     expect(sheet).toBeTruthy();
     await fireEvent.press(rows[2]);
     // The covered sheet stays mounted, hidden from screen readers under the new one.
-    expect(screen.getAllByTestId('augment-tag-sheet', { includeHiddenElements: true })).toHaveLength(
-      2,
-    );
+    expect(
+      screen.getAllByTestId('augment-tag-sheet', { includeHiddenElements: true }),
+    ).toHaveLength(2);
     expect(screen.getAllByTestId('augment-tag-sheet')).toHaveLength(1);
   });
 });

@@ -15,6 +15,7 @@ import {
 
 import { hiddenFromReaders } from '../a11y';
 import { background, css, dialogBackground, toCss } from '../theme/palettes';
+import { installWebBack, overlayEntriesRemoved, overlayEntryPushed } from './webBack';
 
 /**
  * Dialogs and bottom sheets drawn above the navigator. They are not routes,
@@ -50,27 +51,41 @@ function emit() {
 function open(kind: OverlayKind, render: OverlayEntry['render'], options: OverlayOptions = {}) {
   const id = ++seq;
   entries = [...entries, { id, kind, render, options }];
+  overlayEntryPushed();
   emit();
   return () => closeOverlay(id);
 }
 
 export function closeOverlay(id: number): void {
+  remove(id, false);
+}
+
+// `fromHistory`: the browser's back already took the overlay's history entry.
+function remove(id: number, fromHistory: boolean): void {
   const entry = entries.find((e) => e.id === id);
   if (!entry) return;
   entries = entries.filter((e) => e.id !== id);
+  if (!fromHistory) overlayEntriesRemoved(1);
   emit();
   entry.options.onClose?.();
 }
 
-export function closeTopOverlay(): boolean {
+function closeTop(fromHistory: boolean): boolean {
   const top = entries[entries.length - 1];
   if (!top) return false;
-  closeOverlay(top.id);
+  remove(top.id, fromHistory);
   return true;
 }
 
+/** Closes the top dialog or sheet (the back key); false when none is open. */
+export function closeTopOverlay(): boolean {
+  return closeTop(false);
+}
+
 export function closeAllOverlays(): void {
+  const count = entries.length;
   entries = [];
+  overlayEntriesRemoved(count);
   emit();
 }
 
@@ -117,7 +132,11 @@ export function OverlayHost() {
   );
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', closeTopOverlay);
-    return () => sub.remove();
+    const uninstall = installWebBack(closeTop);
+    return () => {
+      sub.remove();
+      uninstall();
+    };
   }, []);
   if (list.length === 0) return null;
   return (

@@ -98,6 +98,33 @@ function AppTile({ app, os }: { app: OtherApp; os: string }) {
   );
 }
 
+const SITE_GAP = 8;
+// A generous average width of a bold character, in ems, so the estimate errs on the small side.
+const CHAR_EM = 0.62;
+
+/** The font size at which the sites fit one row with at least SITE_GAP around each. */
+export function siteFontSize(sites: readonly string[], width: number, max = 12): number {
+  const chars = sites.reduce((n, s) => n + s.length, 0);
+  if (chars === 0) return max;
+  const room = width - (sites.length + 1) * SITE_GAP;
+  return Math.max(8, Math.min(max, Math.floor((room / (chars * CHAR_EM)) * 2) / 2));
+}
+
+/** The reference sites on one row, evenly spaced however narrow the screen. */
+function ReferenceSites({ sites }: { sites: readonly string[] }) {
+  const { width } = useWindowDimensions();
+  const fontSize = siteFontSize(sites, width);
+  return (
+    <View style={styles.sites} testID="reference-sites">
+      {sites.map((site) => (
+        <Text key={site} style={[styles.site, { fontSize }]} numberOfLines={1}>
+          {site}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 function AboutBody({ controller }: { controller: AboutController }) {
   useUpdates(controller, onLoadAboutId);
   if (controller.isLoading) {
@@ -142,13 +169,7 @@ function AboutBody({ controller }: { controller: AboutController }) {
       <View style={styles.gap3} />
       <Text style={styles.references}>Team Comps References:</Text>
       <View style={styles.gap3} />
-      <View style={styles.sites} testID="reference-sites">
-        {aboutSettings.referenceSites.map((site) => (
-          <Text key={site} style={styles.site}>
-            {site}
-          </Text>
-        ))}
-      </View>
+      <ReferenceSites sites={aboutSettings.referenceSites} />
       <View style={styles.gap10} />
       <Text style={styles.otherApps}>Our Other Wiki App for:</Text>
       <FlatList
@@ -193,8 +214,8 @@ const styles = StyleSheet.create({
   gap3: { height: 3 },
   gap10: { height: 10 },
   references: { ...body2, color: css.grey500, textAlign: 'center' },
-  sites: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  site: { ...body1, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
+  sites: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  site: { ...body1, fontWeight: 'bold', textAlign: 'center' },
   otherApps: { ...body1, fontWeight: 'bold', color: css.amber200 },
   grid: { flex: 1 },
   gridContent: { gap: 4, paddingTop: 4 },

@@ -78,30 +78,54 @@ function ChosenRow({ chosen }: { chosen: string | null }) {
   );
 }
 
+// Each label sits on one line with its own value, so a value that wraps on a
+// narrow screen moves the lines below it down instead of past their labels.
+function StatLine({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.statLine} testID={`stat-${label}`}>
+      <Text style={styles.label} testID="stat-label">{`${label} `}</Text>
+      <View style={styles.statValue} testID="stat-value">
+        {children}
+      </View>
+    </View>
+  );
+}
+
 function StatsRow({ champion, items }: { champion: Champion; items: readonly Item[] | null }) {
   const [damage, attackSpeed, perSecond] = damageLines(champion);
   return (
     <View style={styles.stats} testID="stats-row">
-      <View style={[styles.statBlock, styles.share3]}>
-        <Text style={styles.label}>{'DMG \nAS \nDPS '}</Text>
-        <Text style={styles.value} testID="stats-damage">
-          {`${damage}\n${attackSpeed}\n${perSecond}`}
-        </Text>
+      <View style={styles.share3} testID="stats-damage">
+        <StatLine label="DMG">
+          <Text style={styles.value}>{damage}</Text>
+        </StatLine>
+        <StatLine label="AS">
+          <Text style={styles.value}>{attackSpeed}</Text>
+        </StatLine>
+        <StatLine label="DPS">
+          <Text style={styles.value}>{perSecond}</Text>
+        </StatLine>
       </View>
-      <View style={[styles.statBlock, styles.share4]}>
-        <Text style={styles.label}>{'HEALTH \nARMOR \nRANGE '}</Text>
-        <View>
+      <View style={styles.share4}>
+        <StatLine label="HEALTH">
           <Text style={styles.value} testID="stats-health">
             {starLine(champion.chessHealth)}
           </Text>
+        </StatLine>
+        <StatLine label="ARMOR">
           <View style={styles.armorRow}>
             <Text style={styles.value}>{champion.chessArmor ?? ''}</Text>
             <View style={styles.gap35} />
-            <Text style={styles.mrLabel}>MR </Text>
-            <Text style={styles.value}>{champion.chessMR ?? ''}</Text>
+            {/* Wraps as one piece, so "MR" never parts from its value. */}
+            <View style={styles.mr} testID="stat-mr">
+              <Text style={styles.mrLabel}>MR </Text>
+              <Text style={styles.value}>{champion.chessMR ?? ''}</Text>
+            </View>
           </View>
+        </StatLine>
+        <StatLine label="RANGE">
           <Text style={styles.value}>{champion.chessRange ?? ''}</Text>
-        </View>
+        </StatLine>
       </View>
       <View style={styles.recommended}>
         <Text style={styles.label}>RECOMMENDED</Text>
@@ -199,13 +223,16 @@ const styles = StyleSheet.create({
   // Blocks start at their content's width and share what is left; when large
   // text leaves no room, a block moves to the next line instead of overlapping.
   stats: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', alignSelf: 'stretch' },
-  statBlock: { flexDirection: 'row', alignItems: 'flex-start' },
+  statLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  statValue: { flexShrink: 1 },
   share3: { flexGrow: 3, flexShrink: 0, flexBasis: 'auto' },
   share4: { flexGrow: 4, flexShrink: 0, flexBasis: 'auto' },
   label: labelStyle,
   value: valueStyle,
-  armorRow: { flexDirection: 'row', alignItems: 'center' },
-  gap35: { width: 35 },
+  armorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  mr: { flexDirection: 'row', alignItems: 'center' },
+  // Up to 35, narrower when the screen leaves less.
+  gap35: { width: 35, flexShrink: 1, minWidth: 6 },
   mrLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: 11, lineHeight: 15 },
   recommended: { flexGrow: 3, flexShrink: 0, flexBasis: 'auto', alignItems: 'center' },
   recommendedRow: { flexDirection: 'row', justifyContent: 'center' },

@@ -12,6 +12,7 @@ import { GuideTabs } from '../../components/GuideTabs';
 import { componentIds, ItemController } from './ItemController';
 import { ItemList } from './ItemList';
 import { StatusBody } from '../../components/StatusBody';
+import { retryGuideLoad } from '../../components/guideRetry';
 
 interface ComponentTab {
   key: string;
@@ -36,7 +37,10 @@ export function ItemScreen() {
   const iconSize = Math.min(30, width / componentIds.length - 8);
   return (
     <GuidePageFrame screenName="Item" title="Item">
-      <StatusBody status={status}>
+      <StatusBody
+        status={status}
+        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
+      >
         {() => (
           <GuideTabs
             testID="item-tabs"

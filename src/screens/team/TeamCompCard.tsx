@@ -160,9 +160,7 @@ function CardHeader({
       <View style={styles.headerLeft} pointerEvents="none">
         <TierBadge tier={comp.tier} size={16} textSize={14} />
         <View style={styles.gap5w} />
-        <Text style={styles.name}>
-          {comp.teamName ?? ''}
-        </Text>
+        <Text style={styles.name}>{comp.teamName ?? ''}</Text>
         <View style={styles.gap5w} />
         <View style={styles.marker}>
           <ChangeMarker kind={comp.tierStats} />

@@ -219,7 +219,10 @@ describe('TeamDetailBottomSheet', () => {
   it('shows the overview parts in order, augments in augment-list order', async () => {
     await renderSheet(full);
     expect(screen.getByText('Shoot from afar.')).toBeTruthy();
-    expect(screen.getByText('More details at   ')).toBeTruthy();
+    // Exactly the words, without trailing blanks.
+    expect(screen.getByText('More details at', { normalizer: (text) => text }).props.children).toBe(
+      'More details at',
+    );
     expect(screen.getByText('With bows.')).toBeTruthy();
     const augments = within(screen.getByTestId('team-augments'));
     expect(augments.getByText('  Recommended Hextexh Augments')).toBeTruthy();
@@ -262,17 +265,20 @@ describe('TeamDetailBottomSheet', () => {
     }
   });
 
-  it.each([
-    ['https://boardsage.example/comps/snipers', true],
-    ['', false],
-    ['javascript:alert(document.cookie)', false],
-  ])('the link row for %j opens it: %s', async (link, opens) => {
-    await renderSheet({ link });
+  it('the link row opens its link', async () => {
+    await renderSheet({ link: 'https://boardsage.example/comps/snipers' });
     await fireEvent.press(screen.getByTestId('team-more-details'));
     await act(async () => {});
-    if (opens) expect(Linking.openURL).toHaveBeenCalledWith(link);
-    else expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).toHaveBeenCalledWith('https://boardsage.example/comps/snipers');
   });
+
+  it.each(['', 'javascript:alert(document.cookie)', 'file:///etc/passwd', ' https://x.example'])(
+    'a link the app would refuse (%j) shows no row',
+    async (link) => {
+      await renderSheet({ link });
+      expect(screen.queryByTestId('team-more-details')).toBeNull();
+    },
+  );
 
   it('writes round markers on the leveling page and lists plan lines', async () => {
     await renderSheet({
