@@ -11,6 +11,9 @@ export const sandboxKey = 'RGAPI-sandbox-demo-key';
 /** A production key's limits, so that browsing the demo does not run out of budget. */
 export const demoRiotLimits = '500:10,30000:600';
 
+/** Storage time-outs of the test build, short enough to wait out in a test. */
+export const testTimeouts = { metadataMs: 4000, downloadMs: 8000 };
+
 /** Build settings that point the app at the local servers. */
 export function demoEnv({ test = false } = {}) {
   const tokens = existsSync('fixtures/tokens.json')
@@ -23,6 +26,13 @@ export function demoEnv({ test = false } = {}) {
     EXPO_PUBLIC_RIOT_MODE: 'proxy',
     EXPO_PUBLIC_RIOT_BASE_URL: `http://127.0.0.1:${ports.proxy}`,
     EXPO_PUBLIC_TEST_HOOKS: test ? '1' : '0',
+    // Tests wait out a storage server that never answers; the demo keeps the 10 s / 30 s defaults.
+    ...(test
+      ? {
+          EXPO_PUBLIC_STORAGE_METADATA_TIMEOUT_MS: String(testTimeouts.metadataMs),
+          EXPO_PUBLIC_STORAGE_DOWNLOAD_TIMEOUT_MS: String(testTimeouts.downloadMs),
+        }
+      : {}),
     EXPO_PUBLIC_DEBUG_LOG: '1',
     // The demo shows where the banner goes; tests switch it on from the page.
     EXPO_PUBLIC_TEST_BANNER: test ? '0' : '1',

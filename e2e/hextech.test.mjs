@@ -45,12 +45,14 @@ const rowNames = (page, tier) =>
     .getByTestId(`hextech-list-${tier}`)
     .evaluate((el) =>
       [...el.querySelectorAll('[data-testid="augment-row"]')].map((r) =>
-        r.getAttribute('aria-label'),
+        r.querySelector('[data-testid="augment-name"]').textContent.trim(),
       ),
     );
 
 const rowNamed = (scope, name) =>
-  scope.locator(`[data-testid="augment-row"][aria-label=${JSON.stringify(name)}]`);
+  scope
+    .getByTestId('augment-row')
+    .filter({ has: scope.page().getByTestId('augment-name').getByText(name, { exact: true }) });
 
 const searchFocused = (page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'hextech-search');
@@ -147,7 +149,7 @@ describe('hextech browser', () => {
         .first()
         .evaluate((el) =>
           [...el.querySelectorAll('[data-testid="augment-row"]')].map((r) =>
-            r.getAttribute('aria-label'),
+            r.querySelector('[data-testid="augment-name"]').textContent.trim(),
           ),
         );
       assert.deepEqual(listed, related);

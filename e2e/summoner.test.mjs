@@ -45,7 +45,10 @@ const requestsSince = (riot, from) =>
 /** The labels (item names) of the icons under one unit of a card. */
 const itemLabels = (card, champion) =>
   card
-    .locator(`[data-testid="board-unit"][aria-label="${champion}"]`)
+    // The unit's button says its champion first, then its stars and items.
+    .locator(
+      `[data-testid="board-unit"]:has([role="button"][aria-label="${champion}"], [role="button"][aria-label^="${champion}, "])`,
+    )
     .evaluate((unit) =>
       [...unit.querySelectorAll('[data-testid="unit-item"]')].map(
         (e) =>

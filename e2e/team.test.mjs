@@ -210,7 +210,7 @@ describe('team comps', () => {
     }
   });
 
-  it('does not open a javascript: link from the data', async () => {
+  it('shows no link row for a javascript: link from the data', async () => {
     const original = readFileSync('fixtures/guide/teamcomps.json');
     const changed = comps.map((c, i) =>
       i === 0 ? { ...c, link: 'javascript:window.__pwned = true' } : c,
@@ -220,9 +220,8 @@ describe('team comps', () => {
     try {
       await app.page.getByRole('button', { name: comps[0].teamName, exact: true }).first().click();
       const sheet = app.page.getByTestId('team-detail-sheet');
-      await sheet.getByTestId('team-more-details').click();
-      await waitForLog(app, 'Link not opened');
-      await app.page.waitForTimeout(300);
+      await sheet.getByTestId('team-board').waitFor();
+      assert.equal(await sheet.getByTestId('team-more-details').count(), 0);
       assert.deepEqual(await app.page.evaluate(() => window.__opened), []);
       assert.equal(await app.page.evaluate(() => window.__pwned), undefined);
       assert.equal(new URL(app.page.url()).protocol, 'http:');

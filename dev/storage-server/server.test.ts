@@ -223,6 +223,22 @@ describe('upload and faults', () => {
     await request(base + encoded);
     expect(Date.now() - again).toBeLessThan(490);
   });
+
+  it('"hang" never answers and "drop" closes the connection without an answer', async () => {
+    server.setFault(name, { hang: true, times: 1 });
+    const hung = await new Promise((resolve) => {
+      const req = http.get(base + encoded, () => resolve('answered'));
+      req.on('error', () => undefined);
+      req.setTimeout(300, () => {
+        req.destroy();
+        resolve('no answer');
+      });
+    });
+    expect(hung).toBe('no answer');
+    server.setFault(name, { drop: true, times: 1 });
+    await expect(request(base + encoded)).rejects.toMatchObject({ code: 'ECONNRESET' });
+    expect((await request(base + encoded)).status).toBe(200);
+  });
 });
 
 describe('Cloud Storage JSON API, over the same store', () => {

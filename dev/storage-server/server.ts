@@ -24,6 +24,10 @@ export interface Fault {
   status?: number;
   /** Wait before answering. */
   delayMs?: number;
+  /** Never answer; the socket stays open until the client gives up or the server closes. */
+  hang?: boolean;
+  /** Close the connection without answering. */
+  drop?: boolean;
   /** Cut the body in half, keeping the status and content type (reads only). */
   brokenBody?: boolean;
   /** Answer this body instead (objects are JSON-encoded). */
@@ -412,6 +416,12 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
     res: http.ServerResponse,
     fault: Fault | null,
   ): Promise<boolean> {
+    // A server that never answers: close() ends the socket if the client does not.
+    if (fault?.hang) return true;
+    if (fault?.drop) {
+      req.socket.destroy();
+      return true;
+    }
     if (fault?.delayMs) await later(fault.delayMs);
     if (!fault?.status && fault?.body === undefined) return false;
     const status = fault.status ?? 200;

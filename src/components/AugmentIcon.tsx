@@ -2,6 +2,7 @@ import React, { memo, useId } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 
+import { pictureProps } from '../core/a11y';
 import { registry } from '../core/kit/registry';
 import { AppDataController } from '../data/appData';
 import type { Hextech } from '../data/records';
@@ -28,7 +29,11 @@ function AugmentIconView({ name, size, tappable = false }: AugmentIconProps) {
   const { width: screenWidth } = useWindowDimensions();
   const width = size ?? screenWidth / 10;
   const augment = findAugment(name);
-  if (!augment) return <View style={{ width, height: width }} testID="augment-icon-empty" />;
+  if (!augment) {
+    return (
+      <View style={{ width, height: width }} testID="augment-icon-empty" pointerEvents="none" />
+    );
+  }
 
   const height = screenWidth / 14;
   const frame = tierFrameColor(augment.tier);
@@ -36,7 +41,7 @@ function AugmentIconView({ name, size, tappable = false }: AugmentIconProps) {
     <View
       style={[styles.box, { width, height, borderColor: frame }]}
       testID="augment-icon"
-      accessibilityLabel={augment.name ?? undefined}
+      {...(tappable ? {} : pictureProps(augment.name))}
     >
       {augment.iconLink ? (
         <ShinyIcon
@@ -50,7 +55,7 @@ function AugmentIconView({ name, size, tappable = false }: AugmentIconProps) {
   );
   if (!tappable) return box;
   return (
-    <Pressable onPress={() => openAugment(augment)} accessibilityRole="button">
+    <Pressable onPress={() => openAugment(augment)} role="button" aria-label={augment.name ?? ''}>
       {box}
     </Pressable>
   );

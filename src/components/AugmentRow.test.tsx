@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -78,14 +78,15 @@ describe('AugmentRow', () => {
     const sheet = screen.getByTestId('augment-tag-sheet');
     expect(['Leveling', ' / ', 'Economy'].map((t) => screen.getByText(t))).toBeTruthy();
     const rows = screen.getAllByTestId('augment-row').slice(1);
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
-      'Rich Get Richer',
-      'Wise Spending',
-      'Level Up!',
-    ]);
+    const names = rows.map((r) => within(r).getByTestId('augment-name').props.children);
+    expect(names.map((n) => n.trim())).toEqual(['Rich Get Richer', 'Wise Spending', 'Level Up!']);
     expect(sheet).toBeTruthy();
     await fireEvent.press(rows[2]);
-    expect(screen.getAllByTestId('augment-tag-sheet')).toHaveLength(2);
+    // The covered sheet stays mounted, hidden from screen readers under the new one.
+    expect(
+      screen.getAllByTestId('augment-tag-sheet', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    expect(screen.getAllByTestId('augment-tag-sheet')).toHaveLength(1);
   });
 });
 

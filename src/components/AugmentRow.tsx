@@ -24,7 +24,7 @@ function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
       style={styles.row}
       onPress={() => openAugmentTags(augment)}
       testID="augment-row"
-      accessibilityLabel={augment.name ?? undefined}
+      role="button"
     >
       <View style={{ flex: iconShare }}>
         {augment.iconLink ? (
@@ -35,7 +35,7 @@ function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
       </View>
       <View style={styles.gap} />
       <View style={styles.name}>
-        <Text style={styles.nameText}>{`${augment.name ?? ''} `}</Text>
+        <Text style={styles.nameText} testID="augment-name">{`${augment.name ?? ''} `}</Text>
       </View>
       <View style={styles.des}>
         <HighlightedText text={augment.des} highlighter={fullKeywordHighlighter} />

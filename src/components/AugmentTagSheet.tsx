@@ -3,6 +3,7 @@ import React, { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { imageProps } from '../core/a11y';
 import { registry } from '../core/kit/registry';
 import { css, overlay5, toCss, white, withOpacity } from '../core/theme/palettes';
 import { AppDataController } from '../data/appData';
@@ -24,7 +25,12 @@ export function AugmentTagSheet({ augment, appData }: AugmentTagSheetProps) {
     <View style={styles.sheet} testID="augment-tag-sheet">
       <View style={styles.strip}>
         {augment.iconLink ? (
-          <Image source={{ uri: augment.iconLink }} style={styles.icon} contentFit="contain" />
+          <Image
+            source={{ uri: augment.iconLink }}
+            style={styles.icon}
+            contentFit="contain"
+            {...imageProps(augment.name)}
+          />
         ) : null}
         <Text style={styles.tagLabel}>Tag: </Text>
         {tags.map((tag, i) => (

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hiddenFromReaders, imageProps, pictureProps } from '../core/a11y';
 import type { Champion, Item, TeamUnit } from '../data/records';
 import { ChampionPortrait } from './ChampionPortrait';
 import { StarRow } from './StarRow';
@@ -36,6 +37,15 @@ export function teamUnitAvatar(
   };
 }
 
+/** What a screen reader says for a cell: "Jhin, 3 stars, Infinity Edge, Last Whisper". */
+export function boardUnitLabel(champion: Champion, items: readonly Item[], stars: number): string {
+  const parts = [champion.chessName ?? ''];
+  // Below two stars the cell shows none, so it says none.
+  if (stars >= 2) parts.push(`${Math.floor(stars)} stars`);
+  for (const item of items) if (item.itemName) parts.push(item.itemName);
+  return parts.join(', ');
+}
+
 function BoardUnitAvatarView({
   champion,
   items,
@@ -48,23 +58,35 @@ function BoardUnitAvatarView({
   onPress,
 }: BoardUnitAvatarProps) {
   const box = { width: width ?? unitSize, height: height ?? unitSize + 1.5 * itemSize };
-  if (!champion) return <View style={box} testID="unit-empty" />;
+  // Taps on what is not a control go through to the card or row drawn beneath.
+  if (!champion) return <View style={box} testID="unit-empty" pointerEvents="none" />;
   const circle = 1.2 * itemSize;
+  const label = boardUnitLabel(champion, items, stars);
+  const pressable = showPortrait && !!onPress;
+  // The button says the whole cell; otherwise the cell is one picture.
   return (
-    <View style={box} testID="board-unit" accessibilityLabel={champion.chessName ?? undefined}>
+    <View
+      style={box}
+      testID="board-unit"
+      pointerEvents="box-none"
+      {...(pressable ? {} : pictureProps(label))}
+    >
       {showPortrait ? (
-        <View style={[styles.portrait, { top: itemSize / 4, bottom: itemSize / 2 }]}>
+        <View
+          style={[styles.portrait, { top: itemSize / 4, bottom: itemSize / 2 }]}
+          pointerEvents={pressable ? 'box-none' : 'none'}
+        >
           <ChampionPortrait
             cost={champion.chessGold}
             imageUrl={champion.chessIcon}
             size={unitSize * 0.75}
-            label={champion.chessName ?? undefined}
+            label={pressable ? label : undefined}
             onPress={onPress ? () => onPress(champion) : undefined}
           />
         </View>
       ) : null}
       {items.length > 0 ? (
-        <View style={styles.items} pointerEvents="none">
+        <View style={styles.items} pointerEvents="none" {...hiddenFromReaders}>
           {items.map((item, i) => (
             <View
               key={i}
@@ -75,13 +97,13 @@ function BoardUnitAvatarView({
                 source={item.itemIcon ? { uri: item.itemIcon } : null}
                 style={{ width: itemSize, height: itemSize }}
                 cachePolicy="memory-disk"
-                accessibilityLabel={item.itemName ?? undefined}
+                {...imageProps(item.itemName)}
               />
             </View>
           ))}
         </View>
       ) : null}
-      <View style={styles.stars} pointerEvents="none">
+      <View style={styles.stars} pointerEvents="none" {...hiddenFromReaders}>
         <StarRow stars={stars} />
       </View>
     </View>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { hiddenFromReaders, pictureProps } from '../core/a11y';
 import { costBorderColor, costFillColor, css } from '../core/theme/palettes';
 
 export interface ChampionPortraitProps {
@@ -11,8 +12,8 @@ export interface ChampionPortraitProps {
   /** Outer margin on every side. */
   margin?: number;
   onPress?: () => void;
-  /** Accessibility label, usually the champion's name. */
-  label?: string;
+  /** Accessibility label, usually the champion's name; none when a text beside it says the name. */
+  label?: string | null;
   testID?: string;
 }
 
@@ -40,11 +41,12 @@ function ChampionPortraitView({
       cachePolicy="memory-disk"
       contentFit="cover"
       recyclingKey={imageUrl ?? undefined}
+      {...hiddenFromReaders}
     />
   );
   if (!onPress) {
     return (
-      <View style={boxStyle} accessibilityLabel={label} testID={testID}>
+      <View style={boxStyle} testID={testID} {...pictureProps(label)}>
         {image}
       </View>
     );
@@ -53,8 +55,8 @@ function ChampionPortraitView({
     <Pressable
       style={boxStyle}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label ?? undefined}
       testID={testID}
     >
       {image}

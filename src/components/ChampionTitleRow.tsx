@@ -10,7 +10,12 @@ export function ChampionTitleRow({ label, champion }: { label: string; champion:
   return (
     <View style={styles.titleRow}>
       <Text style={secondaryTextStyle}>{label}</Text>
-      <ChampionPortrait cost={champion.chessGold} imageUrl={champion.chessIcon} size={30} />
+      <ChampionPortrait
+        cost={champion.chessGold}
+        imageUrl={champion.chessIcon}
+        size={30}
+        label={champion.chessName}
+      />
       <View style={styles.gap4} />
       <Text style={[styles.titleName, { color: costTextColor(champion.chessGold) }]}>
         {champion.chessName ?? ''}

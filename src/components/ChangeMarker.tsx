@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo } from 'react';
 
+import { pictureProps } from '../core/a11y';
 import { css } from '../core/theme/palettes';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -31,7 +32,7 @@ function ChangeMarkerView({ kind, size = 24 }: ChangeMarkerProps) {
       name={marker.icon}
       size={size}
       color={marker.colour}
-      accessibilityLabel={`change ${kind}`}
+      {...pictureProps(`change ${kind}`)}
       testID={`change-marker-${kind}`}
     />
   );

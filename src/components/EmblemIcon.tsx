@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { imageProps } from '../core/a11y';
 import { registry } from '../core/kit/registry';
 import { AppDataController } from '../data/appData';
 import type { Item } from '../data/records';
@@ -26,7 +27,7 @@ function EmblemIconView({ name, items, size }: EmblemIconProps) {
       style={{ width: side, height: side }}
       contentFit="contain"
       cachePolicy="memory-disk"
-      accessibilityLabel={item.itemName ?? undefined}
+      {...imageProps(item.itemName)}
       testID="emblem-icon"
     />
   );

@@ -8,8 +8,10 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Appbar } from 'react-native-paper';
 
+import { hiddenFromReaders } from '../core/a11y';
 import { logAnalyticsEvent } from '../core/analytics';
 import { openDrawer } from '../core/kit/drawer';
 import { background, css, dialogBackground, toCss } from '../core/theme/palettes';
@@ -55,7 +57,7 @@ export function PageScaffold({
           statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
         >
           <Appbar.Action
-            icon="menu"
+            icon={menuIcon}
             color={css.white}
             accessibilityLabel="Open navigation menu"
             onPress={openDrawer}
@@ -72,6 +74,11 @@ export function PageScaffold({
       </View>
     </TouchableWithoutFeedback>
   );
+}
+
+// The button carries the name; the glyph is kept from screen readers.
+function menuIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons name="menu" size={size} color={color} {...hiddenFromReaders} />;
 }
 
 // A tap on the page, not on a control, takes the focus from a text field. In

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { imageProps } from '../core/a11y';
 import type { PatchNote } from '../data/records';
 import { teamAsset } from './championAssets';
 
@@ -23,7 +24,7 @@ function PatchChangeBadgesView({ changes, width }: PatchChangeBadgesProps) {
             source={source}
             style={{ width, height: width }}
             contentFit="contain"
-            accessibilityLabel={change.updateStats ?? undefined}
+            {...imageProps(change.updateStats)}
           />
         ) : (
           <View key={i} style={styles.missing} />

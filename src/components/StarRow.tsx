@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pictureProps } from '../core/a11y';
 import { css } from '../core/theme/palettes';
 
 export interface StarRowProps {
@@ -15,7 +16,7 @@ function StarRowView({ stars }: StarRowProps) {
   if (!(stars >= 2)) return null;
   const colour = stars > 2 ? GOLD : SILVER;
   return (
-    <View style={styles.row} testID="star-row" accessibilityLabel={`${stars} stars`}>
+    <View style={styles.row} testID="star-row" {...pictureProps(`${stars} stars`)}>
       {Array.from({ length: Math.floor(stars) }, (_, i) => (
         <View key={i} style={styles.star}>
           <MaterialIcons name="star" size={11.5} color={css.black} />

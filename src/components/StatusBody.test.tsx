@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -19,5 +19,21 @@ describe('StatusBody', () => {
     await render(<StatusBody status={status}>{content}</StatusBody>);
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.queryByText('content')).toBeNull();
+  });
+});
+
+describe('the error page', () => {
+  it('offers a retry under the error text that runs the given load', async () => {
+    const retry = jest.fn();
+    await render(
+      <StatusBody status={{ kind: 'error', message: 'Network Error' }} onRetry={retry}>
+        {content}
+      </StatusBody>,
+    );
+    const text = screen.getByText('A error occurred: Network Error');
+    const button = screen.getByTestId('load-retry');
+    await fireEvent.press(button);
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(text).toBeTruthy();
   });
 });

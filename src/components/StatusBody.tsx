@@ -1,16 +1,47 @@
 import React, { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import type { Status } from '../core/kit/controller';
 import { css } from '../core/theme/palettes';
+
+/** "A error occurred: " and the message, with a retry under it when there is one. */
+export function LoadErrorView({
+  message,
+  onRetry,
+  textStyle,
+}: {
+  message: string;
+  onRetry?: () => void;
+  textStyle?: TextStyle;
+}) {
+  return (
+    <View style={styles.center} testID="load-error">
+      <Text style={textStyle ?? styles.error}>{'A error occurred: ' + message}</Text>
+      {onRetry ? (
+        <Button
+          mode="text"
+          textColor={css.textButtonColor}
+          onPress={onRetry}
+          style={styles.retry}
+          testID="load-retry"
+        >
+          Retry
+        </Button>
+      ) : null}
+    </View>
+  );
+}
 
 /** Loading, error or content, as every guide section shows its status. */
 export function StatusBody<T>({
   status,
   children,
+  onRetry,
 }: {
   status: Status<T>;
   children: () => ReactNode;
+  onRetry?: () => void;
 }) {
   if (status.kind === 'loading') {
     return (
@@ -19,17 +50,12 @@ export function StatusBody<T>({
       </View>
     );
   }
-  if (status.kind === 'error') {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.error}>{'A error occurred: ' + status.message}</Text>
-      </View>
-    );
-  }
+  if (status.kind === 'error') return <LoadErrorView message={status.message} onRetry={onRetry} />;
   return <>{children()}</>;
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   error: { color: css.white, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 8 },
 });

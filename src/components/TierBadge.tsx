@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pictureProps } from '../core/a11y';
 import { css, tierColor } from '../core/theme/palettes';
 
 export interface TierBadgeProps {
@@ -12,12 +13,11 @@ export interface TierBadgeProps {
 function TierBadgeView({ tier, size, textSize }: TierBadgeProps) {
   return (
     <View
-      style={[styles.box, { width: size, height: size, backgroundColor: tierColor(tier) }]}
-      accessibilityLabel={tier ? `Tier ${tier}` : undefined}
+      // At least `size` square; larger text makes it grow rather than cut the letter.
+      style={[styles.box, { minWidth: size, minHeight: size, backgroundColor: tierColor(tier) }]}
+      {...pictureProps(tier ? `Tier ${tier}` : null)}
     >
-      <Text style={[styles.text, { fontSize: textSize, lineHeight: size }]} numberOfLines={1}>
-        {tier ?? ''}
-      </Text>
+      <Text style={[styles.text, { fontSize: textSize, lineHeight: size }]}>{tier ?? ''}</Text>
     </View>
   );
 }

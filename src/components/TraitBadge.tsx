@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { hiddenFromReaders, pictureProps } from '../core/a11y';
 import type { Synergy, TeamTrait } from '../data/records';
 import { traitFrameImage, chosenTraitImage } from './teamAssets';
 import { badgeSynergy, traitFrames } from './teamComps';
@@ -27,29 +28,31 @@ function TraitBadgeView({ trait, synergies, matchByName = true, size }: TraitBad
     <View
       style={{ width: side, height: side }}
       testID="trait-badge"
-      accessibilityLabel={`${synergy.name ?? ''} ${trait.style}${trait.chosen ? ' chosen' : ''}`}
+      {...pictureProps(`${synergy.name ?? ''} ${trait.style}${trait.chosen ? ' chosen' : ''}`)}
     >
-      {trait.chosen ? (
-        <Image
-          source={chosenTraitImage}
-          style={StyleSheet.absoluteFill}
-          testID="trait-badge-chosen"
-        />
-      ) : null}
-      {frame ? (
-        <Image
-          source={frame}
-          style={[styles.frame, { top: inset, left: inset, right: inset, bottom: inset }]}
-        />
-      ) : null}
-      <View style={styles.centre}>
-        <Image
-          source={synergy.img ? { uri: synergy.img } : null}
-          style={{ width: side * 0.6, height: side * 0.6 }}
-          contentFit="contain"
-          tintColor={css.shade90}
-          cachePolicy="memory-disk"
-        />
+      <View style={StyleSheet.absoluteFill} {...hiddenFromReaders}>
+        {trait.chosen ? (
+          <Image
+            source={chosenTraitImage}
+            style={StyleSheet.absoluteFill}
+            testID="trait-badge-chosen"
+          />
+        ) : null}
+        {frame ? (
+          <Image
+            source={frame}
+            style={[styles.frame, { top: inset, left: inset, right: inset, bottom: inset }]}
+          />
+        ) : null}
+        <View style={styles.centre}>
+          <Image
+            source={synergy.img ? { uri: synergy.img } : null}
+            style={{ width: side * 0.6, height: side * 0.6 }}
+            contentFit="contain"
+            tintColor={css.shade90}
+            cachePolicy="memory-disk"
+          />
+        </View>
       </View>
     </View>
   );

@@ -20,7 +20,7 @@ export function showAugmentSheet(augment: Hextech): () => void {
         <AugmentRow augment={augment} iconShare={10} showTier />
       </View>
     ),
-    { backgroundColor: toCss(dialogBackground) },
+    { backgroundColor: toCss(dialogBackground), label: augment.name ?? 'Augment' },
   );
 }
 
@@ -30,6 +30,7 @@ export function showAugmentTagSheet(augment: Hextech): (() => void) | undefined 
   return showBottomSheet(() => <AugmentTagSheet augment={augment} />, {
     backgroundColor: toCss(dialogBackground),
     maxHeightFraction: 0.7,
+    label: `Tag: ${augment.tag.join(' / ')}`,
   });
 }
 

@@ -15,6 +15,8 @@ import { storageBaseUrlFor, storageSettings } from './settings';
 import { StorageObjectClient } from './storage';
 
 export const appVersionsKey = 'appVersions';
+/** Signalled when a retry has loaded the guide again. */
+export const guideLoadedId = 'onLoadAll';
 
 let shared: ContentRepository | null = null;
 
@@ -25,6 +27,7 @@ export function getContentRepository(): ContentRepository {
       storageBaseUrl: storageBaseUrlFor(storageSettings.host),
       bucket: storageSettings.bucket,
       tokens: storageSettings.tokens,
+      timeouts: storageSettings.timeouts,
     });
     shared = new ContentRepository({ client, cache: new ContentCache(deviceStore), isOnline });
   }
@@ -86,6 +89,11 @@ export class AppDataController extends Controller {
     return this.repositoryOf();
   }
 
+  /** True when a list shown is the cached copy because its version check failed. */
+  get guideUnchecked(): boolean {
+    return this.repository.uncheckedObjects.length > 0;
+  }
+
   /** Loads the six datasets in turn; a failure stops the sequence and reaches the caller. */
   async loadAll(): Promise<void> {
     const repository = this.repository;
@@ -95,6 +103,12 @@ export class AppDataController extends Controller {
     this.synergies = await repository.loadSynergies();
     this.patchNotes = await repository.loadPatchNotes();
     this.teamComps = await repository.loadTeamComps();
+  }
+
+  /** A retry: the whole load again; listeners of `guideLoadedId` hear when it worked. */
+  async reload(): Promise<void> {
+    await this.loadAll();
+    this.update([guideLoadedId]);
   }
 
   /**

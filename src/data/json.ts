@@ -1,8 +1,9 @@
 /**
  * Typed readers for decoded JSON. JSON.parse gives one number type, so an
  * integer field accepts a whole number (2 and 2.0 read alike, since the parser
- * cannot tell them apart) and rejects a fraction; a real field takes any number.
- * Missing keys and nulls read as null.
+ * cannot tell them apart) and rejects a fraction; a real field takes any finite
+ * number. JSON.parse reads 1e999 as Infinity, which JSON cannot write back (it
+ * would be cached as null), so no field accepts it. Missing keys and nulls read as null.
  */
 
 export type JsonObject = { [key: string]: unknown };
@@ -59,8 +60,26 @@ export function int(json: JsonObject, key: string): number | null {
 export function real(json: JsonObject, key: string): number | null {
   const v = json[key];
   if (v == null) return null;
-  if (typeof v !== 'number') throw new JsonTypeError(key, 'a number', v);
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonTypeError(key, 'a number', v);
   return v;
+}
+
+/** Any JSON value, kept as it comes; a number anywhere inside must be finite. */
+export function anyValue(json: JsonObject, key: string): unknown {
+  const v = json[key];
+  if (v == null) return null;
+  checkFinite(v, key);
+  return v;
+}
+
+function checkFinite(value: unknown, what: string): void {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new JsonTypeError(what, 'a finite number', value);
+  } else if (Array.isArray(value)) {
+    value.forEach((e, i) => checkFinite(e, `${what}[${i}]`));
+  } else if (isJsonObject(value)) {
+    for (const [k, e] of Object.entries(value)) checkFinite(e, `${what}.${k}`);
+  }
 }
 
 export function bool(json: JsonObject, key: string): boolean | null {

@@ -124,6 +124,11 @@ describe('reading values', () => {
     ['metadata generation as a number', () => FileInfo.fromJson({ generation: 17 }), 'generation'],
     ['metadata error given as text', () => FileInfo.fromJson({ error: 'bad' }), 'error'],
     ['error code as text', () => StorageError.fromJson({ code: '403' }), 'code'],
+    ['real read from 1e999', () => Champion.fromJson(JSON.parse('{"chessAS": 1e999}')), 'chessAS'],
+    ['real read from -1e999', () => Champion.fromJson(JSON.parse('{"chessAS": -1e999}')), 'chessAS'],
+    ['integer read from 1e999', () => Champion.fromJson(JSON.parse('{"chessGold": 1e999}')), 'chessGold'],
+    ['integer list with 1e999', () => TeamComp.fromJson(JSON.parse('{"carousel": [1, 1e999]}')), 'carousel[1]'],
+    ['item tierStats of 1e999 inside', () => Item.fromJson(JSON.parse('{"tierStats": {"a": [1e999]}}')), 'tierStats.a[0]'],
   ])('%s is a type error', (_name, read, key) => {
     expect(read).toThrow(JsonTypeError);
     expect(read).toThrow(`"${key}"`);

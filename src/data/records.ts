@@ -6,6 +6,7 @@
  * by the repository after loading and are never written.
  */
 import {
+  anyValue,
   bool,
   int,
   JsonObject,
@@ -129,7 +130,7 @@ export const Item = {
       id: int(j, 'id'),
       itemName: text(j, 'itemName'),
       tier: text(j, 'tier'),
-      tierStats: j.tierStats ?? null,
+      tierStats: anyValue(j, 'tierStats'),
       itemIcon: text(j, 'itemIcon'),
       itemDes: text(j, 'itemDes'),
       combined: textList(j, 'combined'),

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DeviceStore } from '../platform/deviceStore';
 import { AppDataController, appVersionsKey } from './appData';
-import { ContentCache } from './cache';
+import { ContentCache, type KeyValueStore } from './cache';
 import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
 import { ContentRepository, favoriteSummonersKey, markerKey } from './repository';
 import { DatasetKey, objectNames, StorageObjectClient } from './storage';
@@ -204,12 +204,110 @@ describe('failures', () => {
     expect(store.read(markerKey(objectNames.items))).toBeNull();
   });
 
-  it('a failed metadata request does not fall back to the cache', async () => {
-    await (await start()).repository.loadItems();
-    storage.server.setFault(objectNames.items, { status: 500, on: 'metadata' });
-    await expect((await start()).repository.loadItems()).rejects.toMatchObject({
-      response: { status: 500 },
+  describe.each<[string, object]>([
+    ['a 404 answer', { status: 404, on: 'metadata' }],
+    ['a 500 answer', { status: 500, on: 'metadata' }],
+    ['a dropped connection', { drop: true, on: 'metadata' }],
+    ['an "error" object', { body: { error: { code: 503, message: 'Busy.' } }, on: 'metadata' }],
+  ])('a version check that fails with %s', (_name, fault) => {
+    it('uses the cached copy, says so in the log and names the object', async () => {
+      await (await start()).repository.loadItems();
+      storage.server.setFault(objectNames.items, fault);
+      const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { repository, store } = await start();
+      const marker = store.read(markerKey(objectNames.items));
+      const items = await repository.loadItems();
+      expect(items.map((i) => i.itemName)).toEqual(['B.F. Sword']);
+      expect(repository.uncheckedObjects).toEqual([objectNames.items]);
+      expect(store.read(markerKey(objectNames.items))).toBe(marker);
+      expect(logged.mock.calls.flat().join('\n')).toContain(
+        `Version check of ${objectNames.items} failed, using the cached copy`,
+      );
     });
+
+    it('without a cached copy fails as before', async () => {
+      storage.server.setFault(objectNames.items, fault);
+      const { repository, store } = await start();
+      await expect(repository.loadItems()).rejects.toBeDefined();
+      expect(repository.uncheckedObjects).toEqual([]);
+      expect(store.read(objectNames.items)).toBeNull();
+    });
+  });
+
+  it('a version check that times out uses the cached copy too', async () => {
+    await (await start()).repository.loadItems();
+    storage.server.setFault(objectNames.items, { hang: true, on: 'metadata' });
+    const store = new DeviceStore();
+    await store.init();
+    const repository = new ContentRepository({
+      client: new StorageObjectClient({
+        ...storage.config,
+        timeouts: { metadataMs: 200, downloadMs: 200 },
+      }),
+      cache: new ContentCache(store),
+      isOnline: async () => true,
+    });
+    expect((await repository.loadItems()).map((i) => i.itemName)).toEqual(['B.F. Sword']);
+    expect(repository.uncheckedObjects).toEqual([objectNames.items]);
+  });
+
+  it('a download that times out fails, stores nothing and leaves the cache', async () => {
+    await (await start()).repository.loadItems();
+    const { store } = await start();
+    const [text, marker] = [
+      store.read(objectNames.items),
+      store.read(markerKey(objectNames.items)),
+    ];
+    await storage.replace('items', [{ id: 2, itemName: 'Recurve Bow' }]);
+    try {
+      storage.server.setFault(objectNames.items, { hang: true, on: 'media' });
+      const next = new DeviceStore();
+      await next.init();
+      const repository = new ContentRepository({
+        client: new StorageObjectClient({
+          ...storage.config,
+          timeouts: { metadataMs: 5000, downloadMs: 200 },
+        }),
+        cache: new ContentCache(next),
+        isOnline: async () => true,
+      });
+      await expect(repository.loadItems()).rejects.toMatchObject({ code: 'ECONNABORTED' });
+      expect([next.read(objectNames.items), next.read(markerKey(objectNames.items))]).toEqual([
+        text,
+        marker,
+      ]);
+    } finally {
+      storage.server.clearFaults();
+      await storage.replace('items', datasets.items);
+    }
+  });
+
+  it('a full store still shows the downloaded lists, writes no marker and logs why', async () => {
+    const store = new DeviceStore();
+    await store.init();
+    const full: KeyValueStore = {
+      read: (key) => store.read(key),
+      write: async (key) => {
+        const error = new Error(`Could not write ${key}`);
+        error.name = 'QuotaExceededError';
+        throw error;
+      },
+    };
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const repository = new ContentRepository({
+      client: new StorageObjectClient(storage.config),
+      cache: new ContentCache(full),
+      isOnline: async () => true,
+    });
+    const app = new AppDataController({ repository: () => repository, store });
+    await app.loadAll();
+    expect(app.champions!.map((c) => c.chessName)).toEqual(['Jinx', "Kai'Sa", 'Vi']);
+    expect(app.champions![0].synergies.map((s) => s.name)).toEqual(['Sniper', 'Rebel']);
+    expect(app.items!.map((i) => i.itemName)).toEqual(['B.F. Sword']);
+    for (const key of keys) expect(store.read(markerKey(objectNames[key]))).toBeNull();
+    expect(logged.mock.calls.flat().join('\n')).toContain(
+      `Could not store ${objectNames.items}: QuotaExceededError`,
+    );
   });
 
   it('a failed download is tried again at the next request', async () => {

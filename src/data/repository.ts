@@ -2,14 +2,16 @@
  * The one place guide data comes from: memory first, then the device cache,
  * downloading a dataset again only when its object's `updated` time moved.
  */
+import { debugPrint } from '../platform/log';
 import { SummonerInfo } from '../riot/records';
 import { ContentCache } from './cache';
+import { FavoriteEntry, favoriteSummonersKey, readFavoriteEntries } from './favorites';
 import type { JsonObject } from './json';
 import { linkChampions, linkPatchNotes } from './linking';
 import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
 import { DatasetKey, FileInfo, objectNames, StorageError, StorageObjectClient } from './storage';
 
-export const favoriteSummonersKey = 'favorite_summoner';
+export { favoriteSummonersKey } from './favorites';
 
 /** Key of the metadata last seen for an object. */
 export function markerKey(objectName: string): string {
@@ -44,7 +46,9 @@ export interface RepositoryDeps {
 type Check =
   | { state: 'offline' }
   | { state: 'current'; info: FileInfo }
-  | { state: 'changed'; info: FileInfo };
+  | { state: 'changed'; info: FileInfo }
+  // The version check failed but a cached copy is there to fall back on.
+  | { state: 'unchecked'; error: unknown };
 
 interface Lists {
   champions: Champion[] | null;
@@ -69,6 +73,7 @@ export class ContentRepository {
   };
   // A load already running is joined rather than started twice.
   private readonly running = new Map<DatasetKey, Promise<unknown[]>>();
+  private readonly unchecked = new Set<string>();
 
   constructor(deps: RepositoryDeps) {
     this.client = deps.client;
@@ -80,10 +85,23 @@ export class ContentRepository {
     return this.probe();
   }
 
+  /** Object names whose cached copy is shown because their version check failed this run. */
+  get uncheckedObjects(): string[] {
+    return [...this.unchecked];
+  }
+
   private async check(objectName: string): Promise<Check> {
     if ((await this.probe()) !== true) return { state: 'offline' };
-    const info = await this.client.fetchFileInfo(objectName);
-    if (info.error) throw new StorageObjectError(info.error);
+    let info: FileInfo;
+    try {
+      info = await this.client.fetchFileInfo(objectName);
+      if (info.error) throw new StorageObjectError(info.error);
+    } catch (error) {
+      // The device says it is online, yet the check failed: a copy the user
+      // already has beats an error page. Without one the error stands.
+      if (!this.cache.has(objectName)) throw error;
+      return { state: 'unchecked', error };
+    }
     let stored: FileInfo | null = null;
     try {
       stored = this.cache.readFileInfo(markerKey(objectName));
@@ -107,6 +125,20 @@ export class ContentRepository {
   ): Promise<T[]> {
     const check = await this.check(objectName);
     if (check.state === 'offline') return this.cache.readList(objectName, fromJson);
+    if (check.state === 'unchecked') {
+      let list: T[];
+      try {
+        list = this.cache.readList(objectName, fromJson);
+      } catch {
+        // A cached copy that cannot be read is no copy; the check's error stands.
+        throw check.error;
+      }
+      debugPrint(
+        `Version check of ${objectName} failed, using the cached copy: ${describeError(check.error)}`,
+      );
+      this.unchecked.add(objectName);
+      return list;
+    }
     if (check.state === 'changed' || !this.cache.has(objectName)) {
       return this.download(objectName, check.info, download, toJson);
     }
@@ -119,6 +151,8 @@ export class ContentRepository {
   }
 
   // The marker is written last, so a failed download is tried again next time.
+  // A store that cannot take the list (full) still lets this run show it; with
+  // no marker written the next start downloads it again.
   private async download<T>(
     objectName: string,
     info: FileInfo,
@@ -126,8 +160,17 @@ export class ContentRepository {
     toJson: (record: T) => JsonObject,
   ): Promise<T[]> {
     const list = await download();
-    await this.cache.writeList(objectName, list, toJson);
-    await this.cache.writeMap(markerKey(objectName), FileInfo.toJson(info));
+    try {
+      await this.cache.writeList(objectName, list, toJson);
+    } catch (error) {
+      debugPrint(`Could not store ${objectName}: ${describeError(error)}`);
+      return list;
+    }
+    try {
+      await this.cache.writeMap(markerKey(objectName), FileInfo.toJson(info));
+    } catch (error) {
+      debugPrint(`Could not store the marker of ${objectName}: ${describeError(error)}`);
+    }
     return list;
   }
 
@@ -257,4 +300,13 @@ export class ContentRepository {
   async readFavoriteSummoners(): Promise<SummonerInfo[]> {
     return this.cache.readList(favoriteSummonersKey, (json) => SummonerInfo.fromJson(json));
   }
+
+  /** The stored favourites entry by entry, so one unreadable entry hides no other. */
+  async readFavoriteEntries(): Promise<FavoriteEntry[]> {
+    return readFavoriteEntries(this.cache.store);
+  }
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -6,12 +6,19 @@
  * reached over https) or an origin with its scheme ("http://127.0.0.1:9199")
  * for the local storage server.
  */
-import type { DatasetKey } from './storage';
+import type { DatasetKey, StorageTimeouts } from './storage';
 
 export interface StorageSettings {
   host: string;
   bucket: string;
   tokens: Record<DatasetKey, string>;
+  timeouts: StorageTimeouts;
+}
+
+/** A whole number of milliseconds above zero, or the default. */
+export function timeoutSetting(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 export const storageSettings: StorageSettings = {
@@ -24,6 +31,10 @@ export const storageSettings: StorageSettings = {
     hextechs: process.env.EXPO_PUBLIC_TOKEN_HEXTECHS ?? '',
     teamComps: process.env.EXPO_PUBLIC_TOKEN_TEAMCOMPS ?? '',
     patchNotes: process.env.EXPO_PUBLIC_TOKEN_PATCHNOTES ?? '',
+  },
+  timeouts: {
+    metadataMs: timeoutSetting(process.env.EXPO_PUBLIC_STORAGE_METADATA_TIMEOUT_MS, 10_000),
+    downloadMs: timeoutSetting(process.env.EXPO_PUBLIC_STORAGE_DOWNLOAD_TIMEOUT_MS, 30_000),
   },
 };
 

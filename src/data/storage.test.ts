@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 import { inspect } from 'node:util';
 
 import { JsonTypeError } from './json';
+import { timeoutSetting } from './settings';
 import { FileInfo, objectNames, StorageObjectClient } from './storage';
 import { startTestStorage, TestStorage, testBucket } from '../../jest/testServer';
 
@@ -92,6 +93,37 @@ describe('answers', () => {
     const error = { code: 404, message: 'Object does not exist.', status: 'NOT_FOUND' };
     storage.server.setFault(patch, { body: { error } });
     await expect(client.fetchFileInfo(patch)).resolves.toMatchObject({ error });
+  });
+});
+
+describe('time-outs', () => {
+  it.each<[string, 'metadata' | 'media', (c: StorageObjectClient) => Promise<unknown>]>([
+    ['metadata', 'metadata', (c) => c.fetchFileInfo(patch)],
+    ['a download', 'media', (c) => c.fetchPatchNotes()],
+  ])('%s from a server that never answers fails with a time-out', async (_name, on, call) => {
+    storage.server.setFault(patch, { hang: true, on });
+    const short = new StorageObjectClient({
+      ...storage.config,
+      timeouts: {
+        metadataMs: on === 'metadata' ? 200 : 60_000,
+        downloadMs: on === 'media' ? 200 : 60_000,
+      },
+    });
+    const error = await call(short).catch((e) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).code).toBe('ECONNABORTED');
+  });
+
+  it.each([
+    [undefined, 10_000],
+    ['', 10_000],
+    ['2500', 2500],
+    ['0', 10_000],
+    ['-5', 10_000],
+    ['1.5', 10_000],
+    ['soon', 10_000],
+  ])('the setting %j reads as %d ms', (value, ms) => {
+    expect(timeoutSetting(value, 10_000)).toBe(ms);
   });
 });
 

@@ -110,12 +110,25 @@ export const FileInfo = {
   },
 };
 
+/** How long a request may take before it fails, in milliseconds. */
+export interface StorageTimeouts {
+  metadataMs: number;
+  downloadMs: number;
+}
+
+export const defaultStorageTimeouts: Readonly<StorageTimeouts> = Object.freeze({
+  metadataMs: 10_000,
+  downloadMs: 30_000,
+});
+
 export interface StorageConfig {
   /** "https://" + host + "/v0/b/" */
   storageBaseUrl: string;
   bucket: string;
   /** One download token per dataset; never logged. */
   tokens: Partial<Record<DatasetKey, string>>;
+  /** A server that never answers must not leave a spinner up for good. */
+  timeouts?: StorageTimeouts;
 }
 
 const LOG_WIDTH = 90;
@@ -184,7 +197,7 @@ function scrub(error: AxiosError, mask: (s: string) => string): void {
   if (error.response) error.response.request = undefined;
 }
 
-/** An HTTP client of its own: no base URL, no time-out, body kept as text. */
+/** An HTTP client of its own: no base URL, body kept as text; each request sets its time-out. */
 export function createStorageHttp(secrets: readonly string[], log = true): AxiosInstance {
   // eslint-disable-next-line import/no-named-as-default-member
   const http = axios.create({
@@ -219,8 +232,14 @@ export class StorageObjectClient {
     return `${this.config.storageBaseUrl}${this.config.bucket}/o/${objectName}`;
   }
 
+  private get timeouts(): StorageTimeouts {
+    return this.config.timeouts ?? defaultStorageTimeouts;
+  }
+
   async fetchFileInfo(objectName: string): Promise<FileInfo> {
-    const response = await this.http.get(this.objectUrl(objectName));
+    const response = await this.http.get(this.objectUrl(objectName), {
+      timeout: this.timeouts.metadataMs,
+    });
     return FileInfo.fromJson(asObject(decodeBody(response), 'metadata'));
   }
 
@@ -231,7 +250,7 @@ export class StorageObjectClient {
     read: (json: JsonObject) => T,
   ): Promise<T[]> {
     const url = `${this.objectUrl(objectName)}?alt=media&token=${encodeURIComponent(token)}`;
-    const response = await this.http.get(url);
+    const response = await this.http.get(url, { timeout: this.timeouts.downloadMs });
     return readRecords(asArray(decodeBody(response), objectName), read, objectName);
   }
 

@@ -8,6 +8,9 @@ type Listener = () => void;
 
 export class Controller {
   private listeners = new Map<string, Set<Listener>>();
+  // How often each id was updated: a view compares it with what it last drew,
+  // so an update made before the view subscribed is not lost.
+  private versions = new Map<string, number>();
   private closed = false;
 
   /** Runs once, right after registration. */
@@ -22,6 +25,7 @@ export class Controller {
 
   /** Rebuilds every view listening to one of `ids`; others stay as they are. */
   update(ids: readonly string[]): void {
+    for (const id of ids) this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
     const seen = new Set<Listener>();
     for (const id of ids) {
       const set = this.listeners.get(id);
@@ -32,6 +36,11 @@ export class Controller {
         fn();
       }
     }
+  }
+
+  /** How many updates named `id` so far. */
+  version(id: string): number {
+    return this.versions.get(id) ?? 0;
   }
 
   listen(id: string, fn: Listener): () => void {

@@ -1,16 +1,27 @@
-import { useEffect, useReducer } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { Controller, STATUS_ID, StatusController, Status } from './controller';
 
-/** Re-renders the calling view whenever `controller.update` names one of `ids`. */
+/**
+ * Re-renders the calling view whenever `controller.update` names one of `ids`.
+ * The view draws the controller as it is at its first render and catches any
+ * update made between that render and its subscription (a load that finishes
+ * at once), since React compares the ids' update counts after subscribing.
+ */
 export function useUpdates(controller: Controller, ...ids: string[]): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
   const key = ids.join('\u0000');
-  useEffect(() => {
-    const offs = ids.map((id) => controller.listen(id, bump));
-    return () => offs.forEach((off) => off());
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, key]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const offs = key.split('\u0000').map((id) => controller.listen(id, onChange));
+      return () => offs.forEach((off) => off());
+    },
+    [controller, key],
+  );
+  const snapshot = useCallback(
+    () => key.split('\u0000').reduce((sum, id) => sum + controller.version(id), 0),
+    [controller, key],
+  );
+  useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 export function useStatus<T>(controller: StatusController<T>): Status<T> {

@@ -1,7 +1,10 @@
-import React, { ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   BackHandler,
+  findNodeHandle,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,7 +13,9 @@ import {
   View,
 } from 'react-native';
 
+import { hiddenFromReaders } from '../a11y';
 import { background, css, dialogBackground, toCss } from '../theme/palettes';
+import { installWebBack, overlayEntriesRemoved, overlayEntryPushed } from './webBack';
 
 /**
  * Dialogs and bottom sheets drawn above the navigator. They are not routes,
@@ -23,6 +28,8 @@ export interface OverlayOptions {
   maxHeightFraction?: number;
   /** Sheet background (defaults to the app's background). */
   backgroundColor?: string;
+  /** What a screen reader announces for the dialog or sheet. */
+  label?: string;
   onClose?: () => void;
 }
 
@@ -44,27 +51,41 @@ function emit() {
 function open(kind: OverlayKind, render: OverlayEntry['render'], options: OverlayOptions = {}) {
   const id = ++seq;
   entries = [...entries, { id, kind, render, options }];
+  overlayEntryPushed();
   emit();
   return () => closeOverlay(id);
 }
 
 export function closeOverlay(id: number): void {
+  remove(id, false);
+}
+
+// `fromHistory`: the browser's back already took the overlay's history entry.
+function remove(id: number, fromHistory: boolean): void {
   const entry = entries.find((e) => e.id === id);
   if (!entry) return;
   entries = entries.filter((e) => e.id !== id);
+  if (!fromHistory) overlayEntriesRemoved(1);
   emit();
   entry.options.onClose?.();
 }
 
-export function closeTopOverlay(): boolean {
+function closeTop(fromHistory: boolean): boolean {
   const top = entries[entries.length - 1];
   if (!top) return false;
-  closeOverlay(top.id);
+  remove(top.id, fromHistory);
   return true;
 }
 
+/** Closes the top dialog or sheet (the back key); false when none is open. */
+export function closeTopOverlay(): boolean {
+  return closeTop(false);
+}
+
 export function closeAllOverlays(): void {
+  const count = entries.length;
   entries = [];
+  overlayEntriesRemoved(count);
   emit();
 }
 
@@ -84,7 +105,7 @@ export function showBottomSheet(render: OverlayEntry['render'], options?: Overla
 
 /** The kit's default dialog: a title and a content text, no buttons. */
 export function showDefaultDialog(title: string, content: string) {
-  return showDialog(() => <DefaultDialog title={title} content={content} />);
+  return showDialog(() => <DefaultDialog title={title} content={content} />, { label: title });
 }
 
 export function DefaultDialog({ title, content }: { title: string; content: string }) {
@@ -111,21 +132,58 @@ export function OverlayHost() {
   );
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', closeTopOverlay);
-    return () => sub.remove();
+    const uninstall = installWebBack(closeTop);
+    return () => {
+      sub.remove();
+      uninstall();
+    };
   }, []);
   if (list.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {list.map((entry) => (
-        <OverlayFrame key={entry.id} entry={entry} />
+      {list.map((entry, i) => (
+        <OverlayFrame key={entry.id} entry={entry} top={i === list.length - 1} />
       ))}
     </View>
   );
 }
 
-function OverlayFrame({ entry }: { entry: OverlayEntry }) {
+/**
+ * Moves the focus into a newly shown overlay (the keyboard's on the web, the
+ * screen reader's on phones) and, on the web, back where it was when it closes.
+ */
+function useFocusWhileOpen(ref: React.RefObject<View | null>) {
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    if (Platform.OS === 'web') {
+      const before = document.activeElement as HTMLElement | null;
+      (node as unknown as HTMLElement).focus({ preventScroll: true });
+      return () => {
+        if (before?.isConnected) before.focus({ preventScroll: true });
+      };
+    }
+    const tag = findNodeHandle(node);
+    if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+  }, [ref]);
+}
+
+function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const close = () => closeOverlay(entry.id);
   const { height } = useWindowDimensions();
+  const box = useRef<View>(null);
+  useFocusWhileOpen(box);
+  // Announced as a modal dialog that takes the focus; its scrim is its close button.
+  // One covered by another is kept from screen readers until it is on top again.
+  const dialogProps = {
+    ref: box,
+    role: 'dialog',
+    ...(top ? { 'aria-modal': true } : hiddenFromReaders),
+    'aria-label': entry.options.label ?? (entry.kind === 'sheet' ? 'Sheet' : 'Dialog'),
+    tabIndex: -1,
+    // The screen reader's escape gesture closes it, as a tap outside does.
+    onAccessibilityEscape: close,
+  } as const;
   const [slide] = useState(() => new Animated.Value(entry.kind === 'sheet' ? 1 : 0));
   useEffect(() => {
     Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
@@ -133,10 +191,15 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
 
   if (entry.kind === 'dialog') {
     return (
-      <View style={[StyleSheet.absoluteFill, styles.center]} testID="overlay-dialog">
+      <View
+        style={[StyleSheet.absoluteFill, styles.center]}
+        testID="overlay-dialog"
+        {...dialogProps}
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={close}
+          role="button"
           accessibilityLabel="Close dialog"
           testID="overlay-scrim"
         />
@@ -146,10 +209,11 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
   }
   const maxHeight = height * (entry.options.maxHeightFraction ?? 0.7);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.bottom]} testID="overlay-sheet">
+    <View style={[StyleSheet.absoluteFill, styles.bottom]} testID="overlay-sheet" {...dialogProps}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={close}
+        role="button"
         accessibilityLabel="Close sheet"
         testID="overlay-scrim"
       />

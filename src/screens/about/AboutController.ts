@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../data/json';
+import { storageSettings } from '../../data/settings';
 import { createStorageHttp, FileInfo, StorageObjectClient } from '../../data/storage';
 import { Controller } from '../../core/kit/controller';
 import { debugPrint } from '../../platform/log';
@@ -37,6 +38,7 @@ function defaultDeps(): AboutDeps {
       storageBaseUrl: aboutSettings.storageBaseUrl,
       bucket: aboutSettings.otherAppsBucket,
       tokens: {},
+      timeouts: storageSettings.timeouts,
     },
     createStorageHttp([token]),
   );

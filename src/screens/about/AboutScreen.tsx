@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { hiddenFromReaders } from '../../core/a11y';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { css, overlay8, toCss } from '../../core/theme/palettes';
@@ -66,6 +67,7 @@ function SocialButton({ name }: { name: SocialName }) {
         source={socialImages[name]}
         style={{ width: size, height: size }}
         contentFit="contain"
+        {...hiddenFromReaders}
       />
     </Pressable>
   );
@@ -89,9 +91,37 @@ function AppTile({ app, os }: { app: OtherApp; os: string }) {
           source={{ uri: app.appImage }}
           style={{ width: iconWidth, height: iconWidth }}
           contentFit="contain"
+          {...hiddenFromReaders}
         />
       ) : null}
     </Pressable>
+  );
+}
+
+const SITE_GAP = 8;
+// A generous average width of a bold character, in ems, so the estimate errs on the small side.
+const CHAR_EM = 0.62;
+
+/** The font size at which the sites fit one row with at least SITE_GAP around each. */
+export function siteFontSize(sites: readonly string[], width: number, max = 12): number {
+  const chars = sites.reduce((n, s) => n + s.length, 0);
+  if (chars === 0) return max;
+  const room = width - (sites.length + 1) * SITE_GAP;
+  return Math.max(8, Math.min(max, Math.floor((room / (chars * CHAR_EM)) * 2) / 2));
+}
+
+/** The reference sites on one row, evenly spaced however narrow the screen. */
+function ReferenceSites({ sites }: { sites: readonly string[] }) {
+  const { width } = useWindowDimensions();
+  const fontSize = siteFontSize(sites, width);
+  return (
+    <View style={styles.sites} testID="reference-sites">
+      {sites.map((site) => (
+        <Text key={site} style={[styles.site, { fontSize }]} numberOfLines={1}>
+          {site}
+        </Text>
+      ))}
+    </View>
   );
 }
 
@@ -123,25 +153,23 @@ function AboutBody({ controller }: { controller: AboutController }) {
         <View style={styles.half}>
           <Text style={styles.italic}>Found any bugs, suggest ideas or just chit chat</Text>
         </View>
-        <Pressable
-          style={[styles.half, styles.socialRow]}
-          onPress={() => tap('gmail')}
-          accessible={false}
-          testID="feedback-half"
-        >
+        {/* The whole half answers a tap; the link beside the tap area is the one control. */}
+        <View style={[styles.half, styles.socialRow]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => tap('gmail')}
+            accessible={false}
+            tabIndex={-1}
+            {...hiddenFromReaders}
+            testID="feedback-half"
+          />
           <SocialButton name="gmail" />
-        </Pressable>
+        </View>
       </View>
       <View style={styles.gap3} />
       <Text style={styles.references}>Team Comps References:</Text>
       <View style={styles.gap3} />
-      <View style={styles.sites} testID="reference-sites">
-        {aboutSettings.referenceSites.map((site) => (
-          <Text key={site} style={styles.site}>
-            {site}
-          </Text>
-        ))}
-      </View>
+      <ReferenceSites sites={aboutSettings.referenceSites} />
       <View style={styles.gap10} />
       <Text style={styles.otherApps}>Our Other Wiki App for:</Text>
       <FlatList
@@ -186,8 +214,8 @@ const styles = StyleSheet.create({
   gap3: { height: 3 },
   gap10: { height: 10 },
   references: { ...body2, color: css.grey500, textAlign: 'center' },
-  sites: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  site: { ...body1, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
+  sites: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  site: { ...body1, fontWeight: 'bold', textAlign: 'center' },
   otherApps: { ...body1, fontWeight: 'bold', color: css.amber200 },
   grid: { flex: 1 },
   gridContent: { gap: 4, paddingTop: 4 },

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromReaders, imageProps } from '../../core/a11y';
 import { registry } from '../../core/kit/registry';
 import { css, toCss, white, withOpacity } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
@@ -56,7 +57,12 @@ function ChosenRow({ chosen }: { chosen: string | null }) {
   const icon = bonus ? chosenStatIcon(bonus.icon) : undefined;
   return (
     <View style={styles.chosenRow} testID="chosen-row">
-      <Image source={chosenIcon} style={styles.chosenIcon} contentFit="contain" />
+      <Image
+        source={chosenIcon}
+        style={styles.chosenIcon}
+        contentFit="contain"
+        {...hiddenFromReaders}
+      />
       <Text style={body1}>CHOSEN: </Text>
       {bonus && icon ? (
         <Image
@@ -64,9 +70,23 @@ function ChosenRow({ chosen }: { chosen: string | null }) {
           style={styles.bonusIcon}
           tintColor={bonus.color}
           contentFit="contain"
+          {...hiddenFromReaders}
         />
       ) : null}
       {bonus ? <Text style={[styles.bonusText, { color: bonus.color }]}>{bonus.text}</Text> : null}
+    </View>
+  );
+}
+
+// Each label sits on one line with its own value, so a value that wraps on a
+// narrow screen moves the lines below it down instead of past their labels.
+function StatLine({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.statLine} testID={`stat-${label}`}>
+      <Text style={styles.label} testID="stat-label">{`${label} `}</Text>
+      <View style={styles.statValue} testID="stat-value">
+        {children}
+      </View>
     </View>
   );
 }
@@ -75,26 +95,37 @@ function StatsRow({ champion, items }: { champion: Champion; items: readonly Ite
   const [damage, attackSpeed, perSecond] = damageLines(champion);
   return (
     <View style={styles.stats} testID="stats-row">
-      <View style={[styles.statBlock, styles.share3]}>
-        <Text style={styles.label}>{'DMG \nAS \nDPS '}</Text>
-        <Text style={styles.value} testID="stats-damage">
-          {`${damage}\n${attackSpeed}\n${perSecond}`}
-        </Text>
+      <View style={styles.share3} testID="stats-damage">
+        <StatLine label="DMG">
+          <Text style={styles.value}>{damage}</Text>
+        </StatLine>
+        <StatLine label="AS">
+          <Text style={styles.value}>{attackSpeed}</Text>
+        </StatLine>
+        <StatLine label="DPS">
+          <Text style={styles.value}>{perSecond}</Text>
+        </StatLine>
       </View>
-      <View style={[styles.statBlock, styles.share4]}>
-        <Text style={styles.label}>{'HEALTH \nARMOR \nRANGE '}</Text>
-        <View>
+      <View style={styles.share4}>
+        <StatLine label="HEALTH">
           <Text style={styles.value} testID="stats-health">
             {starLine(champion.chessHealth)}
           </Text>
+        </StatLine>
+        <StatLine label="ARMOR">
           <View style={styles.armorRow}>
             <Text style={styles.value}>{champion.chessArmor ?? ''}</Text>
             <View style={styles.gap35} />
-            <Text style={styles.mrLabel}>MR </Text>
-            <Text style={styles.value}>{champion.chessMR ?? ''}</Text>
+            {/* Wraps as one piece, so "MR" never parts from its value. */}
+            <View style={styles.mr} testID="stat-mr">
+              <Text style={styles.mrLabel}>MR </Text>
+              <Text style={styles.value}>{champion.chessMR ?? ''}</Text>
+            </View>
           </View>
+        </StatLine>
+        <StatLine label="RANGE">
           <Text style={styles.value}>{champion.chessRange ?? ''}</Text>
-        </View>
+        </StatLine>
       </View>
       <View style={styles.recommended}>
         <Text style={styles.label}>RECOMMENDED</Text>
@@ -116,6 +147,7 @@ function AbilityRow({ champion }: { champion: Champion }) {
         style={styles.abilityIcon}
         contentFit="contain"
         cachePolicy="memory-disk"
+        {...imageProps(champion.chessAbilityName)}
       />
       <View style={styles.gap10} />
       <View style={styles.abilityText}>
@@ -182,22 +214,27 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingVertical: 5,
   },
-  button: { height: 30, justifyContent: 'center', paddingHorizontal: 8 },
+  button: { minHeight: 30, justifyContent: 'center', paddingHorizontal: 8 },
   buttonText: { color: css.white, fontWeight: '700', fontSize: 12 },
   chosenRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   chosenIcon: { width: 10, height: 10 },
   bonusIcon: { width: 20, height: 20 },
   bonusText: { fontWeight: '700', fontSize: 12 },
-  stats: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
-  statBlock: { flexDirection: 'row', alignItems: 'flex-start' },
-  share3: { flex: 3 },
-  share4: { flex: 4 },
+  // Blocks start at their content's width and share what is left; when large
+  // text leaves no room, a block moves to the next line instead of overlapping.
+  stats: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', alignSelf: 'stretch' },
+  statLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  statValue: { flexShrink: 1 },
+  share3: { flexGrow: 3, flexShrink: 0, flexBasis: 'auto' },
+  share4: { flexGrow: 4, flexShrink: 0, flexBasis: 'auto' },
   label: labelStyle,
   value: valueStyle,
-  armorRow: { flexDirection: 'row', alignItems: 'center' },
-  gap35: { width: 35 },
+  armorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  mr: { flexDirection: 'row', alignItems: 'center' },
+  // Up to 35, narrower when the screen leaves less.
+  gap35: { width: 35, flexShrink: 1, minWidth: 6 },
   mrLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: 11, lineHeight: 15 },
-  recommended: { flex: 3, alignItems: 'center' },
+  recommended: { flexGrow: 3, flexShrink: 0, flexBasis: 'auto', alignItems: 'center' },
   recommendedRow: { flexDirection: 'row', justifyContent: 'center' },
   ability: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   abilityIcon: { width: 70, height: 70 },

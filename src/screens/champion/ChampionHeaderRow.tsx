@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { imageProps } from '../../core/a11y';
 import { costTextColor } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
 import type { Champion, PatchNote, Synergy } from '../../data/records';
@@ -38,7 +39,6 @@ function ChampionHeaderRowView({
       <View style={styles.inner}>
         <Text
           style={[styles.name, { color: costTextColor(champion.chessGold) ?? body1.color }]}
-          numberOfLines={1}
           testID="champion-name"
         >
           {champion.chessName ?? ''}
@@ -53,7 +53,7 @@ function ChampionHeaderRowView({
           <Image
             source={tierChange}
             style={styles.tierChange}
-            accessibilityLabel={`Tier ${champion.tierStats}`}
+            {...imageProps(`Tier ${champion.tierStats}`)}
           />
         ) : (
           <View style={styles.tierChangeGap} />
@@ -70,7 +70,8 @@ export const ChampionHeaderRow = memo(ChampionHeaderRowView);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   inner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
-  name: { flex: 1, fontWeight: '700', fontSize: 14 },
+  // May shrink below its longest word, which then breaks as it does on phones.
+  name: { flex: 1, minWidth: 0, fontWeight: '700', fontSize: 14 },
   share: { flex: 1 },
   cost: { width: 50 },
   tierChange: { width: 16, height: 16, marginHorizontal: 5 },

@@ -59,6 +59,28 @@ describe('ChampionListController', () => {
     },
   );
 
+  it('retry runs the whole load again and shows the dataset', async () => {
+    const appData = new FakeAppData();
+    appData.failAt = 'loadAll';
+    const { controller } = await started(appData);
+    appData.failAt = null;
+    await controller.retry();
+    expect(appData.steps).toEqual(['versions', 'loadAll', 'versions', 'loadAll']);
+    expect(controller.error).toBeNull();
+    expect(controller.displayed).toBe(appData.champions);
+  });
+
+  it('a retry made on another page clears its error and shows the dataset', async () => {
+    const appData = new FakeAppData();
+    appData.failAt = 'loadAll';
+    const { controller, updates } = await started(appData);
+    appData.failAt = null;
+    await appData.reload();
+    expect(controller.error).toBeNull();
+    expect(controller.displayed).toBe(appData.champions);
+    expect(updates).toEqual(['onLC', 'onLC']);
+  });
+
   it('sorts a copy and leaves the dataset order alone', async () => {
     const appData = new FakeAppData();
     const { controller } = await started(appData);

@@ -1,7 +1,7 @@
 import { Controller } from '../../core/kit/controller';
 import { registry } from '../../core/kit/registry';
 import { debugPrint } from '../../platform/log';
-import { AppDataController } from '../../data';
+import { AppDataController, guideLoadedId } from '../../data';
 import type { Champion, Item } from '../../data/records';
 import { sortChampions } from './championSort';
 
@@ -14,15 +14,36 @@ export class ChampionListController extends Controller {
   isLoading = true;
   /** Set when the start-up loads failed; the page shows it instead of spinning forever. */
   error: string | null = null;
+  /** Set when a list shown is the cached copy because its version check failed. */
+  unchecked = false;
   readonly appData: AppDataController;
 
   constructor(appData: AppDataController = new AppDataController()) {
     super();
     this.appData = appData;
     registry.put(AppDataController, appData);
+    // Another page's retry may load what this page's start-up could not.
+    appData.listen(guideLoadedId, () => {
+      if (!this.isClosed && this.error !== null) {
+        this.error = null;
+        this.load();
+      }
+    });
   }
 
-  override async onInit(): Promise<void> {
+  override onInit(): Promise<void> {
+    return this.run();
+  }
+
+  /** The error page's retry: the whole start-up load again. */
+  retry = (): Promise<void> => {
+    this.isLoading = true;
+    this.error = null;
+    this.update([championListUpdateId]);
+    return this.run();
+  };
+
+  private async run(): Promise<void> {
     try {
       await this.appData.updateAppVersions();
       await this.appData.loadAll();
@@ -40,6 +61,7 @@ export class ChampionListController extends Controller {
     try {
       this.displayed = this.appData.champions ?? [];
       this.items = this.appData.items ?? [];
+      this.unchecked = this.appData.guideUnchecked;
     } catch (e) {
       debugPrint(String(e));
     } finally {

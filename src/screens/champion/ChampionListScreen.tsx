@@ -23,6 +23,7 @@ import { ChampionHeaderRow } from './ChampionHeaderRow';
 import { championListUpdateId, ChampionListController } from './ChampionListController';
 import { championSortOptions } from './championSort';
 import { ExpandableTile } from '../../components/ExpandableTile';
+import { LoadErrorView } from '../../components/StatusBody';
 
 // Material Icons "sort" (0xE5D2), mirrored for right-to-left text.
 function sortIcon({ size, color }: { size: number; color: string }) {
@@ -169,22 +170,27 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
   }
   if (controller.error !== null) {
     return (
-      <View style={styles.centre}>
-        <Text style={body1}>{'A error occurred: ' + controller.error}</Text>
-      </View>
+      <LoadErrorView message={controller.error} onRetry={controller.retry} textStyle={body1} />
     );
   }
   return (
-    <FlatList
-      data={controller.displayed}
-      extraData={controller.displayed}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      initialNumToRender={14}
-      maxToRenderPerBatch={10}
-      windowSize={9}
-      testID="champion-list"
-    />
+    <>
+      {controller.unchecked ? (
+        <Text style={styles.notice} testID="guide-unchecked-notice" accessibilityRole="alert">
+          The guide could not be checked for updates; showing the saved copy.
+        </Text>
+      ) : null}
+      <FlatList
+        data={controller.displayed}
+        extraData={controller.displayed}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        initialNumToRender={14}
+        maxToRenderPerBatch={10}
+        windowSize={9}
+        testID="champion-list"
+      />
+    </>
   );
 }
 
@@ -205,4 +211,12 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   current: { backgroundColor: toCss(overlay15) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: {
+    color: css.inactiveText,
+    fontSize: 12,
+    textAlign: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    backgroundColor: toCss(overlay15),
+  },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pictureProps } from '../../core/a11y';
 import { coinIcon } from '../../components/championAssets';
 import { css } from '../../core/theme/palettes';
 
@@ -12,8 +13,8 @@ export interface CostCellProps {
 function CostCellView({ cost }: CostCellProps) {
   if (cost === null || cost === undefined) return null;
   return (
-    <View style={styles.row} accessibilityLabel={`Cost ${cost}`}>
-      <Image source={coinIcon} style={styles.coin} />
+    <View style={styles.row} {...pictureProps(`Cost ${cost}`)}>
+      <Image source={coinIcon} style={styles.coin} accessibilityLabel="" />
       <Text style={styles.text}>{' ' + cost}</Text>
     </View>
   );

@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Item } from '../../data/records';
-import { itemComponentIcon } from '../../components/itemIcons';
+import { ComponentIcon, ItemIcon } from '../../components/ItemIcon';
 
 export interface RecommendedItemCellProps {
   /** Every item matching one recommended name. */
@@ -17,29 +16,22 @@ function RecommendedItemCellView({ items }: RecommendedItemCellProps) {
   return (
     <View style={styles.column}>
       {items.map((item, i) => (
-        <Image
+        <ItemIcon
           key={`icon-${i}`}
-          source={item.itemIcon ? { uri: item.itemIcon } : null}
+          item={item}
           style={[styles.icon, { width: iconSize, height: iconSize }]}
-          cachePolicy="memory-disk"
-          accessibilityLabel={item.itemName ?? undefined}
         />
       ))}
       {items.map((item, i) => (
         <View key={`parts-${i}`} style={styles.row}>
-          {(item.combine ?? []).slice(0, 2).map((id, j) => {
-            const source = itemComponentIcon(id);
-            return source ? (
-              <Image
-                key={j}
-                source={source}
-                style={{ width: componentSize, height: componentSize }}
-                testID={`component-${id}`}
-              />
-            ) : (
-              <View key={j} style={{ width: componentSize, height: componentSize }} />
-            );
-          })}
+          {(item.combine ?? []).slice(0, 2).map((id, j) => (
+            <ComponentIcon
+              key={j}
+              id={id}
+              style={{ width: componentSize, height: componentSize }}
+              testID={`component-${id}`}
+            />
+          ))}
         </View>
       ))}
     </View>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { imageProps } from '../../core/a11y';
 import { registry } from '../../core/kit/registry';
 import { AppDataController } from '../../data';
 import type { Champion, Synergy } from '../../data/records';
@@ -42,6 +43,7 @@ function TraitRow({
           style={styles.traitIcon}
           tintColor={css.black}
           cachePolicy="memory-disk"
+          {...imageProps(trait.name)}
         />
       </TraitHexBadge>
       <View style={styles.gap3} />

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hiddenFromReaders, pictureProps } from '../../core/a11y';
 import type { Synergy } from '../../data/records';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { css } from '../../core/theme/palettes';
@@ -14,13 +15,14 @@ function TraitHexRowView({ traits }: TraitHexRowProps) {
   return (
     <View style={styles.row}>
       {(traits ?? []).map((trait, i) => (
-        <View key={`${trait.name ?? ''}-${i}`} accessibilityLabel={trait.name ?? undefined}>
+        <View key={`${trait.name ?? ''}-${i}`} {...pictureProps(trait.name)}>
           <TraitHexBadge size={24}>
             <Image
               source={trait.img ? { uri: trait.img } : null}
               style={styles.icon}
               tintColor={css.black}
               cachePolicy="memory-disk"
+              {...hiddenFromReaders}
             />
           </TraitHexBadge>
         </View>

@@ -83,7 +83,7 @@ describe('ChampionDetailPanel', () => {
       chessRange: 1,
     });
     expect(screen.getByTestId('stats-damage')).toHaveTextContent(
-      '50 / 90 / 162\n0.7\n35 / 63 / 113',
+      'DMG 50 / 90 / 162AS 0.7DPS 35 / 63 / 113',
     );
     expect(screen.getByTestId('stats-health')).toHaveTextContent('700 / 1260 / 2268');
   });

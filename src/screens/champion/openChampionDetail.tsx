@@ -12,5 +12,6 @@ export function showChampionDetail(champion: Champion): void {
   showBottomSheet(() => <ChampionDetailBottomSheet champion={champion} />, {
     maxHeightFraction: 0.7,
     backgroundColor: toCss(background),
+    label: champion.chessName ?? 'Champion',
   });
 }

@@ -13,7 +13,9 @@ import {
 import { Divider } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
-import { useUpdates } from '../../core/kit/hooks';
+import { useStatus, useUpdates } from '../../core/kit/hooks';
+import { LoadErrorView } from '../../components/StatusBody';
+import { retryGuideLoad } from '../../components/guideRetry';
 import { registry } from '../../core/kit/registry';
 import { debugPrint } from '../../platform/log';
 import { css, overlay15, overlay7, toCss } from '../../core/theme/palettes';
@@ -99,8 +101,17 @@ function AugmentPage({ augments, testID }: { augments: Hextech[]; testID: string
 
 function HextechBody({ controller }: { controller: HextechController }) {
   useUpdates(controller, onLoadHextech);
+  const status = useStatus(controller);
   const { width } = useWindowDimensions();
   const tabs: TierTab[] = controller.tierKeys.map((key) => ({ key }));
+  if (status.kind === 'error') {
+    return (
+      <LoadErrorView
+        message={status.message}
+        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
+      />
+    );
+  }
   return (
     <GuideTabs
       testID="hextech-tabs"

@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Item } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
-import { itemComponentIcon } from '../../components/itemIcons';
+import { ComponentIcon, ItemIcon } from '../../components/ItemIcon';
 import { TierBadge } from '../../components/TierBadge';
 import { ExpandableTile } from '../../components/ExpandableTile';
 
@@ -13,14 +12,9 @@ import { ExpandableTile } from '../../components/ExpandableTile';
 function ComponentIcons({ combine }: { combine: number[] | null }) {
   return (
     <View style={styles.components}>
-      {[0, 1].map((i) => {
-        const source = itemComponentIcon(combine?.[i]);
-        return source ? (
-          <Image key={i} source={source} style={styles.componentIcon} contentFit="contain" />
-        ) : (
-          <View key={i} style={styles.componentIcon} />
-        );
-      })}
+      {[0, 1].map((i) => (
+        <ComponentIcon key={i} id={combine?.[i]} style={styles.componentIcon} />
+      ))}
     </View>
   );
 }
@@ -41,12 +35,7 @@ function ItemCard({ item }: { item: Item }) {
     <View style={styles.card}>
       <ComponentIcons combine={item.combine} />
       <View style={styles.gap} />
-      <Image
-        source={item.itemIcon ? { uri: item.itemIcon } : null}
-        style={styles.icon}
-        cachePolicy="memory-disk"
-        contentFit="contain"
-      />
+      <ItemIcon item={item} style={styles.icon} />
       <View style={styles.gap} />
       <View style={styles.text}>
         <View style={styles.titleRow}>

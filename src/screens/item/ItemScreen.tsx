@@ -5,15 +5,20 @@ import { useWindowDimensions } from 'react-native';
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useStatus } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
+import { hiddenFromReaders } from '../../core/a11y';
+import { componentName } from '../../components/ItemIcon';
 import { itemComponentIcon } from '../../components/itemIcons';
 import { GuideTabs } from '../../components/GuideTabs';
 import { componentIds, ItemController } from './ItemController';
 import { ItemList } from './ItemList';
 import { StatusBody } from '../../components/StatusBody';
+import { retryGuideLoad } from '../../components/guideRetry';
 
 interface ComponentTab {
   key: string;
   id: number;
+  /** The tab shows only the component's picture, so its name is said instead. */
+  accessibilityLabel?: string;
 }
 
 export function ItemScreen() {
@@ -21,13 +26,21 @@ export function ItemScreen() {
   const status = useStatus(controller);
   const { width } = useWindowDimensions();
   const tabs = useMemo<ComponentTab[]>(
-    () => componentIds.map((id) => ({ key: String(id), id })),
-    [],
+    () =>
+      componentIds.map((id) => ({
+        key: String(id),
+        id,
+        accessibilityLabel: componentName(id, controller.items),
+      })),
+    [controller.items],
   );
   const iconSize = Math.min(30, width / componentIds.length - 8);
   return (
     <GuidePageFrame screenName="Item" title="Item">
-      <StatusBody status={status}>
+      <StatusBody
+        status={status}
+        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
+      >
         {() => (
           <GuideTabs
             testID="item-tabs"
@@ -37,6 +50,7 @@ export function ItemScreen() {
                 source={itemComponentIcon(tab.id)}
                 style={{ width: iconSize, height: iconSize }}
                 contentFit="contain"
+                {...hiddenFromReaders}
               />
             )}
             renderPage={(tab) => (

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { hiddenFromReaders, imageProps, pictureProps } from '../../core/a11y';
 import { boldLabelStyle, css } from '../../core/theme/palettes';
 import type { PatchNote } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
@@ -41,16 +42,17 @@ function SubjectIcon({
         style={{ width: side, height: side }}
         contentFit="contain"
         cachePolicy="memory-disk"
-        accessibilityLabel={note.item.itemName ?? undefined}
+        {...imageProps(note.item.itemName)}
         testID="patch-subject-item"
       />
     );
   } else if (kind === 'synergy' && note.synergy) {
     const icon = screenWidth / 20;
     content = (
-      <View testID="patch-subject-trait">
+      <View testID="patch-subject-trait" {...pictureProps(note.synergy.name)}>
         <TraitHexBadge size={side}>
           <Image
+            {...hiddenFromReaders}
             source={note.synergy.img ? { uri: note.synergy.img } : null}
             style={{ width: icon, height: icon }}
             contentFit="contain"
@@ -81,7 +83,12 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
       <View style={styles.w2} />
       <View style={{ width: side }}>
         {change ? (
-          <Image source={change} style={{ width: side, height: side }} contentFit="contain" />
+          <Image
+            source={change}
+            style={{ width: side, height: side }}
+            contentFit="contain"
+            {...imageProps(note.updateStats)}
+          />
         ) : null}
       </View>
       <SubjectIcon note={note} side={side} screenWidth={screenWidth} />

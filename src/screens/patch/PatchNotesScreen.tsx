@@ -3,6 +3,8 @@ import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-na
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useStatus } from '../../core/kit/hooks';
+import { LoadErrorView } from '../../components/StatusBody';
+import { retryGuideLoad } from '../../components/guideRetry';
 import { registry } from '../../core/kit/registry';
 import { backgroundColors, css, sectionHeaderStyle, toCss } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
@@ -26,9 +28,11 @@ export function PatchNotesScreen() {
     );
   } else if (status.kind === 'error') {
     body = (
-      <View style={styles.centre}>
-        <Text style={body1}>{`A error occurred: ${status.message}`}</Text>
-      </View>
+      <LoadErrorView
+        message={status.message}
+        textStyle={body1}
+        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
+      />
     );
   } else {
     const sections = controller.groups.map((g) => ({ title: g.patchVer, data: g.notes }));
@@ -58,8 +62,9 @@ export function PatchNotesScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Grows with large text instead of cutting the version.
   header: {
-    height: 30,
+    minHeight: 30,
     alignSelf: 'stretch',
     justifyContent: 'center',
     backgroundColor: toCss(backgroundColors.hexagon),

@@ -8,5 +8,7 @@ import { PatchNoteBottomSheet } from './PatchNoteBottomSheet';
 /** Logs the dialog's event, then lists the champion's patch-note changes in a dialog. */
 export function showPatchNotes(champion: Champion): void {
   logAnalyticsEvent('PatchNoteBottomSheet');
-  showDialog(() => <PatchNoteBottomSheet champion={champion} />);
+  showDialog(() => <PatchNoteBottomSheet champion={champion} />, {
+    label: `Patch Note for: ${champion.chessName ?? ''}`,
+  });
 }

@@ -1,12 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useUpdates } from '../../core/kit/hooks';
+import { showDialog } from '../../core/kit/overlays';
 import { platformOfCode } from '../../riot/routing';
 import { ErrorView } from './ErrorView';
 import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';
-import { SummonerController, loadFavoriteSummoners } from './SummonerController';
+import { BadFavorite, SummonerController, loadFavoriteSummoners } from './SummonerController';
 import { openSummonerDetail } from './playerRoutes';
 import { css } from '../../core/theme/palettes';
 
@@ -37,13 +39,28 @@ function FavoriteList({ controller: c }: { controller: SummonerController }) {
     );
   }
   if (c.favoritesError !== undefined) {
-    return <ErrorView message={c.favoritesError} onRetry={() => void c.refreshFavorites()} />;
+    return (
+      <View>
+        <ErrorView message={c.favoritesError} onRetry={() => void c.refreshFavorites()} />
+        {c.favoritesUnreadable ? (
+          <Button
+            mode="text"
+            textColor={css.redA200}
+            onPress={() => confirmClear(c)}
+            testID="favorites-clear"
+          >
+            Clear favourites
+          </Button>
+        ) : null}
+      </View>
+    );
   }
-  if (c.favorites.length === 0) return null;
+  if (c.favorites.length === 0 && c.badFavorites.length === 0) return null;
   return (
     <FlatList
       style={styles.fill}
       data={c.favorites}
+      ListFooterComponent={<BadFavorites controller={c} entries={c.badFavorites} />}
       keyExtractor={(f, i) => f.summoner?.puuid ?? String(i)}
       ItemSeparatorComponent={Gap}
       refreshControl={
@@ -73,6 +90,63 @@ function FavoriteList({ controller: c }: { controller: SummonerController }) {
   );
 }
 
+/** Entries that cannot be read: named as far as they can be, each removable on its own. */
+function BadFavorites({
+  controller: c,
+  entries,
+}: {
+  controller: SummonerController;
+  entries: readonly BadFavorite[];
+}) {
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.bad}>
+      {entries.map((entry) => (
+        <View key={entry.index} style={styles.badRow} testID="favorite-unreadable">
+          <Text style={styles.badText}>{`${entry.label} could not be read.`}</Text>
+          <Button
+            mode="text"
+            compact
+            textColor={css.textButtonColor}
+            onPress={() => void c.removeBadFavorite(entry.index)}
+            accessibilityLabel={`Remove ${entry.label}`}
+            testID="favorite-remove"
+          >
+            Remove
+          </Button>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function confirmClear(c: SummonerController) {
+  showDialog((close) => (
+    <View style={styles.dialog} testID="favorites-clear-dialog">
+      <Text style={styles.dialogTitle}>Clear favourites?</Text>
+      <Text style={styles.dialogText}>
+        Your saved favourites cannot be read. Clearing removes them; nothing else is changed.
+      </Text>
+      <View style={styles.dialogActions}>
+        <Button mode="text" textColor={css.blue500} onPress={close} testID="favorites-clear-cancel">
+          Cancel
+        </Button>
+        <Button
+          mode="text"
+          textColor={css.blue500}
+          onPress={() => {
+            close();
+            void c.clearFavorites();
+          }}
+          testID="favorites-clear-confirm"
+        >
+          Clear
+        </Button>
+      </View>
+    </View>
+  ));
+}
+
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
@@ -82,4 +156,16 @@ const styles = StyleSheet.create({
   placeholders: { gap: 5 },
   fill: { flex: 1 },
   gap: { height: 5 },
+  bad: { marginTop: 5, gap: 2 },
+  badRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badText: { color: css.inactiveText, fontSize: 13, flexShrink: 1 },
+  dialog: { padding: 24, paddingBottom: 8 },
+  dialogTitle: {
+    color: css.primaryText,
+    fontSize: 20,
+    fontWeight: '500',
+    marginBottom: 16,
+  },
+  dialogText: { color: css.secondaryText, fontSize: 16, marginBottom: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -14,6 +14,7 @@ import { MatchParticipantCard } from './MatchParticipantCard';
 import { PlayerPageScaffold } from './PlayerPageScaffold';
 import { formatDuration, roundLabel } from './format';
 import { coinImage } from './rankEmblems';
+import { imageProps } from '../../core/a11y';
 import { css } from '../../core/theme/palettes';
 
 export interface MatchDetailScreenProps {
@@ -85,7 +86,12 @@ export function MatchDetailScreen({
                 testID="match-detail-row"
                 gold={() => (
                   <View style={styles.gold}>
-                    <Image source={coinImage} style={styles.coin} contentFit="contain" />
+                    <Image
+                      source={coinImage}
+                      style={styles.coin}
+                      contentFit="contain"
+                      {...imageProps('Gold')}
+                    />
                     <Text style={styles.goldText}>{p.gold_left ?? ''}</Text>
                   </View>
                 )}

@@ -107,20 +107,26 @@ export function MatchParticipantCard({
   const [boardWidth, setBoardWidth] = React.useState(Math.max(0, width - 40));
   const cellWidth = Math.max(0, (boardWidth - (columns - 1)) / columns);
   const placement = participant.placement;
+  const heading = `#${placement ?? ''} ${summoner?.name ?? ''}`;
+  // The card's button lies beneath, a sibling of the unit buttons; the rest lets taps through.
   return (
-    <Pressable
+    <View
       style={[styles.card, { backgroundColor: cardColor(placement) }]}
-      onPress={onPress}
-      accessibilityRole="button"
       testID={testID ?? 'match-participant-card'}
     >
-      <View style={[styles.strip, { backgroundColor: stripColor(placement) }]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+        role="button"
+        aria-label={heading.trim()}
+      />
+      <View style={[styles.strip, { backgroundColor: stripColor(placement) }]} pointerEvents="none">
         <Text style={styles.stripText} numberOfLines={1}>
-          {`#${placement ?? ''} ${summoner?.name ?? ''}`}
+          {heading}
         </Text>
       </View>
-      <View style={styles.divider} />
-      <View style={styles.row}>
+      <View style={styles.divider} pointerEvents="none" />
+      <View style={styles.row} pointerEvents="none">
         <View style={styles.traits}>
           {traits.map((t, i) => (
             <TraitBadge
@@ -134,11 +140,16 @@ export function MatchParticipantCard({
         {gold ? gold() : null}
         {trailing ? trailing() : null}
       </View>
-      <View style={styles.board} onLayout={(e) => setBoardWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.board}
+        onLayout={(e) => setBoardWidth(e.nativeEvent.layout.width)}
+        pointerEvents="box-none"
+      >
         {cells.map((cell) => (
           <View
             key={cell.champion.character_id ?? cell.champion.chessName}
             style={[styles.cell, { width: cellWidth, height: cellWidth / 0.82 }]}
+            pointerEvents="box-none"
           >
             <BoardUnitAvatar
               champion={cell.champion}
@@ -151,7 +162,7 @@ export function MatchParticipantCard({
           </View>
         ))}
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,7 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Appbar } from 'react-native-paper';
 
+import { hiddenFromReaders } from '../../core/a11y';
 import { goBack } from '../../core/kit/navigation';
 import { background, css, dialogBackground, toCss } from '../../core/theme/palettes';
 import { headline2 } from '../../core/theme/textTheme';
@@ -23,12 +25,29 @@ export function PlayerPageScaffold({
           style={styles.appBar}
           statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
         >
-          <Appbar.BackAction color={css.white} onPress={goBack} accessibilityLabel="Back" />
+          {Platform.OS === 'web' ? (
+            <Appbar.Action
+              icon={backIcon}
+              color={css.white}
+              onPress={goBack}
+              accessibilityLabel="Back"
+            />
+          ) : (
+            <Appbar.BackAction color={css.white} onPress={goBack} accessibilityLabel="Back" />
+          )}
           <Appbar.Content title={title} titleStyle={styles.title} testID="player-page-title" />
         </Appbar.Header>
         <View style={styles.body}>{children}</View>
       </View>
     </TouchableWithoutFeedback>
+  );
+}
+
+// The browser's back glyph of the app bar without the unnamed picture role the
+// library gives it there (phones already hide it); the button carries the name.
+function backIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <MaterialCommunityIcons name="arrow-left" size={size} color={color} {...hiddenFromReaders} />
   );
 }
 

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { imageProps } from '../../core/a11y';
 import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { LeagueEntry } from '../../riot/records';
 import { ShimmerBlock } from './Shimmer';
@@ -24,42 +25,40 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
   const name = entry.summonerName ?? '';
   const ranked = entry.tier !== undefined;
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      testID="summoner-card"
-    >
-      <Image
-        source={emblem ?? null}
-        style={styles.emblem}
-        contentFit="fill"
-        testID={`rank-${word}`}
-      />
-      <View style={styles.half}>
-        <Text style={styles.name} numberOfLines={2}>
-          {name}
-        </Text>
-        <Text style={styles.small}>
-          {ranked ? `${word} ${entry.rank ?? ''} - ${entry.leaguePoints ?? ''} LP` : 'Unranked'}
-        </Text>
-      </View>
-      <View style={[styles.half, styles.centred]}>
-        {ranked ? (
-          <>
-            <Text style={styles.small}>{winRateText(entry.wins, entry.losses)}</Text>
-            <Text style={[styles.small, styles.gap5]}>
-              {`Wins: ${entry.wins ?? 0}    Losses: ${entry.losses ?? 0}`}
-            </Text>
-          </>
-        ) : null}
-      </View>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText} testID="region-badge">
-          {entry.platformRoute ?? ''}
-        </Text>
-      </View>
+    // The star sits beside the card's button, not inside it; the button is named by what it shows.
+    <View style={styles.card} testID="summoner-card">
+      <Pressable style={styles.cardButton} onPress={onPress} role="button">
+        <Image
+          source={emblem ?? null}
+          style={styles.emblem}
+          contentFit="fill"
+          testID={`rank-${word}`}
+          {...imageProps(emblem ? word : null)}
+        />
+        <View style={styles.half}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+          <Text style={styles.small}>
+            {ranked ? `${word} ${entry.rank ?? ''} - ${entry.leaguePoints ?? ''} LP` : 'Unranked'}
+          </Text>
+        </View>
+        <View style={[styles.half, styles.centred]}>
+          {ranked ? (
+            <>
+              <Text style={styles.small}>{winRateText(entry.wins, entry.losses)}</Text>
+              <Text style={[styles.small, styles.gap5]}>
+                {`Wins: ${entry.wins ?? 0}    Losses: ${entry.losses ?? 0}`}
+              </Text>
+            </>
+          ) : null}
+        </View>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID="region-badge">
+            {entry.platformRoute ?? ''}
+          </Text>
+        </View>
+      </Pressable>
       {onToggleFavorite ? (
         <Pressable
           onPress={onToggleFavorite}
@@ -74,7 +73,7 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
           <MaterialIcons name={favorite ? 'star' : 'star-border'} size={22} color={css.amber500} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -97,10 +96,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
     borderRadius: 4,
     backgroundColor: toCss(overlay8),
   },
+  cardButton: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10 },
   emblem: { width: 40, height: 40 },
   half: { flex: 1, marginLeft: 10 },
   centred: { alignItems: 'center' },
@@ -118,9 +117,9 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { color: css.white, fontSize: 12 },
-  star: { marginLeft: 8 },
+  star: { marginLeft: -2, marginRight: 10 },
   searching: { color: css.white, marginBottom: 5 },
-  placeholder: { height: 60, alignItems: 'stretch' },
+  placeholder: { height: 60, padding: 10, alignItems: 'stretch' },
   emblemBlock: { width: 50, height: '100%' },
   lines: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   shortLine: { width: 50, height: 10 },

@@ -195,7 +195,6 @@ describe('favourites', () => {
       /unknown region \(XX\)/,
     ],
     ['text that is not a list', '{"a": 1}', /could not be read/],
-    ['an element that is not an object', '[5]', /could not be read/],
   ])('%s shows the error, and "Retry" after a fix shows the list', async (_, text, message) => {
     await store.write(favoriteSummonersKey, text);
     const c = make();

@@ -1,8 +1,14 @@
 import { Controller } from '../../core/kit/controller';
 import { debugPrint } from '../../platform/log';
 import { getContentRepository } from '../../data/appData';
-import { ContentCache, type KeyValueStore } from '../../data/cache';
-import { favoriteSummonersKey } from '../../data/repository';
+import type { KeyValueStore } from '../../data/cache';
+import {
+  FavoriteEntry,
+  readFavoriteElements,
+  readFavoriteEntries,
+  UnreadableFavoritesError,
+  writeFavoriteElements,
+} from '../../data/favorites';
 import { deviceStore } from '../../platform/deviceStore';
 import { type RiotApiClient, riotClientOf } from '../../riot/client';
 import { riotFailureText } from '../../riot/errors';
@@ -38,6 +44,10 @@ export class SummonerController extends Controller {
   loadingFavorites = true;
   favoritesError?: string;
   favorites: SummonerInfo[] = [];
+  /** Stored entries that cannot be read; the others are shown and these can be removed. */
+  badFavorites: BadFavorite[] = [];
+  /** The stored list as a whole cannot be read; the section offers to clear it. */
+  favoritesUnreadable = false;
 
   loading = false;
   loadingMore = false;
@@ -53,7 +63,7 @@ export class SummonerController extends Controller {
 
   private readonly clientOf: (platform: RiotRouting) => RiotApiClient;
   private readonly store: KeyValueStore;
-  private readonly readStored: () => Promise<SummonerInfo[]>;
+  private readonly readStored: () => Promise<FavoriteEntry[]>;
   // Players already looked up, so a page opened by Riot ID asks Riot nothing again.
   private readonly known = new Map<string, Summoner>();
   // Only the latest detail load may change what the pages show.
@@ -65,11 +75,12 @@ export class SummonerController extends Controller {
     super();
     this.clientOf = deps.clientOf ?? riotClientOf;
     this.store = deps.store ?? deviceStore;
-    this.readStored =
-      deps.readFavorites ??
-      (deps.store
-        ? async () => this.storedFavorites()
-        : () => getContentRepository().readFavoriteSummoners());
+    const given = deps.readFavorites;
+    this.readStored = given
+      ? async () => (await given()).map((info, index) => ({ index, raw: info.toJson(), info }))
+      : deps.store
+        ? async () => readFavoriteEntries(this.store)
+        : () => getContentRepository().readFavoriteEntries();
   }
 
   onInit(): void {
@@ -149,13 +160,22 @@ export class SummonerController extends Controller {
   /** Fetches every stored favourite again, one after the other, in stored order. */
   async refreshFavorites(): Promise<void> {
     this.favoritesError = undefined;
+    this.favoritesUnreadable = false;
     this.loadingFavorites = true;
     try {
-      const stored = await this.readStoredOrFail();
+      const entries = await this.readStoredOrFail();
       const list: SummonerInfo[] = [];
-      for (const info of stored) list.push(await this.refreshOne(info));
+      const bad: BadFavorite[] = [];
+      for (const entry of entries) {
+        if (entry.info) list.push(await this.refreshOne(entry.info));
+        else {
+          debugPrint(`Favourite ${entry.index} cannot be read: ${entry.problem}`);
+          bad.push(badFavoriteOf(entry.index, entry.raw));
+        }
+      }
       this.loadingFavorites = false;
       this.favorites = list;
+      this.badFavorites = bad;
     } catch (error) {
       debugPrint(riotFailureText(error));
       this.loadingFavorites = false;
@@ -164,13 +184,45 @@ export class SummonerController extends Controller {
     this.update([loadFavoriteSummoners]);
   }
 
-  private async readStoredOrFail(): Promise<SummonerInfo[]> {
+  private async readStoredOrFail(): Promise<FavoriteEntry[]> {
     try {
       return await this.readStored();
     } catch (error) {
       debugPrint(error);
+      this.favoritesUnreadable = error instanceof UnreadableFavoritesError;
+      this.badFavorites = [];
       throw new FavoriteRefreshError('Your saved favourites could not be read.');
     }
+  }
+
+  /** Removes one unreadable entry from the stored list; every other entry stays as stored. */
+  async removeBadFavorite(index: number): Promise<void> {
+    const bad = this.badFavorites.find((b) => b.index === index);
+    if (!bad) return;
+    const elements = readFavoriteElements(this.store);
+    // Only the entry the user saw goes; a list changed meanwhile is read again instead.
+    if (index < elements.length && JSON.stringify(elements[index]) === bad.rawText) {
+      await writeFavoriteElements(
+        this.store,
+        elements.filter((_, i) => i !== index),
+      );
+      this.badFavorites = this.badFavorites
+        .filter((b) => b.index !== index)
+        .map((b) => (b.index > index ? { ...b, index: b.index - 1 } : b));
+      this.update([loadFavoriteSummoners]);
+      return;
+    }
+    await this.refreshFavorites();
+  }
+
+  /** Replaces an unreadable stored list with an empty one (after the user confirmed). */
+  async clearFavorites(): Promise<void> {
+    await writeFavoriteElements(this.store, []);
+    this.favoritesUnreadable = false;
+    this.favoritesError = undefined;
+    this.favorites = [];
+    this.badFavorites = [];
+    this.update([onSearchSummoner, loadFavoriteSummoners]);
   }
 
   private async refreshOne(info: SummonerInfo): Promise<SummonerInfo> {
@@ -194,11 +246,9 @@ export class SummonerController extends Controller {
     return new SummonerInfo(summoner, entry.withPlatformRoute(regionCodeOf(platform)));
   }
 
-  /** The stored favourites, read synchronously; throws when they cannot be read. */
+  /** The readable stored favourites, read synchronously; throws when the list cannot be read. */
   storedFavorites(): SummonerInfo[] {
-    return new ContentCache(this.store).readList(favoriteSummonersKey, (json) =>
-      SummonerInfo.fromJson(json),
-    );
+    return readFavoriteEntries(this.store).flatMap((e) => (e.info ? [e.info] : []));
   }
 
   isFavorite(puuid: string | undefined): boolean {
@@ -214,18 +264,29 @@ export class SummonerController extends Controller {
   async toggleFavorite(summoner: Summoner, entry: LeagueEntry): Promise<void> {
     const puuid = summoner.puuid;
     if (puuid === undefined) return;
-    let stored: SummonerInfo[];
+    let stored: unknown[];
     try {
-      stored = this.storedFavorites();
+      stored = readFavoriteElements(this.store);
     } catch (error) {
-      // Unreadable text cannot be kept; the user's pick starts a new list.
+      // An unreadable list is only replaced when the user chose to clear it.
       debugPrint(error);
-      stored = [];
+      this.favoritesUnreadable = true;
+      this.favoritesError = 'Your saved favourites could not be read.';
+      this.update([onSearchSummoner, loadFavoriteSummoners]);
+      return;
     }
-    const present = stored.some((f) => f.summoner?.puuid === puuid);
+    // Entries that cannot be read stay as they are stored.
+    const isThis = (raw: unknown) => {
+      try {
+        return SummonerInfo.fromJson(raw).summoner?.puuid === puuid;
+      } catch {
+        return false;
+      }
+    };
+    const present = stored.some(isThis);
     const info = new SummonerInfo(summoner, entry);
-    const next = present ? stored.filter((f) => f.summoner?.puuid !== puuid) : [...stored, info];
-    await this.store.write(favoriteSummonersKey, JSON.stringify(next.map((f) => f.toJson())));
+    const next = present ? stored.filter((raw) => !isThis(raw)) : [...stored, info.toJson()];
+    await writeFavoriteElements(this.store, next);
     if (!this.loadingFavorites && this.favoritesError === undefined) {
       this.favorites = present
         ? this.favorites.filter((f) => f.summoner?.puuid !== puuid)
@@ -320,6 +381,31 @@ export class SummonerController extends Controller {
     }
     this.update([onSummonerDetail]);
   }
+}
+
+/** A stored entry that cannot be read, as the favourites section lists it. */
+export interface BadFavorite {
+  index: number;
+  /** What the entry still tells of itself, or its place in the list. */
+  label: string;
+  /** The entry as stored, to remove exactly this one. */
+  rawText: string;
+}
+
+function field(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function badFavoriteOf(index: number, raw: unknown): BadFavorite {
+  const name =
+    field(field(raw, 'leagueEntry'), 'summonerName') ?? field(field(raw, 'summoner'), 'name');
+  return {
+    index,
+    label: typeof name === 'string' && name !== '' ? name : `Saved favourite ${index + 1}`,
+    rawText: JSON.stringify(raw) ?? 'null',
+  };
 }
 
 export function detailKeyOf(platform: RiotRouting, puuid: string | undefined): string {

@@ -88,16 +88,18 @@ describe('match participant card', () => {
       />,
     );
     expect(screen.getByText('#2 Gizmo#NA1')).toBeTruthy();
-    expect(screen.getAllByTestId('board-unit').map((u) => u.props.accessibilityLabel)).toEqual([
-      'Graves',
-      'Vi',
+    const units = screen.getAllByTestId('board-unit');
+    expect(units.map((u) => within(u).getByRole('button').props.accessibilityLabel)).toEqual([
+      'Graves, 2 stars',
+      'Vi, 3 stars, Bow',
     ]);
     expect(screen.getAllByTestId('trait-badge').map((b) => b.props.accessibilityLabel)).toEqual([
       'Bruiser 1',
     ]);
-    await fireEvent.press(within(screen.getAllByTestId('board-unit')[1]).getByRole('button'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Vi, 3 stars, Bow' }));
     expect(onUnit).toHaveBeenCalledWith(champions[1]);
-    await fireEvent.press(screen.getByTestId('match-participant-card'));
+    // The card's own button is a sibling of the unit buttons, named by its strip.
+    await fireEvent.press(screen.getByRole('button', { name: '#2 Gizmo#NA1' }));
     expect(onPress).toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { Fragment, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { imageProps } from '../../core/a11y';
 import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Champion, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
@@ -29,6 +30,7 @@ function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardPro
               tintColor={css.black}
               cachePolicy="memory-disk"
               contentFit="contain"
+              {...imageProps(synergy.name)}
             />
           ) : null}
         </TraitHexBadge>
@@ -78,7 +80,7 @@ export const SynergyCard = memo(SynergyCardView);
 
 const styles = StyleSheet.create({
   header: {
-    height: 40,
+    minHeight: 40,
     paddingVertical: 5,
     flexDirection: 'row',
     alignItems: 'center',

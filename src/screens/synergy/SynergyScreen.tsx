@@ -6,6 +6,7 @@ import { useStatus } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { GuideTabs } from '../../components/GuideTabs';
 import { StatusBody } from '../../components/StatusBody';
+import { retryGuideLoad } from '../../components/guideRetry';
 import { SynergyController } from './SynergyController';
 import { SynergyList } from './SynergyList';
 import { css } from '../../core/theme/palettes';
@@ -26,7 +27,10 @@ export function SynergyScreen() {
   );
   return (
     <GuidePageFrame screenName="Synergy" title="Synergy">
-      <StatusBody status={status}>
+      <StatusBody
+        status={status}
+        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
+      >
         {() => (
           <GuideTabs
             testID="synergy-tabs"

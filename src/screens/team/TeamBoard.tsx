@@ -2,8 +2,9 @@ import React, { memo, useId } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Polygon } from 'react-native-svg';
 
+import { hiddenFromReaders, pictureProps } from '../../core/a11y';
 import type { Champion, Item, TeamUnit } from '../../data/records';
-import { BoardUnitAvatar } from '../../components/BoardUnitAvatar';
+import { BoardUnitAvatar, boardUnitLabel } from '../../components/BoardUnitAvatar';
 import {
   BOARD_COLUMNS,
   BOARD_ROWS,
@@ -85,11 +86,11 @@ function TeamBoardView({ units, champions, items }: TeamBoardProps) {
                 key={col}
                 style={{ width: cellWidth, height: cellHeight }}
                 testID={`board-cell-${position}`}
-                accessibilityLabel={cellLabel(cell)}
+                {...pictureProps(cellLabel(cell))}
               >
                 <HexCell cell={cell} width={cellWidth} height={cellHeight} />
                 {cell.kind === 'champion' ? (
-                  <View style={styles.avatar}>
+                  <View style={styles.avatar} {...hiddenFromReaders}>
                     <BoardUnitAvatar
                       champion={cell.champion}
                       items={cell.items}
@@ -112,7 +113,7 @@ function TeamBoardView({ units, champions, items }: TeamBoardProps) {
 }
 
 function cellLabel(cell: BoardCell): string | undefined {
-  if (cell.kind === 'champion') return cell.champion.chessName ?? undefined;
+  if (cell.kind === 'champion') return boardUnitLabel(cell.champion, cell.items, cell.stars);
   if (cell.kind === 'image') return 'unit image';
   return undefined;
 }

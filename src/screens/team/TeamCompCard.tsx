@@ -55,11 +55,13 @@ function TeamCompCardView({
   const difficulty = difficultyColours(comp.difficult);
   const units = previewUnits(comp.teamChessNew);
 
+  // The card's button lies beneath the body, a sibling of the controls on it
+  // (augments, units); what is not a control lets a tap through to it.
   const body = (
-    <View onLayout={onLayout}>
+    <View onLayout={onLayout} pointerEvents="box-none">
       {showHeader ? <CardHeader comp={comp} items={items} screenWidth={screenWidth} /> : null}
-      <View style={styles.gap4} />
-      <View style={styles.traitRow}>
+      <View style={styles.gap4} pointerEvents="none" />
+      <View style={styles.traitRow} pointerEvents="none">
         <View style={styles.gap5w} />
         {(comp.teamTrait ?? []).map((t, i) => (
           <TraitBadge key={i} trait={t} synergies={synergies} matchByName />
@@ -82,7 +84,7 @@ function TeamCompCardView({
         </View>
         <View style={styles.gap5w} />
       </View>
-      <View style={styles.grid} testID="board-preview">
+      <View style={styles.grid} testID="board-preview" pointerEvents="box-none">
         {units.map((unit, i) => (
           <View
             key={i}
@@ -95,6 +97,7 @@ function TeamCompCardView({
                 marginTop: i < COLUMNS ? 0 : ROW_GAP,
               },
             ]}
+            pointerEvents="box-none"
           >
             <BoardUnitAvatar {...teamUnitAvatar(unit, champions, items)} onPress={onUnitPress} />
           </View>
@@ -108,16 +111,15 @@ function TeamCompCardView({
       {onPress ? (
         <Pressable
           onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={comp.teamName ?? ''}
+          role="button"
+          aria-label={comp.teamName ?? ''}
           testID="team-comp-card-button"
-          style={styles.inner}
-        >
-          {body}
-        </Pressable>
-      ) : (
-        <View style={styles.inner}>{body}</View>
-      )}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View style={styles.inner} pointerEvents={onPress ? 'box-none' : 'auto'}>
+        {body}
+      </View>
     </View>
   );
 }
@@ -132,7 +134,7 @@ function CardHeader({
   screenWidth: number;
 }) {
   const iconSize = screenWidth / 12;
-  const trailing = <View style={{ width: screenWidth / 6 + 10 }} />;
+  const trailing = <View style={{ width: screenWidth / 6 + 10 }} pointerEvents="none" />;
   let right: React.ReactNode = null;
   if (isPresent(comp.forHexTech)) {
     right = (
@@ -143,10 +145,10 @@ function CardHeader({
     );
   } else if (isPresent(comp.forEmblem)) {
     right = (
-      <>
+      <View style={styles.headerRight} pointerEvents="none">
         <EmblemIcon name={comp.forEmblem} items={items} />
         {trailing}
-      </>
+      </View>
     );
   } else if (comp.hexTech) {
     right = comp.hexTech.map((name, i) => (
@@ -154,19 +156,17 @@ function CardHeader({
     ));
   }
   return (
-    <View style={styles.header}>
-      <View style={styles.headerLeft}>
+    <View style={styles.header} pointerEvents="box-none">
+      <View style={styles.headerLeft} pointerEvents="none">
         <TierBadge tier={comp.tier} size={16} textSize={14} />
         <View style={styles.gap5w} />
-        <Text style={styles.name} numberOfLines={1}>
-          {comp.teamName ?? ''}
-        </Text>
+        <Text style={styles.name}>{comp.teamName ?? ''}</Text>
         <View style={styles.gap5w} />
         <View style={styles.marker}>
           <ChangeMarker kind={comp.tierStats} />
         </View>
       </View>
-      <View style={styles.headerRight} testID="card-header-icons">
+      <View style={styles.headerRight} testID="card-header-icons" pointerEvents="box-none">
         {right}
       </View>
     </View>

@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PageScaffold, usePageVisibleEvent } from '../../components/GuidePageFrame';
 import { useStatus } from '../../core/kit/hooks';
+import { LoadErrorView } from '../../components/StatusBody';
+import { retryGuideLoad } from '../../components/guideRetry';
 import { body1 } from '../../core/theme/textTheme';
 import { compTabTitles, CompTab } from '../../components/teamComps';
 import { ControlledPages, HeaderTabs, TabPage } from './TabPages';
@@ -31,9 +33,11 @@ export function TeamCompsScreen() {
     );
   } else if (status.kind === 'error') {
     body = (
-      <View style={styles.centre}>
-        <Text style={body1}>{`A error occurred: ${status.message}`}</Text>
-      </View>
+      <LoadErrorView
+        message={status.message}
+        textStyle={body1}
+        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
+      />
     );
   } else if (titles.length === 1) {
     body = <TeamCompList comps={controller.metaComps} />;

@@ -16,11 +16,14 @@ export function showTeamComps(champion: Champion): void {
   // The cards need the champion, item and synergy lists even if "/team" was never opened.
   ensureTeamCompsController();
   if (comps.length === 0) {
-    showDialog(() => createElement(NoTeamCompsDialog, { champion }));
+    showDialog(() => createElement(NoTeamCompsDialog, { champion }), {
+      label: `Team Comps for: ${champion.chessName ?? ''}`,
+    });
     return;
   }
   showBottomSheet(() => createElement(TeamCompsBottomSheet, { champion }), {
     maxHeightFraction: 0.7,
     backgroundColor: toCss(background),
+    label: `Team Comps for: ${champion.chessName ?? ''}`,
   });
 }

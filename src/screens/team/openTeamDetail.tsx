@@ -13,5 +13,6 @@ export function openTeamDetail(comp: TeamComp): void {
   showBottomSheet(() => <TeamDetailBottomSheet comp={copy} />, {
     maxHeightFraction: 0.7,
     backgroundColor: toCss(background),
+    label: comp.teamName ?? 'Team comp',
   });
 }

@@ -146,16 +146,17 @@ describe('TeamCompCard', () => {
       onUnitPress,
     );
     const preview = screen.getByTestId('board-preview');
+    // Each unit's button says the whole cell; its stars and items are drawn beneath the label.
     expect(
       within(preview)
-        .getAllByTestId('board-unit')
+        .getAllByRole('button')
         .map((u) => u.props.accessibilityLabel),
-    ).toEqual(['Jhin', 'Vi']);
+    ).toEqual(['Jhin, 3 stars, Infinity Edge', 'Vi']);
+    expect(within(preview).getAllByTestId('board-unit')).toHaveLength(2);
     expect(within(preview).getAllByTestId('unit-empty')).toHaveLength(1);
-    expect(screen.getAllByTestId('star-row').map((s) => s.props.accessibilityLabel)).toEqual([
-      '3 stars',
-    ]);
-    expect(screen.getAllByLabelText('Infinity Edge')).toHaveLength(1);
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('star-row', drawn)).toHaveLength(1);
+    expect(screen.getAllByLabelText('Infinity Edge', drawn)).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Vi' }));
     expect(onUnitPress).toHaveBeenCalledWith(champions[1]);
   });
@@ -218,7 +219,10 @@ describe('TeamDetailBottomSheet', () => {
   it('shows the overview parts in order, augments in augment-list order', async () => {
     await renderSheet(full);
     expect(screen.getByText('Shoot from afar.')).toBeTruthy();
-    expect(screen.getByText('More details at   ')).toBeTruthy();
+    // Exactly the words, without trailing blanks.
+    expect(screen.getByText('More details at', { normalizer: (text) => text }).props.children).toBe(
+      'More details at',
+    );
     expect(screen.getByText('With bows.')).toBeTruthy();
     const augments = within(screen.getByTestId('team-augments'));
     expect(augments.getByText('  Recommended Hextexh Augments')).toBeTruthy();
@@ -238,7 +242,7 @@ describe('TeamDetailBottomSheet', () => {
   it('puts the last unit on a position and skips units with neither champion nor image', async () => {
     await renderSheet(full);
     const label = (p: number) => screen.getByTestId(`board-cell-${p}`).props.accessibilityLabel;
-    expect(label(8)).toBe('Jhin');
+    expect(label(8)).toBe('Jhin, Infinity Edge');
     expect(label(22)).toBe('unit image');
     expect(label(3)).toBeUndefined();
     expect(within(screen.getByTestId('board-row-2')).getAllByTestId(/^board-cell-/)).toHaveLength(
@@ -261,17 +265,20 @@ describe('TeamDetailBottomSheet', () => {
     }
   });
 
-  it.each([
-    ['https://boardsage.example/comps/snipers', true],
-    ['', false],
-    ['javascript:alert(document.cookie)', false],
-  ])('the link row for %j opens it: %s', async (link, opens) => {
-    await renderSheet({ link });
+  it('the link row opens its link', async () => {
+    await renderSheet({ link: 'https://boardsage.example/comps/snipers' });
     await fireEvent.press(screen.getByTestId('team-more-details'));
     await act(async () => {});
-    if (opens) expect(Linking.openURL).toHaveBeenCalledWith(link);
-    else expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).toHaveBeenCalledWith('https://boardsage.example/comps/snipers');
   });
+
+  it.each(['', 'javascript:alert(document.cookie)', 'file:///etc/passwd', ' https://x.example'])(
+    'a link the app would refuse (%j) shows no row',
+    async (link) => {
+      await renderSheet({ link });
+      expect(screen.queryByTestId('team-more-details')).toBeNull();
+    },
+  );
 
   it('writes round markers on the leveling page and lists plan lines', async () => {
     await renderSheet({
@@ -312,8 +319,8 @@ describe('showTeamComps', () => {
     const sheet = within(screen.getByTestId('team-comps-sheet'));
     expect(sheet.getByText('Team Comps for: ')).toBeTruthy();
     expect(sheet.getByText('Snipers')).toBeTruthy();
-    expect(sheet.getByTestId('board-unit').props.accessibilityLabel).toBe('Jhin');
-    expect(sheet.getByLabelText('Infinity Edge')).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Jhin, Infinity Edge' })).toBeTruthy();
+    expect(sheet.getByLabelText('Infinity Edge', { includeHiddenElements: true })).toBeTruthy();
     expect(sheet.getAllByTestId('trait-badge')).toHaveLength(1);
     expect(registry.isRegistered(TeamCompsController)).toBe(true);
     expect(logEvent).toHaveBeenCalledWith(expect.anything(), 'TeamCompsBottomSheet');

@@ -20,6 +20,10 @@ import { blueA200, css, dialogBackground, overlay15, toCss } from '../../core/th
 import { aboutEntry, DrawerEntry, entryIcon, entryRoute, mainEntries } from './entries';
 
 const DOUBLE_TAP_MS = 300;
+/** The drawer's width on every screen. */
+export const drawerWidth = 304;
+// The header is 4 shares of title to 1 of logo, inside 4 of padding each side.
+const logoCellEstimate = (drawerWidth - 8) / 5;
 const takeALookColor = toCss(blueA200);
 
 export function AppDrawer() {
@@ -59,6 +63,10 @@ export function AppDrawer() {
 function DrawerHeader({ version }: { version: string }) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  // The logo is 15 % of the screen wide as long as its cell holds it; on wide
+  // screens the cell, not the screen, decides (it would hang out of the drawer).
+  const [cell, setCell] = useState(logoCellEstimate);
+  const logoSize = Math.min(width * 0.15, cell);
   const lastTap = useRef(0);
   const onVersionTap = () => {
     const now = Date.now();
@@ -76,15 +84,26 @@ function DrawerHeader({ version }: { version: string }) {
         <View style={styles.titleBox}>
           <Text style={styles.title}>BOARDSAGE</Text>
         </View>
-        <View style={styles.logoBox}>
+        <View
+          style={styles.logoBox}
+          testID="drawer-logo-cell"
+          onLayout={(e) => {
+            const w = e.nativeEvent.layout.width;
+            if (w > 0 && Math.abs(w - cell) > 0.5) setCell(w);
+          }}
+        >
           <Image
             source={require('../../../assets/logo/logo.png')}
-            style={{ height: width * 0.15, width: width * 0.15 }}
+            style={{ height: logoSize, width: logoSize }}
             resizeMode="contain"
             accessibilityLabel="Boardsage logo"
+            testID="drawer-logo"
           />
           <TouchableRipple onPress={onVersionTap} borderless testID="drawer-version">
-            <Text style={styles.version}>v{version}</Text>
+            {/* Tapped twice in a row; on the web that must not select the text. */}
+            <Text style={styles.version} selectable={false}>
+              v{version}
+            </Text>
           </TouchableRipple>
         </View>
       </View>
@@ -160,8 +179,8 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 3,
   },
-  logoBox: { flex: 1, alignItems: 'center' },
-  version: { color: css.white, fontWeight: '700', fontStyle: 'italic' },
+  logoBox: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  version: { color: css.white, fontWeight: '700', fontStyle: 'italic', userSelect: 'none' },
   entry: { paddingVertical: 4 },
   entrySelected: { backgroundColor: toCss(overlay15) },
   entryTitle: { color: css.primaryText },

@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { closeDrawer, openDrawer, useDrawerOpen } from '../../core/kit/drawer';
 import { playerRouteNames, useCurrentRouteName } from '../../core/kit/navigation';
 import { background, toCss } from '../../core/theme/palettes';
-import { AppDrawer } from './AppDrawer';
+import { AppDrawer, drawerWidth } from './AppDrawer';
 
 /** The one drawer, around every page; pages without a menu button cannot swipe it open. */
 export function ShellDrawer({ children }: { children: ReactNode }) {
@@ -27,5 +27,5 @@ export function ShellDrawer({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: toCss(background), width: 304, elevation: 16 },
+  drawer: { backgroundColor: toCss(background), width: drawerWidth, elevation: 16 },
 });

@@ -29,17 +29,20 @@ export async function checkStoreVersion(
 }
 
 export function showUpdateDialog(status: VersionStatus): () => void {
-  return showDialog((close) => (
-    <UpdateDialog
-      status={status}
-      onUpdate={() => {
-        debugPrint(status.appStoreLink);
-        openStoreLink(status.appStoreLink).catch((e: unknown) => debugPrint(e));
-        close();
-      }}
-      onLater={close}
-    />
-  ));
+  return showDialog(
+    (close) => (
+      <UpdateDialog
+        status={status}
+        onUpdate={() => {
+          debugPrint(status.appStoreLink);
+          openStoreLink(status.appStoreLink).catch((e: unknown) => debugPrint(e));
+          close();
+        }}
+        onLater={close}
+      />
+    ),
+    { label: 'Update Available' },
+  );
 }
 
 let checkStarted = false;

@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import React, { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { imageProps } from '../../core/a11y';
+import type { TeamLeveling } from '../../data/records';
+import { HighlightedText } from '../../text/HighlightedText';
+import { roundMarkerHighlighter, roundMarkers } from '../../text/keywordHighlighter';
+import { stageImages, stageImageSize } from '../../components/teamAssets';
+
+const stageKeys = ['stage2', 'stage3', 'stage4'] as const;
+
+/** What to do at stages 2, 3 and 4. */
+export function TeamLevelingPage({ leveling }: { leveling: TeamLeveling | null }) {
+  const blocks: ReactNode[] = [];
+  stageKeys.forEach((key, i) => {
+    const lines = leveling?.[key];
+    if (lines) {
+      blocks.push(
+        <View key={key} style={styles.column} testID={`leveling-${key}`}>
+          <Image
+            source={stageImages[key]}
+            style={stageImageSize}
+            contentFit="contain"
+            {...imageProps(`Stage ${i + 2}`)}
+          />
+          {lines.map((line, j) => (
+            <HighlightedText
+              key={j}
+              text={`- ${roundMarkers(line)}`}
+              highlighter={roundMarkerHighlighter}
+            />
+          ))}
+        </View>,
+      );
+    }
+    if (i < 2) blocks.push(<View key={`gap-${key}`} style={styles.h8} />);
+  });
+  return (
+    <ScrollView contentContainerStyle={styles.px5} testID="team-leveling">
+      {blocks}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  h8: { height: 8 },
+  px5: { paddingHorizontal: 5, alignItems: 'flex-start' },
+  column: { alignItems: 'flex-start' },
+});
