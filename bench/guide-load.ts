@@ -56,7 +56,9 @@ export async function warmCache(set: GuideSet): Promise<WarmCache> {
     await cache.writeList(objectNames[key], list, r.toJson);
     await cache.writeMap(
       markerKey(objectNames[key]),
-      FileInfo.toJson(FileInfo.fromJson({ name: objectNames[key], updated: '2026-01-01T00:00:00Z' })),
+      FileInfo.toJson(
+        FileInfo.fromJson({ name: objectNames[key], updated: '2026-01-01T00:00:00Z' }),
+      ),
     );
     texts.push(JSON.stringify(list.map(r.toJson)));
   }

@@ -165,8 +165,7 @@ export async function runHighlightBench(): Promise<boolean> {
 
   const median = (name: string): number => {
     const result = bench.tasks.find((t) => t.name === name)?.result as
-      | { latency?: { p50?: number } }
-      | undefined;
+      { latency?: { p50?: number } } | undefined;
     if (!result?.latency?.p50) throw new Error(`${name}: no result`);
     return result.latency.p50;
   };
