@@ -3,16 +3,93 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Layers from the top down; each may import only the layers after it.
+const layers = [
+  ['shell'],
+  ['screens'],
+  ['components'],
+  ['data', 'riot', 'text'],
+  ['core'],
+  ['platform'],
+];
+const sections = ['about', 'champion', 'hextech', 'item', 'patch', 'summoner', 'synergy', 'team'];
+
+const layerZones = layers.flatMap((group, i) =>
+  group.map((dir) => ({
+    target: `./src/${dir}`,
+    from: layers
+      .slice(0, i)
+      .flat()
+      .map((d) => `./src/${d}`),
+    message: `src/${dir} is a lower layer and cannot import from a higher one.`,
+  })),
+);
+// Data, Riot and text sit side by side: only data may read Riot's records (favourites).
+const siblingZones = [
+  { target: './src/riot', from: ['./src/data', './src/text'] },
+  { target: './src/text', from: ['./src/data', './src/riot'] },
+];
+const sectionZones = sections.map((s) => ({
+  target: `./src/screens/${s}`,
+  from: sections.filter((o) => o !== s).map((o) => `./src/screens/${o}`),
+  message: 'Sections never import each other: use a route name or a registered opener.',
+}));
+const outsideZone = {
+  target: './src',
+  from: ['./dev', './e2e', './bench', './server', './tools', './scripts'],
+  message: 'The app never imports dev servers, tests, benchmarks or tools.',
+};
+const testHelperZone = {
+  target: './src',
+  from: './jest',
+  message: 'Test helpers are for tests only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'tmp/*', 'node_modules/*', 'android/*', 'ios/*', 'coverage/*'] },
   {
+    files: ['src/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones.filter((z) => z.from.length > 0),
+            ...siblingZones,
+            ...sectionZones,
+            outsideZone,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones.filter((z) => z.from.length > 0),
+            ...siblingZones,
+            ...sectionZones,
+            outsideZone,
+            testHelperZone,
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {
-    files: ['dev/**', 'scripts/**', 'e2e/**', 'bench/**', '*.js', '*.mjs'],
+    files: ['dev/**', 'scripts/**', 'e2e/**', 'bench/**', 'server/**', 'tools/**', '*.js', '*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

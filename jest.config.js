@@ -1,7 +1,8 @@
 // Two projects: plain Node for data, Riot and text logic (real HTTP against
 // local servers), and jest-expo for views.
 const common = {
-  testPathIgnorePatterns: ['/node_modules/', '/tmp/', '/dist/', '/e2e/'],
+  // Anchored at the root: a clone may itself sit under a folder named tmp or dist.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tmp/', '<rootDir>/dist/', '<rootDir>/e2e/'],
 };
 
 module.exports = {
@@ -26,7 +27,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/views-setup.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-tab-view|react-native-pager-view|react-native-drawer-layout|react-native-safe-area-context|react-native-screens|@gorhom/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-tab-view|react-native-pager-view|react-native-drawer-layout|react-native-safe-area-context|react-native-screens))',
       ],
     },
   ],

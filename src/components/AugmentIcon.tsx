@@ -2,12 +2,10 @@ import React, { memo, useId } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 
-import { showBottomSheet } from '../core/kit/overlays';
 import { registry } from '../core/kit/registry';
-import { dialogBackground, toCss } from '../core/theme/palettes';
 import { AppDataController } from '../data/appData';
 import type { Hextech } from '../data/records';
-import { AugmentRow } from './AugmentRow';
+import { openAugment } from './openers';
 import { tierFrameColor, tierShine } from './augmentColors';
 
 export interface AugmentIconProps {
@@ -52,21 +50,9 @@ function AugmentIconView({ name, size, tappable = false }: AugmentIconProps) {
   );
   if (!tappable) return box;
   return (
-    <Pressable onPress={() => openAugmentSheet(augment)} accessibilityRole="button">
+    <Pressable onPress={() => openAugment(augment)} accessibilityRole="button">
       {box}
     </Pressable>
-  );
-}
-
-/** The augment's row alone in a sheet. */
-export function openAugmentSheet(augment: Hextech): () => void {
-  return showBottomSheet(
-    () => (
-      <View style={styles.sheet} testID="augment-sheet">
-        <AugmentRow augment={augment} iconShare={10} showTier />
-      </View>
-    ),
-    { backgroundColor: toCss(dialogBackground) },
   );
 }
 
@@ -131,5 +117,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheet: { padding: 8 },
 });

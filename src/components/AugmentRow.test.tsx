@@ -8,6 +8,7 @@ import { AppDataController } from '../data/appData';
 import type { Hextech } from '../data/records';
 import { AugmentIcon } from './AugmentIcon';
 import { AugmentRow } from './AugmentRow';
+import './augmentSheets';
 
 const aug = (
   name: string,

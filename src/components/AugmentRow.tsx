@@ -1,13 +1,11 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { showBottomSheet } from '../core/kit/overlays';
-import { dialogBackground, toCss } from '../core/theme/palettes';
 import type { Hextech } from '../data/records';
 import { HighlightedText } from '../text/HighlightedText';
 import { fullKeywordHighlighter } from '../text/keywordHighlighter';
 import { AugmentIcon } from './AugmentIcon';
-import { AugmentTagSheet } from './AugmentTagSheet';
+import { openAugmentTags } from './openers';
 import { TierBadge } from './TierBadge';
 
 export interface AugmentRowProps {
@@ -18,21 +16,12 @@ export interface AugmentRowProps {
   showTier: boolean;
 }
 
-/** Opens the sheet of augments sharing a tag with `augment`; augments without tags open nothing. */
-export function openAugmentTagSheet(augment: Hextech): (() => void) | undefined {
-  if (!augment.tag || augment.tag.length === 0) return undefined;
-  return showBottomSheet(() => <AugmentTagSheet augment={augment} />, {
-    backgroundColor: toCss(dialogBackground),
-    maxHeightFraction: 0.7,
-  });
-}
-
 function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
   const { width: screenWidth } = useWindowDimensions();
   return (
     <Pressable
       style={styles.row}
-      onPress={() => openAugmentTagSheet(augment)}
+      onPress={() => openAugmentTags(augment)}
       testID="augment-row"
       accessibilityLabel={augment.name ?? undefined}
     >

@@ -8,7 +8,7 @@ import { overlay5, toCss, withOpacity, white } from '../core/theme/palettes';
 import { AppDataController } from '../data/appData';
 import type { Hextech } from '../data/records';
 import { AugmentRow } from './AugmentRow';
-import { relatedAugments } from '../screens/hextech/augmentSearch';
+import { relatedAugments } from './augmentSearch';
 
 export interface AugmentTagSheetProps {
   augment: Hextech;

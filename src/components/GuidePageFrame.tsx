@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Drawer } from 'react-native-drawer-layout';
-import React, { ReactNode, useCallback, useState } from 'react';
+import React, { ReactNode, useCallback } from 'react';
 import {
   GestureResponderEvent,
   Keyboard,
@@ -12,7 +11,7 @@ import {
 import { Appbar } from 'react-native-paper';
 
 import { logAnalyticsEvent } from '../core/analytics';
-import { AppDrawer } from '../shell/drawer/AppDrawer';
+import { openDrawer } from '../core/kit/drawer';
 import { background, dialogBackground, toCss } from '../core/theme/palettes';
 import { headline2 } from '../core/theme/textTheme';
 
@@ -40,7 +39,7 @@ export function GuidePageFrame(props: GuidePageFrameProps) {
   return <PageScaffold {...props} />;
 }
 
-/** App bar, drawer and body; shared by pages that log their visibility differently. */
+/** App bar with the drawer's menu button, and body; shared by pages that log their visibility differently. */
 export function PageScaffold({
   screenName,
   title,
@@ -48,40 +47,30 @@ export function PageScaffold({
   appBarBottom,
   children,
 }: GuidePageFrameProps) {
-  const [open, setOpen] = useState(false);
   return (
-    <Drawer
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      drawerType="front"
-      drawerStyle={styles.drawer}
-      renderDrawerContent={() => <AppDrawer />}
-    >
-      <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
-        <View style={styles.page} testID={`${screenName}-key`}>
-          <Appbar.Header
-            style={styles.appBar}
-            statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
-          >
-            <Appbar.Action
-              icon="menu"
-              color="white"
-              accessibilityLabel="Open navigation menu"
-              onPress={() => setOpen(true)}
-            />
-            {typeof title === 'string' ? (
-              <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
-            ) : (
-              <View style={styles.titleView}>{title}</View>
-            )}
-            {actions}
-          </Appbar.Header>
-          {appBarBottom ? <View style={styles.appBarBottom}>{appBarBottom}</View> : null}
-          <View style={styles.body}>{children}</View>
-        </View>
-      </TouchableWithoutFeedback>
-    </Drawer>
+    <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
+      <View style={styles.page} testID={`${screenName}-key`}>
+        <Appbar.Header
+          style={styles.appBar}
+          statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
+        >
+          <Appbar.Action
+            icon="menu"
+            color="white"
+            accessibilityLabel="Open navigation menu"
+            onPress={openDrawer}
+          />
+          {typeof title === 'string' ? (
+            <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
+          ) : (
+            <View style={styles.titleView}>{title}</View>
+          )}
+          {actions}
+        </Appbar.Header>
+        {appBarBottom ? <View style={styles.appBarBottom}>{appBarBottom}</View> : null}
+        <View style={styles.body}>{children}</View>
+      </View>
+    </TouchableWithoutFeedback>
   );
 }
 
@@ -98,7 +87,6 @@ function dismissKeyboard(event: GestureResponderEvent) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: toCss(background), width: 304, elevation: 16 },
   page: { flex: 1, backgroundColor: toCss(background) },
   appBar: { backgroundColor: toCss(dialogBackground), elevation: 0 },
   appBarBottom: { backgroundColor: toCss(dialogBackground) },

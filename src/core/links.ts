@@ -1,8 +1,26 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { debugPrint } from '../platform/log';
 
 export const webSchemes: readonly string[] = Object.freeze(['http', 'https']);
+
+/** Web, mail, the Facebook app and the two stores. */
+export const aboutLinkSchemes: readonly string[] = Object.freeze([
+  'http',
+  'https',
+  'mailto',
+  'fb',
+  'itms-apps',
+  'market',
+]);
+
+/** What a store lookup may send the user to. */
+export const storeLinkSchemes: readonly string[] = Object.freeze(['https', 'itms-apps', 'market']);
+
+// A browser has no app to hand app links to.
+const browserSchemes: readonly string[] = ['http', 'https', 'mailto'];
+
+export type LinkOpener = Pick<typeof Linking, 'canOpenURL' | 'openURL'>;
 
 /**
  * The lower-cased scheme of an absolute link, or undefined. The scheme has to
@@ -15,35 +33,40 @@ export function linkScheme(url: unknown): string | undefined {
   return match ? match[1].toLowerCase() : undefined;
 }
 
+/** Whether `url` may leave the app: an allowed scheme (and, in a browser, one it can open) and no control characters. */
 export function isAllowedLink(
   url: unknown,
   allowedSchemes: readonly string[] = webSchemes,
+  os: string = Platform.OS,
 ): boolean {
   const scheme = linkScheme(url);
   if (scheme === undefined) return false;
   // Control characters (tabs, new lines) would be dropped by a browser and hide the real target.
   if (/[\u0000-\u001f\u007f]/.test(url as string)) return false;
+  if (os === 'web' && !browserSchemes.includes(scheme)) return false;
   return allowedSchemes.some((s) => s.toLowerCase() === scheme);
 }
 
 /**
- * Opens a link outside the app when its scheme is allowed (http and https
- * unless told otherwise) and the system can open it. Links from the guide data
- * are outside input, so anything else (javascript:, file:, intent:) is ignored.
+ * The one way a link leaves the app. Links come from the guide data, the
+ * store and the build, so only the caller's schemes pass (http and https
+ * unless told otherwise); javascript:, file: and intent: never do.
  * Resolves to whether the link was handed to the system.
  */
 export async function openExternalLink(
   url: string | null | undefined,
   allowedSchemes: readonly string[] = webSchemes,
+  linking: LinkOpener = Linking,
+  os: string = Platform.OS,
 ): Promise<boolean> {
-  if (!isAllowedLink(url, allowedSchemes)) {
+  if (!isAllowedLink(url, allowedSchemes, os)) {
     debugPrint(`Link not opened: scheme not allowed`);
     return false;
   }
   const link = url as string;
   try {
-    if (!(await Linking.canOpenURL(link))) return false;
-    await Linking.openURL(link);
+    if (!(await linking.canOpenURL(link))) return false;
+    await linking.openURL(link);
     return true;
   } catch (e) {
     debugPrint(e);

@@ -12,6 +12,7 @@ import { keepScreenOn } from '../platform/keepAwake';
 import { createScreenViewObserver } from '../core/analytics';
 import { shellConfig } from '../platform/config';
 import { BannerSlot } from './banner/BannerSlot';
+import { ShellDrawer } from './drawer/ShellDrawer';
 import { navigationRef, PAGE_ROUTE, pushNamed } from '../core/kit/navigation';
 import { registry } from '../core/kit/registry';
 import { OverlayHost } from '../core/kit/overlays';
@@ -79,15 +80,17 @@ export function AppRoot() {
                 onStateChange={report}
                 documentTitle={{ enabled: false }}
               >
-                <Stack.Navigator
-                  initialRouteName={initialRouteName}
-                  screenOptions={{ headerShown: false }}
-                >
-                  {screens.map((s) => (
-                    <Stack.Screen key={s.name} name={s.name} component={s.component} />
-                  ))}
-                  <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
-                </Stack.Navigator>
+                <ShellDrawer>
+                  <Stack.Navigator
+                    initialRouteName={initialRouteName}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    {screens.map((s) => (
+                      <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                    ))}
+                    <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+                  </Stack.Navigator>
+                </ShellDrawer>
               </NavigationContainer>
             }
             bottom={<BannerSlot />}

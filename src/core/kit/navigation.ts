@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { type ComponentType, useSyncExternalStore } from 'react';
 
 /** The one root navigator; everything navigates through it, no view context needed. */
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -40,4 +40,13 @@ export function releasePage(pageId: string | undefined): void {
 
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+function subscribeToRoute(onChange: () => void): () => void {
+  return navigationRef.addListener('state', onChange);
+}
+
+/** The current route's name, kept fresh outside any navigator (the app's one drawer). */
+export function useCurrentRouteName(): string | undefined {
+  return useSyncExternalStore(subscribeToRoute, currentRouteName, currentRouteName);
 }

@@ -1,7 +1,6 @@
 import { debugPrint } from '../../platform/log';
 import type { Controller } from './controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T> = abstract new (...args: any[]) => T;
 
 interface Entry {

@@ -17,7 +17,8 @@ import { registry } from '../../core/kit/registry';
 import { overlay8, toCss } from '../../core/theme/palettes';
 import { body1, body2 } from '../../core/theme/textTheme';
 import { AboutController, onLoadAboutId } from './AboutController';
-import { feedbackMailLink, openExternalLink, openFacebook } from './aboutLinks';
+import { feedbackMailLink, openFacebook } from './aboutLinks';
+import { aboutLinkSchemes, openExternalLink } from '../../core/links';
 import { aboutSettings } from './aboutSettings';
 import { appsForPlatform, OtherApp, storeLinkFor } from './OtherApp';
 
@@ -78,7 +79,7 @@ function AppTile({ app, os }: { app: OtherApp; os: string }) {
   return (
     <Pressable
       style={[styles.tile, { width: cellWidth, height: cellWidth / 0.76 }]}
-      onPress={() => void openExternalLink(link)}
+      onPress={() => void openExternalLink(link, aboutLinkSchemes)}
       accessibilityRole="link"
       accessibilityLabel={app.appName ?? 'app'}
       testID="other-app-tile"

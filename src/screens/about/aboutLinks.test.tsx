@@ -1,4 +1,5 @@
-import { aboutLinkSchemes, feedbackMailLink, openExternalLink, openFacebook } from './aboutLinks';
+import { aboutLinkSchemes, openExternalLink } from '../../core/links';
+import { feedbackMailLink, openFacebook } from './aboutLinks';
 
 function fakeLinking(openable: (url: string) => boolean = () => true) {
   const opened: string[] = [];

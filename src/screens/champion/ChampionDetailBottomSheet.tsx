@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { overlay7, toCss } from '../../core/theme/palettes';
 import type { Champion } from '../../data/records';
-import { openPatchNotes } from '../patch/openPatchNotes';
-import { openTeamComps } from '../team/openTeamComps';
+import { openPatchNotes, openTeamComps } from '../../components/openers';
 import { ChampionDetailPanel } from './ChampionDetailPanel';
 import { ChampionHeaderRow } from './ChampionHeaderRow';
 

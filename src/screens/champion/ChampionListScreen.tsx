@@ -15,11 +15,9 @@ import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { overlay15, toCss } from '../../core/theme/palettes';
-import { useStoreVersionCheck } from '../../shell/versionCheck';
 import { body1 } from '../../core/theme/textTheme';
 import type { Champion } from '../../data/records';
-import { openPatchNotes } from '../patch/openPatchNotes';
-import { openTeamComps } from '../team/openTeamComps';
+import { openPatchNotes, openTeamComps } from '../../components/openers';
 import { ChampionDetailPanel } from './ChampionDetailPanel';
 import { ChampionHeaderRow } from './ChampionHeaderRow';
 import { championListUpdateId, ChampionListController } from './ChampionListController';
@@ -192,7 +190,6 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
 
 export function ChampionListScreen() {
   const controller = registry.find(ChampionListController);
-  useStoreVersionCheck();
   return (
     <GuidePageFrame
       screenName="Champion"

@@ -8,7 +8,7 @@ import type { Champion, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
-import { openChampionDetail } from './openChampionDetail';
+import { openChampionDetail } from '../../components/openers';
 
 export interface TraitDetailListProps {
   traits?: readonly Synergy[] | null;

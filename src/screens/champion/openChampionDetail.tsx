@@ -7,7 +7,7 @@ import type { Champion } from '../../data/records';
 import { ChampionDetailBottomSheet } from './ChampionDetailBottomSheet';
 
 /** Logs the sheet's event, then shows the champion's detail sheet above everything open. */
-export function openChampionDetail(champion: Champion): void {
+export function showChampionDetail(champion: Champion): void {
   logAnalyticsEvent('ChampionDetailBottomSheet');
   showBottomSheet(() => <ChampionDetailBottomSheet champion={champion} />, {
     maxHeightFraction: 0.7,

@@ -3,7 +3,7 @@ import { registry } from '../../core/kit/registry';
 import { debugPrint } from '../../platform/log';
 import { AppDataController } from '../../data/appData';
 import type { Hextech } from '../../data/records';
-import { filterAugments, groupByTier } from './augmentSearch';
+import { filterAugments, groupByTier } from '../../components/augmentSearch';
 
 export const onLoadHextech = 'onLoadHextech';
 

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import {
   accentTitleStyle,
-  costTextColor,
   dialogBackground,
   overlay5,
   secondaryTextStyle,
@@ -11,22 +10,8 @@ import {
 } from '../../core/theme/palettes';
 import type { Champion, PatchNote } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
-import { ChampionPortrait } from '../../components/ChampionPortrait';
+import { ChampionTitleRow } from '../../components/ChampionTitleRow';
 import { PatchChangeBadges } from '../../components/PatchChangeBadges';
-
-/** "<label>", portrait and name in its cost colour: the title of the champion cross-reference views. */
-export function ChampionTitleRow({ label, champion }: { label: string; champion: Champion }) {
-  return (
-    <View style={styles.titleRow}>
-      <Text style={secondaryTextStyle}>{label}</Text>
-      <ChampionPortrait cost={champion.chessGold} imageUrl={champion.chessIcon} size={30} />
-      <View style={styles.gap4} />
-      <Text style={[styles.titleName, { color: costTextColor(champion.chessGold) }]}>
-        {champion.chessName ?? ''}
-      </Text>
-    </View>
-  );
-}
 
 function PatchNoteCard({ note }: { note: PatchNote }) {
   return (
@@ -79,9 +64,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.5)',
   },
   title: { backgroundColor: toCss(overlay5), paddingVertical: 6 },
-  titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  titleName: { fontWeight: '700', fontSize: 14 },
-  gap4: { width: 4 },
   gap5: { width: 5 },
   list: { flexGrow: 0 },
   card: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },

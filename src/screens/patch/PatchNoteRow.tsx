@@ -7,7 +7,7 @@ import type { PatchNote } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { teamAsset } from '../../components/championAssets';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
-import { openChampionDetail } from '../champion/openChampionDetail';
+import { openChampionDetail } from '../../components/openers';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { subjectIconOf } from './patchGroups';
 

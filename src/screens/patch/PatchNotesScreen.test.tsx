@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { openerNames } from '../../components/openers';
 import { closeAllOverlays, OverlayHost } from '../../core/kit/overlays';
+import { registerOpener } from '../../core/openers';
 import { registry } from '../../core/kit/registry';
 import { AppDataController } from '../../data/appData';
 import { Champion, Item, PatchNote, Synergy } from '../../data/records';
@@ -101,8 +103,11 @@ describe('PatchNotesScreen', () => {
       ),
     ]);
     expect(screen.queryByTestId('patch-subject-item')).toBeNull();
+    // The champion section owns the sheet; this page only asks for it.
+    const opened: Champion[] = [];
+    registerOpener(openerNames.championDetail, (c: Champion) => opened.push(c));
     await fireEvent.press(screen.getByTestId('patch-subject-champion'));
-    expect(await screen.findByTestId('overlay-sheet')).toBeTruthy();
+    expect(opened).toEqual([jinx]);
   });
 
   it('shows an empty list, without a message, for no notes', async () => {

@@ -6,7 +6,7 @@ import type { Champion } from '../../data/records';
 import { PatchNoteBottomSheet } from './PatchNoteBottomSheet';
 
 /** Logs the dialog's event, then lists the champion's patch-note changes in a dialog. */
-export function openPatchNotes(champion: Champion): void {
+export function showPatchNotes(champion: Champion): void {
   logAnalyticsEvent('PatchNoteBottomSheet');
   showDialog(() => <PatchNoteBottomSheet champion={champion} />);
 }

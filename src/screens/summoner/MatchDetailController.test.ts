@@ -1,8 +1,4 @@
-import {
-  type RiotSandbox,
-  sandboxData,
-  startRiotSandboxProcess,
-} from '../../../jest/riotSandbox';
+import { type RiotSandbox, sandboxData, startRiotSandboxProcess } from '../../../jest/riotSandbox';
 import type { Champion, Item, Synergy } from '../../data/records';
 import { type RiotApiClient, buildRiotClients } from '../../riot/client';
 import { RiotRouting } from '../../riot/routing';

@@ -4,15 +4,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { usePageVisibleEvent } from '../../components/GuidePageFrame';
 import { useUpdates } from '../../core/kit/hooks';
-import type { MatchParticipant } from '../../riot/records';
+import type { MatchParticipant, Summoner } from '../../riot/records';
 import type { RiotRouting } from '../../riot/routing';
-import { openChampionDetail } from '../champion/openChampionDetail';
+import { openChampionDetail } from '../../components/openers';
 import { ErrorView } from './ErrorView';
 import { MatchCardPlaceholder } from './MatchCardPlaceholder';
 import { MatchDetailController, onMatchDetailState } from './MatchDetailController';
 import { MatchParticipantCard } from './MatchParticipantCard';
 import { PlayerPageScaffold } from './PlayerPageScaffold';
-import { openSummonerDetail } from './SummonerDetailPage';
 import { formatDuration, roundLabel } from './format';
 import { coinImage } from './rankEmblems';
 
@@ -21,6 +20,8 @@ export interface MatchDetailScreenProps {
   platform: RiotRouting;
   /** Sorted by placement. */
   participants: readonly MatchParticipant[];
+  /** A row's tap: that player's detail page. */
+  onOpenSummoner: (platform: RiotRouting, summoner: Summoner) => void;
   /** Tests pass their own. */
   controller?: MatchDetailController;
 }
@@ -30,6 +31,7 @@ export function MatchDetailScreen({
   title,
   platform,
   participants,
+  onOpenSummoner,
   controller,
 }: MatchDetailScreenProps) {
   const [c] = useState(() => {
@@ -76,7 +78,7 @@ export function MatchDetailScreen({
                 synergies={state.synergies}
                 items={state.items}
                 onUnitPress={openChampionDetail}
-                onPress={() => openSummonerDetail(platform, summoner)}
+                onPress={() => onOpenSummoner(platform, summoner)}
                 testID="match-detail-row"
                 gold={() => (
                   <View style={styles.gold}>

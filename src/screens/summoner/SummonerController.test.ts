@@ -1,10 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  type RiotSandbox,
-  sandboxData,
-  startRiotSandboxProcess,
-} from '../../../jest/riotSandbox';
+import { type RiotSandbox, sandboxData, startRiotSandboxProcess } from '../../../jest/riotSandbox';
 import { favoriteSummonersKey } from '../../data/repository';
 import { DeviceStore } from '../../platform/deviceStore';
 import { type RiotApiClient, buildRiotClients } from '../../riot/client';

@@ -9,7 +9,7 @@ import { registry } from '../../core/kit/registry';
 import { useUpdates } from '../../core/kit/hooks';
 import type { MatchParticipant, Summoner, TftMatch } from '../../riot/records';
 import type { RiotRouting } from '../../riot/routing';
-import { openChampionDetail } from '../champion/openChampionDetail';
+import { openChampionDetail } from '../../components/openers';
 import { ErrorView } from './ErrorView';
 import { MatchCardPlaceholder } from './MatchCardPlaceholder';
 import { MatchDetailScreen } from './MatchDetailScreen';
@@ -40,7 +40,14 @@ export function openMatch(platform: RiotRouting, summoner: Summoner, match: TftM
   const date = new Date(match.info?.game_datetime ?? 0);
   const title = `${summoner.name ?? ''} - #${own?.placement ?? ''} - ${relativeTime(date)}`;
   pushPage(function MatchDetailRoute() {
-    return <MatchDetailScreen title={title} platform={platform} participants={participants} />;
+    return (
+      <MatchDetailScreen
+        title={title}
+        platform={platform}
+        participants={participants}
+        onOpenSummoner={openSummonerDetail}
+      />
+    );
   });
 }
 

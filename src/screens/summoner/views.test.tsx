@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Champion, Item, Synergy } from '../../data/records';
@@ -77,7 +77,7 @@ describe('match participant card', () => {
     expect(screen.getAllByTestId('trait-badge').map((b) => b.props.accessibilityLabel)).toEqual([
       'Bruiser 1',
     ]);
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Vi' })[0]);
+    await fireEvent.press(within(screen.getAllByTestId('board-unit')[1]).getByRole('button'));
     expect(onUnit).toHaveBeenCalledWith(champions[1]);
     await fireEvent.press(screen.getByTestId('match-participant-card'));
     expect(onPress).toHaveBeenCalled();

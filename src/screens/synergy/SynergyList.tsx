@@ -2,7 +2,7 @@ import React, { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Champion, Synergy } from '../../data/records';
-import { openChampionDetail } from '../champion/openChampionDetail';
+import { openChampionDetail } from '../../components/openers';
 import { SynergyCard } from './SynergyCard';
 
 /** The synergies of one type as cards, 5 apart; a portrait opens its champion's sheet. */

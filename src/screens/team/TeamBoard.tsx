@@ -4,7 +4,13 @@ import Svg, { ClipPath, Defs, Image as SvgImage, Polygon } from 'react-native-sv
 
 import type { Champion, Item, TeamUnit } from '../../data/records';
 import { BoardUnitAvatar } from '../../components/BoardUnitAvatar';
-import { BOARD_COLUMNS, BOARD_ROWS, BoardCell, boardCells, rowIndentedLeft } from '../../components/teamComps';
+import {
+  BOARD_COLUMNS,
+  BOARD_ROWS,
+  BoardCell,
+  boardCells,
+  rowIndentedLeft,
+} from '../../components/teamComps';
 
 /** Corners of a pointy-top hexagon filling a width by height box. */
 function hexPoints(w: number, h: number, inset = 0): string {

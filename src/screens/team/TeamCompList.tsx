@@ -2,7 +2,7 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, View } from 'react-native';
 
 import type { TeamComp } from '../../data/records';
-import { openChampionDetail } from '../champion/openChampionDetail';
+import { openChampionDetail } from '../../components/openers';
 import { openTeamDetail } from './openTeamDetail';
 import { cardCopy } from '../../components/teamComps';
 import { TeamCompCard } from './TeamCompCard';

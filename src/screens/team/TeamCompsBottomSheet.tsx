@@ -9,7 +9,7 @@ import {
   toCss,
 } from '../../core/theme/palettes';
 import type { Champion } from '../../data/records';
-import { ChampionTitleRow } from '../patch/PatchNoteBottomSheet';
+import { ChampionTitleRow } from '../../components/ChampionTitleRow';
 import { TeamCompList } from './TeamCompList';
 
 /** The comps that field one champion, as cards. */

@@ -26,14 +26,19 @@ import { HighlightedText } from '../../text/HighlightedText';
 import { roundMarkerHighlighter, roundMarkers } from '../../text/keywordHighlighter';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { itemComponentIcon } from '../../components/itemIcons';
-import { openChampionDetail } from '../champion/openChampionDetail';
+import { openChampionDetail } from '../../components/openers';
 import { TierBadge } from '../../components/TierBadge';
 import { AugmentRow } from '../../components/AugmentRow';
 import { ChangeMarker } from '../../components/ChangeMarker';
 import { TabPage, TabPages } from './TabPages';
 import { TeamBoard } from './TeamBoard';
 import { externalLinkIcon, stageImages, stageImageSize } from '../../components/teamAssets';
-import { detailTabTitles, findChampion, isPresent, recommendedAugments } from '../../components/teamComps';
+import {
+  detailTabTitles,
+  findChampion,
+  isPresent,
+  recommendedAugments,
+} from '../../components/teamComps';
 import { TeamCompCard } from './TeamCompCard';
 import { ensureTeamCompsController } from './TeamCompsController';
 

@@ -9,7 +9,7 @@ import { NoTeamCompsDialog, TeamCompsBottomSheet } from './TeamCompsBottomSheet'
 import { ensureTeamCompsController } from './TeamCompsController';
 
 /** The champion panel's "Team Comps" action: the comps fielding the champion, or a dialog saying none do. */
-export function openTeamComps(champion: Champion): void {
+export function showTeamComps(champion: Champion): void {
   const comps = champion.teamComps ?? [];
   debugPrint(comps.length);
   logAnalyticsEvent('TeamCompsBottomSheet');

@@ -9,7 +9,7 @@ import { closeAllOverlays, OverlayHost } from '../../core/kit/overlays';
 import { registry } from '../../core/kit/registry';
 import { AppDataController } from '../../data/appData';
 import { Champion, Hextech, Item, Synergy, TeamComp } from '../../data/records';
-import { openTeamComps } from './openTeamComps';
+import { showTeamComps } from './openTeamComps';
 import { TeamCompCard } from './TeamCompCard';
 import { TeamCompsController } from './TeamCompsController';
 import { TeamCompsScreen } from './TeamCompsScreen';
@@ -292,7 +292,7 @@ describe('TeamDetailBottomSheet', () => {
   });
 });
 
-describe('openTeamComps', () => {
+describe('showTeamComps', () => {
   const withComps = (chessName: string, comps: TeamComp[]) => {
     const c = Champion.fromJson({ chessName, chessGold: 1 } as never);
     c.teamComps = comps;
@@ -308,7 +308,7 @@ describe('openTeamComps', () => {
     putContent([snipers]);
     expect(registry.isRegistered(TeamCompsController)).toBe(false);
     await render(<OverlayHost />);
-    await act(async () => openTeamComps(withComps('Jhin', [snipers])));
+    await act(async () => showTeamComps(withComps('Jhin', [snipers])));
     const sheet = within(screen.getByTestId('team-comps-sheet'));
     expect(sheet.getByText('Team Comps for: ')).toBeTruthy();
     expect(sheet.getByText('Snipers')).toBeTruthy();
@@ -323,7 +323,7 @@ describe('openTeamComps', () => {
     putContent([]);
     const existing = registry.put(TeamCompsController, new TeamCompsController());
     await render(<OverlayHost />);
-    await act(async () => openTeamComps(withComps('Lulu', [])));
+    await act(async () => showTeamComps(withComps('Lulu', [])));
     expect(screen.getByText('No Team Comps found')).toBeTruthy();
     expect(screen.queryByTestId('team-comps-sheet')).toBeNull();
     expect(registry.find(TeamCompsController)).toBe(existing);
@@ -334,7 +334,7 @@ describe('openTeamComps', () => {
     const snipers = comp({ teamName: 'Snipers', teamDes: 'Shoot.' });
     putContent([snipers]);
     await render(<OverlayHost />);
-    await act(async () => openTeamComps(withComps('Jhin', [snipers])));
+    await act(async () => showTeamComps(withComps('Jhin', [snipers])));
     await fireEvent.press(screen.getByRole('button', { name: 'Snipers' }));
     expect(screen.getByTestId('team-detail-sheet')).toBeTruthy();
     expect(screen.getByText('Shoot.')).toBeTruthy();

@@ -1,4 +1,3 @@
-import { useNavigationState } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -13,7 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPackageInfo } from '../../platform/appInfo';
 import { deviceStore } from '../../platform/deviceStore';
-import { currentRouteName, pushNamed } from '../../core/kit/navigation';
+import { closeDrawer } from '../../core/kit/drawer';
+import { currentRouteName, pushNamed, useCurrentRouteName } from '../../core/kit/navigation';
 import { showDefaultDialog } from '../../core/kit/overlays';
 import { debugPrint } from '../../platform/log';
 import { dialogBackground, overlay15, toCss } from '../../core/theme/palettes';
@@ -25,7 +25,7 @@ const takeALookColor = toCss(0xff448aff);
 export function AppDrawer() {
   const [version, setVersion] = useState('Unknown');
   // The highlight follows the navigator's current route.
-  const current = useNavigationState((state) => state?.routes[state.index]?.name);
+  const current = useCurrentRouteName();
 
   useEffect(() => {
     let alive = true;
@@ -121,6 +121,7 @@ function EntryTile({ entry, current }: { entry: DrawerEntry; current: string | u
       left={() => <EntryCircle color={entry.color} icon={entryIcon(entry)} />}
       onPress={() => {
         debugPrint(currentRouteName());
+        closeDrawer();
         pushNamed(route);
       }}
     />

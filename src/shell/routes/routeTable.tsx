@@ -1,24 +1,17 @@
-import type { ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
 
 import { AppDataController } from '../../data/appData';
-import { AboutController } from '../../screens/about/AboutController';
-import { AboutScreen } from '../../screens/about/AboutScreen';
-import { ChampionListController } from '../../screens/champion/ChampionListController';
-import { ChampionListScreen } from '../../screens/champion/ChampionListScreen';
-import { HextechController } from '../../screens/hextech/HextechController';
-import { HextechScreen } from '../../screens/hextech/HextechScreen';
-import { ItemController } from '../../screens/item/ItemController';
-import { ItemScreen } from '../../screens/item/ItemScreen';
-import { PatchNotesController } from '../../screens/patch/PatchNotesController';
-import { PatchNotesScreen } from '../../screens/patch/PatchNotesScreen';
-import { SummonerController } from '../../screens/summoner/SummonerController';
-import { SummonerScreen } from '../../screens/summoner/SummonerScreen';
-import { SynergyController } from '../../screens/synergy/SynergyController';
-import { SynergyScreen } from '../../screens/synergy/SynergyScreen';
-import { TeamCompsController } from '../../screens/team/TeamCompsController';
-import { TeamCompsScreen } from '../../screens/team/TeamCompsScreen';
+import { AboutController, AboutScreen } from '../../screens/about';
+import { ChampionListController, ChampionListScreen } from '../../screens/champion';
+import { HextechController, HextechScreen } from '../../screens/hextech';
+import { ItemController, ItemScreen } from '../../screens/item';
+import { PatchNotesController, PatchNotesScreen } from '../../screens/patch';
+import { SummonerController, SummonerScreen } from '../../screens/summoner';
+import { SynergyController, SynergyScreen } from '../../screens/synergy';
+import { TeamCompsController, TeamCompsScreen } from '../../screens/team';
 import { registry, Type } from '../../core/kit/registry';
 import { HomePage } from './HomePage';
+import { useStoreVersionCheck } from '../version/versionCheck';
 
 export interface AppRoute {
   name: string;
@@ -40,7 +33,7 @@ export const routeTable: AppRoute[] = [
   },
   {
     name: '/champion',
-    page: ChampionListScreen,
+    page: ChampionHome,
     binding: lazy(ChampionListController, () => new ChampionListController()),
   },
   {
@@ -75,5 +68,11 @@ export const routeTable: AppRoute[] = [
     binding: lazy(AboutController, () => new AboutController()),
   },
 ];
+
+/** The champion page; the store version check starts the first time it is shown. */
+function ChampionHome() {
+  useStoreVersionCheck();
+  return <ChampionListScreen />;
+}
 
 export const initialRouteName = '/champion';

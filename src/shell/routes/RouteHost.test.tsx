@@ -4,11 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { PageRoute, routeScreen } from '../../shell/routes/RouteHost';
-import { Controller } from './controller';
-import { useUpdates } from './hooks';
-import { goBack, navigationRef, PAGE_ROUTE, pushNamed } from './navigation';
-import { registry } from './registry';
+import { PageRoute, routeScreen } from './RouteHost';
+import { Controller } from '../../core/kit/controller';
+import { useUpdates } from '../../core/kit/hooks';
+import { goBack, navigationRef, PAGE_ROUTE, pushNamed } from '../../core/kit/navigation';
+import { registry } from '../../core/kit/registry';
 
 class CounterController extends Controller {
   count = 0;

@@ -2,15 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Text } from 'react-native';
 
-import type { VersionStatus } from '../platform/storeVersion';
-import { closeAllOverlays, OverlayHost } from '../core/kit/overlays';
-import {
-  checkStoreVersion,
-  isUpdateAvailable,
-  openStoreLink,
-  resetStoreVersionCheck,
-  useStoreVersionCheck,
-} from './versionCheck';
+import type { VersionStatus } from '../../platform/storeVersion';
+import { closeAllOverlays, OverlayHost } from '../../core/kit/overlays';
+import { checkStoreVersion, resetStoreVersionCheck, useStoreVersionCheck } from './versionCheck';
+import { isUpdateAvailable, openStoreLink } from './versionRules';
 
 describe('isUpdateAvailable', () => {
   it.each([

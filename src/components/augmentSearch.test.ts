@@ -1,4 +1,4 @@
-import type { Hextech } from '../../data/records';
+import type { Hextech } from '../data/records';
 import { filterAugments, groupByTier, relatedAugments } from './augmentSearch';
 
 const aug = (

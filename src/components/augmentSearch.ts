@@ -1,4 +1,4 @@
-import type { Hextech } from '../../data/records';
+import type { Hextech } from '../data/records';
 
 export interface TierGroups {
   /** Tier key (the tier as decimal text) to its augments, each in dataset order. */

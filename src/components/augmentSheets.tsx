@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { showBottomSheet } from '../core/kit/overlays';
+import { registerOpener } from '../core/openers';
+import { dialogBackground, toCss } from '../core/theme/palettes';
+import type { Hextech } from '../data/records';
+import { AugmentRow } from './AugmentRow';
+import { AugmentTagSheet } from './AugmentTagSheet';
+import { openerNames } from './openers';
+
+// An icon opens a sheet holding a row, and a row's tags a sheet of rows: the
+// icon and the row reach these sheets by name, so neither imports the other's sheet.
+
+/** The augment's row alone in a sheet. */
+export function showAugmentSheet(augment: Hextech): () => void {
+  return showBottomSheet(
+    () => (
+      <View style={styles.sheet} testID="augment-sheet">
+        <AugmentRow augment={augment} iconShare={10} showTier />
+      </View>
+    ),
+    { backgroundColor: toCss(dialogBackground) },
+  );
+}
+
+/** Opens the sheet of augments sharing a tag with `augment`; augments without tags open nothing. */
+export function showAugmentTagSheet(augment: Hextech): (() => void) | undefined {
+  if (!augment.tag || augment.tag.length === 0) return undefined;
+  return showBottomSheet(() => <AugmentTagSheet augment={augment} />, {
+    backgroundColor: toCss(dialogBackground),
+    maxHeightFraction: 0.7,
+  });
+}
+
+registerOpener(openerNames.augment, showAugmentSheet);
+registerOpener(openerNames.augmentTags, showAugmentTagSheet);
+
+const styles = StyleSheet.create({
+  sheet: { padding: 8 },
+});

@@ -1,0 +1,36 @@
+import { callOpener } from '../core/openers';
+import type { Champion, Hextech } from '../data/records';
+
+/** Names the owning sections register their sheets under. */
+export const openerNames = {
+  championDetail: 'championDetail',
+  teamComps: 'teamComps',
+  patchNotes: 'patchNotes',
+  augment: 'augment',
+  augmentTags: 'augmentTags',
+} as const;
+
+/** Shows the champion's detail sheet above everything open (champion section). */
+export function openChampionDetail(champion: Champion): void {
+  callOpener(openerNames.championDetail, champion);
+}
+
+/** The comps fielding the champion, or a dialog saying none do (team section). */
+export function openTeamComps(champion: Champion): void {
+  callOpener(openerNames.teamComps, champion);
+}
+
+/** The champion's patch-note changes in a dialog (patch section). */
+export function openPatchNotes(champion: Champion): void {
+  callOpener(openerNames.patchNotes, champion);
+}
+
+/** The augment's row alone in a sheet. */
+export function openAugment(augment: Hextech): void {
+  callOpener(openerNames.augment, augment);
+}
+
+/** The augments sharing a tag with `augment`; augments without tags open nothing. */
+export function openAugmentTags(augment: Hextech): void {
+  callOpener(openerNames.augmentTags, augment);
+}

@@ -1,0 +1,2 @@
+export { AboutController } from './AboutController';
+export { AboutScreen } from './AboutScreen';

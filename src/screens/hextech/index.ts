@@ -1,0 +1,4 @@
+import '../../components/augmentSheets';
+
+export { HextechController } from './HextechController';
+export { HextechScreen } from './HextechScreen';

@@ -1,0 +1,2 @@
+export { ItemController } from './ItemController';
+export { ItemScreen } from './ItemScreen';

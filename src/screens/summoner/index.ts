@@ -1,0 +1,2 @@
+export { SummonerController } from './SummonerController';
+export { SummonerScreen } from './SummonerScreen';

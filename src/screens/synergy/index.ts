@@ -1,0 +1,2 @@
+export { SynergyController } from './SynergyController';
+export { SynergyScreen } from './SynergyScreen';

@@ -1,0 +1,31 @@
+import React, { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { closeDrawer, openDrawer, useDrawerOpen } from '../../core/kit/drawer';
+import { PAGE_ROUTE, useCurrentRouteName } from '../../core/kit/navigation';
+import { background, toCss } from '../../core/theme/palettes';
+import { AppDrawer } from './AppDrawer';
+
+/** The one drawer, around every page; pages without a menu button cannot swipe it open. */
+export function ShellDrawer({ children }: { children: ReactNode }) {
+  const open = useDrawerOpen();
+  const route = useCurrentRouteName();
+  return (
+    <Drawer
+      open={open}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      drawerType="front"
+      drawerStyle={styles.drawer}
+      swipeEnabled={route !== PAGE_ROUTE}
+      renderDrawerContent={() => <AppDrawer />}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { backgroundColor: toCss(background), width: 304, elevation: 16 },
+});
