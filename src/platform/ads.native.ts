@@ -29,8 +29,6 @@ export async function setAdsRequestConfiguration(conf: AdsRequestConfiguration):
   await mobileAds().setRequestConfiguration({ testDeviceIdentifiers: conf.testDeviceIds });
 }
 
-export const TEST_BANNER_SIZE = { width: 320, height: 50 } as const;
-
 // The library's banner view asks for its ad when it is mounted, so "load" marks
 // it for mounting; the root layout keeps it mounted (hidden while the keyboard
 // shows) and so the ad is requested exactly once.

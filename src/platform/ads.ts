@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shellConfig } from './config';
 import { debugPrint } from './log';
+import { TEST_BANNER_SIZE, testBannerOn } from './testSwitches';
 import type {
   AdsRequestConfiguration,
   AnchoredBannerSize,
@@ -29,18 +29,6 @@ export async function initAds(): Promise<void> {
 
 export async function setAdsRequestConfiguration(conf: AdsRequestConfiguration): Promise<void> {
   debugPrint(`Mobile ads request configuration: ${conf.testDeviceIds.length} test devices`);
-}
-
-/** Test builds draw a fixed 320 x 50 stand-in so the layout can be checked in a browser. */
-export const TEST_BANNER_SIZE = { width: 320, height: 50 } as const;
-
-/**
- * EXPO_PUBLIC_TEST_BANNER=1 shows it in every page of the build; with the test
- * hooks on, a browser test can ask for it by setting `__testBanner` before start.
- */
-function testBannerOn(): boolean {
-  if (process.env.EXPO_PUBLIC_TEST_BANNER === '1') return true;
-  return shellConfig.testHooks && (globalThis as Record<string, unknown>).__testBanner === true;
 }
 
 function createBannerAd({ callbacks }: BannerAdOptions): BannerAdHandle {

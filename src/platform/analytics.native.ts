@@ -1,9 +1,8 @@
 import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
 
-export interface AnalyticsService {
-  logEvent(name: string): Promise<void>;
-  setCurrentScreen(screenName: string, screenClass: string): Promise<void>;
-}
+import type { AnalyticsRecords, AnalyticsService } from './analyticsTypes';
+
+export type { AnalyticsRecords, AnalyticsService };
 
 class FirebaseAnalyticsService implements AnalyticsService {
   async logEvent(name: string): Promise<void> {

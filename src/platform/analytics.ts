@@ -1,15 +1,9 @@
 import { shellConfig } from './config';
 import { debugPrint } from './log';
 
-export interface AnalyticsRecords {
-  events: string[];
-  screenViews: { screenName: string; screenClass: string }[];
-}
+import type { AnalyticsRecords, AnalyticsService } from './analyticsTypes';
 
-export interface AnalyticsService {
-  logEvent(name: string): Promise<void>;
-  setCurrentScreen(screenName: string, screenClass: string): Promise<void>;
-}
+export type { AnalyticsRecords, AnalyticsService };
 
 /**
  * Browser stand-in for Firebase Analytics. Development and test builds keep

@@ -1,4 +1,5 @@
-import { isOnline, setOnlineOverride } from './connectivity';
+import { isOnline } from './connectivity';
+import { setOnlineOverride } from './testSwitches';
 
 describe('isOnline on the web', () => {
   afterEach(() => {

@@ -8,7 +8,7 @@ import type {
   BackgroundMessageHandler,
   PushMessagingService,
   PushPermissionFlags,
-} from './messaging';
+} from './messagingTypes';
 
 export type { BackgroundMessageHandler, PushMessagingService, PushPermissionFlags };
 
