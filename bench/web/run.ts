@@ -187,8 +187,8 @@ async function heap(browser: Browser, target: Target) {
 }
 
 /** Opens every champion row, walking the list down, then returns to the top. */
-async function expandAll(page: Page, list: string) {
-  await page.evaluate(async (sel: string) => {
+async function expandAll(page: Page, list: string): Promise<number> {
+  const open = await page.evaluate(async (sel: string) => {
     const el = document.querySelector(sel) as HTMLElement;
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     for (let i = 0; i < 400; i++) {
@@ -212,6 +212,7 @@ async function expandAll(page: Page, list: string) {
     return el.querySelectorAll('[data-testid="champion-row-body"]').length;
   }, list);
   await page.waitForTimeout(1000);
+  return open;
 }
 
 interface ScrollFigures {

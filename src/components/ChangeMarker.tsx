@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIconName, MaterialIcons } from '../core/icons';
 import React, { memo } from 'react';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 const markers: Readonly<Record<string, { icon: IconName; colour: string }>> = Object.freeze({
   up: { icon: 'arrow-drop-up', colour: '#4CAF50' },

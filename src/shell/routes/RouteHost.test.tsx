@@ -11,6 +11,7 @@ import { goBack, navigationRef, PAGE_ROUTE, pushNamed } from '../../core/kit/nav
 import { registry } from '../../core/kit/registry';
 
 class CounterController extends Controller {
+  static readonly registryName = 'CounterController';
   count = 0;
   inits = 0;
   onInit() {

@@ -1,0 +1,19 @@
+/**
+ * The Material Icons glyphs the app draws, by name. Only these glyph codes are
+ * bundled; the whole family's map is large and the barrel import brings every
+ * family's map and font with it.
+ */
+export const materialGlyphs = {
+  'arrow-drop-down': 58821,
+  'arrow-drop-up': 58823,
+  clear: 57676,
+  favorite: 59517,
+  'fiber-new': 57438,
+  search: 59574,
+  sort: 57700,
+  star: 59448,
+  'star-border': 59450,
+  update: 59683,
+} as const;
+
+export type MaterialIconName = keyof typeof materialGlyphs;
