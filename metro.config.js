@@ -1,5 +1,23 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
 
 // Release bundles are minified with the default settings: names are shortened.
 // What needs a name carries one (registered types have a `registryName`).
-module.exports = getDefaultConfig(__dirname);
+
+// Paper draws its named icons from the whole Material Community Icons glyph map
+// (over 200 KiB); it gets a set of only the glyphs the app uses instead.
+const paperIcons = path.join(__dirname, 'src', 'core', 'paperIcons.ts');
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
+    context.originModulePath.includes(paperDir)
+  ) {
+    return { type: 'sourceFile', filePath: paperIcons };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -4,7 +4,7 @@
 // contexts at 390x844, runs alternating between them. Prints each figure, its
 // baseline and their ratio; asserts nothing.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -323,7 +323,10 @@ async function main() {
     };
     const sizes = {} as Record<Name, ReturnType<typeof jsSizes>>;
     for (const t of targets) {
-      if (process.env.BENCH_SKIP_BUILD !== '1') {
+      // BENCH_BUILD=app rebuilds only the app and reuses the baselines' last exports.
+      const only = process.env.BENCH_BUILD?.split(',');
+      const reuse = only ? !only.includes(t.name) : process.env.BENCH_SKIP_BUILD === '1';
+      if (!reuse || !existsSync(join(out, t.name, 'index.html'))) {
         console.log(`building ${t.label} ...`);
         build(t, t.name === 'app' ? env : {});
       }

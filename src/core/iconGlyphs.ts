@@ -17,3 +17,14 @@ export const materialGlyphs = {
 } as const;
 
 export type MaterialIconName = keyof typeof materialGlyphs;
+
+/**
+ * The Material Community Icons glyphs Paper draws for the app: "menu" (the
+ * page's drawer button) and "arrow-left" (Appbar.BackAction). The build hands
+ * Paper a set of only these (metro.config.js); a new Paper icon given by name
+ * belongs here too.
+ */
+export const paperGlyphs = {
+  'arrow-left': 983117,
+  menu: 983900,
+} as const;
