@@ -10,11 +10,13 @@ const config = getDefaultConfig(__dirname);
 // (over 200 KiB); it gets a set of only the glyphs the app uses instead.
 const paperIcons = path.join(__dirname, 'src', 'core', 'paperIcons.ts');
 const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// Paper tries each of these in turn (Expo maps the last one to @expo/vector-icons).
+const paperIconModules = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
-    context.originModulePath.includes(paperDir)
-  ) {
+  if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
   return context.resolveRequest(context, moduleName, platform);
