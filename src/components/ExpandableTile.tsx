@@ -1,5 +1,5 @@
 import React, { memo, ReactNode, useCallback, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 export interface ExpandableTileProps {
   header: ReactNode;
@@ -9,6 +9,8 @@ export interface ExpandableTileProps {
   onExpansionChanged?: (expanded: boolean) => void;
   duration?: number;
   testID?: string;
+  /** Style of the tile's outer box. */
+  style?: StyleProp<ViewStyle>;
 }
 
 function ExpandableTileView({
@@ -18,6 +20,7 @@ function ExpandableTileView({
   onExpansionChanged,
   duration = 200,
   testID,
+  style,
 }: ExpandableTileProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const [mounted, setMounted] = useState(initiallyExpanded);
@@ -44,7 +47,7 @@ function ExpandableTileView({
   }, [expanded, onExpansionChanged]);
 
   return (
-    <View testID={testID}>
+    <View testID={testID} style={style}>
       <Pressable
         onPress={toggle}
         style={styles.header}
