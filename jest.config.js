@@ -15,7 +15,7 @@ module.exports = {
       displayName: 'unit',
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      testMatch: ['<rootDir>/{src,dev,scripts}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,dev,scripts,tools}/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest/unit-setup.js'],
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ESM file.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

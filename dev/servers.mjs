@@ -43,8 +43,9 @@ function readText(path) {
 
 /** Starts both servers on their fixed ports; the handles allow faults and uploads. */
 export async function startDemoServers() {
-  const { startStorageServer } = await import('./storage-server/server.js');
-  const { startRiotSandbox } = await import('./riot-sandbox/server.mjs');
+  // Both servers are TypeScript: the demo and the browser tests run under tsx.
+  const { startStorageServer } = await import('./storage-server/server.ts');
+  const { startRiotSandbox } = await import('./riot-sandbox/server.ts');
   const storage = await startStorageServer({
     seedDir: 'fixtures/storage-seed',
     port: ports.storage,

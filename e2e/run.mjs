@@ -41,10 +41,15 @@ const files = readdirSync('e2e')
   .map((f) => join('e2e', f));
 
 const code = await new Promise((done) => {
-  const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-    stdio: 'inherit',
-    env,
-  });
+  // The dev servers are TypeScript: tsx loads them, in the test files' processes too.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  );
   child.on('exit', (c) => done(c ?? 1));
 });
 

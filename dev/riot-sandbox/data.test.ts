@@ -6,7 +6,7 @@ const here = __dirname;
 const root = path.join(here, '../..');
 const read = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
 
-type Unit = { character_id: string; items: number[]; itemNames: string[] };
+type Unit = { character_id: string; itemNames: string[] } & Record<string, unknown>;
 type Participant = { puuid: string; placement: number; units: Unit[]; traits: { name: string }[] };
 type Match = { route: string; body: { info: { participants: Participant[] } } };
 type Player = { platform: string; puuid: string; gameName: string; entries: unknown[] };
@@ -15,14 +15,14 @@ const champions: { character_id: string }[] = read(
   path.join(root, 'fixtures/guide/champions.json'),
 );
 const synergies: { key: string }[] = read(path.join(root, 'fixtures/guide/synergies.json'));
-const items: { id: number }[] = read(path.join(root, 'fixtures/guide/items.json'));
+const items: { itemName: string }[] = read(path.join(root, 'fixtures/guide/items.json'));
 const players: Player[] = read(path.join(here, 'data/players.json'));
 const matches: Match[] = read(path.join(here, 'data/matches.json'));
 
 it('is what the generator makes from the guide set today', () => {
   const out = mkdtempSync(path.join(root, 'tmp', 'riot-data-'));
   try {
-    execFileSync(process.execPath, [path.join(here, 'generate.mjs'), out]);
+    execFileSync(process.execPath, ['--import', 'tsx', path.join(here, 'generate.ts'), out]);
     for (const file of ['players.json', 'matches.json']) {
       expect(readFileSync(path.join(out, file), 'utf8')).toBe(
         readFileSync(path.join(here, 'data', file), 'utf8'),
@@ -33,19 +33,24 @@ it('is what the generator makes from the guide set today', () => {
   }
 });
 
-it('uses only ids of the guide set, with one stranger unit to leave out', () => {
+it('uses only ids and item names of the guide set, with one stranger unit and item to leave out', () => {
   const championIds = new Set(champions.map((c) => c.character_id.trim()));
   const traitKeys = new Set(synergies.map((s) => s.key));
-  const itemIds = new Set(items.map((i) => i.id));
+  const itemNames = new Set(items.map((i) => i.itemName.replace(/[^A-Za-z0-9]/g, '')));
   const participants = matches.flatMap((m) => m.body.info.participants);
   const strangers = participants
     .flatMap((p) => p.units)
     .filter((u) => !championIds.has(u.character_id));
   expect(new Set(strangers.map((u) => u.character_id))).toEqual(new Set(['TFT6_TrainingDummy']));
   expect(participants.flatMap((p) => p.traits).every((t) => traitKeys.has(t.name))).toBe(true);
-  expect(
-    participants.flatMap((p) => p.units.flatMap((u) => u.items)).every((id) => itemIds.has(id)),
-  ).toBe(true);
+  const units = participants.flatMap((p) => p.units);
+  // Today's units name their items and carry no item ids.
+  expect(units.some((u) => 'items' in u)).toBe(false);
+  const unknown = units
+    .flatMap((u) => u.itemNames)
+    .filter((n) => !itemNames.has(n.replace(/^TFT\d*_Item_/, '')));
+  expect(new Set(unknown)).toEqual(new Set(['TFT_Item_EmptyBag']));
+  expect(units.flatMap((u) => u.itemNames).some((n) => n.startsWith('TFT6_Item_'))).toBe(true);
 });
 
 it('fills every lobby with eight players of the owner platform, placed 1 to 8', () => {

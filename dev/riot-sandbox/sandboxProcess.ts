@@ -2,33 +2,14 @@
 import { fork } from 'node:child_process';
 import path from 'node:path';
 
-export interface SandboxFault {
-  status?: number;
-  retryAfter?: number;
-  delayMs?: number;
-  nonJson?: boolean;
-  /** Replaces the status body; '' sends an empty body. */
-  body?: unknown;
-  /** Removed after this many answers. */
-  times?: number;
-}
+import type { SandboxFault, SandboxRequest } from './server';
 
-export interface SandboxRequest {
-  method: string;
-  /** Raw path, still percent-encoded, routing prefix included. */
-  path: string;
-  routing: string;
-  /** Decoded path segments after the routing prefix. */
-  segments: string[];
-  query: Record<string, string>;
-  token?: string;
-}
+export type { SandboxFault, SandboxRequest };
 
 export interface RiotSandbox {
   url: string;
   setFault(match: string | RegExp, fault: SandboxFault): Promise<void>;
   clearFaults(): Promise<void>;
-  setLegacy(on: boolean): Promise<void>;
   requests(): Promise<SandboxRequest[]>;
   clearRequests(): Promise<void>;
   close(): Promise<void>;
@@ -37,11 +18,11 @@ export interface RiotSandbox {
 export interface SandboxOptions {
   /** The only accepted "X-Riot-Token"; null accepts any request, as a proxy would. */
   key: string | null;
-  legacy?: boolean;
 }
 
 export function startRiotSandboxProcess(options: SandboxOptions): Promise<RiotSandbox> {
-  const child = fork(path.join(__dirname, 'child.mjs'), [JSON.stringify(options)], {
+  const child = fork(path.join(__dirname, 'child.ts'), [JSON.stringify(options)], {
+    execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   let nextId = 0;
@@ -70,7 +51,6 @@ export function startRiotSandboxProcess(options: SandboxOptions): Promise<RiotSa
                 fault,
               ),
             clearFaults: () => call('clearFaults'),
-            setLegacy: (on) => call('setLegacy', on),
             requests: () => call('requests'),
             clearRequests: () => call('clearRequests'),
             close: async () => {

@@ -35,3 +35,63 @@ it('drops a fault after the answers it was given for', async () => {
   expect((await get(path)).status).toBe(500);
   expect((await get(path)).data).toMatchObject({ gameName: 'Gizmo Tinker', tagLine: 'NA1' });
 });
+
+it.each([
+  ['summoner by name', '/na1/tft/summoner/v1/summoners/by-name/Gizmo%20Tinker'],
+  ['league entries by summoner id', '/na1/tft/league/v1/entries/by-summoner/abc'],
+])('answers the removed endpoint %s with an error, never data', async (_, path) => {
+  const answer = await get(path);
+  expect([answer.status, answer.data]).toEqual([
+    403,
+    { status: { message: 'Forbidden', status_code: 403 } },
+  ]);
+});
+
+it("speaks today's shapes: no summoner ids or names, every queue, Hyper Roll without a tier", async () => {
+  const account = (await get('/americas/riot/account/v1/accounts/by-riot-id/Chem%20Baron/BR1'))
+    .data;
+  const summoner = (await get(`/br1/tft/summoner/v1/summoners/by-puuid/${account.puuid}`)).data;
+  expect(Object.keys(summoner).sort()).toEqual(
+    ['profileIconId', 'puuid', 'revisionDate', 'summonerLevel'].sort(),
+  );
+  const entries = (await get(`/br1/tft/league/v1/by-puuid/${account.puuid}`)).data;
+  expect(entries.map((e: { queueType: string }) => e.queueType)).toEqual([
+    'RANKED_TFT_TURBO',
+    'RANKED_TFT',
+  ]);
+  expect(Object.keys(entries[0]).sort()).toEqual(
+    ['losses', 'puuid', 'queueType', 'ratedRating', 'ratedTier', 'wins'].sort(),
+  );
+  expect(entries[1]).toMatchObject({ puuid: account.puuid, tier: 'CHALLENGER', rank: 'I' });
+  expect(entries[1]).not.toHaveProperty('summonerId');
+});
+
+it.each([
+  ['OC1', 'oc1', 'Reef Runner', 'OCE', 'americas'],
+  ['SG2', 'sg2', 'Lion City', 'SG2', 'asia'],
+  ['TW2', 'tw2', 'Formosa Fox', 'TW2', 'asia'],
+  ['VN2', 'vn2', 'Saigon Star', 'VN2', 'asia'],
+])('serves %s matches on sea only', async (_, platform, name, tag, accountRoute) => {
+  const { puuid } = (
+    await get(
+      `/${accountRoute}/riot/account/v1/accounts/by-riot-id/${encodeURIComponent(name)}/${tag}`,
+    )
+  ).data;
+  const onSea = (await get(`/sea/tft/match/v1/matches/by-puuid/${puuid}/ids?count=20`)).data;
+  expect(onSea.length).toBeGreaterThan(0);
+  expect((await get(`/asia/tft/match/v1/matches/by-puuid/${puuid}/ids?count=20`)).data).toEqual([]);
+  const match = (await get(`/sea/tft/match/v1/matches/${onSea[0]}`)).data;
+  expect(match.info.participants.find((p: { puuid: string }) => p.puuid === puuid)).toMatchObject({
+    riotIdGameName: name,
+    riotIdTagline: tag,
+  });
+  expect((await get(`/${platform}/tft/summoner/v1/summoners/by-puuid/${puuid}`)).status).toBe(200);
+});
+
+it('answers a slow player late, and drops a connection when asked', async () => {
+  const started = Date.now();
+  await get('/americas/riot/account/v1/accounts/by-riot-id/Slow%20Snail/NA3');
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+  await sandbox.setFault('/na1/', { drop: true, times: 1 });
+  await expect(get('/na1/tft/summoner/v1/summoners/by-puuid/x')).rejects.toThrow();
+});

@@ -3,6 +3,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Storage } from '@google-cloud/storage';
+
 import { crc32c, writeSeed } from './seed';
 import { startStorageServer, StorageServer } from './server';
 
@@ -220,5 +222,83 @@ describe('upload and faults', () => {
     const again = Date.now();
     await request(base + encoded);
     expect(Date.now() - again).toBeLessThan(490);
+  });
+});
+
+describe('Cloud Storage JSON API, over the same store', () => {
+  const gcs = () =>
+    new Storage({ apiEndpoint: server.url, retryOptions: { autoRetry: false } })
+      .bucket(bucket)
+      .file(name);
+  const firebaseMeta = async () => JSON.parse((await request(base + encoded)).body);
+  afterEach(async () => {
+    server.setFault(name, null);
+    await gcs().save(content, {
+      resumable: false,
+      contentType: 'application/json',
+      metadata: { metadata: { firebaseStorageDownloadTokens: token } },
+    });
+  });
+
+  it('shows Firebase tokens as custom metadata, and Firebase reads what it uploads', async () => {
+    const [meta] = await gcs().getMetadata();
+    expect(meta.metadata).toEqual({ firebaseStorageDownloadTokens: token });
+    expect(meta.md5Hash).toBe((await firebaseMeta()).md5Hash);
+
+    await gcs().save('[1]', {
+      resumable: false,
+      contentType: 'application/json',
+      metadata: { metadata: { firebaseStorageDownloadTokens: token } },
+    });
+    const media = await request(`${base}${encoded}?alt=media&token=${token}`);
+    expect([media.body, media.headers['content-type']]).toEqual(['[1]', 'application/json']);
+    expect((await firebaseMeta()).downloadTokens).toBe(token);
+    const [bytes] = await gcs().download();
+    expect(bytes.toString()).toBe('[1]');
+  });
+
+  it('drops tokens an upload does not send again; Firebase then makes a new one', async () => {
+    await gcs().save('[2]', { resumable: false, contentType: 'application/json' });
+    const [meta] = await gcs().getMetadata();
+    expect(meta.metadata).toBeUndefined();
+    const fresh = (await firebaseMeta()).downloadTokens;
+    expect(fresh).toMatch(/^[0-9a-f-]{36}$/);
+    expect(fresh).not.toBe(token);
+  });
+
+  it('keeps the object when a generation precondition fails or an upload fault hits', async () => {
+    const before = await firebaseMeta();
+    await expect(
+      gcs().save('[3]', { resumable: false, preconditionOpts: { ifGenerationMatch: 1 } }),
+    ).rejects.toMatchObject({ code: 412 });
+    server.setFault(name, { status: 503, on: 'upload' });
+    await expect(gcs().save('[3]', { resumable: false })).rejects.toMatchObject({ code: 503 });
+    expect(await firebaseMeta()).toEqual(before);
+    const uploads = server.requests.filter((r) => r.kind === 'upload').slice(-2);
+    expect(uploads.map((r) => [r.api, r.kind, r.status])).toEqual([
+      ['gcs', 'upload', 412],
+      ['gcs', 'upload', 503],
+    ]);
+  });
+
+  it('a patch merges custom metadata and moves updated, not the generation', async () => {
+    const before = await firebaseMeta();
+    await gcs().setMetadata({ contentType: 'text/plain', metadata: { note: 'x' } });
+    const after = await firebaseMeta();
+    expect(after).toMatchObject({
+      contentType: 'text/plain',
+      generation: before.generation,
+      metageneration: String(Number(before.metageneration) + 1),
+      downloadTokens: token,
+      metadata: { note: 'x' },
+    });
+    expect(after.updated > before.updated).toBe(true);
+  });
+
+  it('lists objects by prefix', async () => {
+    const [files] = await new Storage({ apiEndpoint: server.url })
+      .bucket(bucket)
+      .getFiles({ prefix: 'Json/' });
+    expect(files.map((f) => f.name)).toEqual([name]);
   });
 });

@@ -68,6 +68,7 @@ function BoardUnitAvatarView({
             <View
               key={i}
               style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
+              testID="unit-item"
             >
               <Image
                 source={item.itemIcon ? { uri: item.itemIcon } : null}

@@ -9,7 +9,7 @@ import {
   riotClients,
   splitRiotId,
 } from './client';
-import { RiotApiError, RiotArgumentError } from './errors';
+import { RiotApiError, RiotArgumentError, classifyRiotFailure } from './errors';
 import { JsonReadError } from './json';
 import { Summoner } from './records';
 import {
@@ -17,7 +17,9 @@ import {
   platformOfCode,
   regionCodeOf,
   riotHosts,
+  riotRegionRows,
   riotRegions,
+  routingKind,
   routingText,
 } from './routing';
 import { readRiotSettings } from './settings';
@@ -26,7 +28,6 @@ type DemoPlayer = {
   gameName: string;
   tagLine: string;
   puuid: string;
-  summonerId: string;
   platform: string;
 };
 const players: DemoPlayer[] = sandboxData('players');
@@ -37,6 +38,12 @@ const pal = demo('Piltover Pal'); // euw1, Double Up listed first, 3 matches
 const jager = demo('Jäger Zaun'); // euw1
 const reef = demo('Reef Runner'); // oc1
 const hero = demo('Hextech Hero'); // kr, unranked
+const baron = demo('Chem Baron'); // br1, Hyper Roll listed first
+const turboOnly = demo('Turbo Only'); // na1, Hyper Roll only
+const lion = demo('Lion City'); // sg2
+const fox = demo('Formosa Fox'); // tw2
+const star = demo('Saigon Star'); // vn2
+const hawk = demo('Desert Hawk'); // me1
 
 const key = 'RGAPI-0b6c2f1e-4d2a-4c3b-9e8f-1a2b3c4d5e6f';
 let sandbox: RiotSandbox;
@@ -51,7 +58,9 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 beforeEach(async () => {
-  await Promise.all([sandbox.clearRequests(), sandbox.clearFaults(), sandbox.setLegacy(false)]);
+  await Promise.all([sandbox.clearRequests(), sandbox.clearFaults()]);
+  // Kept answers would hide requests from the next test.
+  clients = buildRiotClients({ mode: 'direct', apiKey: key, baseUrl: sandbox.url });
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logLines.push(parts.map(String).join(' '));
@@ -85,12 +94,43 @@ describe('endpoints', () => {
     [
       'an OC Riot ID on americas, the summoner on oc1',
       RiotRouting.oc1,
-      (c: RiotApiClient) => c.summonerByName('Reef Runner#OCE'),
+      (c: RiotApiClient) => c.summonerByRiotId('Reef Runner', 'OCE'),
       [
         ['americas', '/riot/account/v1/accounts/by-riot-id/Reef%20Runner/OCE'],
         ['oc1', `/tft/summoner/v1/summoners/by-puuid/${reef.puuid}`],
       ],
     ],
+    [
+      'summoner by puuid with its Riot ID at hand, asking no account',
+      RiotRouting.na1,
+      (c: RiotApiClient) => c.summonerByPuuid(gizmo.puuid, 'Gizmo Tinker#NA1'),
+      [['na1', `/tft/summoner/v1/summoners/by-puuid/${gizmo.puuid}`]],
+    ],
+    [
+      'an SG Riot ID on asia, the summoner on sg2',
+      RiotRouting.sg2,
+      (c: RiotApiClient) => c.summonerByRiotId('Lion City', 'SG2'),
+      [
+        ['asia', '/riot/account/v1/accounts/by-riot-id/Lion%20City/SG2'],
+        ['sg2', `/tft/summoner/v1/summoners/by-puuid/${lion.puuid}`],
+      ],
+    ],
+    ...(
+      [
+        ['SG', RiotRouting.sg2, lion, 'sea'],
+        ['TW', RiotRouting.tw2, fox, 'sea'],
+        ['VN', RiotRouting.vn2, star, 'sea'],
+        ['ME', RiotRouting.me1, hawk, 'europe'],
+      ] as const
+    ).map(
+      ([code, platform, p, host]) =>
+        [
+          `match ids of a ${code} player on ${host}`,
+          platform,
+          (c: RiotApiClient) => c.matchIds(p.puuid),
+          [[host, `/tft/match/v1/matches/by-puuid/${p.puuid}/ids`, { count: '20' }]],
+        ] as const,
+    ),
     [
       'league entries by puuid on the platform',
       RiotRouting.euw1,
@@ -121,29 +161,15 @@ describe('endpoints', () => {
       (c: RiotApiClient) => c.match('EUW1_404'),
       [['europe', '/tft/match/v1/matches/EUW1_404']],
     ],
-  ])('%s', async (_, platform, run, expected) => {
-    await run(client(platform)).catch(() => undefined);
-    expect(await received()).toEqual(
-      expected.map(([host, path, query]) => ({ method: 'GET', host, path, query: query ?? {} })),
-    );
-  });
-
-  it.each([
-    [
-      'summoner by name',
-      (c: RiotApiClient) => c.summonerByName('Gizmo Tinker'),
-      '/tft/summoner/v1/summoners/by-name/Gizmo%20Tinker',
-    ],
-    [
-      'league entries by summoner id when the summoner has no puuid',
-      (c: RiotApiClient) => c.leagueEntry(new Summoner({ id: gizmo.summonerId })),
-      `/tft/league/v1/entries/by-summoner/${gizmo.summonerId}`,
-    ],
-  ])('older endpoint: %s on the platform host', async (_, run, path) => {
-    await sandbox.setLegacy(true);
-    await run(client(RiotRouting.na1));
-    expect(await received()).toEqual([{ method: 'GET', host: 'na1', path, query: {} }]);
-  });
+  ] as [string, RiotRouting, (c: RiotApiClient) => Promise<unknown>, (readonly unknown[])[]][])(
+    '%s',
+    async (_, platform, run, expected) => {
+      await run(client(platform)).catch(() => undefined);
+      expect(await received()).toEqual(
+        expected.map(([host, path, query]) => ({ method: 'GET', host, path, query: query ?? {} })),
+      );
+    },
+  );
 
   it('sends each platform to its own hosts', async () => {
     const a = await client(RiotRouting.na1).summonerByPuuid(gizmo.puuid);
@@ -172,21 +198,14 @@ describe('Riot IDs', () => {
   });
 
   it('looks a Riot ID up in two steps and names the summoner by the account', async () => {
-    const summoner = await client(RiotRouting.na1).summonerByName('gizmo tinker#na1');
+    const summoner = await client(RiotRouting.na1).summonerByRiotId('gizmo tinker', 'na1');
     expect(summoner).toMatchObject({ puuid: gizmo.puuid, name: 'Gizmo Tinker#NA1' });
     expect(summoner.id).toBeUndefined();
   });
 
-  it('keeps the name Riot sends and asks no account then', async () => {
-    await sandbox.setLegacy(true);
-    const summoner = await client(RiotRouting.na1).summonerByPuuid(gizmo.puuid);
-    expect(summoner).toMatchObject({ name: 'Gizmo Tinker', id: gizmo.summonerId });
-    expect(await received()).toHaveLength(1);
-  });
-
   it('sends a game name holding "#" as one segment', async () => {
     const error = await client(RiotRouting.na1)
-      .summonerByName('a#b#c')
+      .summonerByRiotId('a#b', 'c')
       .catch((e) => e);
     expect(error).toBeInstanceOf(RiotApiError);
     expect((await received())[0].path).toBe('/riot/account/v1/accounts/by-riot-id/a%23b/c');
@@ -194,19 +213,45 @@ describe('Riot IDs', () => {
 });
 
 describe('league entry', () => {
-  it('takes the first entry whatever its queue and carries the summoner name', async () => {
-    const summoner = await client(RiotRouting.euw1).summonerByName('Piltover Pal#EUW');
-    const entry = await client(RiotRouting.euw1).leagueEntry(summoner);
-    expect(entry).toMatchObject({
-      queueType: 'RANKED_TFT_DOUBLE_UP',
-      tier: 'SILVER',
-      summonerName: 'Piltover Pal#EUW',
-    });
+  it.each([
+    ['Double Up', RiotRouting.euw1, pal, 'Piltover Pal#EUW', 'DIAMOND', 'III'],
+    ['Hyper Roll', RiotRouting.br1, baron, 'Chem Baron#BR1', 'CHALLENGER', 'I'],
+  ])(
+    'takes the ranked entry when %s is listed first, named after the summoner',
+    async (_, platform, p, name, tier, rank) => {
+      const entry = await client(platform).leagueEntry(new Summoner({ puuid: p.puuid, name }));
+      expect(entry).toMatchObject({ queueType: 'RANKED_TFT', tier, rank, summonerName: name });
+    },
+  );
+
+  it.each([
+    ['no entry at all', RiotRouting.kr, hero],
+    ['only a Hyper Roll entry', RiotRouting.na1, turboOnly],
+  ])('gives none for a player with %s', async (_, platform, p) => {
+    const summoner = new Summoner({ puuid: p.puuid });
+    await expect(client(platform).leagueEntry(summoner)).resolves.toBeUndefined();
   });
 
-  it('gives none for an unranked player', async () => {
-    const summoner = new Summoner({ puuid: hero.puuid });
-    await expect(client(RiotRouting.kr).leagueEntry(summoner)).resolves.toBeUndefined();
+  it('keeps an answer for a minute, and a failure not at all', async () => {
+    let now = 1_000_000;
+    const na1 = buildRiotClients(
+      { mode: 'direct', apiKey: key, baseUrl: sandbox.url },
+      { now: () => now },
+    ).get(RiotRouting.na1)!;
+    const summoner = new Summoner({ puuid: gizmo.puuid });
+    const count = async () =>
+      (await sandbox.requests()).filter((r) => r.path.includes('/league/')).length;
+
+    await sandbox.setFault('/na1/tft/league', { status: 503, times: 1 });
+    await expect(na1.leagueEntry(summoner)).rejects.toBeInstanceOf(RiotApiError);
+    await na1.leagueEntry(summoner);
+    expect(await count()).toBe(2);
+    now += 59_000;
+    await expect(na1.leagueEntry(summoner)).resolves.toMatchObject({ tier: 'GOLD' });
+    expect(await count()).toBe(2);
+    now += 2_000;
+    await na1.leagueEntry(summoner);
+    expect(await count()).toBe(3);
   });
 });
 
@@ -224,6 +269,22 @@ describe('match ids and matches', () => {
   it('gives none for a player without matches, still asking for 20', async () => {
     await expect(client(RiotRouting.na1).matchIds(scholar.puuid)).resolves.toBeUndefined();
     expect((await sandbox.requests())[0].query).toEqual({ count: '20' });
+  });
+
+  it('asks for a match once and serves it again from memory', async () => {
+    const [id] = (await client(RiotRouting.na1).matchIds(gizmo.puuid))!;
+    const first = await client(RiotRouting.na1).match(id);
+    await expect(client(RiotRouting.na1).match(id)).resolves.toBe(first);
+    expect((await received()).filter((r) => r.path.endsWith(`/matches/${id}`))).toHaveLength(1);
+  });
+
+  it('reads the Riot IDs and item names a match carries', async () => {
+    const [id] = (await client(RiotRouting.na1).matchIds(gizmo.puuid))!;
+    const match = await client(RiotRouting.na1).match(id);
+    const own = match.info!.participants!.find((p) => p.puuid === gizmo.puuid)!;
+    expect(own.riotId).toBe('Gizmo Tinker#NA1');
+    const units = match.info!.participants!.flatMap((p) => p.units ?? []);
+    expect(units.every((u) => u.items === undefined && Array.isArray(u.itemNames))).toBe(true);
   });
 
   it('reads whole matches, one with a whole-second game length included', async () => {
@@ -309,7 +370,7 @@ describe('failures', () => {
   it('does not wait for a slow answer to fail another call', async () => {
     await sandbox.setFault('/na1/tft/league', { delayMs: 1500 });
     let slowDone = false;
-    const slow = na1().leagueEntry(new Summoner({ puuid: gizmo.puuid }));
+    const slow = na1().leagueEntries(gizmo.puuid);
     slow.then(
       () => (slowDone = true),
       () => undefined,
@@ -317,7 +378,47 @@ describe('failures', () => {
     await na1().summonerByPuuid(gizmo.puuid);
     // Order, not a time limit: a busy machine may be slow, but never reorders.
     expect(slowDone).toBe(false);
-    await expect(slow).resolves.toMatchObject({ tier: 'GOLD' });
+    await expect(slow).resolves.toMatchObject([{ tier: 'GOLD' }]);
+  });
+
+  it('gives up on a call that gets no answer in time', async () => {
+    expect(na1().platformApi.http.defaults.timeout).toBe(10000);
+    const quick = buildRiotClients(
+      { mode: 'direct', apiKey: key, baseUrl: sandbox.url },
+      { timeoutMs: 200 },
+    ).get(RiotRouting.na1)!;
+    await sandbox.setFault('/na1/', { delayMs: 3000, times: 1 });
+    const error = await quick.summonerByPuuid(gizmo.puuid).catch((e) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect(error.code).toBe('ECONNABORTED');
+    expect(classifyRiotFailure(error)).toEqual({ kind: 'unavailable' });
+  });
+
+  it.each([
+    [
+      'a 404',
+      { status: 404, body: { status: { message: 'Data not found', status_code: 404 } } },
+      { kind: 'notFound' },
+    ],
+    ['a 401', { status: 401 }, { kind: 'keyRefused' }],
+    ['a 403', { status: 403 }, { kind: 'keyRefused' }],
+    [
+      'a 429 with Retry-After',
+      { status: 429, retryAfter: 12 },
+      { kind: 'rateLimited', retryAfter: 12 },
+    ],
+    ['a 429 without Retry-After', { status: 429 }, { kind: 'rateLimited' }],
+    ['a 500', { status: 500 }, { kind: 'unavailable' }],
+    ['a 503 without a body', { status: 503, body: '' }, { kind: 'unavailable' }],
+    ['an HTML 502', { status: 502, nonJson: true }, { kind: 'unavailable' }],
+    ['an HTML 200', { status: 200, nonJson: true }, { kind: 'unavailable' }],
+    ['a dropped connection', { drop: true }, { kind: 'unavailable' }],
+  ])('sorts %s into what the user can do', async (_, fault, expected) => {
+    await sandbox.setFault('/na1/', fault);
+    const error = await na1()
+      .summonerByPuuid(gizmo.puuid)
+      .catch((e) => e);
+    expect(classifyRiotFailure(error)).toEqual(expected);
   });
 
   it.each([
@@ -341,32 +442,29 @@ describe('path arguments', () => {
     ['a question mark', 'who?count=1'],
     ['dots and a hash-free path', '../../lol/summoner'],
     ['a percent sign', '100%'],
-  ])('sends a name with %s as one encoded segment', async (_, name) => {
-    await sandbox.setLegacy(true);
+  ])('sends a game name with %s as one encoded segment', async (_, name) => {
     await client(RiotRouting.euw1)
-      .summonerByName(name)
+      .summonerByRiotId(name, 'EUW')
       .catch(() => undefined);
     const [request] = await sandbox.requests();
-    expect(request.path).toBe(`/euw1/tft/summoner/v1/summoners/by-name/${enc(name)}`);
-    expect(request.segments.at(-1)).toBe(name);
+    expect(request.path).toBe(`/europe/riot/account/v1/accounts/by-riot-id/${enc(name)}/EUW`);
+    expect(request.segments.at(-2)).toBe(name);
     expect(request.query).toEqual({});
   });
 
-  it('finds a legacy summoner whose name has a space and a non-ASCII letter', async () => {
-    await sandbox.setLegacy(true);
-    await expect(client(RiotRouting.euw1).summonerByName('Jäger Zaun')).resolves.toMatchObject({
-      puuid: jager.puuid,
-      name: 'Jäger Zaun',
-    });
+  it('finds a Riot ID whose game name has a space and a non-ASCII letter', async () => {
+    await expect(
+      client(RiotRouting.euw1).summonerByRiotId('Jäger Zaun', 'EUW'),
+    ).resolves.toMatchObject({ puuid: jager.puuid, name: 'Jäger Zaun#EUW' });
   });
 
   it.each([
-    ['by name', (c: RiotApiClient) => c.summonerByName('..')],
-    ['by name, a lone dot', (c: RiotApiClient) => c.summonerByName('.')],
-    ['by Riot ID with an empty tag', (c: RiotApiClient) => c.summonerByName('Gizmo Tinker#')],
+    ['by Riot ID, a game name of ".."', (c: RiotApiClient) => c.summonerByRiotId('..', 'NA1')],
+    ['by Riot ID, a lone dot', (c: RiotApiClient) => c.summonerByRiotId('.', 'NA1')],
+    ['by Riot ID with an empty tag', (c: RiotApiClient) => c.summonerByRiotId('Gizmo Tinker', '')],
     ['by puuid, empty', (c: RiotApiClient) => c.summonerByPuuid('')],
     ['a match id of ".."', (c: RiotApiClient) => c.match('..')],
-    ['a summoner without puuid or id', (c: RiotApiClient) => c.leagueEntry(new Summoner())],
+    ['a summoner without puuid', (c: RiotApiClient) => c.leagueEntry(new Summoner())],
   ])('refuses %s without sending anything', async (_, run) => {
     await expect(run(client(RiotRouting.na1))).rejects.toBeInstanceOf(RiotArgumentError);
     expect(await sandbox.requests()).toEqual([]);
@@ -376,7 +474,7 @@ describe('path arguments', () => {
 describe('token and logging', () => {
   it('sends the key on every request and prints it in no log line', async () => {
     const na1 = client(RiotRouting.na1);
-    const summoner = await na1.summonerByName('Gizmo Tinker#NA1');
+    const summoner = await na1.summonerByRiotId('Gizmo Tinker', 'NA1');
     await na1.leagueEntry(summoner);
     const [id] = (await na1.matchIds(summoner.puuid!))!;
     await na1.match(id);
@@ -518,6 +616,53 @@ describe('region table', () => {
     expect(regionCodeOf(RiotRouting.oc1)).toBe('OC');
     expect(regionCodeOf(RiotRouting.sea)).toBeUndefined();
     expect(routingText(RiotRouting.sea)).toBe('RiotRouting.sea');
-    expect(RiotRouting.sea).toBe(14);
+  });
+
+  it.each([
+    [RiotRouting.sg2, 'SG', 'sea', 'asia'],
+    [RiotRouting.tw2, 'TW', 'sea', 'asia'],
+    [RiotRouting.vn2, 'VN', 'sea', 'asia'],
+    [RiotRouting.me1, 'ME', 'europe', 'europe'],
+  ])(
+    'routes platform %s (%s) matches to %s and accounts to %s',
+    (platform, code, match, account) => {
+      const row = riotRegions(riotHosts({ mode: 'direct', baseUrl: 'http://h' })).get(platform);
+      expect(row).toEqual({
+        code,
+        platformBaseUrl: `http://h/${RiotRouting[platform]}`,
+        regionalBaseUrl: `http://h/${match}`,
+        accountBaseUrl: `http://h/${account}`,
+      });
+      expect(platformOfCode(code)).toBe(platform);
+      expect(routingKind(platform)).toBe('platform');
+    },
+  );
+
+  it('keeps the numbers of the values known before, so nothing stored changes meaning', () => {
+    const ids = ['br1', 'eun1', 'euw1', 'jp1', 'kr', 'la1', 'la2', 'na1', 'oc1', 'tr1', 'ru'];
+    expect(ids.map((id) => RiotRouting[id as keyof typeof RiotRouting])).toEqual(
+      ids.map((_, i) => i),
+    );
+    expect([RiotRouting.americas, RiotRouting.asia, RiotRouting.europe, RiotRouting.sea]).toEqual([
+      11, 12, 13, 14,
+    ]);
+    expect(riotRegionRows.map((r) => r.code)).toEqual([
+      'BR',
+      'EUNE',
+      'EUW',
+      'JP',
+      'KR',
+      'LAN',
+      'LAS',
+      'NA',
+      'OC',
+      'TR',
+      'RU',
+      'SG',
+      'TW',
+      'VN',
+      'ME',
+    ]);
+    expect(routingKind(RiotRouting.sea)).toBe('regional');
   });
 });

@@ -1,4 +1,4 @@
-import { type AxiosInstance, create as createAxios, isAxiosError } from 'axios';
+import { type AxiosAdapter, type AxiosInstance, create as createAxios, isAxiosError } from 'axios';
 
 import { RiotApiError, RiotArgumentError } from './errors';
 import { installRiotLogger, RiotTokenInterceptor } from './interceptors';
@@ -76,23 +76,13 @@ abstract class EndpointClient {
 
 /** Endpoints of a platform host (na1, euw1 ...). */
 export class PlatformApi extends EndpointClient {
-  async getSummonerByName(name: string): Promise<Summoner> {
-    return Summoner.fromJson(
-      await this.get(`/tft/summoner/v1/summoners/by-name/${pathSegment(name)}`),
-    );
-  }
-
   async getSummonerByPuuid(puuid: string): Promise<Summoner> {
     return Summoner.fromJson(
       await this.get(`/tft/summoner/v1/summoners/by-puuid/${pathSegment(puuid)}`),
     );
   }
 
-  async getLeagueEntries(summonerId: string): Promise<LeagueEntry[] | undefined> {
-    const body = await this.get(`/tft/league/v1/entries/by-summoner/${pathSegment(summonerId)}`);
-    return readList(body, 'league entries', LeagueEntry.fromJson);
-  }
-
+  /** Every queue the player has an entry in. */
   async getLeagueEntriesByPuuid(puuid: string): Promise<LeagueEntry[] | undefined> {
     const body = await this.get(`/tft/league/v1/by-puuid/${pathSegment(puuid)}`);
     return readList(body, 'league entries', LeagueEntry.fromJson);
@@ -137,51 +127,84 @@ export function splitRiotId(name: string): { gameName: string; tagLine: string }
   return { gameName: name.slice(0, at), tagLine: name.slice(at + 1) };
 }
 
+/** Every Riot call gives up after this long. */
+export const riotTimeoutMs = 10000;
+/** League entries change slowly; one answer serves every screen for this long. */
+export const leagueEntryTtlMs = 60000;
+const keptMatches = 200;
+
+/** The queue whose rank the screens show. */
+export const rankedQueue = 'RANKED_TFT';
+
+export interface RiotClientOptions {
+  now?: () => number;
+}
+
 /** Everything the app asks Riot about players of one platform. */
 export class RiotApiClient {
+  private readonly now: () => number;
+  private readonly leagueAnswers = new Map<
+    string,
+    { at: number; entries: Promise<LeagueEntry[] | undefined> }
+  >();
+  // A finished match never changes.
+  private readonly matchAnswers = new Map<string, TftMatch>();
+
   constructor(
     readonly platformApi: PlatformApi,
     readonly regionalApi: RegionalApi,
     readonly accountApi: AccountApi,
-  ) {}
+    options: RiotClientOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+  }
 
-  /** "gameName#tagLine" is looked up as a Riot ID; any other name by the old summoner-name endpoint. */
-  async summonerByName(name: string): Promise<Summoner> {
-    const riotId = splitRiotId(name);
-    if (riotId === undefined) return guarded(() => this.platformApi.getSummonerByName(name));
-    const account = await guarded(() =>
-      this.accountApi.getAccountByRiotId(riotId.gameName, riotId.tagLine),
-    );
+  /** A Riot ID looked up in two steps; the summoner is named "gameName#tagLine" by the account. */
+  async summonerByRiotId(gameName: string, tagLine: string): Promise<Summoner> {
+    const account = await guarded(() => this.accountApi.getAccountByRiotId(gameName, tagLine));
     const puuid = account.puuid;
     if (puuid === undefined) throw new JsonReadError('Riot account without "puuid"');
     const summoner = await guarded(() => this.platformApi.getSummonerByPuuid(puuid));
-    return summoner.name !== undefined
-      ? summoner
-      : summoner.withName(account.riotId ?? `${riotId.gameName}#${riotId.tagLine}`);
+    return summoner.withName(account.riotId ?? `${gameName}#${tagLine}`);
   }
 
-  /** The summoner, named by its Riot ID when the summoner answer has no name. */
-  async summonerByPuuid(puuid: string): Promise<Summoner> {
+  /**
+   * The summoner, named by `riotId` when the caller has it at hand (a match carries every
+   * participant's); otherwise account-v1 is asked for it.
+   */
+  async summonerByPuuid(puuid: string, riotId?: string): Promise<Summoner> {
     const summoner = await guarded(() => this.platformApi.getSummonerByPuuid(puuid));
+    if (riotId !== undefined) return summoner.withName(riotId);
     if (summoner.name !== undefined) return summoner;
     const account = await guarded(() => this.accountApi.getAccountByPuuid(summoner.puuid ?? puuid));
     return summoner.withName(account.riotId);
   }
 
+  /** Every queue's entry of a player; one answer is kept for a minute. */
+  async leagueEntries(puuid: string): Promise<LeagueEntry[] | undefined> {
+    const kept = this.leagueAnswers.get(puuid);
+    if (kept !== undefined && this.now() - kept.at < leagueEntryTtlMs) return kept.entries;
+    const entries = guarded(() => this.platformApi.getLeagueEntriesByPuuid(puuid));
+    this.leagueAnswers.set(puuid, { at: this.now(), entries });
+    // A failure is not kept.
+    entries.catch(() => {
+      if (this.leagueAnswers.get(puuid)?.entries === entries) this.leagueAnswers.delete(puuid);
+    });
+    return entries;
+  }
+
   /**
-   * The first league entry, whatever its queue; none for an unranked player. Asked by puuid
-   * when the summoner has one, by summoner id otherwise.
+   * The ranked entry (queue RANKED_TFT), named after the summoner; none for a player unranked
+   * there. Hyper Roll and Double Up entries are never taken for it.
    */
   async leagueEntry(summoner: Summoner): Promise<LeagueEntry | undefined> {
-    const { puuid, id } = summoner;
-    const entries = await guarded(() =>
-      puuid !== undefined
-        ? this.platformApi.getLeagueEntriesByPuuid(puuid)
-        : this.platformApi.getLeagueEntries(id ?? ''),
-    );
-    const first = entries?.[0];
-    if (first === undefined) return undefined;
-    return first.summonerName !== undefined ? first : first.withSummonerName(summoner.name);
+    const puuid = summoner.puuid;
+    if (puuid === undefined)
+      throw new RiotArgumentError('A summoner without puuid has no league entry');
+    const entries = await this.leagueEntries(puuid);
+    const ranked = entries?.find((e) => e.queueType === rankedQueue);
+    if (ranked === undefined) return undefined;
+    return ranked.summonerName !== undefined ? ranked : ranked.withSummonerName(summoner.name);
   }
 
   /** Up to the 20 latest match ids, newest first; none when the player has no matches. */
@@ -190,29 +213,51 @@ export class RiotApiClient {
     return ids !== undefined && ids.length > 0 ? ids : undefined;
   }
 
+  /** A match, asked of Riot only the first time. */
   async match(matchId: string): Promise<TftMatch> {
-    return guarded(() => this.regionalApi.getMatch(matchId));
+    const kept = this.matchAnswers.get(matchId);
+    if (kept !== undefined) return kept;
+    const match = await guarded(() => this.regionalApi.getMatch(matchId));
+    this.matchAnswers.set(matchId, match);
+    if (this.matchAnswers.size > keptMatches) {
+      this.matchAnswers.delete(this.matchAnswers.keys().next().value as string);
+    }
+    return match;
   }
 }
 
-function createHttp(tokens: RiotTokenInterceptor): AxiosInstance {
-  const http = createAxios();
+export interface RiotTransportOptions {
+  timeoutMs?: number;
+  /** Tests only: answers in place of the network. */
+  adapter?: AxiosAdapter;
+}
+
+function createHttp(tokens: RiotTokenInterceptor, transport: RiotTransportOptions): AxiosInstance {
+  // No call may hang: a timed-out call fails like a dropped connection.
+  const http = createAxios({
+    timeout: transport.timeoutMs ?? riotTimeoutMs,
+    ...(transport.adapter !== undefined && { adapter: transport.adapter }),
+  });
   installRiotLogger(http);
   tokens.install(http);
   return http;
 }
 
 /** One client per platform, each with HTTP clients of its own. */
-export function buildRiotClients(settings: RiotSettings): ReadonlyMap<RiotRouting, RiotApiClient> {
+export function buildRiotClients(
+  settings: RiotSettings,
+  options: RiotClientOptions & RiotTransportOptions = {},
+): ReadonlyMap<RiotRouting, RiotApiClient> {
   const tokens = new RiotTokenInterceptor(settings.mode === 'direct' ? settings.apiKey : undefined);
   const clients = new Map<RiotRouting, RiotApiClient>();
   for (const [platform, region] of riotRegions(riotHosts(settings))) {
     clients.set(
       platform,
       new RiotApiClient(
-        new PlatformApi(createHttp(tokens), region.platformBaseUrl),
-        new RegionalApi(createHttp(tokens), region.regionalBaseUrl),
-        new AccountApi(createHttp(tokens), region.accountBaseUrl),
+        new PlatformApi(createHttp(tokens, options), region.platformBaseUrl),
+        new RegionalApi(createHttp(tokens, options), region.regionalBaseUrl),
+        new AccountApi(createHttp(tokens, options), region.accountBaseUrl),
+        options,
       ),
     );
   }

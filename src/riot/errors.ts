@@ -1,4 +1,6 @@
-import { type JsonObject, asObject, readInt, readNested, readString } from './json';
+import { isAxiosError } from 'axios';
+
+import { type JsonObject, JsonReadError, asObject, readInt, readNested, readString } from './json';
 
 /** The "status" object of a Riot error body. */
 export class RiotApiStatus {
@@ -55,4 +57,55 @@ export class RiotArgumentError extends Error {
 export function riotFailureText(error: unknown): string {
   if (error instanceof RiotApiError) return error.status?.message ?? String(error);
   return String(error);
+}
+
+/** What went wrong with a Riot call, as far as a screen needs to tell the user. */
+export type RiotFailure =
+  | { kind: 'notFound' }
+  | { kind: 'keyRefused' }
+  /** `retryAfter`: whole seconds from Riot's Retry-After, when it sent one. */
+  | { kind: 'rateLimited'; retryAfter?: number }
+  /** No answer, a timeout, a server error or an answer that is not Riot's JSON. */
+  | { kind: 'unavailable' }
+  | { kind: 'other' };
+
+/** The HTTP answer behind a failure: the failure itself or a cause of it. */
+function httpAnswerOf(error: unknown): { status?: number; headers?: unknown; answered: boolean } {
+  for (let e: unknown = error, depth = 0; e !== undefined && depth < 4; depth++) {
+    if (isAxiosError(e)) {
+      return { status: e.response?.status, headers: e.response?.headers, answered: !!e.response };
+    }
+    e = e instanceof Error ? e.cause : undefined;
+  }
+  return { answered: false };
+}
+
+function retryAfterOf(headers: unknown): number | undefined {
+  // Header names carry no case; adapters keep whatever case the answer had.
+  const entry =
+    headers !== null && typeof headers === 'object'
+      ? Object.entries(headers).find(([name]) => name.toLowerCase() === 'retry-after')
+      : undefined;
+  const raw = entry?.[1];
+  const text = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
+  if (/^\d+$/.test(text)) return Number(text);
+  // Retry-After may also be an HTTP date.
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - Date.now()) / 1000));
+}
+
+/** Sorts a failed Riot call into what the user can do about it. */
+export function classifyRiotFailure(error: unknown): RiotFailure {
+  if (error instanceof RiotArgumentError) return { kind: 'other' };
+  const answer = httpAnswerOf(error);
+  const status =
+    answer.status ?? (error instanceof RiotApiError ? error.status?.status_code : undefined);
+  if (status === 404) return { kind: 'notFound' };
+  if (status === 401 || status === 403) return { kind: 'keyRefused' };
+  if (status === 429) return { kind: 'rateLimited', retryAfter: retryAfterOf(answer.headers) };
+  if (status !== undefined && status >= 500) return { kind: 'unavailable' };
+  // A dropped connection or a timeout (no answer), or an answer that is not Riot's JSON.
+  if (isAxiosError(error) && !answer.answered) return { kind: 'unavailable' };
+  if (error instanceof JsonReadError) return { kind: 'unavailable' };
+  return { kind: 'other' };
 }

@@ -361,6 +361,9 @@ export class MatchParticipant {
   readonly placement?: number;
   readonly players_eliminated?: number;
   readonly puuid?: string;
+  /** The player's Riot ID, as the match recorded it. */
+  readonly riotIdGameName?: string;
+  readonly riotIdTagline?: string;
   /** Seconds the player stayed in the game. */
   readonly time_eliminated?: number;
   readonly total_damage_to_players?: number;
@@ -381,6 +384,8 @@ export class MatchParticipant {
       placement: readInt(json, 'placement'),
       players_eliminated: readInt(json, 'players_eliminated'),
       puuid: readString(json, 'puuid'),
+      riotIdGameName: readString(json, 'riotIdGameName'),
+      riotIdTagline: readString(json, 'riotIdTagline'),
       time_eliminated: readFloat(json, 'time_eliminated'),
       total_damage_to_players: readInt(json, 'total_damage_to_players'),
       traits: readNestedList(json, 'traits', ParticipantTrait.fromJson),
@@ -397,11 +402,20 @@ export class MatchParticipant {
       placement: this.placement ?? null,
       players_eliminated: this.players_eliminated ?? null,
       puuid: this.puuid ?? null,
+      ...(this.riotIdGameName !== undefined && { riotIdGameName: this.riotIdGameName }),
+      ...(this.riotIdTagline !== undefined && { riotIdTagline: this.riotIdTagline }),
       time_eliminated: this.time_eliminated ?? null,
       total_damage_to_players: this.total_damage_to_players ?? null,
       ...(this.traits !== undefined && { traits: this.traits.map((t) => t.toJson()) }),
       ...(this.units !== undefined && { units: this.units.map((u) => u.toJson()) }),
     };
+  }
+
+  /** "gameName#tagLine" as the match recorded it; none when either part is missing. */
+  get riotId(): string | undefined {
+    return this.riotIdGameName !== undefined && this.riotIdTagline !== undefined
+      ? `${this.riotIdGameName}#${this.riotIdTagline}`
+      : undefined;
   }
 }
 

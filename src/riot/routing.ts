@@ -1,6 +1,9 @@
 import { type RiotSettings, readRiotSettings } from './settings';
 
-/** Riot's routing values: eleven platforms, then the regional routes. */
+/**
+ * Riot's routing values. The numbers are kept for good: platforms added later come after the
+ * regional routes rather than renumbering them.
+ */
 export enum RiotRouting {
   br1,
   eun1,
@@ -18,6 +21,10 @@ export enum RiotRouting {
   europe,
   /** Serves the matches of OC and the South East Asian platforms. */
   sea,
+  sg2,
+  tw2,
+  vn2,
+  me1,
 }
 
 export type RoutingKind = 'platform' | 'regional';
@@ -37,8 +44,15 @@ export function routingText(routing: RiotRouting): string {
   return `RiotRouting.${routingId(routing)}`;
 }
 
+const regionalRoutes: readonly RiotRouting[] = [
+  RiotRouting.americas,
+  RiotRouting.asia,
+  RiotRouting.europe,
+  RiotRouting.sea,
+];
+
 export function routingKind(routing: RiotRouting): RoutingKind {
-  return routing < RiotRouting.americas ? 'platform' : 'regional';
+  return regionalRoutes.includes(routing) ? 'regional' : 'platform';
 }
 
 /** One region a player can be looked up on. */
@@ -59,7 +73,7 @@ const row = (
   accountRoute: RiotRouting = matchRoute,
 ): RiotRegionRow => ({ platform, code, matchRoute, accountRoute });
 
-/** The eleven platforms, in picker order. */
+/** The platforms, in picker order; codes are stored with favourites, so they never change. */
 export const riotRegionRows: readonly RiotRegionRow[] = [
   row(RiotRouting.br1, 'BR', RiotRouting.americas),
   row(RiotRouting.eun1, 'EUNE', RiotRouting.europe),
@@ -72,6 +86,10 @@ export const riotRegionRows: readonly RiotRegionRow[] = [
   row(RiotRouting.oc1, 'OC', RiotRouting.sea, RiotRouting.americas),
   row(RiotRouting.tr1, 'TR', RiotRouting.europe),
   row(RiotRouting.ru, 'RU', RiotRouting.europe),
+  row(RiotRouting.sg2, 'SG', RiotRouting.sea, RiotRouting.asia),
+  row(RiotRouting.tw2, 'TW', RiotRouting.sea, RiotRouting.asia),
+  row(RiotRouting.vn2, 'VN', RiotRouting.sea, RiotRouting.asia),
+  row(RiotRouting.me1, 'ME', RiotRouting.europe),
 ];
 
 /** The routing values a user can pick, in picker order. */

@@ -10,10 +10,17 @@ import {
 import { MatchDetailState } from './MatchDetailState';
 
 const matches: {
-  body: { metadata: { match_id: string; participants: string[] } };
+  body: {
+    metadata: { match_id: string; participants: string[] };
+    info: { participants: { puuid: string; riotIdGameName: string; riotIdTagline: string }[] };
+  };
 }[] = sandboxData('matches');
 const naMatch = matches.find((m) => m.body.metadata.match_id.startsWith('NA1_'))!;
 const puuids = naMatch.body.metadata.participants;
+const riotIds = puuids.map((puuid) => {
+  const p = naMatch.body.info.participants.find((x) => x.puuid === puuid)!;
+  return `${p.riotIdGameName}#${p.riotIdTagline}`;
+});
 
 const key = 'RGAPI-0b6c2f1e-4d2a-4c3b-9e8f-1a2b3c4d5e6f';
 let sandbox: RiotSandbox;
@@ -75,6 +82,15 @@ describe('loadMatchDetail', () => {
     expect(loading).toEqual([true, false]);
   });
 
+  it('names the players by the Riot IDs the match carries, asking no account', async () => {
+    const c = make();
+    await c.loadMatchDetail(RiotRouting.na1, puuids, riotIds);
+    expect(c.state.summoners.map((s) => s.name)).toEqual(riotIds);
+    const asked = await sandbox.requests();
+    expect(asked).toHaveLength(8);
+    expect(asked.every((r) => r.path.includes('/tft/summoner/v1/summoners/by-puuid/'))).toBe(true);
+  });
+
   it('a failure on the fifth summoner shows the error; "Retry" asks for all eight again', async () => {
     await sandbox.setFault(`/na1/tft/summoner/v1/summoners/by-puuid/${puuids[4]}`, {
       status: 500,
@@ -82,7 +98,10 @@ describe('loadMatchDetail', () => {
     });
     const c = make();
     await c.loadMatchDetail(RiotRouting.na1, puuids);
-    expect([c.state.loading, c.state.error]).toEqual([false, 'Internal server error']);
+    expect([c.state.loading, c.state.error]).toEqual([
+      false,
+      'Riot is not answering. Try again later.',
+    ]);
     expect(await summonerPaths()).toEqual(puuids.slice(0, 5));
     expect(c.state.summoners).toEqual([]);
 

@@ -3,11 +3,11 @@ import { debugPrint } from '../../platform/log';
 import { getContentRepository } from '../../data/appData';
 import type { ContentRepository } from '../../data/repository';
 import { type RiotApiClient, riotClientOf } from '../../riot/client';
-import { RiotApiError, riotFailureText } from '../../riot/errors';
+import { riotFailureText } from '../../riot/errors';
 import type { Summoner } from '../../riot/records';
 import type { RiotRouting } from '../../riot/routing';
 import { MatchDetailState } from './MatchDetailState';
-import { genericPlayerError } from './playerErrors';
+import { playerErrorText } from './playerErrors';
 
 export const onMatchDetailState = 'onMatchDetailState';
 
@@ -36,8 +36,15 @@ export class MatchDetailController extends Controller {
     this.update([onMatchDetailState]);
   }
 
-  /** The guide lists, then every participant's summoner, one request at a time. */
-  async loadMatchDetail(platform: RiotRouting, puuids: readonly string[]): Promise<void> {
+  /**
+   * The guide lists, then every participant's summoner, one request at a time. `riotIds` are
+   * the names the match carries, in the same order; with them no account is asked.
+   */
+  async loadMatchDetail(
+    platform: RiotRouting,
+    puuids: readonly string[],
+    riotIds: readonly (string | undefined)[] = [],
+  ): Promise<void> {
     this.setState(this.state.copyWith({ loading: true }));
     try {
       const repository = this.repository();
@@ -46,15 +53,14 @@ export class MatchDetailController extends Controller {
       const items = await repository.loadItems();
       const client = this.clientOf(platform);
       const summoners: Summoner[] = [];
-      for (const puuid of puuids) summoners.push(await client.summonerByPuuid(puuid));
+      for (const [i, puuid] of puuids.entries()) {
+        summoners.push(await client.summonerByPuuid(puuid, riotIds[i]));
+      }
       this.setState(
         this.state.copyWith({ loading: false, summoners, champions, synergies, items }),
       );
     } catch (error) {
-      const message =
-        error instanceof RiotApiError && error.status?.message
-          ? error.status.message
-          : genericPlayerError;
+      const message = playerErrorText(error);
       debugPrint(riotFailureText(error));
       this.setState(this.state.copyWith({ loading: false, error: message }));
     }

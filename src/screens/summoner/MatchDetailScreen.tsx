@@ -36,7 +36,7 @@ export function MatchDetailScreen({
 }: MatchDetailScreenProps) {
   const [c] = useState(() => {
     const made = controller ?? new MatchDetailController();
-    void made.loadMatchDetail(platform, puuidsOf(participants));
+    void made.loadMatchDetail(platform, puuidsOf(participants), riotIdsOf(participants));
     return made;
   });
   useUpdates(c, onMatchDetailState);
@@ -56,7 +56,9 @@ export function MatchDetailScreen({
     body = (
       <ErrorView
         message={state.error}
-        onRetry={() => void c.loadMatchDetail(platform, puuidsOf(participants))}
+        onRetry={() =>
+          void c.loadMatchDetail(platform, puuidsOf(participants), riotIdsOf(participants))
+        }
       />
     );
   } else if (state.summoners.length > 0) {
@@ -103,6 +105,11 @@ export function MatchDetailScreen({
       <View style={styles.body}>{body}</View>
     </PlayerPageScaffold>
   );
+}
+
+/** The Riot IDs the match carries: no account needs asking for them. */
+function riotIdsOf(participants: readonly MatchParticipant[]): (string | undefined)[] {
+  return participants.map((p) => p.riotId);
 }
 
 function puuidsOf(participants: readonly MatchParticipant[]): string[] {

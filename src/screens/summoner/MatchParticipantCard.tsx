@@ -6,6 +6,7 @@ import type { Champion, Item, Synergy } from '../../data/records';
 import type { MatchParticipant, ParticipantTrait, Summoner } from '../../riot/records';
 import { BoardUnitAvatar } from '../../components/BoardUnitAvatar';
 import { TraitBadge } from '../../components/TraitBadge';
+import { itemsByRiotName } from './itemNames';
 
 export interface MatchParticipantCardProps {
   participant: MatchParticipant;
@@ -39,7 +40,9 @@ export interface BoardCell {
 
 /**
  * The participant's units drawn as guide champions, in the champion list's order: each champion
- * once, with the first matching unit's items and star level. Unknown units are left out.
+ * once, with the first matching unit's items (by id, or by Riot's item names as units carry
+ * them today; in the items list's order, each once) and star level. Unknown units and items
+ * are left out.
  */
 export function boardCells(
   participant: MatchParticipant,
@@ -47,6 +50,7 @@ export function boardCells(
   items: readonly Item[],
 ): BoardCell[] {
   const units = participant.units ?? [];
+  const byName = itemsByRiotName(items);
   const cells: BoardCell[] = [];
   for (const champion of champions) {
     const id = champion.character_id?.trim();
@@ -54,9 +58,10 @@ export function boardCells(
     const unit = units.find((u) => u.character_id === id);
     if (unit === undefined) continue;
     const ids = unit.items ?? [];
+    const named = new Set((unit.itemNames ?? []).map(byName));
     cells.push({
       champion,
-      items: items.filter((item) => item.id !== null && ids.includes(item.id)),
+      items: items.filter((item) => named.has(item) || (item.id !== null && ids.includes(item.id))),
       stars: unit.tier ?? 0,
     });
   }

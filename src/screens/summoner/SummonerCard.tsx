@@ -17,11 +17,12 @@ export interface SummonerCardProps {
   onToggleFavorite?: () => void;
 }
 
-/** A ranked summoner: emblem, name, rank and LP, win rate, region. */
+/** A summoner: emblem, name, rank and LP, win rate, region; "Unranked" without a ranked entry. */
 export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: SummonerCardProps) {
   const word = tierWord(entry.tier);
   const emblem = rankEmblem(word);
   const name = entry.summonerName ?? '';
+  const ranked = entry.tier !== undefined;
   return (
     <Pressable
       style={styles.card}
@@ -41,14 +42,18 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
           {name}
         </Text>
         <Text style={styles.small}>
-          {`${word} ${entry.rank ?? ''} - ${entry.leaguePoints ?? ''} LP`}
+          {ranked ? `${word} ${entry.rank ?? ''} - ${entry.leaguePoints ?? ''} LP` : 'Unranked'}
         </Text>
       </View>
       <View style={[styles.half, styles.centred]}>
-        <Text style={styles.small}>{winRateText(entry.wins, entry.losses)}</Text>
-        <Text style={[styles.small, styles.gap5]}>
-          {`Wins: ${entry.wins ?? 0}    Losses: ${entry.losses ?? 0}`}
-        </Text>
+        {ranked ? (
+          <>
+            <Text style={styles.small}>{winRateText(entry.wins, entry.losses)}</Text>
+            <Text style={[styles.small, styles.gap5]}>
+              {`Wins: ${entry.wins ?? 0}    Losses: ${entry.losses ?? 0}`}
+            </Text>
+          </>
+        ) : null}
       </View>
       <View style={styles.badge}>
         <Text style={styles.badgeText} testID="region-badge">

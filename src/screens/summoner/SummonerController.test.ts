@@ -34,6 +34,8 @@ beforeEach(async () => {
   store = new DeviceStore();
   await store.init();
   await Promise.all([sandbox.clearRequests(), sandbox.clearFaults()]);
+  // Clients keep league answers and matches; each test starts without them.
+  clients = buildRiotClients({ mode: 'direct', apiKey: key, baseUrl: sandbox.url });
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logLines.push(parts.map(String).join(' '));
@@ -90,27 +92,67 @@ describe('search', () => {
     expect((await received()).filter((r) => r.startsWith('euw1 ')).length).toBeGreaterThan(0);
   });
 
-  it.each([
-    ['a player without a league entry', RiotRouting.kr, 'Hextech Hero#KR1', 'Summoner not found'],
-    ['a player of another platform', RiotRouting.na1, 'Piltover Pal#EUW', 'Data not found'],
-    ['a Riot ID that does not exist', RiotRouting.na1, 'Nobody#000', 'No results found'],
-  ])('%s leaves the result as it was and only logs', async (_, platform, name, logged) => {
+  it('finds a player without a ranked entry and shows him as unranked', async () => {
     const c = make();
-    await c.searchSummoner('Gizmo Tinker#NA1');
-    const before = [c.resultEntry, c.resultSummoner];
-    c.selectPlatform(platform);
-    await c.searchSummoner(name);
-    expect([c.resultEntry, c.resultSummoner]).toEqual(before);
-    expect(c.searching).toBe(false);
-    expect(logLines.some((l) => l.includes(logged))).toBe(true);
+    c.selectPlatform(RiotRouting.kr);
+    await c.searchSummoner('Hextech Hero#KR1');
+    expect(c.resultSummoner?.puuid).toBe(hero.puuid);
+    expect(c.resultEntry).toMatchObject({ summonerName: 'Hextech Hero#KR1', platformRoute: 'KR' });
+    expect(c.resultEntry?.tier).toBeUndefined();
+    expect(c.searchMessage).toBeUndefined();
   });
 
-  it('uses the text exactly as typed', async () => {
+  it.each([
+    ['a player of another platform', RiotRouting.na1, 'Piltover Pal#EUW'],
+    ['a Riot ID that does not exist', RiotRouting.na1, 'Nobody#000'],
+  ])('%s clears the old card at once and says so', async (_, platform, name) => {
     const c = make();
-    await c.searchSummoner(' Gizmo Tinker#NA1');
+    await c.searchSummoner('Gizmo Tinker#NA1');
+    c.selectPlatform(platform);
+    const cardWhileSearching: unknown[] = [];
+    c.listen('onSearchSummoner', () => cardWhileSearching.push(c.searching && c.resultEntry));
+    await c.searchSummoner(name);
+    expect(cardWhileSearching[0]).toBeUndefined();
+    expect([c.resultEntry, c.resultSummoner, c.searching]).toEqual([undefined, undefined, false]);
+    expect(c.searchMessage).toBe('No player with that Riot ID on NA.');
+  });
+
+  it('trims both parts of the Riot ID', async () => {
+    const c = make();
+    await c.searchSummoner(' Gizmo Tinker #  NA1 ');
     expect((await received())[0]).toBe(
-      'americas /riot/account/v1/accounts/by-riot-id/%20Gizmo%20Tinker/NA1',
+      'americas /riot/account/v1/accounts/by-riot-id/Gizmo%20Tinker/NA1',
     );
+  });
+
+  it.each([
+    ['Gizmo Tinker', 'Type a Riot ID: Name#TAG'],
+    ['Seventeen letters#NA1', 'A game name has at most 16 characters.'],
+    ['Gizmo Tinker#NA1234', 'A tag has at most 5 characters.'],
+  ])('refuses %j with a message and sends nothing', async (text, message) => {
+    const c = make();
+    await c.searchSummoner(text);
+    expect(c.searchMessage).toBe(message);
+    expect(await received()).toEqual([]);
+  });
+
+  it('the search typed last decides, however late an older one answers', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const real = clients.get(RiotRouting.na1)!;
+    const slow = Object.create(real) as RiotApiClient;
+    slow.summonerByRiotId = async (gameName, tagLine) => {
+      if (gameName === 'Quiet Scholar') await held;
+      return real.summonerByRiotId(gameName, tagLine);
+    };
+    const c = new SummonerController({ clientOf: () => slow, store });
+    const older = c.searchSummoner('Quiet Scholar#NA2');
+    await c.searchSummoner('Gizmo Tinker#NA1');
+    expect(c.resultSummoner?.puuid).toBe(gizmo.puuid);
+    release();
+    await older;
+    expect([c.resultSummoner?.puuid, c.searching]).toEqual([gizmo.puuid, false]);
+    expect(logLines).toContain('Search for Quiet Scholar#NA2 dropped: a newer one was typed');
   });
 });
 
@@ -152,11 +194,6 @@ describe('favourites', () => {
       stored({ puuid: gizmo.puuid, code: 'XX' }),
       /unknown region \(XX\)/,
     ],
-    [
-      'a player without a league entry',
-      stored({ puuid: hero.puuid, code: 'KR' }),
-      /no ranked entry/,
-    ],
     ['text that is not a list', '{"a": 1}', /could not be read/],
     ['an element that is not an object', '[5]', /could not be read/],
   ])('%s shows the error, and "Retry" after a fix shows the list', async (_, text, message) => {
@@ -171,13 +208,25 @@ describe('favourites', () => {
     expect(c.favorites.map((f) => f.summoner?.puuid)).toEqual([gizmo.puuid]);
   });
 
-  it('shows a Riot error message and keeps the previous list', async () => {
+  it('shows a favourite without a ranked entry as unranked', async () => {
+    await store.write(favoriteSummonersKey, stored({ puuid: hero.puuid, code: 'KR' }));
+    const c = make();
+    await c.refreshFavorites();
+    expect(c.favoritesError).toBeUndefined();
+    expect(c.favorites[0].leagueEntry).toMatchObject({
+      summonerName: 'Hextech Hero#KR1',
+      platformRoute: 'KR',
+    });
+    expect(c.favorites[0].leagueEntry?.tier).toBeUndefined();
+  });
+
+  it('says what a failure means and keeps the previous list', async () => {
     await store.write(favoriteSummonersKey, stored({ puuid: gizmo.puuid, code: 'NA' }));
     const c = make();
     await c.refreshFavorites();
-    await sandbox.setFault('/na1/', { status: 429 });
+    await sandbox.setFault('/na1/', { status: 429, retryAfter: 9 });
     await c.refreshFavorites();
-    expect(c.favoritesError).toBe('Rate limit exceeded');
+    expect(c.favoritesError).toBe('Too many requests, try again in 9 seconds.');
     expect(c.favorites.map((f) => f.summoner?.puuid)).toEqual([gizmo.puuid]);
   });
 
@@ -243,13 +292,30 @@ describe('match history', () => {
   });
 
   it.each([
-    ['a Riot error on the ids', /\/ids/, { status: 500 }, 'Internal server error'],
-    ['a rate limit on the league entry', /\/league\//, { status: 429 }, 'Rate limit exceeded'],
+    [
+      'a server error on the ids',
+      /\/ids/,
+      { status: 500 },
+      'Riot is not answering. Try again later.',
+    ],
+    [
+      'a rate limit on the league entry',
+      /\/league\//,
+      { status: 429 },
+      'Too many requests, try again in a moment.',
+    ],
     [
       'an answer that is not JSON',
       /\/ids/,
       { status: 502, nonJson: true },
-      "Somethings wen't wrong",
+      'Riot is not answering. Try again later.',
+    ],
+    ['a refused key', /\/ids/, { status: 403 }, 'The Riot key was refused.'],
+    [
+      'a client error with a Riot message',
+      /\/ids/,
+      { status: 400, body: { status: { message: 'Bad Request - odd', status_code: 400 } } },
+      'Bad Request - odd',
     ],
   ])('%s shows its message', async (_, path, fault, message) => {
     await sandbox.setFault(path, fault);
@@ -259,17 +325,36 @@ describe('match history', () => {
     expect(c.detailError).toBe(message);
   });
 
-  it('a failing match ends the page load with the error and clears both flags', async () => {
+  it('a failing "View more" keeps the matches shown, and its retry loads only the next page', async () => {
     const c = make();
     await c.loadSummonerDetail(RiotRouting.na1, undefined, gizmo.puuid);
     await settled(c);
-    await sandbox.setFault(`/americas/tft/match/v1/matches/${c.allMatchIds[6]}`, { status: 500 });
+    const firstPage = pageIdsOf(c);
+    await sandbox.setFault(`/americas/tft/match/v1/matches/${c.allMatchIds[6]}`, {
+      status: 500,
+      times: 1,
+    });
     await c.loadMatchPage(false);
-    expect([c.loading, c.loadingMore, c.detailError]).toEqual([
-      false,
-      false,
-      'Internal server error',
-    ]);
+    expect([c.loading, c.loadingMore, c.detailError]).toEqual([false, false, undefined]);
+    expect(c.moreError).toBe('Riot is not answering. Try again later.');
+    expect([pageIdsOf(c), c.paging.page, c.paging.hasMore]).toEqual([firstPage, 1, true]);
+
+    await sandbox.clearRequests();
+    await c.loadMatchPage(false);
+    expect(c.moreError).toBeUndefined();
+    expect(pageIdsOf(c)).toEqual(c.allMatchIds.slice(0, 10));
+    // Ids 6 and 7 came before the failure; only 7 (the failed one) to 10 are asked again.
+    expect(await received()).toEqual(
+      c.allMatchIds.slice(6, 10).map((id) => `americas /tft/match/v1/matches/${id}`),
+    );
+  });
+
+  it('asks for the league entry the search just fetched no second time', async () => {
+    const c = make();
+    await c.searchSummoner('Gizmo Tinker#NA1');
+    await c.loadSummonerDetail(RiotRouting.na1, undefined, gizmo.puuid);
+    await settled(c);
+    expect((await received()).filter((r) => r.includes('/league/'))).toHaveLength(1);
   });
 
   it('ignores a second "View more" while a page loads', async () => {

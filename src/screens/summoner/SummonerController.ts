@@ -9,7 +9,9 @@ import { riotFailureText } from '../../riot/errors';
 import { LeagueEntry, Summoner, SummonerInfo, TftMatch } from '../../riot/records';
 import { RiotRouting, platformOfCode, regionCodeOf } from '../../riot/routing';
 import { MatchPaging, pageIds } from './MatchPaging';
+import { riotFailureMessage } from './failureText';
 import { FavoriteRefreshError, favoritesErrorText, playerErrorText } from './playerErrors';
+import { parseRiotIdInput } from './riotIdInput';
 
 export const onSearchSummoner = 'onSearchSummoner';
 export const loadFavoriteSummoners = 'loadFavoriteSummoners';
@@ -32,6 +34,8 @@ export class SummonerController extends Controller {
   searching = false;
   resultEntry?: LeagueEntry;
   resultSummoner?: Summoner;
+  /** Why the last search shows no card: a refused input or a failed lookup. */
+  searchMessage?: string;
   loadingFavorites = true;
   favoritesError?: string;
   favorites: SummonerInfo[] = [];
@@ -39,6 +43,8 @@ export class SummonerController extends Controller {
   loading = false;
   loadingMore = false;
   detailError?: string;
+  /** A failed "View more": the matches shown stay, the page can be asked again. */
+  moreError?: string;
   paging = new MatchPaging();
   allMatchIds: string[] = [];
   matches: TftMatch[] = [];
@@ -51,6 +57,8 @@ export class SummonerController extends Controller {
   private readonly readStored: () => Promise<SummonerInfo[]>;
   // Only the latest detail load may change what the pages show.
   private detailRun = 0;
+  // Only the search typed last may change the result area.
+  private searchRun = 0;
 
   constructor(deps: SummonerDeps = {}) {
     super();
@@ -77,27 +85,54 @@ export class SummonerController extends Controller {
     this.update([onSelectPlatform]);
   }
 
-  /** Looks a summoner up on the selected platform; an empty text sends nothing. */
-  async searchSummoner(name: string): Promise<void> {
-    if (name === '') return;
+  /**
+   * Looks a Riot ID ("Name#TAG") up on the selected platform. The old card goes at once; text
+   * that cannot be a Riot ID is refused with a message and sends nothing; an empty text does
+   * nothing. A slower, older search never overwrites a newer one.
+   */
+  async searchSummoner(text: string): Promise<void> {
+    if (text.trim() === '') return;
+    const run = ++this.searchRun;
     const platform = this.selectedPlatform;
+    const region = regionCodeOf(platform);
+    this.resultEntry = undefined;
+    this.resultSummoner = undefined;
+    const input = parseRiotIdInput(text);
+    if (input.kind === 'refused') {
+      this.searching = false;
+      this.searchMessage = input.message;
+      this.update([onSearchSummoner, loadFavoriteSummoners]);
+      return;
+    }
+    const riotId = `${input.gameName}#${input.tagLine}`;
     this.searching = true;
+    this.searchMessage = undefined;
     this.update([onSearchSummoner, loadFavoriteSummoners]);
+    let found: { summoner: Summoner; entry: LeagueEntry } | undefined;
+    let message: string | undefined;
     try {
       const client = this.clientOf(platform);
-      const summoner = await client.summonerByName(name);
+      const summoner = await client.summonerByRiotId(input.gameName, input.tagLine);
       const entry = await client.leagueEntry(summoner);
-      if (entry === undefined) {
-        debugPrint('Summoner not found');
-      } else {
-        this.resultEntry = entry.withPlatformRoute(regionCodeOf(platform));
-        this.resultSummoner = summoner;
-      }
+      // A player without a ranked entry is still found, and shown as unranked.
+      found = {
+        summoner,
+        entry: (entry ?? new LeagueEntry({ summonerName: summoner.name })).withPlatformRoute(
+          region,
+        ),
+      };
     } catch (error) {
       debugPrint(riotFailureText(error));
-    } finally {
-      this.searching = false;
+      message = riotFailureMessage(error, region);
     }
+    if (run !== this.searchRun) {
+      debugPrint(`Search for ${riotId} dropped: a newer one was typed`);
+      return;
+    }
+    this.searching = false;
+    this.resultSummoner = found?.summoner;
+    this.resultEntry = found?.entry;
+    this.searchMessage = message;
     this.update([onSearchSummoner, loadFavoriteSummoners]);
   }
 
@@ -142,9 +177,10 @@ export class SummonerController extends Controller {
       throw new FavoriteRefreshError(`${label} is saved without a player id.`);
     const client = this.clientOf(platform);
     const summoner = await client.summonerByPuuid(puuid);
-    const entry = await client.leagueEntry(summoner);
-    if (entry === undefined)
-      throw new FavoriteRefreshError(`${label} has no ranked entry any more.`);
+    // A favourite who left the ranked queue is still shown, as unranked.
+    const entry =
+      (await client.leagueEntry(summoner)) ??
+      new LeagueEntry({ summonerName: summoner.name ?? label });
     return new SummonerInfo(summoner, entry.withPlatformRoute(regionCodeOf(platform)));
   }
 
@@ -197,13 +233,15 @@ export class SummonerController extends Controller {
     const run = ++this.detailRun;
     this.detailKey = detailKeyOf(platform, puuid);
     this.detailError = undefined;
+    this.moreError = undefined;
     this.loading = true;
     this.loadingMore = false;
     try {
       const client = this.clientOf(platform);
       this.client = client;
-      // Asked as the history always was; the page shows no league data.
-      await client.leagueEntry(new Summoner({ id: summonerId, puuid }));
+      // Asked as the history always was (the page shows no league data); the client keeps
+      // the answer the search fetched a moment before, so this rarely reaches Riot.
+      if (puuid !== undefined) await client.leagueEntry(new Summoner({ id: summonerId, puuid }));
       const ids = puuid === undefined ? undefined : await client.matchIds(puuid);
       if (run !== this.detailRun) return;
       if (ids === undefined) {
@@ -225,17 +263,23 @@ export class SummonerController extends Controller {
     }
   }
 
-  /** Loads page 1 (reset) or the next page of matches; a second "View more" while one loads is ignored. */
+  /**
+   * Loads page 1 (reset) or the next page of matches; a second "View more" while one loads is
+   * ignored. A next page that fails keeps the matches shown and can be asked again alone.
+   */
   async loadMatchPage(reset = true): Promise<void> {
     if (!reset && (this.loadingMore || this.loading)) return;
     const run = this.detailRun;
     const client = this.client;
-    let list = [...this.matches];
+    const shown = [...this.matches];
+    const pagingBefore = this.paging;
+    let list = [...shown];
     if (reset) {
       this.paging = this.paging.copyWith({ page: 1 });
       list = [];
     } else {
       this.loadingMore = true;
+      this.moreError = undefined;
       this.paging = this.paging.copyWith({ page: this.paging.page + 1 });
       this.update([onSummonerDetail]);
     }
@@ -255,7 +299,14 @@ export class SummonerController extends Controller {
       debugPrint(riotFailureText(error));
       this.loading = false;
       this.loadingMore = false;
-      this.detailError = playerErrorText(error);
+      if (reset) {
+        this.detailError = playerErrorText(error);
+      } else {
+        // The page did not load: it is still the next one.
+        this.matches = shown;
+        this.paging = pagingBefore;
+        this.moreError = playerErrorText(error);
+      }
     }
     this.update([onSummonerDetail]);
   }

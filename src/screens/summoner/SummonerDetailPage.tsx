@@ -14,6 +14,7 @@ import { ErrorView } from './ErrorView';
 import { MatchCardPlaceholder } from './MatchCardPlaceholder';
 import { MatchDetailScreen } from './MatchDetailScreen';
 import { MatchParticipantCard } from './MatchParticipantCard';
+import { MatchSummaryRow } from './MatchSummaryRow';
 import { PlayerPageScaffold } from './PlayerPageScaffold';
 import { SummonerController, detailKeyOf, onSummonerDetail } from './SummonerController';
 import { formatDuration, relativeTime } from './format';
@@ -117,9 +118,16 @@ function DetailBody({
       renderItem={({ item: match }) => (
         <MatchRow match={match} platform={platform} summoner={summoner} lists={lists} />
       )}
+      ListHeaderComponent={
+        <MatchSummaryRow matches={c.matches} puuid={summoner.puuid} synergies={lists.synergies} />
+      }
       ListFooterComponent={
         c.loadingMore ? (
           <MatchCardPlaceholder />
+        ) : c.moreError !== undefined ? (
+          <View testID="more-error">
+            <ErrorView message={c.moreError} onRetry={() => void c.loadMatchPage(false)} />
+          </View>
         ) : c.paging.hasMore ? (
           <Button
             mode="text"

@@ -37,13 +37,13 @@ function SearchBar({ controller: c }: { controller: SummonerController }) {
         style={styles.input}
         defaultValue={c.nameInput}
         onChangeText={(text) => c.setNameInput(text)}
-        placeholder="Summoner's Name"
+        placeholder="Riot ID: Name#TAG"
         placeholderTextColor="rgba(255, 255, 255, 0.6)"
         returnKeyType="search"
         onSubmitEditing={(e) => void c.searchSummoner(e.nativeEvent.text)}
         autoCorrect={false}
         autoCapitalize="none"
-        accessibilityLabel="Summoner's Name"
+        accessibilityLabel="Riot ID"
         testID="summoner-name-input"
       />
       <RegionPicker controller={c} />
@@ -98,6 +98,13 @@ function RegionPicker({ controller: c }: { controller: SummonerController }) {
 function ResultArea({ controller: c }: { controller: SummonerController }) {
   useUpdates(c, onSearchSummoner);
   if (c.searching) return <SummonerCardPlaceholder searching />;
+  if (c.searchMessage !== undefined) {
+    return (
+      <Text style={styles.message} testID="search-message" accessibilityRole="alert">
+        {c.searchMessage}
+      </Text>
+    );
+  }
   const entry = c.resultEntry;
   const summoner = c.resultSummoner;
   if (!entry || !summoner) return null;
@@ -159,6 +166,7 @@ const styles = StyleSheet.create({
   menuText: { color: 'white', fontSize: 14 },
   searchButton: { marginLeft: 5, marginRight: 0 },
   gap10: { height: 10 },
+  message: { color: '#FFB74D', fontSize: 13, paddingHorizontal: 10 },
   divider: { height: 20, justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

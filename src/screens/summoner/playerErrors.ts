@@ -1,17 +1,19 @@
-import { RiotApiError, riotFailureText } from '../../riot/errors';
+import { genericFailureText, riotFailureMessage } from './failureText';
 
-export const genericPlayerError = "Somethings wen't wrong";
+export const genericPlayerError = genericFailureText;
 
-/** A Riot error's own message, or the generic text; anything else is for the debug log only. */
+/**
+ * What the user can do about a failure (a refused key, a rate limit, Riot not answering), else
+ * Riot's own message or the generic text; the failure itself goes to the debug log only.
+ */
 export function playerErrorText(error: unknown): string {
-  if (error instanceof RiotApiError && error.status?.message) return error.status.message;
-  return genericPlayerError;
+  return riotFailureMessage(error);
 }
 
 /** A failure as the favourites section shows it. */
 export function favoritesErrorText(error: unknown): string {
   if (error instanceof FavoriteRefreshError) return error.message;
-  return riotFailureText(error);
+  return riotFailureMessage(error);
 }
 
 /** A stored favourite that cannot be refreshed; its message is shown as it is. */

@@ -55,6 +55,24 @@ describe('match participant card', () => {
     ]);
   });
 
+  it('draws the items of units that name them, as Riot sends units today', () => {
+    const today = MatchParticipant.fromJson({
+      placement: 1,
+      units: [
+        {
+          character_id: 'TFT6_Jinx',
+          itemNames: ['TFT_Item_Bow', 'TFT5_Item_SWORD', 'TFT_Item_EmptyBag', 'TFT_Item_Bow'],
+          name: '',
+          rarity: 4,
+          tier: 2,
+        },
+      ],
+    });
+    expect(boardCells(today, champions, items).map((c) => c.items.map((i) => i.id))).toEqual([
+      [1, 2],
+    ]);
+  });
+
   it('leaves out units outside the guide and traits of style 0; taps reach their handlers', async () => {
     const onUnit = jest.fn();
     const onPress = jest.fn();

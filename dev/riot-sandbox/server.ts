@@ -1,28 +1,82 @@
 // Local stand-in for the Riot developer API: one server, one path prefix per routing value.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 
-const dataDir = new URL('./data/', import.meta.url);
+const dataDir = path.join(__dirname, 'data');
 
-const platforms = ['br1', 'eun1', 'euw1', 'jp1', 'kr', 'la1', 'la2', 'na1', 'oc1', 'tr1', 'ru'];
+const platforms = [
+  'br1',
+  'eun1',
+  'euw1',
+  'jp1',
+  'kr',
+  'la1',
+  'la2',
+  'na1',
+  'oc1',
+  'tr1',
+  'ru',
+  'sg2',
+  'tw2',
+  'vn2',
+  'me1',
+];
 const matchRoutes = ['americas', 'asia', 'europe', 'sea'];
 const accountRoutes = ['americas', 'asia', 'europe'];
 
-export function loadSandboxData() {
-  const read = (name) => JSON.parse(readFileSync(new URL(name, dataDir), 'utf8'));
+/** One queue's entry as the data file keeps it (Riot's fields less puuid). */
+export type SandboxEntry = { queueType: string; wins: number; losses: number } & Record<
+  string,
+  unknown
+>;
+
+export interface SandboxPlayer {
+  gameName: string;
+  tagLine: string;
+  platform: string;
+  /** Regional route serving the player's matches. */
+  matchRoute: string;
+  accountRoute: string;
+  puuid: string;
+  profileIconId: number;
+  revisionDate: number;
+  summonerLevel: number;
+  entries: SandboxEntry[];
+  /** Answers about this player (account, summoner, league) come this much later. */
+  delayMs?: number;
+}
+
+type MatchBody = {
+  metadata: { match_id: string; participants: string[] } & Record<string, unknown>;
+  info: { game_datetime: number; gameCreation: number } & Record<string, unknown>;
+} & Record<string, unknown>;
+
+/** A match and the regional route serving it. */
+export interface SandboxMatch {
+  route: string;
+  body: MatchBody;
+}
+
+export interface SandboxData {
+  players: SandboxPlayer[];
+  matches: SandboxMatch[];
+}
+
+export function loadSandboxData(): SandboxData {
+  const read = (name: string) => JSON.parse(readFileSync(path.join(dataDir, name), 'utf8'));
   return { players: read('players.json'), matches: read('matches.json') };
 }
 
-const statusBody = (message, code) => ({ status: { message, status_code: code } });
+const statusBody = (message: string, code: number) => ({ status: { message, status_code: code } });
 
 // Riot compares names without case and spaces.
-const nameKey = (text) => text.toLowerCase().replace(/\s+/g, '');
+const nameKey = (text: string) => text.toLowerCase().replace(/\s+/g, '');
 
-function indexData({ players, matches }) {
+function indexData({ players, matches }: SandboxData) {
   const byPuuid = new Map(players.map((p) => [p.puuid, p]));
-  // matches.json holds { route, body }: the regional route serving it and Riot's payload.
   const matchById = new Map(matches.map((m) => [m.body.metadata.match_id, m]));
-  const matchIdsOf = new Map(players.map((p) => [p.puuid, []]));
+  const matchIdsOf = new Map<string, string[]>(players.map((p) => [p.puuid, []]));
   const newestFirst = [...matches].sort(
     (a, b) => b.body.info.game_datetime - a.body.info.game_datetime,
   );
@@ -34,7 +88,7 @@ function indexData({ players, matches }) {
 }
 
 /** The same matches, shifted so the newest one ended an hour ago (for the demo). */
-function movedToNow({ players, matches }) {
+function movedToNow({ players, matches }: SandboxData): SandboxData {
   const newest = Math.max(...matches.map((m) => m.body.info.game_datetime));
   const shift = Date.now() - 3600000 - newest;
   const moved = matches.map(({ route, body }) => ({
@@ -51,87 +105,109 @@ function movedToNow({ players, matches }) {
   return { players, matches: moved };
 }
 
-function summonerShape(p, legacy) {
-  const today = {
+// summoner-v1 today: no id, accountId or name.
+function summonerShape(p: SandboxPlayer) {
+  return {
     puuid: p.puuid,
     profileIconId: p.profileIconId,
     revisionDate: p.revisionDate,
     summonerLevel: p.summonerLevel,
   };
-  if (!legacy) return today;
-  return { id: p.summonerId, accountId: p.accountId, ...today, name: p.summonerName };
 }
 
-function entryShape(p, entry, legacy) {
-  const base = legacy
-    ? { leagueId: entry.leagueId, summonerId: p.summonerId, summonerName: p.summonerName }
-    : { puuid: p.puuid, leagueId: entry.leagueId };
-  const { leagueId: _leagueId, ...rest } = entry;
-  return { ...base, ...rest };
+// league-v1 today: puuid first, no summonerId or summonerName.
+function entryShape(p: SandboxPlayer, entry: SandboxEntry) {
+  return { puuid: p.puuid, ...entry };
 }
 
-function matchesFault(fault, path) {
-  return typeof fault.match === 'string' ? path.startsWith(fault.match) : fault.match.test(path);
+export interface SandboxFault {
+  status?: number;
+  retryAfter?: number;
+  delayMs?: number;
+  nonJson?: boolean;
+  /** Replaces the status body; '' sends an empty body. */
+  body?: unknown;
+  /** Removed after this many answers. */
+  times?: number;
+  /** Closes the connection without an answer. */
+  drop?: boolean;
 }
 
-/**
- * Starts the sandbox on 127.0.0.1. `key` is the only accepted "X-Riot-Token"; null accepts
- * any request, as the app's proxy would. `legacy` serves the removed endpoints and the old
- * payload shapes (names and summoner ids). `recent` moves the match dates so the newest game
- * ended an hour ago; the data files keep their fixed dates.
- */
+type Fault = SandboxFault & { match: string | RegExp };
+
+function matchesFault(fault: Fault, rawPath: string): boolean {
+  return typeof fault.match === 'string'
+    ? rawPath.startsWith(fault.match)
+    : fault.match.test(rawPath);
+}
+
+export interface SandboxRequest {
+  method: string;
+  /** Raw path, still percent-encoded, routing prefix included. */
+  path: string;
+  routing: string;
+  /** Decoded path segments after the routing prefix. */
+  segments: string[];
+  query: Record<string, string>;
+  token?: string;
+}
+
+export interface SandboxOptions {
+  port?: number;
+  /** The only accepted "X-Riot-Token"; null accepts any request, as the app's proxy would. */
+  key: string | null;
+  data?: SandboxData;
+  quiet?: boolean;
+  /** Moves the match dates so the newest game ended an hour ago; the data files keep theirs. */
+  recent?: boolean;
+}
+
+type Answer = [status: number, body: unknown, delayMs?: number];
+
+/** Starts the sandbox on 127.0.0.1. */
 export async function startRiotSandbox({
   port = 0,
   key,
-  legacy = false,
   data,
   quiet = true,
   recent = true,
-} = {}) {
+}: SandboxOptions) {
   if (key === undefined) throw new Error('startRiotSandbox needs a key (or null for none)');
   const loaded = data ?? loadSandboxData();
   const index = indexData(recent ? movedToNow(loaded) : loaded);
-  const state = { legacy, faults: [] };
-  const requests = [];
+  const state: { faults: Fault[] } = { faults: [] };
+  const requests: SandboxRequest[] = [];
 
-  const route = (prefix, segments, query) => {
+  const route = (prefix: string, segments: string[], query: URLSearchParams): Answer => {
     const [a, b, c, d, e, f, g] = segments;
-    const player = (puuid) => {
+    const player = (puuid: string) => {
       const p = index.byPuuid.get(puuid);
       return p && (platforms.includes(prefix) ? p.platform === prefix : true) ? p : undefined;
     };
-    const notFound = (what) => [404, statusBody(`Data not found - ${what}`, 404)];
+    const notFound = (what: string): Answer => [404, statusBody(`Data not found - ${what}`, 404)];
+    // Riot's gateway answers endpoints it no longer serves this way.
+    const removed: Answer = [403, statusBody('Forbidden', 403)];
+    const found = (p: SandboxPlayer, body: unknown): Answer => [200, body, p.delayMs];
 
     if (platforms.includes(prefix) && a === 'tft') {
-      if (b === 'summoner' && c === 'v1' && d === 'summoners' && segments.length === 6) {
-        if (e === 'by-name') {
-          if (!state.legacy) {
-            return [400, statusBody('Bad Request - summoner names are no longer supported', 400)];
-          }
-          const p = index.players.find(
-            (x) => x.platform === prefix && nameKey(x.summonerName) === nameKey(f),
-          );
-          return p ? [200, summonerShape(p, true)] : notFound('summoner not found');
-        }
-        if (e === 'by-puuid') {
+      if (b === 'summoner' && c === 'v1' && d === 'summoners') {
+        if (e === 'by-puuid' && segments.length === 6) {
           const p = player(f);
-          return p ? [200, summonerShape(p, state.legacy)] : notFound('summoner not found');
+          return p ? found(p, summonerShape(p)) : notFound('summoner not found');
         }
+        if (['by-name', 'by-account'].includes(e) || segments.length === 5) return removed;
       }
       if (b === 'league' && c === 'v1') {
         if (d === 'by-puuid' && segments.length === 5) {
           const p = player(e);
           return p
-            ? [200, p.entries.map((x) => entryShape(p, x, state.legacy))]
+            ? found(
+                p,
+                p.entries.map((x) => entryShape(p, x)),
+              )
             : notFound('summoner not found');
         }
-        if (d === 'entries' && e === 'by-summoner' && segments.length === 6) {
-          if (!state.legacy) return [403, statusBody('Forbidden', 403)];
-          const p = index.players.find((x) => x.platform === prefix && x.summonerId === f);
-          return p
-            ? [200, p.entries.map((x) => entryShape(p, x, true))]
-            : notFound('summoner not found');
-        }
+        if (d === 'entries' && e === 'by-summoner') return removed;
       }
     }
     if (
@@ -149,8 +225,9 @@ export async function startRiotSandbox({
         if (!/^\d+$/.test(countText) || count < 1 || count > 200) {
           return [400, statusBody('Bad Request - count must be 1 to 200', 400)];
         }
-        const ids = p.matchRoute === prefix ? index.matchIdsOf.get(p.puuid) : [];
-        return [200, ids.slice(0, count)];
+        const start = Number(query.get('start') ?? '0');
+        const ids = p.matchRoute === prefix ? (index.matchIdsOf.get(p.puuid) ?? []) : [];
+        return [200, ids.slice(start, start + count)];
       }
       if (segments.length === 5) {
         const m = index.matchById.get(e);
@@ -169,20 +246,31 @@ export async function startRiotSandbox({
           (x) => nameKey(x.gameName) === nameKey(f) && nameKey(x.tagLine) === nameKey(g),
         );
         return p
-          ? [200, { puuid: p.puuid, gameName: p.gameName, tagLine: p.tagLine }]
+          ? found(p, { puuid: p.puuid, gameName: p.gameName, tagLine: p.tagLine })
           : notFound('No results found for player with riot id ' + f + '#' + g);
       }
       if (e === 'by-puuid' && segments.length === 6) {
         const p = index.byPuuid.get(f);
         return p
-          ? [200, { puuid: p.puuid, gameName: p.gameName, tagLine: p.tagLine }]
+          ? found(p, { puuid: p.puuid, gameName: p.gameName, tagLine: p.tagLine })
           : notFound('Account not found');
       }
     }
     return [404, statusBody('Resource not found', 404)];
   };
 
-  const send = (res, status, body, headers = {}) => {
+  // The web build runs on another origin; Riot itself sends no CORS headers.
+  const cors = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Expose-Headers': 'Retry-After',
+  };
+
+  const send = (
+    res: http.ServerResponse,
+    status: number,
+    body: unknown,
+    headers: Record<string, string> = {},
+  ) => {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     res.writeHead(status, {
       'Content-Type': typeof body === 'string' ? 'text/html' : 'application/json;charset=utf-8',
@@ -193,13 +281,9 @@ export async function startRiotSandbox({
     res.end(text);
   };
 
-  // The web build runs on another origin; Riot itself sends no CORS headers.
-  const cors = {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Expose-Headers': 'Retry-After',
-  };
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-  const handle = async (req, res) => {
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...cors,
@@ -209,9 +293,9 @@ export async function startRiotSandbox({
       });
       return res.end();
     }
-    const url = new URL(req.url, 'http://sandbox');
+    const url = new URL(req.url ?? '/', 'http://sandbox');
     const rawPath = url.pathname;
-    let segments;
+    let segments: string[];
     try {
       segments = rawPath.split('/').slice(1).map(decodeURIComponent);
     } catch {
@@ -220,7 +304,7 @@ export async function startRiotSandbox({
     const [prefix, ...rest] = segments;
     const token = req.headers['x-riot-token'];
     requests.push({
-      method: req.method,
+      method: req.method ?? 'GET',
       path: rawPath,
       routing: prefix,
       segments: rest,
@@ -237,44 +321,44 @@ export async function startRiotSandbox({
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0)
         state.faults.splice(state.faults.indexOf(fault), 1);
-      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.delayMs) await wait(fault.delayMs);
+      if (fault.drop) return req.socket.destroy();
       if (fault.nonJson)
         return send(res, fault.status ?? 502, '<html><body>Bad Gateway</body></html>');
       if (fault.status !== undefined) {
-        const headers =
+        const headers: Record<string, string> =
           fault.retryAfter !== undefined ? { 'Retry-After': String(fault.retryAfter) } : {};
         const message = fault.status === 429 ? 'Rate limit exceeded' : 'Internal server error';
         return send(res, fault.status, fault.body ?? statusBody(message, fault.status), headers);
       }
     }
     if (req.method !== 'GET') return send(res, 405, statusBody('Method not allowed', 405));
-    const [status, body] = route(prefix, rest, url.searchParams);
+    const [status, body, delayMs] = route(prefix, rest, url.searchParams);
+    if (delayMs) await wait(delayMs);
     return send(res, status, body);
   };
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => send(res, 500, statusBody(String(error), 500)));
   });
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
-  const url = `http://127.0.0.1:${server.address().port}`;
+  const address = server.address() as { port: number };
+  const url = `http://127.0.0.1:${address.port}`;
 
   return {
     url,
-    port: server.address().port,
+    port: address.port,
     key,
     /** Every request received, oldest first: method, raw path, routing prefix, decoded segments, query, token. */
     requests,
-    setLegacy(on) {
-      state.legacy = on;
-    },
     /**
      * Answers requests whose raw path starts with `match` (or matches a RegExp) with a fault:
-     * { status, retryAfter, delayMs, nonJson, body, times }.
+     * { status, retryAfter, delayMs, nonJson, body, times, drop }.
      */
-    setFault(match, fault) {
+    setFault(match: string | RegExp, fault: SandboxFault) {
       state.faults.unshift({ match, ...fault });
     },
     clearFaults() {
@@ -282,7 +366,9 @@ export async function startRiotSandbox({
     },
     close() {
       server.closeAllConnections();
-      return new Promise((resolve) => server.close(() => resolve()));
+      return new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
 }
+
+export type RiotSandboxServer = Awaited<ReturnType<typeof startRiotSandbox>>;

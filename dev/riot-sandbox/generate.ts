@@ -1,16 +1,25 @@
-#!/usr/bin/env node
+// npx tsx dev/riot-sandbox/generate.ts [folder]
 // Writes data/players.json and data/matches.json (or into the folder given as argument)
-// from the demo guide set in fixtures/guide.
+// from the demo guide set in fixtures/guide, in the shapes Riot sends today.
 // Same input, same output: every random pick comes from a seeded generator.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
+import path from 'node:path';
 
-const root = new URL('../../', import.meta.url);
-const readJson = (path) => JSON.parse(readFileSync(new URL(path, root), 'utf8'));
+import type { SandboxEntry, SandboxMatch, SandboxPlayer } from './server';
 
-const champions = readJson('fixtures/guide/champions.json');
-const synergies = readJson('fixtures/guide/synergies.json');
-const items = readJson('fixtures/guide/items.json');
+const root = path.join(__dirname, '../..');
+const readJson = (file: string) => JSON.parse(readFileSync(path.join(root, file), 'utf8'));
+
+type GuideChampion = { character_id: string; chessGold: number; chessName: string };
+type GuideSynergy = {
+  key: string;
+  champ: string[];
+  des?: { desDetails?: { numBonus: number }[] }[];
+};
+type GuideItem = { id: number; itemName: string };
+const champions: GuideChampion[] = readJson('fixtures/guide/champions.json');
+const synergies: GuideSynergy[] = readJson('fixtures/guide/synergies.json');
+const items: GuideItem[] = readJson('fixtures/guide/items.json');
 
 // mulberry32
 let seed = 0x7f4a7c15;
@@ -20,9 +29,9 @@ function random() {
   t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
   return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 }
-const int = (lo, hi) => lo + Math.floor(random() * (hi - lo + 1));
-const pick = (list) => list[Math.floor(random() * list.length)];
-const shuffle = (list) => {
+const int = (lo: number, hi: number) => lo + Math.floor(random() * (hi - lo + 1));
+const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+const shuffle = <T>(list: readonly T[]): T[] => {
   const out = [...list];
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
@@ -30,11 +39,11 @@ const shuffle = (list) => {
   }
   return out;
 };
-const token = (length) => {
+const token = (length: number) => {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-  return Array.from({ length }, () => pick(alphabet)).join('');
+  return Array.from({ length }, () => pick([...alphabet])).join('');
 };
-const hex = (n) => Array.from({ length: n }, () => int(0, 15).toString(16)).join('');
+const hex = (n: number) => Array.from({ length: n }, () => int(0, 15).toString(16)).join('');
 const uuid = () => `${hex(8)}-${hex(4)}-4${hex(3)}-a${hex(3)}-${hex(12)}`;
 
 // Riot sends unit ids untrimmed; the guide may pad them.
@@ -47,17 +56,42 @@ const breakpoints = new Map(
   synergies.map((s) => [s.key, (s.des?.[0]?.desDetails ?? []).map((d) => d.numBonus)]),
 );
 const combined = items.filter((i) => i.id >= 10);
-const apiItemName = (item) => `TFT_Item_${item.itemName.replace(/[^A-Za-z]/g, '')}`;
+// Riot's item names: set emblems carry the set number, the rest are plain.
+const apiItemName = (item: GuideItem) =>
+  `${/Emblem$/.test(item.itemName) ? 'TFT6' : 'TFT'}_Item_${item.itemName.replace(/[^A-Za-z0-9]/g, '')}`;
+// A name the guide does not know; boards leave it out.
+const unknownItemName = 'TFT_Item_EmptyBag';
 
-const routes = {
+// Platform: [match route, account route].
+const routes: Record<string, [string, string]> = {
   na1: ['americas', 'americas'],
   br1: ['americas', 'americas'],
   euw1: ['europe', 'europe'],
   kr: ['asia', 'asia'],
   oc1: ['sea', 'americas'],
+  sg2: ['sea', 'asia'],
+  tw2: ['sea', 'asia'],
+  vn2: ['sea', 'asia'],
+  me1: ['europe', 'europe'],
 };
 
-function player({ gameName, tagLine, platform, entries, matches = 0 }) {
+type Owner = SandboxPlayer & { matches: number };
+
+function player({
+  gameName,
+  tagLine,
+  platform,
+  entries,
+  matches = 0,
+  delayMs,
+}: {
+  gameName: string;
+  tagLine: string;
+  platform: string;
+  entries: SandboxEntry[];
+  matches?: number;
+  delayMs?: number;
+}): Owner {
   const [matchRoute, accountRoute] = routes[platform];
   return {
     gameName,
@@ -66,19 +100,23 @@ function player({ gameName, tagLine, platform, entries, matches = 0 }) {
     matchRoute,
     accountRoute,
     puuid: token(78),
-    summonerId: token(47),
-    accountId: token(56),
-    // The name Riot sent before Riot IDs: the game name alone.
-    summonerName: gameName,
     profileIconId: int(1, 5000),
     revisionDate: 1654000000000 - int(0, 9) * 86400000,
     summonerLevel: int(30, 400),
     entries,
     matches,
+    ...(delayMs !== undefined && { delayMs }),
   };
 }
 
-const ranked = (queueType, tier, rank, leaguePoints, wins, losses, extra = {}) => ({
+const ranked = (
+  queueType: string,
+  tier: string,
+  rank: string,
+  leaguePoints: number,
+  wins: number,
+  losses: number,
+): SandboxEntry => ({
   leagueId: uuid(),
   queueType,
   tier,
@@ -90,7 +128,15 @@ const ranked = (queueType, tier, rank, leaguePoints, wins, losses, extra = {}) =
   inactive: false,
   freshBlood: wins + losses < 20,
   hotStreak: false,
-  ...extra,
+});
+
+// Hyper Roll: a rating colour in place of tier, division and LP, and no league.
+const turbo = (ratedTier: string, ratedRating: number, wins: number, losses: number) => ({
+  queueType: 'RANKED_TFT_TURBO',
+  ratedTier,
+  ratedRating,
+  wins,
+  losses,
 });
 
 const demo = [
@@ -137,18 +183,57 @@ const demo = [
     gameName: 'Chem Baron',
     tagLine: 'BR1',
     platform: 'br1',
+    // Hyper Roll listed first, as Riot may.
     entries: [
+      turbo('PURPLE', 3120, 40, 22),
       ranked('RANKED_TFT', 'CHALLENGER', 'I', 1104, 201, 150),
-      {
-        leagueId: uuid(),
-        queueType: 'RANKED_TFT_TURBO',
-        ratedTier: 'PURPLE',
-        ratedRating: 3120,
-        wins: 40,
-        losses: 22,
-      },
     ],
     matches: 9,
+  }),
+  player({
+    gameName: 'Slow Snail',
+    tagLine: 'NA3',
+    platform: 'na1',
+    entries: [ranked('RANKED_TFT', 'SILVER', 'III', 12, 20, 25)],
+    matches: 2,
+    // Answers late: a newer search must not be overwritten by it.
+    delayMs: 2000,
+  }),
+  player({
+    gameName: 'Turbo Only',
+    tagLine: 'NA4',
+    platform: 'na1',
+    // Only Hyper Roll: unranked in the ranked queue.
+    entries: [turbo('GREEN', 1400, 8, 30)],
+    matches: 1,
+  }),
+  player({
+    gameName: 'Lion City',
+    tagLine: 'SG2',
+    platform: 'sg2',
+    entries: [ranked('RANKED_TFT', 'EMERALD', 'I', 61, 44, 40)],
+    matches: 3,
+  }),
+  player({
+    gameName: 'Formosa Fox',
+    tagLine: 'TW2',
+    platform: 'tw2',
+    entries: [ranked('RANKED_TFT', 'PLATINUM', 'II', 35, 33, 41)],
+    matches: 3,
+  }),
+  player({
+    gameName: 'Saigon Star',
+    tagLine: 'VN2',
+    platform: 'vn2',
+    entries: [ranked('RANKED_TFT', 'GOLD', 'I', 90, 21, 19)],
+    matches: 3,
+  }),
+  player({
+    gameName: 'Desert Hawk',
+    tagLine: 'ME1',
+    platform: 'me1',
+    entries: [ranked('RANKED_TFT', 'BRONZE', 'IV', 5, 6, 11)],
+    matches: 3,
   }),
 ];
 
@@ -168,7 +253,7 @@ const lastWords = ['Fox', 'Owl', 'Golem', 'Poro', 'Crab', 'Drake', 'Otter', 'Yet
 const tiers = ['IRON', 'BRONZE', 'SILVER', 'GOLD', 'PLATINUM', 'DIAMOND'];
 const divisions = ['I', 'II', 'III', 'IV'];
 
-const fillers = {};
+const fillers: Record<string, Owner[]> = {};
 for (const platform of Object.keys(routes)) {
   fillers[platform] = Array.from({ length: 12 }, (_, i) => {
     const wins = int(5, 120);
@@ -184,8 +269,10 @@ for (const platform of Object.keys(routes)) {
   });
 }
 
-function traitsOf(board) {
-  const counts = new Map();
+type Unit = (typeof units)[number];
+
+function traitsOf(board: Unit[]) {
+  const counts = new Map<string, number>();
   for (const unit of board) for (const t of unit.traits) counts.set(t, (counts.get(t) ?? 0) + 1);
   return [...counts.entries()]
     .sort(([a], [b]) => (a < b ? -1 : 1))
@@ -199,24 +286,29 @@ function traitsOf(board) {
     });
 }
 
-function boardOf(level) {
+function boardOf(level: number) {
   const core = pick(synergies).key;
   const inCore = shuffle(units.filter((u) => u.traits.includes(core)));
   const others = shuffle(units.filter((u) => !u.traits.includes(core)));
   return [...inCore, ...others].slice(0, level);
 }
 
-function participant(p, placement, gameLength, withStranger) {
+function participant(
+  p: SandboxPlayer,
+  placement: number,
+  gameLength: number,
+  withStranger: boolean,
+) {
   const level = Math.max(5, int(9, 10) - Math.floor(placement / 2));
   const board = boardOf(level);
   const carry = int(0, board.length - 1);
   const unitsJson = board.map((u, i) => {
     const held = i === carry ? int(2, 3) : random() < 0.3 ? 1 : 0;
-    const its = Array.from({ length: held }, () => pick(combined));
+    const names = Array.from({ length: held }, () => apiItemName(pick(combined)));
+    if (i === carry && random() < 0.2) names.push(unknownItemName);
     return {
       character_id: u.id,
-      itemNames: its.map(apiItemName),
-      items: its.map((it) => it.id),
+      itemNames: names,
       name: '',
       rarity: u.cost - 1,
       tier: random() < 0.2 ? 3 : random() < 0.6 ? 2 : 1,
@@ -226,7 +318,6 @@ function participant(p, placement, gameLength, withStranger) {
     unitsJson.push({
       character_id: 'TFT6_TrainingDummy',
       itemNames: [],
-      items: [],
       name: '',
       rarity: 0,
       tier: 1,
@@ -261,7 +352,7 @@ function participant(p, placement, gameLength, withStranger) {
   };
 }
 
-const matches = [];
+const matches: SandboxMatch[] = [];
 let matchNumber = 4200001000;
 const newest = Date.UTC(2022, 5, 1, 20, 0, 0);
 for (const owner of demo) {
@@ -305,11 +396,11 @@ for (const owner of demo) {
   }
 }
 
-const players = [...demo, ...Object.values(fillers).flat()].map(({ matches: _n, ...p }) => p);
-const lines = (list) => `[\n${list.map((x) => JSON.stringify(x)).join(',\n')}\n]\n`;
-const outDir = process.argv[2]
-  ? pathToFileURL(`${process.argv[2]}/`)
-  : new URL('./data/', import.meta.url);
-writeFileSync(new URL('players.json', outDir), lines(players));
-writeFileSync(new URL('matches.json', outDir), lines(matches));
+const players: SandboxPlayer[] = [...demo, ...Object.values(fillers).flat()].map(
+  ({ matches: _n, ...p }) => p,
+);
+const lines = (list: unknown[]) => `[\n${list.map((x) => JSON.stringify(x)).join(',\n')}\n]\n`;
+const outDir = process.argv[2] ?? path.join(__dirname, 'data');
+writeFileSync(path.join(outDir, 'players.json'), lines(players));
+writeFileSync(path.join(outDir, 'matches.json'), lines(matches));
 console.log(`${players.length} players, ${matches.length} matches`);

@@ -4,16 +4,53 @@
 //   storage_export/blobs/<id>
 //   storage_export/metadata/<id>.json
 // so one seed serves this server and the official emulator alike.
-'use strict';
-
-const { Buffer } = require('node:buffer');
-const crypto = require('node:crypto');
-const fs = require('node:fs');
-const path = require('node:path');
+import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 const EXPORT_VERSION = '13.29.1';
 
-// CRC-32C (Castagnoli), as the service reports it: the unsigned value in decimal.
+/** One object as the server holds it: metadata values as the v0 interface gives them. */
+export interface StoredObject {
+  name: string;
+  bucket: string;
+  generation: string;
+  metageneration: string;
+  contentType: string;
+  timeCreated: string;
+  updated: string;
+  storageClass: string;
+  size: string;
+  md5Hash: string;
+  /** Unsigned decimal, as the Firebase interface reports it. */
+  crc32c: string;
+  etag: string;
+  /** Firebase download tokens; kept in custom metadata as `firebaseStorageDownloadTokens`. */
+  downloadTokens: string[];
+  contentEncoding?: string;
+  contentDisposition?: string;
+  /** Custom metadata other than the download tokens. */
+  customMetadata?: Record<string, string>;
+  bytes: Buffer;
+}
+
+export interface SeedObject {
+  /** Plain object name, e.g. "Json/TFT - Item.json". */
+  name: string;
+  data: string | Buffer;
+  contentType: string;
+  downloadTokens?: string[];
+  timeCreated?: string;
+  updated?: string;
+}
+
+export interface Seed {
+  buckets: Set<string>;
+  objects: Map<string, StoredObject>;
+}
+
+// CRC-32C (Castagnoli).
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
@@ -24,17 +61,29 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
-function crc32c(bytes) {
+function crc32cValue(bytes: Uint8Array): number {
   let crc = 0xffffffff;
   for (let i = 0; i < bytes.length; i++) crc = CRC_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
-  return ((crc ^ 0xffffffff) >>> 0).toString();
+  return (crc ^ 0xffffffff) >>> 0;
 }
 
-function md5(bytes) {
+/** CRC-32C as the Firebase interface reports it: the unsigned value in decimal. */
+export function crc32c(bytes: Uint8Array): string {
+  return crc32cValue(bytes).toString();
+}
+
+/** CRC-32C as the Cloud Storage JSON API reports it: four big-endian bytes in base64. */
+export function crc32cBase64(bytes: Uint8Array): string {
+  const out = Buffer.alloc(4);
+  out.writeUInt32BE(crc32cValue(bytes));
+  return out.toString('base64');
+}
+
+export function md5(bytes: Uint8Array): string {
   return crypto.createHash('md5').update(bytes).digest('base64');
 }
 
-function etagFor(generation, metageneration) {
+export function etagFor(generation: string | number, metageneration: string | number): string {
   return crypto
     .createHash('sha1')
     .update(`${generation}/${metageneration}`)
@@ -42,8 +91,8 @@ function etagFor(generation, metageneration) {
     .slice(0, -1);
 }
 
-/** Reads a seed directory into { buckets: Set, objects: Map<"bucket/name", object> }. */
-function readSeed(dir) {
+/** Reads a seed directory into its buckets and objects (keyed "bucket/name"). */
+export function readSeed(dir: string): Seed {
   const metaFile = path.join(dir, 'firebase-export-metadata.json');
   let storagePath = 'storage_export';
   if (fs.existsSync(metaFile)) {
@@ -51,13 +100,15 @@ function readSeed(dir) {
     if (meta.storage && typeof meta.storage.path === 'string') storagePath = meta.storage.path;
   }
   const root = path.join(dir, storagePath);
-  const buckets = new Set();
+  const buckets = new Set<string>();
   const bucketsFile = path.join(root, 'buckets.json');
   if (fs.existsSync(bucketsFile)) {
-    for (const b of JSON.parse(fs.readFileSync(bucketsFile, 'utf8')).buckets ?? [])
-      buckets.add(b.id);
+    const listed = JSON.parse(fs.readFileSync(bucketsFile, 'utf8')) as {
+      buckets?: { id: string }[];
+    };
+    for (const b of listed.buckets ?? []) buckets.add(b.id);
   }
-  const objects = new Map();
+  const objects = new Map<string, StoredObject>();
   const metadataDir = path.join(root, 'metadata');
   const blobsDir = path.join(root, 'blobs');
   if (!fs.existsSync(metadataDir)) return { buckets, objects };
@@ -74,7 +125,7 @@ function readSeed(dir) {
   return { buckets, objects };
 }
 
-function* walk(dir) {
+function* walk(dir: string): Generator<string> {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const p = path.join(dir, entry.name);
     if (entry.isDirectory()) yield* walk(p);
@@ -82,7 +133,27 @@ function* walk(dir) {
   }
 }
 
-function fromStoredMetadata(meta, bytes) {
+/** The emulator's stored form (numbers as numbers, tokens a list). */
+export interface StoredMetadata {
+  name: string;
+  bucket: string;
+  generation?: number | string;
+  metageneration?: number | string;
+  contentType?: string;
+  storageClass?: string;
+  contentDisposition?: string;
+  contentEncoding?: string;
+  downloadTokens?: string[];
+  etag?: string;
+  customMetadata?: Record<string, string>;
+  timeCreated?: string;
+  updated?: string;
+  size?: number;
+  md5Hash?: string;
+  crc32c?: string;
+}
+
+export function fromStoredMetadata(meta: StoredMetadata, bytes: Buffer): StoredObject {
   const generation = String(meta.generation ?? Date.now());
   const metageneration = String(meta.metageneration ?? 1);
   const timeCreated = meta.timeCreated ?? new Date().toISOString();
@@ -113,40 +184,40 @@ function fromStoredMetadata(meta, bytes) {
   };
 }
 
+export interface MakeObject {
+  bucket: string;
+  name: string;
+  data: string | Buffer;
+  contentType: string;
+  downloadTokens?: string[];
+  timeCreated?: string;
+  updated?: string;
+  generation?: number;
+}
+
 /** Makes a stored object from its name, content and the fixed fields a seed pins. */
-function makeObject({
-  bucket,
-  name,
-  data,
-  contentType,
-  downloadTokens,
-  timeCreated,
-  updated,
-  generation,
-}) {
-  const bytes = Buffer.isBuffer(data) ? data : Buffer.from(data);
-  const created = timeCreated ?? new Date().toISOString();
+export function makeObject(spec: MakeObject): StoredObject {
+  const bytes = Buffer.isBuffer(spec.data) ? spec.data : Buffer.from(spec.data);
+  const created = spec.timeCreated ?? new Date().toISOString();
   return fromStoredMetadata(
     {
-      name,
-      bucket,
-      generation: generation ?? Date.parse(updated ?? created) * 1000,
+      name: spec.name,
+      bucket: spec.bucket,
+      generation: spec.generation ?? Date.parse(spec.updated ?? created) * 1000,
       metageneration: 1,
-      contentType,
+      contentType: spec.contentType,
       timeCreated: created,
-      updated: updated ?? created,
-      downloadTokens: downloadTokens ?? [],
+      updated: spec.updated ?? created,
+      downloadTokens: spec.downloadTokens ?? [],
       contentDisposition: 'inline',
     },
     bytes,
   );
 }
 
-/**
- * Writes a seed directory. `objects`: [{ name (plain, e.g. "Json/TFT - Item.json"),
- * data (string or Buffer), contentType, downloadTokens: [..], timeCreated, updated }].
- */
-function writeSeed(dir, { bucket, objects }) {
+/** Writes a seed directory. */
+export function writeSeed(dir: string, seed: { bucket: string; objects: SeedObject[] }): void {
+  const { bucket, objects } = seed;
   const root = path.join(dir, 'storage_export');
   fs.mkdirSync(path.join(root, 'blobs'), { recursive: true });
   fs.mkdirSync(path.join(root, 'metadata'), { recursive: true });
@@ -176,8 +247,8 @@ function writeSeed(dir, { bucket, objects }) {
 }
 
 // The emulator's own serialisation: numbers stay numbers, tokens a list.
-function toStoredMetadata(o) {
-  const out = {
+function toStoredMetadata(o: StoredObject): StoredMetadata {
+  const out: Record<string, unknown> = {
     name: o.name,
     bucket: o.bucket,
     metageneration: Number(o.metageneration),
@@ -196,7 +267,5 @@ function toStoredMetadata(o) {
     crc32c: o.crc32c,
   };
   for (const k of Object.keys(out)) if (out[k] === undefined) delete out[k];
-  return out;
+  return out as unknown as StoredMetadata;
 }
-
-module.exports = { readSeed, writeSeed, makeObject, fromStoredMetadata, crc32c, md5, etagFor };

@@ -1,0 +1,141 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { checkDir, formatCheck } from './check';
+
+const root = path.join(__dirname, '..', '..');
+const demo = path.join(root, 'fixtures', 'guide');
+const files = fs.readdirSync(demo).filter((f) => f.endsWith('.json'));
+
+type Json = any;
+type Set_ = Record<string, Json>;
+
+function demoSet(): Set_ {
+  return Object.fromEntries(
+    files.map((f) => [f, JSON.parse(fs.readFileSync(path.join(demo, f), 'utf8'))]),
+  );
+}
+
+let tmp: string;
+beforeAll(() => {
+  fs.mkdirSync(path.join(root, 'tmp'), { recursive: true });
+  tmp = fs.mkdtempSync(path.join(root, 'tmp', 'content-check-'));
+});
+afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+let n = 0;
+/** Writes a copy of the demo set, changed by `edit`; a file set to undefined is left out. */
+function copy(edit: (set: Set_) => void, raw: Record<string, string> = {}): string {
+  const dir = path.join(tmp, `set-${n++}`);
+  fs.mkdirSync(dir);
+  const set = demoSet();
+  edit(set);
+  for (const [file, value] of Object.entries(set))
+    if (value !== undefined) fs.writeFileSync(path.join(dir, file), JSON.stringify(value, null, 2));
+  for (const [file, text] of Object.entries(raw)) fs.writeFileSync(path.join(dir, file), text);
+  return dir;
+}
+
+const errorsOf = (dir: string) =>
+  checkDir(dir)
+    .problems.filter((p) => p.level === 'error')
+    .map((p) => [p.file, p.pointer]);
+
+const comp = (set: Set_, pick: (t: Json) => boolean) =>
+  set['teamcomps.json'].findIndex(pick) as number;
+
+describe('check', () => {
+  it('passes the demo set, whose loose patch notes are warnings at their notes', () => {
+    const result = checkDir(demo);
+    expect(result.problems.filter((p) => p.level === 'error')).toEqual([]);
+    const notes = JSON.parse(fs.readFileSync(path.join(demo, 'patchnotes.json'), 'utf8'));
+    const loose = notes.findIndex((x: Json) => x.updateName === 'Kog\u2019Maw');
+    const nothing = notes.findIndex((x: Json) => x.updateName === 'Hexcore');
+    expect(result.problems).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ level: 'warning', pointer: `/${loose}/updateName` }),
+        expect.objectContaining({
+          level: 'warning',
+          pointer: `/${nothing}/updateName`,
+          message: expect.stringContaining('unresolved'),
+        }),
+      ]),
+    );
+  });
+
+  // Each copy carries one fault; the check must name that file and pointer and nothing else.
+  it.each<[string, (s: Set_) => void, string, string]>([
+    ['a recommended item that does not exist', (s) => (s['champions.json'][0].item[0] = 'Mana Blade'), 'champions.json', '/0/item/0'],
+    ['a trait naming an unknown champion', (s) => (s['synergies.json'][2].champ[1] = 'Nobody'), 'synergies.json', '/2/champ/1'],
+    ['a trait without champions', (s) => (s['synergies.json'][3].champ = []), 'synergies.json', '/3/champ'],
+    ['a board unit that is no champion', (s) => (s['teamcomps.json'][1].teamChessNew[2].chessName = 'Training Dummy'), 'teamcomps.json', '/1/teamChessNew/2/chessName'],
+    ['a unit item that does not exist', (s) => (s['teamcomps.json'][0].teamChessNew[0].item[1] = 'Bramble  Vest'), 'teamcomps.json', '/0/teamChessNew/0/item/1'],
+    ['a unit item in other letter case (comps match exactly)', (s) => (s['teamcomps.json'][0].teamChessNew[0].item[0] = 'gargoyle stoneplate'), 'teamcomps.json', '/0/teamChessNew/0/item/0'],
+    ['an active trait that does not exist', (s) => (s['teamcomps.json'][0].teamTrait[1].trait = 'Enforcers'), 'teamcomps.json', '/0/teamTrait/1/trait'],
+    ['a suggested augment that does not exist', (s) => (s['teamcomps.json'][0].hexTech[0] = "Knife's Edge IV"), 'teamcomps.json', '/0/hexTech/0'],
+    ['an emblem that is no item', (s) => (s['teamcomps.json'][comp(s, (t) => t.forEmblem)].forEmblem = 'Clockwork Emblem'), 'teamcomps.json', `/${comp(demoSet(), (t) => t.forEmblem)}/forEmblem`],
+    ['a swap option naming an unknown champion', (s) => (s['teamcomps.json'][0].teamOption[0].new[0] = 'Tahm'), 'teamcomps.json', '/0/teamOption/0/new/0'],
+    ['a carousel item id that does not exist', (s) => (s['teamcomps.json'][0].carousel[2] = 10), 'teamcomps.json', '/0/carousel/2'],
+    ['a component name that is no item', (s) => (s['items.json'][9].combined[1] = 'Sword'), 'items.json', '/9/combined/1'],
+    ['a component id that is no item', (s) => (s['items.json'][9].combine[0] = 10), 'items.json', '/9/combine/0'],
+    ['a picture over plain http from another host', (s) => (s['champions.json'][4].chessIcon = 'http://cdn.example.com/a.png'), 'champions.json', '/4/chessIcon'],
+    ['a relative picture address', (s) => (s['items.json'][0].itemIcon = 'images/item_bf_sword.png'), 'items.json', '/0/itemIcon'],
+    ['a unit picture that is no address', (s) => (s['teamcomps.json'][3].teamChessNew[0].img = 'braum'), 'teamcomps.json', '/3/teamChessNew/0/img'],
+    ['an app icon over plain http', (s) => (s['other_apps.json'][1].appImage = 'http://example.com/icon.png'), 'other_apps.json', '/1/appImage'],
+    ['two champions of one name', (s) => s['champions.json'].push({ ...s['champions.json'][4] }), 'champions.json', '/59/chessName'],
+    ['two augments whose names differ only in case', (s) => s['hextech.json'].push({ ...s['hextech.json'][0], name: s['hextech.json'][0].name.toUpperCase() }), 'hextech.json', '/66/name'],
+    ['an item without a name', (s) => s['items.json'].push({ id: 500, itemName: null }), 'items.json', '/54/itemName'],
+    ['a cost given as text', (s) => (s['champions.json'][3].chessGold = '3'), 'champions.json', '/3/chessGold'],
+    ['a board cell with a fraction', (s) => (s['teamcomps.json'][2].teamChessNew[1].position = 2.5), 'teamcomps.json', '/2/teamChessNew/1/position'],
+    ['a component name given as a number', (s) => (s['items.json'][12].combined[0] = 1), 'items.json', '/12/combined/0'],
+    ['a nested record that is a list', (s) => (s['teamcomps.json'][5].leveling = []), 'teamcomps.json', '/5/leveling'],
+    ['an element that is no record', (s) => (s['hextech.json'][7] = 'Pandora'), 'hextech.json', '/7'],
+    ['a file that is an object', (s) => (s['synergies.json'] = { traits: [] }), 'synergies.json', ''],
+    ['a missing guide file', (s) => (s['patchnotes.json'] = undefined), 'patchnotes.json', ''],
+  ])('reports %s', (_name, edit, file, at) => {
+    expect(errorsOf(copy(edit))).toEqual([[file, at]]);
+  }); // prettier-ignore
+
+  it('matches recommended items without regard to case, as the champion detail does', () => {
+    const dir = copy(
+      (s) => (s['champions.json'][0].item[0] = s['champions.json'][0].item[0].toUpperCase()),
+    );
+    expect(errorsOf(dir)).toEqual([]);
+  });
+
+  it('reports a file that is not JSON, and leaves out a missing other-apps file quietly', () => {
+    const dir = copy((s) => (s['other_apps.json'] = undefined), { 'items.json': '[{"id": 1,' });
+    const problems = checkDir(dir).problems.filter((p) => p.level === 'error');
+    expect(problems[0]).toMatchObject({ file: 'items.json', pointer: '' });
+    expect(problems[0].message).toMatch(/^not valid JSON/);
+    // The items are unreadable, so every name that points at one is an error too; none is about other apps.
+    expect(problems.some((p) => p.file === 'other_apps.json')).toBe(false);
+  });
+
+  it('says what it expected and counts records per file', () => {
+    const result = checkDir(copy((s) => (s['champions.json'][3].chessGold = '3')));
+    const text = formatCheck(result);
+    expect(text).toContain('champions.json /3/chessGold: expected an integer, got a string');
+    expect(text.indexOf('Errors (1):')).toBeLessThan(text.indexOf('Warnings ('));
+    expect(text).toContain(
+      'Records: items.json 54, synergies.json 28, hextech.json 66, champions.json 59, teamcomps.json 17, patchnotes.json 94, other_apps.json 5',
+    );
+  });
+
+  it('exits 1 on an error and 0 without one, from the command line', () => {
+    const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+    const run = (dir: string) =>
+      spawnSync(tsx, ['tools/content/cli.ts', 'check', dir], { cwd: root, encoding: 'utf8' });
+    const broken = run(copy((s) => (s['champions.json'][0].item[0] = 'Mana Blade')));
+    expect(broken.status).toBe(1);
+    expect(broken.stdout).toContain(
+      'champions.json /0/item/0: "Mana Blade": expected the name of an item',
+    );
+    const clean = run(demo);
+    expect([clean.status, clean.stdout.trim().split('\n').pop()]).toEqual([
+      0,
+      '0 error(s), 8 warning(s)',
+    ]);
+  });
+});
