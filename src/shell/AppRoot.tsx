@@ -25,9 +25,6 @@ import { AppTheme, appThemes } from '../core/theme/themes';
 
 const Stack = createNativeStackNavigator();
 
-// Covered pages stay mounted but stop rendering (see RouteHost for the browser).
-const screenOptions = { headerShown: false, freezeOnBlur: true };
-
 // Browser tests read the current route name through this hook.
 if (shellConfig.testHooks) {
   const hooks = globalThis as Record<string, unknown>;
@@ -86,7 +83,7 @@ export function AppRoot() {
                 <ShellDrawer>
                   <Stack.Navigator
                     initialRouteName={initialRouteName}
-                    screenOptions={screenOptions}
+                    screenOptions={{ headerShown: false }}
                   >
                     {screens.map((s) => (
                       <Stack.Screen key={s.name} name={s.name} component={s.component} />

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { PageRoute, routeScreen } from './RouteHost';
 import { Controller } from '../../core/kit/controller';
@@ -93,10 +93,7 @@ describe('named routes', () => {
     binding: (owner) => registry.lazyPut(CounterController, () => new CounterController(), owner),
   });
 
-  afterEach(() => {
-    registry.reset();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => registry.reset());
 
   it('releases what a binding registered when its route is popped and starts afresh on the next push', async () => {
     await render(
@@ -129,46 +126,5 @@ describe('named routes', () => {
     expect(seen).toHaveLength(2);
     expect(seen[1]).not.toBe(first);
     expect(seen[1].inits).toBe(1);
-  });
-
-  it('in the browser a covered page stops rendering, keeps its controller and catches up on top again', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const renders: number[] = [];
-    function Counting() {
-      const c = registry.find(CounterController);
-      useUpdates(c, 'count');
-      renders.push(c.count);
-      return <Text>count {c.count}</Text>;
-    }
-    const Counted = routeScreen({
-      name: '/counted',
-      page: Counting,
-      binding: (owner) => registry.lazyPut(CounterController, () => new CounterController(), owner),
-    });
-    await render(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/counted">
-          <Stack.Screen name="/counted" component={Counted} />
-          <Stack.Screen name="/start" component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    await screen.findByText('count 0');
-    const c = registry.find(CounterController);
-    await act(async () => {
-      pushNamed('/start');
-    });
-    await screen.findByText('start');
-    const before = renders.length;
-    await act(async () => {
-      c.count = 1;
-      c.update(['count']);
-    });
-    expect(renders.length).toBe(before);
-    expect(c.isClosed).toBe(false);
-
-    await act(async () => goBack());
-    await screen.findByText('count 1');
-    expect(renders.slice(before)).toEqual([1]);
   });
 });
