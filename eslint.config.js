@@ -45,6 +45,25 @@ const testHelperZone = {
   message: 'Test helpers are for tests only.',
 };
 
+// Colours live in src/core/theme; elsewhere a colour is a named value from there.
+const colourMessage =
+  'Colours come from src/core/theme (palettes.ts): use a named colour or css.<name>.';
+const hexText = '/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/';
+const colourFunction = '/(rgb|hsl)a?\\(/';
+const colourWord = '/^(white|black|transparent|red|green|blue|grey|gray|yellow|orange|purple)$/i';
+const colourRule = [
+  'error',
+  ...[
+    `Literal[value=${hexText}]`,
+    `Literal[value=${colourFunction}]`,
+    `Literal[value=${colourWord}]`,
+    `TemplateElement[value.raw=${colourFunction}]`,
+    `TemplateElement[value.raw=/#[0-9A-Fa-f]{6}/]`,
+    // ARGB numbers such as 0xFF2196F3.
+    'Literal[raw=/^0[xX][0-9A-Fa-f]{8}$/]',
+  ].map((selector) => ({ selector, message: colourMessage })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -83,6 +102,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**'],
+    // The platform layer sits below the theme: its test banner keeps its own two colours.
+    ignores: ['src/core/theme/**', 'src/platform/ads.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': colourRule },
   },
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],

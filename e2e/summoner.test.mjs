@@ -80,7 +80,8 @@ describe('summoner screens', () => {
 
       await card.click();
       await waitForLog(app, 'Event logged : Summoner Detail');
-      assert.equal(await currentRoute(page), '__page');
+      assert.equal(await currentRoute(page), '/summoner/detail');
+      assert.equal(new URL(page.url()).pathname, '/summoner/na1/Gizmo%20Tinker-NA1');
       const history = top(page, 'Summoner Detail-key');
       await history.getByTestId('match-card').nth(4).waitFor();
       assert.equal(await history.getByTestId('match-card').count(), 5);

@@ -6,7 +6,7 @@ import { registry } from '../core/kit/registry';
 import { AppDataController } from '../data/appData';
 import type { Hextech } from '../data/records';
 import { openAugment } from './openers';
-import { tierFrameColor, tierShine } from './augmentColors';
+import { tierFrameColor, tierShine } from '../core/theme/augmentColors';
 
 export interface AugmentIconProps {
   /** Augment name, matched exactly against the augment list. */

@@ -99,9 +99,9 @@ describe('AugmentIcon', () => {
   });
 
   it.each([
-    [economy.name, '#FFE57F'],
-    [mixed.name, '#C5CAE9'],
-    [leveling.name, '#FFFFFF'],
+    [economy.name, '#FFE57FFF'],
+    [mixed.name, '#C5CAE9FF'],
+    [leveling.name, '#FFFFFFFF'],
   ])('frames %p in its tier colour', async (name, colour) => {
     await render(<AugmentIcon name={name} />);
     expect(StyleSheet.flatten(screen.getByTestId('augment-icon').props.style).borderColor).toBe(

@@ -7,6 +7,7 @@ import { fullKeywordHighlighter } from '../text/keywordHighlighter';
 import { AugmentIcon } from './AugmentIcon';
 import { openAugmentTags } from './openers';
 import { TierBadge } from './TierBadge';
+import { css } from '../core/theme/palettes';
 
 export interface AugmentRowProps {
   augment: Hextech;
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 2 },
   name: { flex: 30 },
-  nameText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  nameText: { color: css.white, fontSize: 12, fontWeight: '700' },
   des: { flex: 60 },
   // The badge keeps its 14 plus padding even on narrow screens.
   tier: { flex: 5, minWidth: 22, paddingHorizontal: 4, alignItems: 'center' },

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { registry } from '../core/kit/registry';
-import { overlay5, toCss, withOpacity, white } from '../core/theme/palettes';
+import { css, overlay5, toCss, white, withOpacity } from '../core/theme/palettes';
 import { AppDataController } from '../data/appData';
 import type { Hextech } from '../data/records';
 import { AugmentRow } from './AugmentRow';
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 20, height: 20 },
   tagLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: 11 },
-  tag: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  tag: { color: css.white, fontSize: 12, fontWeight: '700', textAlign: 'center' },
   list: { flexGrow: 0, flexShrink: 1 },
 });

@@ -6,6 +6,7 @@ import type { Champion, Item, TeamUnit } from '../data/records';
 import { ChampionPortrait } from './ChampionPortrait';
 import { StarRow } from './StarRow';
 import { findChampion, starCount, unitItems } from './teamComps';
+import { css } from '../core/theme/palettes';
 
 export interface BoardUnitAvatarProps {
   /** No champion draws an empty cell that ignores taps. */
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 0.3,
-    borderColor: 'transparent',
+    borderColor: css.transparent,
   },
   items: {
     position: 'absolute',
@@ -110,6 +111,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 1,
   },
-  circle: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  circle: { backgroundColor: css.black, alignItems: 'center', justifyContent: 'center' },
   stars: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
 });

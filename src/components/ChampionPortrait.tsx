@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { costBorderColor, costFillColor } from '../core/theme/palettes';
+import { costBorderColor, costFillColor, css } from '../core/theme/palettes';
 
 export interface ChampionPortraitProps {
   cost?: number | null;
@@ -30,7 +30,7 @@ function ChampionPortraitView({
     {
       margin,
       backgroundColor: costFillColor(cost),
-      borderColor: costBorderColor(cost) ?? 'transparent',
+      borderColor: costBorderColor(cost) ?? css.transparent,
     },
   ];
   const image = (
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     padding: 0.5,
     borderWidth: 0.5,
     borderRadius: 2,
-    boxShadow: '0px 0.5px 1px rgba(0, 0, 0, 0.6)',
+    boxShadow: `0px 0.5px 1px ${css.shade60}`,
   },
 });

@@ -1,13 +1,15 @@
 import { MaterialIconName, MaterialIcons } from '../core/icons';
 import React, { memo } from 'react';
 
+import { css } from '../core/theme/palettes';
+
 type IconName = MaterialIconName;
 
 const markers: Readonly<Record<string, { icon: IconName; colour: string }>> = Object.freeze({
-  up: { icon: 'arrow-drop-up', colour: '#4CAF50' },
-  down: { icon: 'arrow-drop-down', colour: '#F44336' },
-  new: { icon: 'fiber-new', colour: '#FFC107' },
-  update: { icon: 'update', colour: '#FFC107' },
+  up: { icon: 'arrow-drop-up', colour: css.green500 },
+  down: { icon: 'arrow-drop-down', colour: css.red500 },
+  new: { icon: 'fiber-new', colour: css.amber500 },
+  update: { icon: 'update', colour: css.amber500 },
 });
 
 export function changeMarkerOf(kind: string | null | undefined) {

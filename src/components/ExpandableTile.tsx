@@ -1,6 +1,8 @@
 import React, { memo, ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
+import { css } from '../core/theme/palettes';
+
 export interface ExpandableTileProps {
   header: ReactNode;
   /** Built only while the tile is open (or closing). */
@@ -82,8 +84,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 8,
-    backgroundColor: 'transparent',
+    backgroundColor: css.transparent,
   },
-  clip: { overflow: 'hidden', backgroundColor: 'transparent' },
+  clip: { overflow: 'hidden', backgroundColor: css.transparent },
   body: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

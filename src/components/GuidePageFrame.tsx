@@ -12,7 +12,7 @@ import { Appbar } from 'react-native-paper';
 
 import { logAnalyticsEvent } from '../core/analytics';
 import { openDrawer } from '../core/kit/drawer';
-import { background, dialogBackground, toCss } from '../core/theme/palettes';
+import { background, css, dialogBackground, toCss } from '../core/theme/palettes';
 import { headline2 } from '../core/theme/textTheme';
 
 export interface GuidePageFrameProps {
@@ -56,7 +56,7 @@ export function PageScaffold({
         >
           <Appbar.Action
             icon="menu"
-            color="white"
+            color={css.white}
             accessibilityLabel="Open navigation menu"
             onPress={openDrawer}
           />

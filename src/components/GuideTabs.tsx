@@ -2,7 +2,7 @@ import React, { ReactNode, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
-import { dialogBackground, toCss } from '../core/theme/palettes';
+import { css, dialogBackground, toCss } from '../core/theme/palettes';
 
 export interface GuideTab extends Route {
   key: string;
@@ -55,8 +55,8 @@ export function GuideTabs<T extends GuideTab>({
             tabStyle={scrollable ? { width: scrollableTabWidth } : styles.fixedTab}
             style={styles.bar}
             indicatorStyle={styles.indicator}
-            activeColor="#FFFFFF"
-            inactiveColor="rgba(255,255,255,0.7)"
+            activeColor={css.white}
+            inactiveColor={css.inactiveText}
           />
         )}
       />
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: toCss(dialogBackground), elevation: 0, shadowOpacity: 0 },
   fixedTab: { paddingHorizontal: 2 },
-  indicator: { backgroundColor: '#FFFFFF' },
+  indicator: { backgroundColor: css.white },
 });

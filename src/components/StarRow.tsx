@@ -2,12 +2,14 @@ import { MaterialIcons } from '../core/icons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { css } from '../core/theme/palettes';
+
 export interface StarRowProps {
   stars: number;
 }
 
-const GOLD = '#FFC107';
-const SILVER = '#E0E0E0';
+const GOLD = css.amber500;
+const SILVER = css.grey300;
 
 function StarRowView({ stars }: StarRowProps) {
   if (!(stars >= 2)) return null;
@@ -16,7 +18,7 @@ function StarRowView({ stars }: StarRowProps) {
     <View style={styles.row} testID="star-row" accessibilityLabel={`${stars} stars`}>
       {Array.from({ length: Math.floor(stars) }, (_, i) => (
         <View key={i} style={styles.star}>
-          <MaterialIcons name="star" size={11.5} color="#000000" />
+          <MaterialIcons name="star" size={11.5} color={css.black} />
           <MaterialIcons name="star" size={10} color={colour} style={styles.front} />
         </View>
       ))}

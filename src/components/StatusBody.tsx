@@ -2,6 +2,7 @@ import React, { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Status } from '../core/kit/controller';
+import { css } from '../core/theme/palettes';
 
 /** Loading, error or content, as every guide section shows its status. */
 export function StatusBody<T>({
@@ -14,7 +15,7 @@ export function StatusBody<T>({
   if (status.kind === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={css.white} />
       </View>
     );
   }
@@ -30,5 +31,5 @@ export function StatusBody<T>({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  error: { color: css.white, fontSize: 14, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tierColor } from '../core/theme/palettes';
+import { css, tierColor } from '../core/theme/palettes';
 
 export interface TierBadgeProps {
   tier?: string | null;
@@ -27,5 +27,5 @@ export const TierBadge = memo(TierBadgeView);
 
 const styles = StyleSheet.create({
   box: { borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#0D1114', fontWeight: '700', textAlign: 'center' },
+  text: { color: css.darkInk, fontWeight: '700', textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Synergy, TeamTrait } from '../data/records';
 import { traitFrameImage, chosenTraitImage } from './teamAssets';
 import { badgeSynergy, traitFrames } from './teamComps';
+import { css } from '../core/theme/palettes';
 
 export interface TraitBadgeProps {
   trait: TeamTrait;
@@ -46,7 +47,7 @@ function TraitBadgeView({ trait, synergies, matchByName = true, size }: TraitBad
           source={synergy.img ? { uri: synergy.img } : null}
           style={{ width: side * 0.6, height: side * 0.6 }}
           contentFit="contain"
-          tintColor="rgba(0, 0, 0, 0.9)"
+          tintColor={css.shade90}
           cachePolicy="memory-disk"
         />
       </View>

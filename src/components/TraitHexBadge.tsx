@@ -2,12 +2,14 @@ import React, { memo, ReactNode, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Polygon, Stop } from 'react-native-svg';
 
+import { css } from '../core/theme/palettes';
+
 export interface TraitHexBadgeProps {
   size: number;
   children?: ReactNode;
 }
 
-const stops = ['#FFC107', '#FFCA28', '#FFD54F', '#FFCA28', '#FFC107'];
+const stops = [css.amber500, css.amber400, css.amber300, css.amber400, css.amber500];
 
 /** Corners of a regular hexagon inscribed in a size by size square, first corner on top. */
 export function hexagonPoints(size: number): string {

@@ -3,6 +3,16 @@
  * colours, stars, the unit preview and the detail board. No views here.
  */
 import type { Champion, Item, Synergy, TeamComp, TeamTrait, TeamUnit } from '../data/records';
+import {
+  backgroundColors,
+  green800,
+  greenA700,
+  grey500,
+  lime900,
+  pink400,
+  pink900,
+  yellow500,
+} from '../core/theme/palettes';
 
 // A JSON key holding any value counts as present, the empty string included.
 const present = (value: unknown) => value !== null && value !== undefined;
@@ -64,13 +74,13 @@ export interface ChipColours {
 export function difficultyColours(difficult: string | null | undefined): ChipColours {
   switch (difficult ?? 'Medium') {
     case 'Medium':
-      return { background: 0xff827717, text: 0xffffeb3b };
+      return { background: lime900, text: yellow500 };
     case 'Hard':
-      return { background: 0xff880e4f, text: 0xffec407a };
+      return { background: pink900, text: pink400 };
     case 'Easy':
-      return { background: 0xff2e7d32, text: 0xff00c853 };
+      return { background: green800, text: greenA700 };
     default:
-      return { background: 0xff1e2327, text: 0xff9e9e9e };
+      return { background: backgroundColors.hexagon, text: grey500 };
   }
 }
 

@@ -1,6 +1,5 @@
 import { analyticsService } from '../platform/analytics';
 import { createScreenViewObserver, logAnalyticsEvent } from './analytics';
-import { PAGE_ROUTE } from './kit/navigation';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -44,7 +43,8 @@ describe('screen-view observer', () => {
     observe({ key: 'c1', name: '/champion' });
     observe({ key: 'c1', name: '/champion' }); // same route, state changed under it
     observe({ key: 't1', name: '/team' });
-    observe({ key: 'p1', name: PAGE_ROUTE }); // a page pushed as an object
+    observe({ key: 'p1', name: '/summoner/detail' }); // player pages log their own visibility
+    observe({ key: 'm1', name: '/match' });
     observe({ key: 'c1', name: '/champion' }); // uncovered by pops
     observe(undefined);
     expect(spy.mock.calls.map((c) => c[0])).toEqual(['/champion', '/team', '/champion']);

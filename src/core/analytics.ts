@@ -1,6 +1,6 @@
 import { analyticsService } from '../platform/analytics';
 import { shellConfig } from '../platform/config';
-import { PAGE_ROUTE } from './kit/navigation';
+import { playerRouteNames } from './kit/navigation';
 import { debugPrint } from '../platform/log';
 
 /** Fire and forget: callers go on at once; the print waits for the request. */
@@ -20,7 +20,7 @@ export function createScreenViewObserver() {
   return (route: { key: string; name: string } | undefined) => {
     if (!route || route.key === lastKey) return;
     lastKey = route.key;
-    if (!route.name || route.name === PAGE_ROUTE) return;
+    if (!route.name || playerRouteNames.includes(route.name)) return;
     analyticsService
       .setCurrentScreen(route.name, shellConfig.screenClassName)
       .catch((e: unknown) => debugPrint(e));

@@ -1,7 +1,6 @@
-import { LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -13,13 +12,14 @@ import { shellConfig } from '../platform/config';
 import { BannerSlot } from './banner/BannerSlot';
 import { ShellDrawer } from './drawer/ShellDrawer';
 import { GestureRoot } from './GestureRoot';
-import { navigationRef, PAGE_ROUTE, pushNamed } from '../core/kit/navigation';
+import { navigationRef, pushNamed } from '../core/kit/navigation';
 import { registry } from '../core/kit/registry';
 import { OverlayHost } from '../core/kit/overlays';
 import { debugPrint } from '../platform/log';
 import { setUpPushMessaging } from './messaging';
 import { RootPageLayout } from './RootPageLayout';
-import { PageRoute, routeScreen } from './routes/RouteHost';
+import { appLinking } from './routes/linking';
+import { routeScreen } from './routes/RouteHost';
 import { initialRouteName, routeTable } from './routes/routeTable';
 import { AppTheme, appThemes } from '../core/theme/themes';
 
@@ -33,24 +33,6 @@ if (shellConfig.testHooks) {
   hooks.__pushNamed = pushNamed;
   hooks.__registered = () => registry.registeredNames();
 }
-// In the browser each route gets a path, so the browser's back button pops pages.
-const linking: LinkingOptions<Record<string, object | undefined>> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        // Every start opens "/champion", whatever the address says: the
-        // other sections read the lists the champion page's start-up loads.
-        getInitialURL: () => null,
-        config: {
-          initialRouteName,
-          screens: {
-            ...Object.fromEntries(routeTable.map((r) => [r.name, r.name.slice(1)])),
-            [PAGE_ROUTE]: 'page/:pageId',
-          },
-        },
-      }
-    : undefined;
-
 const screens = routeTable.map((route) => ({ name: route.name, component: routeScreen(route) }));
 
 /** Runs once per start of the app, when the root's state is created. */
@@ -74,7 +56,7 @@ export function AppRoot() {
             page={
               <NavigationContainer
                 ref={navigationRef}
-                linking={linking}
+                linking={appLinking}
                 theme={theme.navigation}
                 onReady={report}
                 onStateChange={report}
@@ -88,7 +70,6 @@ export function AppRoot() {
                     {screens.map((s) => (
                       <Stack.Screen key={s.name} name={s.name} component={s.component} />
                     ))}
-                    <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
                   </Stack.Navigator>
                 </ShellDrawer>
               </NavigationContainer>

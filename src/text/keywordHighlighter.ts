@@ -1,6 +1,20 @@
 import type { TextStyle } from 'react-native';
 
-import { toCss } from '../core/theme/palettes';
+import {
+  amber500,
+  blue500,
+  blueGrey500,
+  cyan500,
+  green500,
+  grey300,
+  grey500,
+  orange500,
+  purple500,
+  red500,
+  toCss,
+  white,
+  yellow500,
+} from '../core/theme/palettes';
 
 /** One keyword class: a regular expression source and the style of what it matches. */
 export interface KeywordRule {
@@ -102,18 +116,18 @@ const bold = (argb: number): TextStyle => Object.freeze({ color: toCss(argb), fo
 const normal = (argb: number): TextStyle =>
   Object.freeze({ color: toCss(argb), fontWeight: '400' });
 
-const WHITE = 0xffffffff;
-const GREEN = 0xff4caf50;
-const PURPLE = 0xff9c27b0;
-const ORANGE = 0xffff9800;
-const AMBER = 0xffffc107;
-const BLUE_GREY = 0xff607d8b;
-const CYAN = 0xff00bcd4;
-const YELLOW = 0xffffeb3b;
-const RED = 0xfff44336;
-const BLUE = 0xff2196f3;
-const GREY = 0xff9e9e9e;
-const GREY_300 = 0xffe0e0e0;
+const WHITE = white;
+const GREEN = green500;
+const PURPLE = purple500;
+const ORANGE = orange500;
+const AMBER = amber500;
+const BLUE_GREY = blueGrey500;
+const CYAN = cyan500;
+const YELLOW = yellow500;
+const RED = red500;
+const BLUE = blue500;
+const GREY = grey500;
+const GREY_300 = grey300;
 
 /** Small grey text under every highlighter. */
 export const highlightBaseStyle: TextStyle = Object.freeze({

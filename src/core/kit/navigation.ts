@@ -1,41 +1,56 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { type ComponentType, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+
+/** Routes that carry data; a link or a reload opens the same page from it. */
+export type PlayerRouteParams = {
+  /** A player's match history: platform id ("na1") and Riot ID ("Name#TAG"). */
+  '/summoner/detail': { platform: string; riotId: string };
+  /** One match, seen from `player`'s row when given (a Riot ID). */
+  '/match': { platform: string; matchId: string; player?: string };
+};
+
+export type AppParamList = {
+  '/home': undefined;
+  '/champion': undefined;
+  '/hextech': undefined;
+  '/team': undefined;
+  '/item': undefined;
+  '/synergy': undefined;
+  '/patch': undefined;
+  '/summoner': undefined;
+  '/about': undefined;
+} & PlayerRouteParams;
+
+export type RouteName = keyof AppParamList;
+export type NamedRoute = {
+  [K in RouteName]: AppParamList[K] extends undefined ? K : never;
+}[RouteName];
+
+/** Pages that used to be pushed as objects; they record no screen view of their own. */
+export const playerRouteNames: readonly string[] = ['/summoner/detail', '/match'];
 
 /** The one root navigator; everything navigates through it, no view context needed. */
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
-
-/** Route name used for pages pushed as objects; it records no screen view. */
-export const PAGE_ROUTE = '__page';
-
-const pages = new Map<string, ComponentType>();
-let pageSeq = 0;
+export const navigationRef = createNavigationContainerRef<AppParamList>();
 
 export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
 /** Pushes a named route; does nothing when it is already the current one. */
-export function pushNamed(name: string): boolean {
+export function pushNamed(name: NamedRoute | string): boolean {
   if (!navigationRef.isReady()) return false;
   if (currentRouteName() === name) return false;
   navigationRef.dispatch(StackActions.push(name));
   return true;
 }
 
-/** Pushes a page object with the default transition. */
-export function pushPage(page: ComponentType): void {
+/** Pushes a page that carries its data in serialisable params. */
+export function pushRoute<K extends keyof PlayerRouteParams>(
+  name: K,
+  params: PlayerRouteParams[K],
+): void {
   if (!navigationRef.isReady()) return;
-  const pageId = `page-${++pageSeq}`;
-  pages.set(pageId, page);
-  navigationRef.dispatch(StackActions.push(PAGE_ROUTE, { pageId }));
-}
-
-export function pageFor(pageId: string | undefined): ComponentType | undefined {
-  return pageId ? pages.get(pageId) : undefined;
-}
-
-export function releasePage(pageId: string | undefined): void {
-  if (pageId) pages.delete(pageId);
+  navigationRef.dispatch(StackActions.push(name, params));
 }
 
 export function goBack(): void {

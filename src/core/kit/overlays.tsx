@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { background, dialogBackground, toCss } from '../theme/palettes';
+import { background, css, dialogBackground, toCss } from '../theme/palettes';
 
 /**
  * Dialogs and bottom sheets drawn above the navigator. They are not routes,
@@ -177,7 +177,7 @@ export function SheetScroll({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: css.scrim },
   dialogBox: {
     maxWidth: '90%',
     maxHeight: '80%',
@@ -188,12 +188,12 @@ const styles = StyleSheet.create({
   },
   defaultDialog: { padding: 24 },
   dialogTitle: {
-    color: 'rgba(255,255,255,0.87)',
+    color: css.primaryText,
     fontSize: 20,
     fontWeight: '500',
     marginBottom: 16,
   },
-  dialogContent: { color: 'rgba(255,255,255,0.6)', fontSize: 16 },
+  dialogContent: { color: css.secondaryText, fontSize: 16 },
   sheet: { width: '100%', overflow: 'hidden', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   sheetScroll: { paddingBottom: 16 },
 });

@@ -10,8 +10,12 @@ export type Type<T> = (abstract new (...args: any[]) => T) & { readonly registry
 interface Entry {
   instance?: unknown;
   factory?: () => unknown;
-  /** Route key whose binding registered it; undefined for the whole run. */
-  owner?: string;
+  /**
+   * Route keys whose bindings registered it; none for the whole run. It is released when the
+   * last of them is removed, so a route replaced by another binding the same type (a reset
+   * of the stack mounts the new routes before the old ones go) keeps the instance alive.
+   */
+  owners?: Set<string>;
 }
 
 /**
@@ -25,15 +29,22 @@ export class Registry {
   put<T>(type: Type<T>, instance: T, owner?: string): T {
     const existing = this.entries.get(type);
     if (existing?.instance) this.dispose(type, existing);
-    this.entries.set(type, { instance, owner });
+    this.entries.set(type, {
+      instance,
+      owners: owner === undefined ? undefined : new Set([owner]),
+    });
     this.init(instance);
     return instance;
   }
 
   /** Registers a factory; the instance is made on first look-up. A type already registered is kept. */
   lazyPut<T>(type: Type<T>, factory: () => T, owner?: string): void {
-    if (this.entries.has(type)) return;
-    this.entries.set(type, { factory, owner });
+    const existing = this.entries.get(type);
+    if (existing) {
+      if (owner !== undefined) existing.owners?.add(owner);
+      return;
+    }
+    this.entries.set(type, { factory, owners: owner === undefined ? undefined : new Set([owner]) });
   }
 
   isRegistered<T>(type: Type<T>): boolean {
@@ -64,7 +75,8 @@ export class Registry {
   /** Releases everything that the binding of route `owner` registered. */
   releaseOwner(owner: string): void {
     for (const [type, entry] of [...this.entries]) {
-      if (entry.owner === owner) this.dispose(type, entry);
+      if (!entry.owners?.delete(owner)) continue;
+      if (entry.owners.size === 0) this.dispose(type, entry);
     }
   }
 

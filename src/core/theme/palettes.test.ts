@@ -1,5 +1,6 @@
 import {
   backgroundColor,
+  css,
   costBorderColor,
   costFillColor,
   costTextColor,
@@ -55,6 +56,29 @@ describe('toCss', () => {
     [0x0d0a0b0c, '#0A0B0C0D'],
   ])('%p -> %p', (argb, expected) => {
     expect(toCss(argb)).toBe(expected);
+  });
+
+  // The role colours replace rgba() texts; each must keep the alpha the rgba() gave.
+  it.each([
+    ['primaryText', 'rgba(255,255,255,0.87)', '#FFFFFFDE'],
+    ['secondaryText', 'rgba(255,255,255,0.6)', '#FFFFFF99'],
+    ['inactiveText', 'rgba(255,255,255,0.7)', '#FFFFFFB3'],
+    ['overlay6', 'rgba(255,255,255,0.06)', '#FFFFFF0F'],
+    ['overlay12', 'rgba(255,255,255,0.12)', '#FFFFFF1F'],
+    ['overlay25', 'rgba(255,255,255,0.25)', '#FFFFFF40'],
+    ['overlay30', 'rgba(255,255,255,0.3)', '#FFFFFF4D'],
+    ['scrim', 'rgba(0,0,0,0.54)', '#0000008A'],
+    ['shade30', '#0000004D', '#0000004D'],
+    ['shade50', 'rgba(0,0,0,0.5)', '#00000080'],
+    ['shade87', 'rgba(0,0,0,0.87)', '#000000DE'],
+    ['shade90', 'rgba(0,0,0,0.902)', '#000000E6'],
+    ['transparent', 'transparent', '#00000000'],
+  ] as const)('css.%s stands for %p', (name, _was, expected) => {
+    expect(css[name]).toBe(expected);
+  });
+
+  it('gives every named colour as #RRGGBBAA', () => {
+    for (const value of Object.values(css)) expect(value).toMatch(/^#[0-9A-F]{8}$/);
   });
 
   it('renders the 60 % white of the secondary text style', () => {

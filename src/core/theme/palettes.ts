@@ -37,6 +37,8 @@ const cssOrUndefined = (argb: Argb | undefined) => (argb === undefined ? undefin
 
 // Named colours.
 export const white: Argb = 0xffffffff;
+export const black: Argb = 0xff000000;
+export const transparent: Argb = 0x00000000;
 export const background: Argb = 0xff121212;
 /** App bars, drawer header, dialogs and sheets: an opaque surface one step above `background`. */
 export const dialogBackground: Argb = 0xff1e1e1e;
@@ -48,19 +50,164 @@ export const lightGrey: Argb = 0xffeeeeee;
 export const amber: Argb = 0xffffc045;
 export const slate: Argb = 0xff3a4750;
 
-/** The named colours in CSS form, for style sheets. */
-export const css = Object.freeze({
-  white: toCss(white),
-  background: toCss(background),
-  dialogBackground: toCss(dialogBackground),
-  overlay5: toCss(overlay5),
-  overlay7: toCss(overlay7),
-  overlay8: toCss(overlay8),
-  overlay15: toCss(overlay15),
-  lightGrey: toCss(lightGrey),
-  amber: toCss(amber),
-  slate: toCss(slate),
-});
+// Shades of the Material colour palette that the views draw with, by their palette names.
+export const red500: Argb = 0xfff44336;
+export const redA200: Argb = 0xffff5252;
+export const pink400: Argb = 0xffec407a;
+export const pink900: Argb = 0xff880e4f;
+export const purple100: Argb = 0xffe1bee7;
+export const purple500: Argb = 0xff9c27b0;
+export const purpleA200: Argb = 0xffe040fb;
+export const deepPurpleA200: Argb = 0xff7c4dff;
+export const indigo100: Argb = 0xffc5cae9;
+export const indigo200: Argb = 0xff9fa8da;
+export const indigo400: Argb = 0xff5c6bc0;
+export const blue100: Argb = 0xffbbdefb;
+export const blue300: Argb = 0xff64b5f6;
+export const blue500: Argb = 0xff2196f3;
+export const blue700: Argb = 0xff1976d2;
+export const blueA200: Argb = 0xff448aff;
+export const cyan500: Argb = 0xff00bcd4;
+export const green100: Argb = 0xffc8e6c9;
+export const green500: Argb = 0xff4caf50;
+export const green800: Argb = 0xff2e7d32;
+export const greenA200: Argb = 0xff69f0ae;
+export const greenA700: Argb = 0xff00c853;
+export const lightGreenA200: Argb = 0xffb2ff59;
+export const lime900: Argb = 0xff827717;
+export const yellow500: Argb = 0xffffeb3b;
+export const amber100: Argb = 0xffffecb3;
+export const amber200: Argb = 0xffffe082;
+export const amber300: Argb = 0xffffd54f;
+export const amber400: Argb = 0xffffca28;
+export const amber500: Argb = 0xffffc107;
+export const amberA100: Argb = 0xffffe57f;
+export const amberA200: Argb = 0xffffd740;
+export const amberA400: Argb = 0xffffc400;
+export const amberA700: Argb = 0xffffab00;
+export const orange100: Argb = 0xffffe0b2;
+export const orange300: Argb = 0xffffb74d;
+export const orange500: Argb = 0xffff9800;
+export const brown300: Argb = 0xffa1887f;
+export const grey300: Argb = 0xffe0e0e0;
+export const grey500: Argb = 0xff9e9e9e;
+export const blueGrey500: Argb = 0xff607d8b;
+
+// Colours named by the role they play.
+/** Main text on dark surfaces: white at 87 %. */
+export const primaryText: Argb = withOpacity(white, 0.87);
+/** Secondary text and hints on dark surfaces: white at 60 %. */
+export const secondaryText: Argb = withOpacity(white, 0.6);
+/** Unselected tab labels, quiet labels and icons: white at 70 %. */
+export const inactiveText: Argb = withOpacity(white, 0.7);
+/** Tiles on a card (trait tiles of the match summary): white at 6 %. */
+export const overlay6: Argb = withOpacity(white, 0.06);
+/** Dividers and the selected entry of a menu: white at 12 %. */
+export const overlay12: Argb = withOpacity(white, 0.12);
+/** The light rim of a board hexagon: white at 25 %. */
+export const overlay25: Argb = withOpacity(white, 0.25);
+/** Button dividers of the phone-style dialog: white at 30 %. */
+export const overlay30: Argb = withOpacity(white, 0.3);
+/** Cards on the page background (patch notes, team comps). */
+export const raisedSurface: Argb = 0xff1e1e1e;
+/** Text buttons ("Retry", "View more"). */
+export const textButtonColor: Argb = blue300;
+/** Dark text on bright chips (tier letters, the level 9 chip). */
+export const darkInk: Argb = 0xff0d1114;
+/** Action text of the phone-style (iOS) dialog: the system's dark-mode blue. */
+export const iosActionBlue: Argb = 0xff0a84ff;
+/** Behind dialogs and sheets: black at 54 %. */
+export const scrim: Argb = withOpacity(black, 0.54);
+/** The lower edge of a sheet's app bar: black at 30 %. */
+export const shade30: Argb = withOpacity(black, 0.3);
+/** Drop shadows: black at 50 % and 60 %. */
+export const shade50: Argb = withOpacity(black, 0.5);
+export const shade60: Argb = withOpacity(black, 0.6);
+/** The dark shadow under a board hexagon: black at 87 %. */
+export const shade87: Argb = withOpacity(black, 0.87);
+/** Text and icons on a white disc: black at 90 %. */
+export const shade90: Argb = withOpacity(black, 0.9);
+
+const named = {
+  white,
+  black,
+  transparent,
+  background,
+  dialogBackground,
+  overlay5,
+  overlay6,
+  overlay7,
+  overlay8,
+  overlay12,
+  overlay15,
+  overlay25,
+  overlay30,
+  lightGrey,
+  amber,
+  slate,
+  red500,
+  redA200,
+  pink400,
+  pink900,
+  purple100,
+  purple500,
+  purpleA200,
+  deepPurpleA200,
+  indigo100,
+  indigo200,
+  indigo400,
+  blue100,
+  blue300,
+  blue500,
+  blue700,
+  blueA200,
+  cyan500,
+  green100,
+  green500,
+  green800,
+  greenA200,
+  greenA700,
+  lightGreenA200,
+  lime900,
+  yellow500,
+  amber100,
+  amber200,
+  amber300,
+  amber400,
+  amber500,
+  amberA100,
+  amberA200,
+  amberA400,
+  amberA700,
+  orange100,
+  orange300,
+  orange500,
+  brown300,
+  grey300,
+  grey500,
+  blueGrey500,
+  primaryText,
+  secondaryText,
+  inactiveText,
+  raisedSurface,
+  textButtonColor,
+  darkInk,
+  iosActionBlue,
+  scrim,
+  shade30,
+  shade50,
+  shade60,
+  shade87,
+  shade90,
+};
+
+/** The named colours in CSS form, for style sheets and colour props. */
+export const css: Readonly<Record<keyof typeof named, string>> = Object.freeze(
+  Object.fromEntries(Object.entries(named).map(([k, v]) => [k, toCss(v)])) as Record<
+    keyof typeof named,
+    string
+  >,
+);
 
 export type CostKey = '1' | '2' | '3' | '4' | '5';
 
@@ -154,36 +301,36 @@ export function backgroundColor(name: string): string | undefined {
 
 // Shared text styles. No font family of their own.
 export const accentTitleStyle: TextStyle = Object.freeze({
-  color: toCss(0xff64b5f6),
+  color: toCss(blue300),
   fontSize: 14,
   fontWeight: '700',
 });
 
 export const boldLabelStyle: TextStyle = Object.freeze({
-  color: toCss(0xffffffff),
+  color: toCss(white),
   fontSize: 12,
   fontWeight: '700',
 });
 
 export const mutedSmallStyle: TextStyle = Object.freeze({
-  color: toCss(0xff9e9e9e),
+  color: toCss(grey500),
   fontSize: 10,
   fontWeight: '400',
 });
 
 export const boldSmallStyle: TextStyle = Object.freeze({
-  color: toCss(0xffffffff),
+  color: toCss(white),
   fontSize: 11,
   fontWeight: '700',
 });
 
 export const sectionHeaderStyle: TextStyle = Object.freeze({
-  color: toCss(0xff2196f3),
+  color: toCss(blue500),
   fontSize: 16,
   fontWeight: '700',
 });
 
 export const secondaryTextStyle: TextStyle = Object.freeze({
-  color: toCss(withOpacity(white, 0.6)),
+  color: toCss(secondaryText),
   fontSize: 11,
 });

@@ -1,43 +1,44 @@
 import { css } from './palettes';
+import { caption, headline1, headline2 } from './textTheme';
 import { AppTheme, appThemes, darkNavigationTheme } from './themes';
 
 describe('appThemes', () => {
-  it('dark theme carries the dark look', () => {
+  it('dark theme carries the dark look to Paper', () => {
     const dark = appThemes[AppTheme.Dark];
     expect(dark.brightness).toBe('dark');
-    expect(dark.scaffoldBackground).toBe('#121212FF');
-    expect(dark.accentColor).toBe('#2196F3FF');
-    expect(dark.cardColor).toBe(css.overlay8);
-    expect(dark.appBar).toEqual({
-      backgroundColor: css.dialogBackground,
-      elevation: 0,
-      centerTitle: false,
-      titleSpacing: 16,
-    });
-    expect(dark.textTheme.headline1).toEqual({
-      color: '#FF5252FF',
-      fontSize: 12,
-      fontWeight: '700',
-    });
-    expect(dark.textTheme.caption).toEqual({ color: '#FFFFFF99', fontSize: 10 });
     expect(dark.paper.dark).toBe(true);
-    expect(dark.paper.colors.background).toBe(dark.scaffoldBackground);
+    expect(dark.paper.colors).toMatchObject({
+      primary: '#2196F3FF',
+      accent: '#2196F3FF',
+      background: '#121212FF',
+      surface: css.dialogBackground,
+      text: '#FFFFFFDE',
+    });
+    expect(dark.navigation).toBe(darkNavigationTheme);
+  });
+
+  it('dark text roles', () => {
+    expect(headline1).toEqual({ color: '#FF5252FF', fontSize: 12, fontWeight: '700' });
+    expect(headline2).toEqual({ color: '#FFFFFFDE', fontSize: 18, fontWeight: '700' });
+    expect(caption).toEqual({ color: '#FFFFFF99', fontSize: 10 });
   });
 
   it('dialog background is opaque', () => {
     expect(css.dialogBackground.endsWith('FF')).toBe(true);
   });
 
-  it('white theme uses amber, light grey and slate', () => {
+  it('white theme uses amber on white', () => {
     const light = appThemes[AppTheme.White];
     expect(light.brightness).toBe('light');
-    expect([light.primaryColor, light.primaryLightColor, light.primaryDarkColor]).toEqual([
-      '#FFC045FF',
-      '#EEEEEEFF',
-      '#3A4750FF',
-    ]);
-    expect(light.colorScheme.primaryVariant).toBe('#3700B3FF');
     expect(light.paper.dark).toBe(false);
+    expect(light.paper.colors).toMatchObject({
+      primary: '#FFC045FF',
+      accent: '#FFC045FF',
+      background: '#FFFFFFFF',
+      surface: '#FFFFFFFF',
+    });
+    expect(light.paper.colors.error.toUpperCase()).toBe('#B00020');
+    expect(light.navigation.colors).toMatchObject({ primary: '#FFC045FF', card: '#FFFFFFFF' });
   });
 
   it('navigation theme follows the dark surfaces', () => {

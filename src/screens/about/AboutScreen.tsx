@@ -14,7 +14,7 @@ import {
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
-import { overlay8, toCss } from '../../core/theme/palettes';
+import { css, overlay8, toCss } from '../../core/theme/palettes';
 import { body1, body2 } from '../../core/theme/textTheme';
 import { AboutController, onLoadAboutId } from './AboutController';
 import { feedbackMailLink, openFacebook } from './aboutLinks';
@@ -100,7 +100,7 @@ function AboutBody({ controller }: { controller: AboutController }) {
   if (controller.isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color="#2196F3" />
+        <ActivityIndicator color={css.blue500} />
       </View>
     );
   }
@@ -185,10 +185,10 @@ const styles = StyleSheet.create({
   italic: { ...body2, fontStyle: 'italic', marginLeft: 8 },
   gap3: { height: 3 },
   gap10: { height: 10 },
-  references: { ...body2, color: '#9E9E9E', textAlign: 'center' },
+  references: { ...body2, color: css.grey500, textAlign: 'center' },
   sites: { flexDirection: 'row', justifyContent: 'space-evenly' },
   site: { ...body1, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
-  otherApps: { ...body1, fontWeight: 'bold', color: '#FFE082' },
+  otherApps: { ...body1, fontWeight: 'bold', color: css.amber200 },
   grid: { flex: 1 },
   gridContent: { gap: 4, paddingTop: 4 },
   gridRow: { gap: 4 },

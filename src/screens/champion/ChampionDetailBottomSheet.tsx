@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { overlay7, toCss } from '../../core/theme/palettes';
+import { css, overlay7, toCss } from '../../core/theme/palettes';
 import type { Champion } from '../../data/records';
 import { openPatchNotes, openTeamComps } from '../../components/openers';
 import { ChampionDetailPanel } from './ChampionDetailPanel';
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: toCss(overlay7),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#0000004D',
+    borderBottomColor: css.shade30,
   },
   body: { flexGrow: 0, flexShrink: 1 },
 });

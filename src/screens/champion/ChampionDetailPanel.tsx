@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { registry } from '../../core/kit/registry';
-import { toCss, white, withOpacity } from '../../core/theme/palettes';
+import { css, toCss, white, withOpacity } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
 import { AppDataController } from '../../data';
 import type { Champion, Item, Synergy } from '../../data/records';
@@ -27,10 +27,10 @@ interface ChosenBonus {
 }
 
 const chosenBonuses: Readonly<Record<string, ChosenBonus>> = Object.freeze({
-  hp: { text: '+400 Health', color: '#4CAF50', icon: 'hp' },
-  mp: { text: '-25% Mana cost', color: '#2196F3', icon: 'mp' },
-  ad: { text: '+30 Attack Damage', color: '#FF9800', icon: 'ad' },
-  sp: { text: '+30% Spell Power', color: '#7C4DFF', icon: 'ap' },
+  hp: { text: '+400 Health', color: css.green500, icon: 'hp' },
+  mp: { text: '-25% Mana cost', color: css.blue500, icon: 'mp' },
+  ad: { text: '+30 Attack Damage', color: css.orange500, icon: 'ad' },
+  sp: { text: '+30% Spell Power', color: css.deepPurpleA200, icon: 'ap' },
 });
 
 /** The bonus a chosen value grants, if it is one of the four known ones. */
@@ -171,8 +171,8 @@ function ChampionDetailPanelView({
 /** Everything the guide knows about one champion. */
 export const ChampionDetailPanel = memo(ChampionDetailPanelView);
 
-const labelStyle = { color: '#9E9E9E', fontSize: 10, fontWeight: '400' as const, lineHeight: 15 };
-const valueStyle = { color: '#FFFFFF', fontSize: 11, fontWeight: '700' as const, lineHeight: 15 };
+const labelStyle = { color: css.grey500, fontSize: 10, fontWeight: '400' as const, lineHeight: 15 };
+const valueStyle = { color: css.white, fontSize: 11, fontWeight: '700' as const, lineHeight: 15 };
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', paddingHorizontal: 20 },
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   button: { height: 30, justifyContent: 'center', paddingHorizontal: 8 },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  buttonText: { color: css.white, fontWeight: '700', fontSize: 12 },
   chosenRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   chosenIcon: { width: 10, height: 10 },
   bonusIcon: { width: 20, height: 20 },
@@ -202,9 +202,9 @@ const styles = StyleSheet.create({
   ability: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   abilityIcon: { width: 70, height: 70 },
   abilityText: { flex: 1 },
-  abilityName: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  abilityName: { color: css.white, fontWeight: '700', fontSize: 12 },
   abilityType: { flexDirection: 'row', alignItems: 'center' },
-  mana: { color: '#2196F3', fontWeight: '700', fontSize: 11 },
+  mana: { color: css.blue500, fontWeight: '700', fontSize: 11 },
   gap4: { height: 4 },
   gap5: { height: 5, width: 5 },
   gap6: { height: 6 },

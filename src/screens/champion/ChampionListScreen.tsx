@@ -16,7 +16,7 @@ import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
-import { overlay15, toCss } from '../../core/theme/palettes';
+import { css, overlay15, toCss } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
 import type { Champion } from '../../data/records';
 import { openPatchNotes, openTeamComps } from '../../components/openers';
@@ -53,7 +53,7 @@ export function ChampionSortMenu({ onSelect }: { onSelect: (option: string) => v
       anchor={
         <Appbar.Action
           icon={sortIcon}
-          color="white"
+          color={css.white}
           onPress={() => {
             setOpening((n) => n + 1);
             setOpen(true);
@@ -168,7 +168,7 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
       <View style={styles.centre} testID="champion-loading">
         <View style={{ width: box, height: box }}>
           {/* The indicator draws its stroke a tenth of its size: a hundredth of the screen. */}
-          <ActivityIndicator size={box} color="#2196F3" />
+          <ActivityIndicator size={box} color={css.blue500} />
         </View>
       </View>
     );

@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { coinIcon } from '../../components/championAssets';
+import { css } from '../../core/theme/palettes';
 
 export interface CostCellProps {
   cost?: number | null;
@@ -24,5 +25,5 @@ export const CostCell = memo(CostCellView);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   coin: { width: 10, height: 10 },
-  text: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  text: { color: css.white, fontWeight: '700', fontSize: 12 },
 });

@@ -9,6 +9,7 @@ import { HighlightedText } from '../../text/HighlightedText';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { openChampionDetail } from '../../components/openers';
+import { css } from '../../core/theme/palettes';
 
 export interface TraitDetailListProps {
   traits?: readonly Synergy[] | null;
@@ -39,7 +40,7 @@ function TraitRow({
         <Image
           source={trait.img ? { uri: trait.img } : null}
           style={styles.traitIcon}
-          tintColor="#000000"
+          tintColor={css.black}
           cachePolicy="memory-disk"
         />
       </TraitHexBadge>
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: css.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: 10,
     lineHeight: 12,
-    color: '#000000E6',
+    color: css.shade90,
     textAlign: 'center',
   },
   bonusText: { flex: 1 },

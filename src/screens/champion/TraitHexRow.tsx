@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Synergy } from '../../data/records';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
+import { css } from '../../core/theme/palettes';
 
 export interface TraitHexRowProps {
   traits?: readonly Synergy[] | null;
@@ -18,7 +19,7 @@ function TraitHexRowView({ traits }: TraitHexRowProps) {
             <Image
               source={trait.img ? { uri: trait.img } : null}
               style={styles.icon}
-              tintColor="#000000"
+              tintColor={css.black}
               cachePolicy="memory-disk"
             />
           </TraitHexBadge>

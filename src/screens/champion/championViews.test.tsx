@@ -26,7 +26,7 @@ describe('ChampionHeaderRow', () => {
     expect(StyleSheet.flatten(name.props.style).color).toBe(body1.color);
     const portrait = StyleSheet.flatten(screen.getByLabelText('Nobody').props.style);
     expect(portrait.backgroundColor).toBeUndefined();
-    expect(portrait.borderColor).toBe('transparent');
+    expect(portrait.borderColor).toBe('#00000000');
     expect(screen.getByLabelText('Cost 7')).toBeTruthy();
     expect(screen.queryByLabelText(/^Tier (up|down|new|update)$/)).toBeNull();
   });

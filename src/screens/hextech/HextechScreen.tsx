@@ -16,7 +16,7 @@ import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { debugPrint } from '../../platform/log';
-import { overlay7, overlay15, toCss } from '../../core/theme/palettes';
+import { css, overlay15, overlay7, toCss } from '../../core/theme/palettes';
 import type { Hextech } from '../../data/records';
 import { GuideTabs } from '../../components/GuideTabs';
 import { AugmentRow } from '../../components/AugmentRow';
@@ -44,7 +44,7 @@ function SearchRow({ controller }: { controller: HextechController }) {
           Keyboard.dismiss();
         }}
       >
-        <MaterialIcons name="clear" size={24} color={hasText ? '#FFFFFF' : toCss(overlay15)} />
+        <MaterialIcons name="clear" size={24} color={hasText ? css.white : toCss(overlay15)} />
       </Pressable>
       <View style={styles.field}>
         <Pressable
@@ -58,7 +58,7 @@ function SearchRow({ controller }: { controller: HextechController }) {
             input.current?.focus();
           }}
         >
-          <MaterialIcons name="search" size={24} color="rgba(255,255,255,0.7)" />
+          <MaterialIcons name="search" size={24} color={css.inactiveText} />
         </Pressable>
         <TextInput
           ref={input}
@@ -67,7 +67,7 @@ function SearchRow({ controller }: { controller: HextechController }) {
           onChangeText={(text) => runSearch(controller, text)}
           onSubmitEditing={() => input.current?.blur()}
           placeholder="Search..."
-          placeholderTextColor="rgba(255,255,255,0.6)"
+          placeholderTextColor={css.secondaryText}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
           autoCorrect={false}
@@ -142,12 +142,12 @@ const styles = StyleSheet.create({
   prefix: { paddingLeft: 10, paddingRight: 10 },
   input: {
     flex: 1,
-    color: '#FFFFFF',
+    color: css.white,
     fontSize: 16,
     paddingVertical: 10,
     paddingRight: 10,
     outlineStyle: 'none',
   } as object,
-  tab: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', textAlign: 'center' },
-  inactive: { color: 'rgba(255,255,255,0.7)' },
+  tab: { color: css.white, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  inactive: { color: css.inactiveText },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { overlay8, toCss } from '../../core/theme/palettes';
+import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Item } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { itemComponentIcon } from '../../components/itemIcons';
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40 },
   text: { flex: 1 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { flex: 1, color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  name: { flex: 1, color: css.white, fontSize: 12, fontWeight: '700' },
   tier: { flexDirection: 'row', alignItems: 'center' },
-  tierLabel: { color: '#9E9E9E', fontSize: 12 },
+  tierLabel: { color: css.grey500, fontSize: 12 },
 });

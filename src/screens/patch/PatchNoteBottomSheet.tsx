@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import {
   accentTitleStyle,
+  css,
   dialogBackground,
   overlay5,
   secondaryTextStyle,
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   dialog: {
     backgroundColor: toCss(dialogBackground),
     elevation: 20,
-    boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.5)',
+    boxShadow: `0px 8px 20px ${css.shade50}`,
   },
   title: { backgroundColor: toCss(overlay5), paddingVertical: 6 },
   gap5: { width: 5 },

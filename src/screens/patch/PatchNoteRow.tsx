@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { boldLabelStyle, toCss } from '../../core/theme/palettes';
+import { boldLabelStyle, css } from '../../core/theme/palettes';
 import type { PatchNote } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { teamAsset } from '../../components/championAssets';
@@ -54,7 +54,7 @@ function SubjectIcon({
             source={note.synergy.img ? { uri: note.synergy.img } : null}
             style={{ width: icon, height: icon }}
             contentFit="contain"
-            tintColor="#000000"
+            tintColor={css.black}
             cachePolicy="memory-disk"
           />
         </TraitHexBadge>
@@ -98,15 +98,15 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
 export const PatchNoteRow = memo(PatchNoteRowView);
 
 const styles = StyleSheet.create({
-  label: { ...boldLabelStyle, color: toCss(0xffb2ff59), paddingTop: 8, textAlign: 'center' },
+  label: { ...boldLabelStyle, color: css.lightGreenA200, paddingTop: 8, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     marginVertical: 2,
     padding: 5,
     borderRadius: 4,
-    backgroundColor: '#1E1E1E',
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.5)',
+    backgroundColor: css.raisedSurface,
+    boxShadow: `0px 1px 2px ${css.shade50}`,
   },
   w2: { width: 2 },
   w5: { width: 5 },

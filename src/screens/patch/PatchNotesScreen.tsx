@@ -4,7 +4,7 @@ import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-na
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useStatus } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
-import { sectionHeaderStyle, toCss } from '../../core/theme/palettes';
+import { backgroundColors, css, sectionHeaderStyle, toCss } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
 import type { PatchNote } from '../../data/records';
 import { PatchNoteRow } from './PatchNoteRow';
@@ -21,7 +21,7 @@ export function PatchNotesScreen() {
   if (status.kind === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={css.white} />
       </View>
     );
   } else if (status.kind === 'error') {
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     height: 30,
     alignSelf: 'stretch',
     justifyContent: 'center',
-    backgroundColor: toCss(0xff1e2327),
-    boxShadow: '0px 1px 2px 2px rgba(0, 0, 0, 0.5)',
+    backgroundColor: toCss(backgroundColors.hexagon),
+    boxShadow: `0px 1px 2px 2px ${css.shade50}`,
   },
   headerText: { ...sectionHeaderStyle, textAlign: 'center' },
 });

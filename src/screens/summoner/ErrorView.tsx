@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { css } from '../../core/theme/palettes';
+
 export interface ErrorViewProps {
   message: string;
   onRetry?: () => void;
@@ -13,7 +15,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
     <View style={styles.box} testID="error-view">
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
-        <Button mode="text" textColor="#64B5F6" onPress={onRetry} testID="error-retry">
+        <Button mode="text" textColor={css.textButtonColor} onPress={onRetry} testID="error-retry">
           Retry
         </Button>
       ) : null}
@@ -23,5 +25,5 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', padding: 20, alignItems: 'center' },
-  message: { color: 'white', fontSize: 14, textAlign: 'center', marginBottom: 8 },
+  message: { color: css.white, fontSize: 14, textAlign: 'center', marginBottom: 8 },
 });

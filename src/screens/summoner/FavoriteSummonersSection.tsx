@@ -7,7 +7,8 @@ import { platformOfCode } from '../../riot/routing';
 import { ErrorView } from './ErrorView';
 import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';
 import { SummonerController, loadFavoriteSummoners } from './SummonerController';
-import { openSummonerDetail } from './SummonerDetailPage';
+import { openSummonerDetail } from './playerRoutes';
+import { css } from '../../core/theme/palettes';
 
 export function FavoriteSummonersSection({ controller: c }: { controller: SummonerController }) {
   useEffect(() => {
@@ -16,7 +17,7 @@ export function FavoriteSummonersSection({ controller: c }: { controller: Summon
   return (
     <View style={styles.section} testID="favorite-summoners">
       <View style={styles.header}>
-        <MaterialIcons name="favorite" size={14} color="rgba(255, 255, 255, 0.7)" />
+        <MaterialIcons name="favorite" size={14} color={css.inactiveText} />
         <Text style={styles.headerText}>Favorite summoners</Text>
       </View>
       <FavoriteList controller={c} />
@@ -49,7 +50,7 @@ function FavoriteList({ controller: c }: { controller: SummonerController }) {
         <RefreshControl
           refreshing={false}
           onRefresh={() => void c.refreshFavorites()}
-          tintColor="white"
+          tintColor={css.white}
         />
       }
       renderItem={({ item }) => {
@@ -77,7 +78,7 @@ const Gap = () => <View style={styles.gap} />;
 const styles = StyleSheet.create({
   section: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  headerText: { color: 'white', marginLeft: 5, fontSize: 14 },
+  headerText: { color: css.white, marginLeft: 5, fontSize: 14 },
   placeholders: { gap: 5 },
   fill: { flex: 1 },
   gap: { height: 5 },

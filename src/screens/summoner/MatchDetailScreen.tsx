@@ -14,6 +14,7 @@ import { MatchParticipantCard } from './MatchParticipantCard';
 import { PlayerPageScaffold } from './PlayerPageScaffold';
 import { formatDuration, roundLabel } from './format';
 import { coinImage } from './rankEmblems';
+import { css } from '../../core/theme/palettes';
 
 export interface MatchDetailScreenProps {
   title: string;
@@ -123,6 +124,6 @@ const styles = StyleSheet.create({
   row: { marginBottom: 10 },
   gold: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 20 },
   coin: { width: 16, height: 16, marginRight: 5 },
-  goldText: { color: 'white', fontWeight: '700' },
-  trailing: { color: 'white', fontSize: 10, textAlign: 'left' },
+  goldText: { color: css.white, fontWeight: '700' },
+  trailing: { color: css.white, fontSize: 10, textAlign: 'left' },
 });

@@ -1,7 +1,17 @@
 import React, { type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { overlay8, placementColor, toCss, withOpacity } from '../../core/theme/palettes';
+import {
+  brown300,
+  css,
+  grey300,
+  grey500,
+  orange300,
+  overlay8,
+  placementColor,
+  toCss,
+  withOpacity,
+} from '../../core/theme/palettes';
 import type { Champion, Item, Synergy } from '../../data/records';
 import type { MatchParticipant, ParticipantTrait, Summoner } from '../../riot/records';
 import { BoardUnitAvatar } from '../../components/BoardUnitAvatar';
@@ -21,7 +31,7 @@ export interface MatchParticipantCardProps {
   testID?: string;
 }
 
-const cardTints: Readonly<Record<number, number>> = { 1: 0xffffb74d, 2: 0xffe0e0e0, 3: 0xffa1887f };
+const cardTints: Readonly<Record<number, number>> = { 1: orange300, 2: grey300, 3: brown300 };
 
 export function cardColor(placement: number | undefined): string {
   const tint = placement === undefined ? undefined : cardTints[placement];
@@ -29,7 +39,7 @@ export function cardColor(placement: number | undefined): string {
 }
 
 export function stripColor(placement: number | undefined): string {
-  return placementColor(placement) ?? toCss(withOpacity(0xff9e9e9e, 0.5));
+  return placementColor(placement) ?? toCss(withOpacity(grey500, 0.5));
 }
 
 export interface BoardCell {
@@ -148,7 +158,7 @@ export function MatchParticipantCard({
 const styles = StyleSheet.create({
   card: { borderRadius: 4, overflow: 'hidden' },
   strip: { paddingHorizontal: 10, paddingVertical: 2 },
-  stripText: { color: 'white', fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  stripText: { color: css.white, fontSize: 11, fontWeight: '700', textAlign: 'center' },
   divider: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingVertical: 3 },
   traits: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 1 },

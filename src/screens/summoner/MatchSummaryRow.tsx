@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { overlay8, toCss } from '../../core/theme/palettes';
+import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Synergy } from '../../data/records';
 import type { TftMatch } from '../../riot/records';
 import { percentText, placementText, summarizeMatches } from './matchSummary';
@@ -55,15 +55,15 @@ const styles = StyleSheet.create({
   box: { borderRadius: 4, backgroundColor: toCss(overlay8), padding: 10, marginBottom: 10 },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center' },
-  value: { color: 'white', fontSize: 16, fontWeight: '700' },
-  label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 10 },
+  value: { color: css.white, fontSize: 16, fontWeight: '700' },
+  label: { color: css.inactiveText, fontSize: 10 },
   traits: { flexDirection: 'row', marginTop: 8, gap: 6 },
   trait: {
     flex: 1,
     alignItems: 'center',
     borderRadius: 3,
     paddingVertical: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    backgroundColor: css.overlay6,
   },
-  traitName: { color: '#64B5F6', fontSize: 12, fontWeight: '700' },
+  traitName: { color: css.blue300, fontSize: 12, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from '
 import { Appbar } from 'react-native-paper';
 
 import { goBack } from '../../core/kit/navigation';
-import { background, dialogBackground, toCss } from '../../core/theme/palettes';
+import { background, css, dialogBackground, toCss } from '../../core/theme/palettes';
 import { headline2 } from '../../core/theme/textTheme';
 
 /** App bar with a back button, no drawer: the pages pushed from the summoner screens. */
@@ -23,8 +23,8 @@ export function PlayerPageScaffold({
           style={styles.appBar}
           statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
         >
-          <Appbar.BackAction color="white" onPress={goBack} accessibilityLabel="Back" />
-          <Appbar.Content title={title} titleStyle={styles.title} />
+          <Appbar.BackAction color={css.white} onPress={goBack} accessibilityLabel="Back" />
+          <Appbar.Content title={title} titleStyle={styles.title} testID="player-page-title" />
         </Appbar.Header>
         <View style={styles.body}>{children}</View>
       </View>

@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-const grey = '#9E9E9E';
+import { css } from '../../core/theme/palettes';
+
+const grey = css.grey500;
 
 /** A grey block that pulses while something loads. */
 export function ShimmerBlock({ style }: { style?: StyleProp<ViewStyle> }) {

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { overlay8, toCss } from '../../core/theme/palettes';
+import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { LeagueEntry } from '../../riot/records';
 import { ShimmerBlock } from './Shimmer';
 import { tierWord, winRateText } from './format';
@@ -71,7 +71,7 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
           }
           testID="favorite-toggle"
         >
-          <MaterialIcons name={favorite ? 'star' : 'star-border'} size={22} color="#FFC107" />
+          <MaterialIcons name={favorite ? 'star' : 'star-border'} size={22} color={css.amber500} />
         </Pressable>
       ) : null}
     </Pressable>
@@ -104,22 +104,22 @@ const styles = StyleSheet.create({
   emblem: { width: 40, height: 40 },
   half: { flex: 1, marginLeft: 10 },
   centred: { alignItems: 'center' },
-  name: { color: '#2196F3', fontWeight: '700', fontSize: 14, marginBottom: 2 },
-  small: { color: 'white', fontSize: 10 },
+  name: { color: css.blue500, fontWeight: '700', fontSize: 14, marginBottom: 2 },
+  small: { color: css.white, fontSize: 10 },
   gap5: { marginTop: 5 },
   badge: {
     marginLeft: 10,
     width: 45,
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'white',
+    borderColor: css.white,
     borderRadius: 3,
     paddingHorizontal: 5,
     paddingVertical: 3,
   },
-  badgeText: { color: 'white', fontSize: 12 },
+  badgeText: { color: css.white, fontSize: 12 },
   star: { marginLeft: 8 },
-  searching: { color: 'white', marginBottom: 5 },
+  searching: { color: css.white, marginBottom: 5 },
   placeholder: { height: 60, alignItems: 'stretch' },
   emblemBlock: { width: 50, height: '100%' },
   lines: { flex: 1, marginLeft: 10, justifyContent: 'center' },

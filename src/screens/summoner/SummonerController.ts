@@ -55,6 +55,8 @@ export class SummonerController extends Controller {
   private readonly clientOf: (platform: RiotRouting) => RiotApiClient;
   private readonly store: KeyValueStore;
   private readonly readStored: () => Promise<SummonerInfo[]>;
+  // Players already looked up, so a page opened by Riot ID asks Riot nothing again.
+  private readonly known = new Map<string, Summoner>();
   // Only the latest detail load may change what the pages show.
   private detailRun = 0;
   // Only the search typed last may change the result area.
@@ -73,6 +75,15 @@ export class SummonerController extends Controller {
 
   onInit(): void {
     void this.refreshFavorites();
+  }
+
+  /** Keeps a player found by a search, a favourite or a match, under its Riot ID. */
+  rememberSummoner(platform: RiotRouting, summoner: Summoner): void {
+    if (summoner.name) this.known.set(`${platform}:${summoner.name}`, summoner);
+  }
+
+  knownSummoner(platform: RiotRouting, riotId: string): Summoner | undefined {
+    return this.known.get(`${platform}:${riotId}`);
   }
 
   /** The search field's text, kept while the route lives. */

@@ -4,55 +4,31 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { usePageVisibleEvent } from '../../components/GuidePageFrame';
-import { pushPage } from '../../core/kit/navigation';
 import { registry } from '../../core/kit/registry';
 import { useUpdates } from '../../core/kit/hooks';
-import type { MatchParticipant, Summoner, TftMatch } from '../../riot/records';
+import type { Summoner, TftMatch } from '../../riot/records';
 import type { RiotRouting } from '../../riot/routing';
 import { openChampionDetail } from '../../components/openers';
 import { ErrorView } from './ErrorView';
 import { MatchCardPlaceholder } from './MatchCardPlaceholder';
-import { MatchDetailScreen } from './MatchDetailScreen';
 import { MatchParticipantCard } from './MatchParticipantCard';
 import { MatchSummaryRow } from './MatchSummaryRow';
 import { PlayerPageScaffold } from './PlayerPageScaffold';
 import { SummonerController, detailKeyOf, onSummonerDetail } from './SummonerController';
 import { formatDuration, relativeTime } from './format';
 import { heldGuideLists } from './guideLists';
+import { css } from '../../core/theme/palettes';
+
+type OpenMatch = (platform: RiotRouting, summoner: Summoner, match: TftMatch) => void;
 
 export interface SummonerDetailPageProps {
   platform: RiotRouting;
   summoner: Summoner;
+  /** A match card's tap: that match's detail page. */
+  onOpenMatch: OpenMatch;
 }
 
-/** Pushes a summoner's match history. */
-export function openSummonerDetail(platform: RiotRouting, summoner: Summoner): void {
-  pushPage(function SummonerDetailRoute() {
-    return <SummonerDetailPage platform={platform} summoner={summoner} />;
-  });
-}
-
-/** The match detail of `match`, seen from `summoner`'s row. */
-export function openMatch(platform: RiotRouting, summoner: Summoner, match: TftMatch): void {
-  const own = match.info?.participants?.find((p) => p.puuid === summoner.puuid);
-  const participants: MatchParticipant[] = [...(match.info?.participants ?? [])].sort(
-    (a, b) => (a.placement ?? 0) - (b.placement ?? 0),
-  );
-  const date = new Date(match.info?.game_datetime ?? 0);
-  const title = `${summoner.name ?? ''} - #${own?.placement ?? ''} - ${relativeTime(date)}`;
-  pushPage(function MatchDetailRoute() {
-    return (
-      <MatchDetailScreen
-        title={title}
-        platform={platform}
-        participants={participants}
-        onOpenSummoner={openSummonerDetail}
-      />
-    );
-  });
-}
-
-export function SummonerDetailPage({ platform, summoner }: SummonerDetailPageProps) {
+export function SummonerDetailPage({ platform, summoner, onOpenMatch }: SummonerDetailPageProps) {
   const controller = registry.find(SummonerController);
   useUpdates(controller, onSummonerDetail);
   usePageVisibleEvent('Summoner Detail');
@@ -80,6 +56,7 @@ export function SummonerDetailPage({ platform, summoner }: SummonerDetailPagePro
           platform={platform}
           summoner={summoner}
           onReload={load}
+          onOpenMatch={onOpenMatch}
         />
       </View>
     </PlayerPageScaffold>
@@ -91,11 +68,13 @@ function DetailBody({
   platform,
   summoner,
   onReload,
+  onOpenMatch,
 }: {
   controller: SummonerController;
   platform: RiotRouting;
   summoner: Summoner;
   onReload: () => void;
+  onOpenMatch: OpenMatch;
 }) {
   if (c.loading) {
     return (
@@ -114,9 +93,17 @@ function DetailBody({
       data={c.matches}
       keyExtractor={(m, i) => m.metadata?.match_id ?? String(i)}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} tintColor="white" />}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={onReload} tintColor={css.white} />
+      }
       renderItem={({ item: match }) => (
-        <MatchRow match={match} platform={platform} summoner={summoner} lists={lists} />
+        <MatchRow
+          match={match}
+          platform={platform}
+          summoner={summoner}
+          lists={lists}
+          onOpenMatch={onOpenMatch}
+        />
       )}
       ListHeaderComponent={
         <MatchSummaryRow matches={c.matches} puuid={summoner.puuid} synergies={lists.synergies} />
@@ -131,7 +118,7 @@ function DetailBody({
         ) : c.paging.hasMore ? (
           <Button
             mode="text"
-            textColor="#64B5F6"
+            textColor={css.textButtonColor}
             onPress={() => void c.loadMatchPage(false)}
             testID="view-more"
           >
@@ -148,11 +135,13 @@ function MatchRow({
   platform,
   summoner,
   lists,
+  onOpenMatch,
 }: {
   match: TftMatch;
   platform: RiotRouting;
   summoner: Summoner;
   lists: ReturnType<typeof heldGuideLists>;
+  onOpenMatch: OpenMatch;
 }) {
   const own = match.info?.participants?.find((p) => p.puuid === summoner.puuid);
   if (own === undefined) return <View testID="match-row-empty" />;
@@ -166,7 +155,7 @@ function MatchRow({
         synergies={lists.synergies}
         items={lists.items}
         onUnitPress={openChampionDetail}
-        onPress={() => openMatch(platform, summoner, match)}
+        onPress={() => onOpenMatch(platform, summoner, match)}
         testID="match-card"
         trailing={() => (
           <Text style={styles.trailing}>{`${formatDuration(length)}\n${relativeTime(date)}`}</Text>
@@ -181,5 +170,5 @@ const styles = StyleSheet.create({
   placeholders: { paddingVertical: 10, gap: 10 },
   list: { paddingVertical: 10 },
   row: { marginBottom: 10 },
-  trailing: { color: 'white', fontSize: 10, textAlign: 'right' },
+  trailing: { color: css.white, fontSize: 10, textAlign: 'right' },
 });

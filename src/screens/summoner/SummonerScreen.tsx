@@ -6,12 +6,12 @@ import { IconButton } from 'react-native-paper';
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
-import { backgroundColor, dialogBackground, toCss } from '../../core/theme/palettes';
+import { backgroundColor, css, dialogBackground, toCss } from '../../core/theme/palettes';
 import { platformOfCode, regionCodeOf, riotRegionRows } from '../../riot/routing';
 import { FavoriteSummonersSection } from './FavoriteSummonersSection';
 import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';
 import { SummonerController, onSearchSummoner, onSelectPlatform } from './SummonerController';
-import { openSummonerDetail } from './SummonerDetailPage';
+import { openSummonerDetail } from './playerRoutes';
 
 export function SummonerScreen() {
   const controller = registry.find(SummonerController);
@@ -38,7 +38,7 @@ function SearchBar({ controller: c }: { controller: SummonerController }) {
         defaultValue={c.nameInput}
         onChangeText={(text) => c.setNameInput(text)}
         placeholder="Riot ID: Name#TAG"
-        placeholderTextColor="rgba(255, 255, 255, 0.6)"
+        placeholderTextColor={css.secondaryText}
         returnKeyType="search"
         onSubmitEditing={(e) => void c.searchSummoner(e.nativeEvent.text)}
         autoCorrect={false}
@@ -48,7 +48,7 @@ function SearchBar({ controller: c }: { controller: SummonerController }) {
       />
       <RegionPicker controller={c} />
       <IconButton
-        icon={({ size }) => <MaterialIcons name="search" size={size} color="white" />}
+        icon={({ size }) => <MaterialIcons name="search" size={size} color={css.white} />}
         onPress={() => void c.searchSummoner(c.nameInput)}
         style={styles.searchButton}
         accessibilityLabel="Search"
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    color: 'white',
+    color: css.white,
     fontSize: 14,
     paddingVertical: 12,
     outlineStyle: 'none',
@@ -144,11 +144,11 @@ const styles = StyleSheet.create({
     width: 45,
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'white',
+    borderColor: css.white,
     borderRadius: 3,
     paddingVertical: 3,
   },
-  codeText: { color: 'white', fontSize: 12 },
+  codeText: { color: css.white, fontSize: 12 },
   picker: { position: 'relative' },
   menu: {
     position: 'absolute',
@@ -159,14 +159,14 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: toCss(dialogBackground),
     elevation: 8,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.6)',
+    boxShadow: `0px 4px 12px ${css.shade60}`,
   },
   menuItem: { paddingVertical: 8, paddingHorizontal: 14 },
-  menuCurrent: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  menuText: { color: 'white', fontSize: 14 },
+  menuCurrent: { backgroundColor: css.overlay12 },
+  menuText: { color: css.white, fontSize: 14 },
   searchButton: { marginLeft: 5, marginRight: 0 },
   gap10: { height: 10 },
-  message: { color: '#FFB74D', fontSize: 13, paddingHorizontal: 10 },
+  message: { color: css.orange300, fontSize: 13, paddingHorizontal: 10 },
   divider: { height: 20, justifyContent: 'center' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: css.overlay12 },
 });

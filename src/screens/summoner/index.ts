@@ -1,2 +1,3 @@
+export { MatchDetailRoute, SummonerDetailRoute } from './playerRoutes';
 export { SummonerController } from './SummonerController';
 export { SummonerScreen } from './SummonerScreen';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { Fragment, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { overlay8, toCss } from '../../core/theme/palettes';
+import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Champion, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
@@ -26,7 +26,7 @@ function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardPro
             <Image
               source={{ uri: synergy.img }}
               style={styles.traitIcon}
-              tintColor="#000000"
+              tintColor={css.black}
               cachePolicy="memory-disk"
               contentFit="contain"
             />
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   traitIcon: { width: 20, height: 20 },
   headerGap: { width: 4 },
-  name: { color: '#64B5F6', fontSize: 14, fontWeight: '700' },
+  name: { color: css.blue300, fontSize: 14, fontWeight: '700' },
   card: { padding: 10, borderRadius: 4, backgroundColor: toCss(overlay8), alignItems: 'center' },
   champions: {
     alignSelf: 'stretch',
@@ -104,12 +104,12 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: css.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   circleText: {
-    color: 'rgba(0,0,0,0.902)',
+    color: css.shade90,
     fontSize: 10,
     lineHeight: 12,
     fontWeight: '700',

@@ -8,6 +8,7 @@ import { GuideTabs } from '../../components/GuideTabs';
 import { StatusBody } from '../../components/StatusBody';
 import { SynergyController } from './SynergyController';
 import { SynergyList } from './SynergyList';
+import { css } from '../../core/theme/palettes';
 
 interface TypeTab {
   key: string;
@@ -48,6 +49,6 @@ export function SynergyScreen() {
 }
 
 const styles = StyleSheet.create({
-  tab: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
-  inactive: { color: 'rgba(255,255,255,0.7)' },
+  tab: { color: css.white, fontSize: 14, fontWeight: '500' },
+  inactive: { color: css.inactiveText },
 });

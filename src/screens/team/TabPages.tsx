@@ -2,12 +2,14 @@ import React, { ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
+import { css } from '../../core/theme/palettes';
+
 export interface TabPage {
   title: string;
   render: () => ReactNode;
 }
 
-const textStyle = { color: '#FFFFFF', fontSize: 14, fontWeight: '500' as const };
+const textStyle = { color: css.white, fontSize: 14, fontWeight: '500' as const };
 
 /** Pages under a fixed (non-scrolling) tab bar, first page selected; pages stay mounted. */
 export function TabPages({ pages, tabHeight }: { pages: readonly TabPage[]; tabHeight?: number }) {
@@ -26,8 +28,8 @@ export function TabPages({ pages, tabHeight }: { pages: readonly TabPage[]; tabH
           style={styles.bar}
           tabStyle={tabHeight ? { height: tabHeight, minHeight: tabHeight } : undefined}
           indicatorStyle={styles.indicator}
-          activeColor="#FFFFFF"
-          inactiveColor="rgba(255,255,255,0.7)"
+          activeColor={css.white}
+          inactiveColor={css.inactiveText}
           options={Object.fromEntries(
             routes.map((r) => [r.key, { testID: `tab-${r.key}`, accessibilityLabel: r.title }]),
           )}
@@ -90,11 +92,11 @@ export function ControlledPages({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: css.transparent, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: css.white },
   headerTabs: { flexDirection: 'row', alignSelf: 'stretch', flex: 1 },
   headerTab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  inactive: { color: 'rgba(255,255,255,0.7)' },
-  underline: { alignSelf: 'stretch', height: 2, marginTop: 12, backgroundColor: 'transparent' },
-  underlineOn: { backgroundColor: '#FFFFFF' },
+  inactive: { color: css.inactiveText },
+  underline: { alignSelf: 'stretch', height: 2, marginTop: 12, backgroundColor: css.transparent },
+  underlineOn: { backgroundColor: css.white },
 });

@@ -11,6 +11,7 @@ import {
   boardCells,
   rowIndentedLeft,
 } from '../../components/teamComps';
+import { backgroundColors, css, toCss } from '../../core/theme/palettes';
 
 /** Corners of a pointy-top hexagon filling a width by height box. */
 function hexPoints(w: number, h: number, inset = 0): string {
@@ -36,11 +37,11 @@ function HexCell({ cell, width, height }: { cell: BoardCell; width: number; heig
         </ClipPath>
       </Defs>
       {/* A soft dark shadow and a thin light rim stand in for the two elevations. */}
-      <Polygon points={hexPoints(width, height, 0)} fill="rgba(0,0,0,0.87)" />
+      <Polygon points={hexPoints(width, height, 0)} fill={css.shade87} />
       <Polygon
         points={hexPoints(width, height, 1)}
-        fill="#1E2327"
-        stroke="rgba(255,255,255,0.25)"
+        fill={toCss(backgroundColors.hexagon)}
+        stroke={css.overlay25}
         strokeWidth={0.6}
       />
       {image ? (

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { accentTitleStyle, toCss } from '../../core/theme/palettes';
+import { accentTitleStyle, backgroundColors, css, toCss } from '../../core/theme/palettes';
 import type { Champion, Item, Synergy, TeamComp } from '../../data/records';
 import { TierBadge } from '../../components/TierBadge';
 import { AugmentIcon } from '../../components/AugmentIcon';
@@ -65,7 +65,10 @@ function TeamCompCardView({
           <TraitBadge key={i} trait={t} synergies={synergies} matchByName />
         ))}
         <View style={styles.flex} />
-        <View style={[styles.chip, { backgroundColor: toCss(0xff1e2327) }]} testID="type-chip">
+        <View
+          style={[styles.chip, { backgroundColor: toCss(backgroundColors.hexagon) }]}
+          testID="type-chip"
+        >
           <Text style={styles.chipText}>{comp.type ?? 'Standard'}</Text>
         </View>
         <View style={styles.gap3w} />
@@ -177,8 +180,8 @@ const styles = StyleSheet.create({
   card: {
     margin: CARD_MARGIN,
     borderRadius: 4,
-    backgroundColor: '#1E1E1E',
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.5)',
+    backgroundColor: css.raisedSurface,
+    boxShadow: `0px 1px 2px ${css.shade50}`,
   },
   inner: { paddingVertical: 3 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -192,7 +195,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   traitRow: { flexDirection: 'row', alignItems: 'center' },
   chip: { padding: 2 },
-  chipText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 * 0.7 },
+  chipText: { color: css.white, fontWeight: '700', fontSize: 14 * 0.7 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
+  css,
   dialogBackground,
   overlay5,
   overlay7,
@@ -54,13 +55,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: toCss(overlay7),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: toCss(0x4d000000),
+    borderBottomColor: css.shade30,
   },
   body: { flexShrink: 1 },
   dialog: {
     backgroundColor: toCss(dialogBackground),
     elevation: 20,
-    boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.5)',
+    boxShadow: `0px 8px 20px ${css.shade50}`,
   },
   dialogTitle: { backgroundColor: toCss(overlay5), paddingVertical: 6 },
   empty: { padding: 8 },

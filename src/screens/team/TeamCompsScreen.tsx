@@ -8,6 +8,7 @@ import { compTabTitles, CompTab } from '../../components/teamComps';
 import { ControlledPages, HeaderTabs, TabPage } from './TabPages';
 import { TeamCompList } from './TeamCompList';
 import { ensureTeamCompsController, TeamCompsController } from './TeamCompsController';
+import { css } from '../../core/theme/palettes';
 
 /** "/team": the recommended comps in up to three tabs by what they are built around. */
 export function TeamCompsScreen() {
@@ -25,7 +26,7 @@ export function TeamCompsScreen() {
   if (status.kind === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={css.white} />
       </View>
     );
   } else if (status.kind === 'error') {

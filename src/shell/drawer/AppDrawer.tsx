@@ -16,11 +16,11 @@ import { closeDrawer } from '../../core/kit/drawer';
 import { currentRouteName, pushNamed, useCurrentRouteName } from '../../core/kit/navigation';
 import { showDefaultDialog } from '../../core/kit/overlays';
 import { debugPrint } from '../../platform/log';
-import { dialogBackground, overlay15, toCss } from '../../core/theme/palettes';
+import { blueA200, css, dialogBackground, overlay15, toCss } from '../../core/theme/palettes';
 import { aboutEntry, DrawerEntry, entryIcon, entryRoute, mainEntries } from './entries';
 
 const DOUBLE_TAP_MS = 300;
-const takeALookColor = toCss(0xff448aff);
+const takeALookColor = toCss(blueA200);
 
 export function AppDrawer() {
   const [version, setVersion] = useState('Unknown');
@@ -152,19 +152,19 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   titleBox: { flex: 4, alignItems: 'center' },
   title: {
-    color: 'white',
+    color: css.white,
     fontSize: 24,
     fontWeight: '700',
     textAlign: 'center',
-    textShadowColor: 'black',
+    textShadowColor: css.black,
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 3,
   },
   logoBox: { flex: 1, alignItems: 'center' },
-  version: { color: 'white', fontWeight: '700', fontStyle: 'italic' },
+  version: { color: css.white, fontWeight: '700', fontStyle: 'italic' },
   entry: { paddingVertical: 4 },
   entrySelected: { backgroundColor: toCss(overlay15) },
-  entryTitle: { color: 'rgba(255,255,255,0.87)' },
+  entryTitle: { color: css.primaryText },
   // With Paper's spacing this puts the label 56 from the edge: a Material
   // tile's title place (72) moved 16 towards the circle.
   circle: {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { closeDrawer, openDrawer, useDrawerOpen } from '../../core/kit/drawer';
-import { PAGE_ROUTE, useCurrentRouteName } from '../../core/kit/navigation';
+import { playerRouteNames, useCurrentRouteName } from '../../core/kit/navigation';
 import { background, toCss } from '../../core/theme/palettes';
 import { AppDrawer } from './AppDrawer';
 
@@ -18,7 +18,7 @@ export function ShellDrawer({ children }: { children: ReactNode }) {
       onClose={closeDrawer}
       drawerType="front"
       drawerStyle={styles.drawer}
-      swipeEnabled={route !== PAGE_ROUTE}
+      swipeEnabled={route === undefined || !playerRouteNames.includes(route)}
       renderDrawerContent={() => <AppDrawer />}
     >
       {children}

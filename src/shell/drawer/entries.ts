@@ -1,5 +1,16 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import {
+  amber500,
+  blue500,
+  blueGrey500,
+  cyan500,
+  green500,
+  greenA200,
+  purple500,
+  red500,
+} from '../../core/theme/palettes';
+
 export interface DrawerEntry {
   label: string;
   name: string;
@@ -8,19 +19,19 @@ export interface DrawerEntry {
 
 /** Display order; the "Take a look" row sits before the last entry. */
 export const mainEntries: DrawerEntry[] = [
-  { label: 'Champion', name: 'Champion', color: 0xff4caf50 },
-  { label: 'Hextech', name: 'Hextech', color: 0xff9c27b0 },
-  { label: 'Item', name: 'Item', color: 0xffffc107 },
-  { label: 'Synergy', name: 'Synergy', color: 0xff2196f3 },
-  { label: 'Team Comp', name: 'Team', color: 0xfff44336 },
-  { label: 'Patch Note', name: 'Patch', color: 0xff607d8b },
-  { label: 'Summoner', name: 'Summoner', color: 0xff69f0ae },
+  { label: 'Champion', name: 'Champion', color: green500 },
+  { label: 'Hextech', name: 'Hextech', color: purple500 },
+  { label: 'Item', name: 'Item', color: amber500 },
+  { label: 'Synergy', name: 'Synergy', color: blue500 },
+  { label: 'Team Comp', name: 'Team', color: red500 },
+  { label: 'Patch Note', name: 'Patch', color: blueGrey500 },
+  { label: 'Summoner', name: 'Summoner', color: greenA200 },
 ];
 
 export const aboutEntry: DrawerEntry = {
   label: 'About Us - Other Apps',
   name: 'About',
-  color: 0xff00bcd4,
+  color: cyan500,
 };
 
 export function entryRoute(entry: DrawerEntry): string {

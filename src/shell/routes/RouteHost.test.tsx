@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { PageRoute, routeScreen } from './RouteHost';
+import { routeScreen } from './RouteHost';
 import { Controller } from '../../core/kit/controller';
 import { useUpdates } from '../../core/kit/hooks';
-import { goBack, navigationRef, PAGE_ROUTE, pushNamed } from '../../core/kit/navigation';
+import { goBack, navigationRef, pushNamed } from '../../core/kit/navigation';
 import { registry } from '../../core/kit/registry';
 
 class CounterController extends Controller {
@@ -101,7 +101,6 @@ describe('named routes', () => {
         <Stack.Navigator initialRouteName="/start">
           <Stack.Screen name="/start" component={Home} />
           <Stack.Screen name="/section" component={Section} />
-          <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
@@ -126,5 +125,18 @@ describe('named routes', () => {
     expect(seen).toHaveLength(2);
     expect(seen[1]).not.toBe(first);
     expect(seen[1].inits).toBe(1);
+  });
+
+  it('keeps an instance two routes bound until the last of them is released', () => {
+    // A reset of the stack mounts the new routes before the old ones unmount.
+    registry.lazyPut(CounterController, () => new CounterController(), 'old');
+    const counter = registry.find(CounterController);
+    registry.lazyPut(CounterController, () => new CounterController(), 'new');
+    registry.releaseOwner('old');
+    expect(registry.find(CounterController)).toBe(counter);
+    expect(counter.isClosed).toBe(false);
+    registry.releaseOwner('new');
+    expect(registry.isRegistered(CounterController)).toBe(false);
+    expect(counter.isClosed).toBe(true);
   });
 });

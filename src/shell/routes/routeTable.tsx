@@ -6,7 +6,12 @@ import { ChampionListController, ChampionListScreen } from '../../screens/champi
 import { HextechController, HextechScreen } from '../../screens/hextech';
 import { ItemController, ItemScreen } from '../../screens/item';
 import { PatchNotesController, PatchNotesScreen } from '../../screens/patch';
-import { SummonerController, SummonerScreen } from '../../screens/summoner';
+import {
+  MatchDetailRoute,
+  SummonerController,
+  SummonerDetailRoute,
+  SummonerScreen,
+} from '../../screens/summoner';
 import { SynergyController, SynergyScreen } from '../../screens/synergy';
 import { TeamCompsController, TeamCompsScreen } from '../../screens/team';
 import { registry, Type } from '../../core/kit/registry';
@@ -15,7 +20,9 @@ import { useStoreVersionCheck } from '../version/versionCheck';
 
 export interface AppRoute {
   name: string;
-  page: ComponentType;
+  /** Pages of routes with params read them from the route. */
+
+  page: ComponentType<any>;
   /** Runs when the route is pushed; what it registers is released with the route. */
   binding: (owner: string) => void;
 }
@@ -62,6 +69,13 @@ export const routeTable: AppRoute[] = [
     page: SummonerScreen,
     binding: lazy(SummonerController, () => new SummonerController()),
   },
+  // Opened from the player pages or a link; the player's controller lives under "/summoner".
+  {
+    name: '/summoner/detail',
+    page: SummonerDetailRoute,
+    binding: lazy(SummonerController, () => new SummonerController()),
+  },
+  { name: '/match', page: MatchDetailRoute, binding: () => undefined },
   {
     name: '/about',
     page: AboutScreen,

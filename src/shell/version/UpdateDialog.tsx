@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VersionStatus } from '../../platform/storeVersion';
 import { updateMessage } from './versionRules';
+import { css } from '../../core/theme/palettes';
 
 interface UpdateDialogProps {
   status: VersionStatus;
@@ -38,17 +39,17 @@ export function UpdateDialog({ status, onUpdate, onLater }: UpdateDialogProps) {
 
 const materialStyles = StyleSheet.create({
   box: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8, maxWidth: 360 },
-  title: { color: 'rgba(255,255,255,0.87)', fontSize: 20, fontWeight: '500', marginBottom: 16 },
-  content: { color: 'rgba(255,255,255,0.6)', fontSize: 16, marginBottom: 24 },
+  title: { color: css.primaryText, fontSize: 20, fontWeight: '500', marginBottom: 16 },
+  content: { color: css.secondaryText, fontSize: 16, marginBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
-  buttonText: { color: '#2196F3', fontSize: 14, fontWeight: '500' },
+  buttonText: { color: css.blue500, fontSize: 14, fontWeight: '500' },
 });
 
 const cupertinoStyles = StyleSheet.create({
   box: { paddingTop: 20, maxWidth: 300, alignItems: 'stretch' },
   title: {
-    color: 'rgba(255,255,255,0.87)',
+    color: css.primaryText,
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
@@ -56,7 +57,7 @@ const cupertinoStyles = StyleSheet.create({
     marginBottom: 4,
   },
   content: {
-    color: 'rgba(255,255,255,0.87)',
+    color: css.primaryText,
     fontSize: 13,
     textAlign: 'center',
     marginHorizontal: 16,
@@ -65,12 +66,12 @@ const cupertinoStyles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255,255,255,0.3)',
+    borderTopColor: css.overlay30,
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: '#0A84FF', fontSize: 17 },
+  buttonText: { color: css.iosActionBlue, fontSize: 17 },
   divider: {
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: 'rgba(255,255,255,0.3)',
+    borderRightColor: css.overlay30,
   },
 });
