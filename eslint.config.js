@@ -64,6 +64,14 @@ const colourRule = [
   ].map((selector) => ({ selector, message: colourMessage })),
 ];
 
+// Tests may use the helpers in jest/; the app's own files may not.
+const appZones = [
+  ...layerZones.filter((z) => z.from.length > 0),
+  ...siblingZones,
+  ...sectionZones,
+  outsideZone,
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -72,35 +80,14 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            ...layerZones.filter((z) => z.from.length > 0),
-            ...siblingZones,
-            ...sectionZones,
-            outsideZone,
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: appZones }],
     },
   },
   {
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            ...layerZones.filter((z) => z.from.length > 0),
-            ...siblingZones,
-            ...sectionZones,
-            outsideZone,
-            testHelperZone,
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: [...appZones, testHelperZone] }],
     },
   },
   {

@@ -17,10 +17,7 @@ describe('pages a link can open', () => {
     const app = await openApp(stack.browser, { path: '/summoner' });
     const { page } = app;
     try {
-      // Any other address starts on the champion page, as before.
-      assert.equal(await currentRoute(page), '/champion');
-      await page.getByLabel('Open navigation menu').click();
-      await page.getByTestId('drawer-entry-Summoner').last().click();
+      assert.equal(await currentRoute(page), '/summoner');
       const input = page.getByTestId('summoner-name-input');
       await input.fill('Gizmo Tinker#NA1');
       await input.press('Enter');

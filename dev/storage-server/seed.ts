@@ -11,8 +11,8 @@ import path from 'node:path';
 
 const EXPORT_VERSION = '13.29.1';
 
-/** One object as the server holds it: metadata values as the v0 interface gives them. */
-export interface StoredObject {
+/** The metadata values every object has, as the v0 interface gives them. */
+export interface ObjectFacts {
   name: string;
   bucket: string;
   generation: string;
@@ -26,6 +26,10 @@ export interface StoredObject {
   /** Unsigned decimal, as the Firebase interface reports it. */
   crc32c: string;
   etag: string;
+}
+
+/** One object as the server holds it. */
+export interface StoredObject extends ObjectFacts {
   /** Firebase download tokens; kept in custom metadata as `firebaseStorageDownloadTokens`. */
   downloadTokens: string[];
   contentEncoding?: string;

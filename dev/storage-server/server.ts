@@ -14,6 +14,7 @@ import {
   etagFor,
   makeObject,
   md5,
+  type ObjectFacts,
   readSeed,
   type StoredObject,
 } from './seed';
@@ -54,19 +55,7 @@ export interface RecordedRequest {
 }
 
 /** Metadata as the Firebase REST interface (v0) gives it: every value a string. */
-export interface OutgoingMetadata {
-  name: string;
-  bucket: string;
-  generation: string;
-  metageneration: string;
-  contentType: string;
-  timeCreated: string;
-  updated: string;
-  storageClass: string;
-  size: string;
-  md5Hash: string;
-  crc32c: string;
-  etag: string;
+export interface OutgoingMetadata extends ObjectFacts {
   downloadTokens: string;
   contentEncoding: string;
   contentDisposition?: string;
@@ -192,6 +181,19 @@ interface Multipart {
 }
 
 /** multipart/related: a JSON metadata part, then the data part. */
+interface Upload {
+  metadata: Record<string, unknown>;
+  bytes: Buffer;
+  partType: string | undefined;
+}
+
+/** An upload's bytes, with the metadata part and the part's type when it is multipart. */
+function readUpload(req: http.IncomingMessage, body: Buffer, multipart: boolean): Upload {
+  if (!multipart) return { metadata: {}, bytes: body, partType: req.headers['content-type'] };
+  const parsed = parseMultipart(String(req.headers['content-type'] ?? ''), body);
+  return { metadata: parsed.metadata, bytes: parsed.data.data, partType: parsed.data.contentType };
+}
+
 function parseMultipart(contentType: string, body: Buffer): Multipart {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!m) throw new Error('Bad content type. ' + contentType);
@@ -446,20 +448,13 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
       const body = await readBody(req);
       if (await applyFault(req, res, takeFault(target, 'upload'))) return;
       const protocol = String(req.headers['x-goog-upload-protocol'] ?? '').toLowerCase();
-      let metadata: Record<string, unknown> = {};
-      let bytes = body;
-      let partType = req.headers['content-type'];
-      if (protocol === 'multipart') {
-        try {
-          const parsed = parseMultipart(String(req.headers['content-type'] ?? ''), body);
-          metadata = parsed.metadata;
-          bytes = parsed.data.data;
-          partType = parsed.data.contentType;
-        } catch (e) {
-          return send(req, res, 400, (e as Error).message, TEXT_TYPE);
-        }
+      let upload: Upload;
+      try {
+        upload = readUpload(req, body, protocol === 'multipart');
+      } catch (e) {
+        return send(req, res, 400, (e as Error).message, TEXT_TYPE);
       }
-      const object = storeFirebase(bucket, target, bytes, metadata, partType);
+      const object = storeFirebase(bucket, target, upload.bytes, upload.metadata, upload.partType);
       return sendJson(req, res, 200, outgoingMetadata(object));
     }
 
@@ -645,21 +640,16 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
     const entry = record(req, rawPath, rawQuery, query.get('name'), 'upload', 'gcs');
     const body = await readBody(req);
     const uploadType = query.get('uploadType');
-    let metadata: Record<string, unknown> = {};
-    let bytes = body;
-    let partType = req.headers['content-type'];
-    if (uploadType === 'multipart') {
-      try {
-        const parsed = parseMultipart(String(req.headers['content-type'] ?? ''), body);
-        metadata = parsed.metadata;
-        bytes = parsed.data.data;
-        partType = parsed.data.contentType;
-      } catch (e) {
-        throw new HttpError(400, (e as Error).message, 'invalid');
-      }
-    } else if (uploadType !== 'media') {
+    if (uploadType !== 'multipart' && uploadType !== 'media') {
       throw new HttpError(400, `Upload type not served here: ${uploadType}`, 'invalid');
     }
+    let upload: Upload;
+    try {
+      upload = readUpload(req, body, uploadType === 'multipart');
+    } catch (e) {
+      throw new HttpError(400, (e as Error).message, 'invalid');
+    }
+    const { metadata, bytes, partType } = upload;
     const name =
       query.get('name') ?? (typeof metadata.name === 'string' ? metadata.name : undefined);
     entry.name = name;

@@ -42,9 +42,9 @@ export const linkingConfig: LinkingOptions<AppParamList>['config'] = {
 };
 
 /**
- * What a start at `path` shows. A player or match link opens that page over the champion
- * and search pages, so back leads through them and the guide lists load as on any start.
- * Every other start opens "/champion": the other sections read the lists its start-up loads.
+ * What a start at `path` shows. Every page opens over "/champion", whose start-up loads the
+ * lists the other sections read; a player or match link also over the search page, so back
+ * leads through it and the player's controller lives under it.
  */
 export function startStateFor(path: string, options: typeof linkingConfig) {
   const state = getStateFromPath<AppParamList>(path, options);
@@ -59,7 +59,7 @@ export function startStateFor(path: string, options: typeof linkingConfig) {
       index: 2,
     };
   }
-  return { routes: [{ name: initialRouteName }], index: 0 };
+  return state;
 }
 
 /** Paths in the browser (reload, back button, shared links); boardsage:// links on phones. */
