@@ -88,6 +88,13 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...appZones, testHelperZone] }],
+      // The barrel brings every family's glyph map into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Draw icons from src/core/icons.ts.' }],
+        },
+      ],
     },
   },
   {

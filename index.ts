@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// First: on phones it loads gesture-handler before anything else.
+import './src/shell/GestureRoot';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 

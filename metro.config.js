@@ -1,13 +1,25 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Keep class names in release bundles: the dependency registry's messages and
-// the test build's registry hook name controllers by their class.
-config.transformer.minifierConfig = {
-  ...config.transformer.minifierConfig,
-  keep_classnames: true,
-  keep_fnames: true,
+// Release bundles are minified with the default settings: names are shortened.
+// What needs a name carries one (registered types have a `registryName`).
+
+// Paper draws its named icons from the whole Material Community Icons glyph map
+// (over 200 KiB); it gets a set of only the glyphs the app uses instead.
+const paperIcons = path.join(__dirname, 'src', 'core', 'paperIcons.ts');
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// Paper tries each of these in turn (Expo maps the last one to @expo/vector-icons).
+const paperIconModules = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: paperIcons };
+  }
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -1,14 +1,24 @@
 /**
- * The data side of the benchmark: builds a warm device cache for a data set
- * and loads all six datasets from it through the repository, offline, the way
- * a start without network (or with unchanged objects) does.
+ * The data side of the benchmark: fills the device store the way a download
+ * does, then measures one start from it on the real path (the device store's
+ * read and decode of what it holds, the repository's reads and linking),
+ * offline, the way a start without network (or with unchanged objects) does.
  */
-import { ContentCache, KeyValueStore } from '../src/data/cache';
+import { rawValues } from './support/memoryAsyncStorage';
+
+import { ContentCache } from '../src/data/cache';
 import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from '../src/data/records';
-import { ContentRepository, StorageSource } from '../src/data/repository';
-import { DatasetKey, objectNames } from '../src/data/storage';
+import { ContentRepository, markerKey, StorageSource } from '../src/data/repository';
+import { DatasetKey, FileInfo, objectNames } from '../src/data/storage';
+import type { JsonObject } from '../src/data/json';
+import { DeviceStore } from '../src/platform/deviceStore';
 
 export type GuideSet = Record<DatasetKey, Record<string, unknown>[]>;
+
+interface Rule {
+  fromJson(json: JsonObject): unknown;
+  toJson(record: unknown): JsonObject;
+}
 
 const rules = {
   champions: Champion,
@@ -17,19 +27,9 @@ const rules = {
   hextechs: Hextech,
   teamComps: TeamComp,
   patchNotes: PatchNote,
-};
+} as unknown as Record<DatasetKey, Rule>;
 
 export const datasetKeys = Object.keys(objectNames) as DatasetKey[];
-
-class MemoryStore implements KeyValueStore {
-  constructor(private readonly values: Map<string, unknown>) {}
-  read<T>(key: string): T | null {
-    return (this.values.get(key) as T) ?? null;
-  }
-  async write(key: string, value: unknown): Promise<void> {
-    this.values.set(key, value);
-  }
-}
 
 const offlineSource = new Proxy({} as StorageSource, {
   get() {
@@ -37,21 +37,43 @@ const offlineSource = new Proxy({} as StorageSource, {
   },
 });
 
-/** The texts the cache would hold after a download of this set. */
-export function cachedTexts(set: GuideSet): Map<string, string> {
-  const texts = new Map<string, string>();
-  for (const key of datasetKeys) {
-    const r = rules[key] as { fromJson(j: object): unknown; toJson(v: unknown): object };
-    texts.set(objectNames[key], JSON.stringify(set[key].map((j) => r.toJson(r.fromJson(j)))));
-  }
-  return texts;
+/** What the device keeps after a download of this set: raw stored values, and the list texts. */
+export interface WarmCache {
+  raw: Map<string, string>;
+  texts: string[];
 }
 
-/** One start: a fresh repository over the warm cache, all six loads in the app's order. */
-export async function loadAll(texts: Map<string, string>): Promise<number> {
+/** Writes the set through the app's own cache and store, as a download does. */
+export async function warmCache(set: GuideSet): Promise<WarmCache> {
+  rawValues.clear();
+  const store = new DeviceStore();
+  await store.init();
+  const cache = new ContentCache(store);
+  const texts: string[] = [];
+  for (const key of datasetKeys) {
+    const r = rules[key];
+    const list = set[key].map((j) => r.fromJson(j));
+    await cache.writeList(objectNames[key], list, r.toJson);
+    await cache.writeMap(
+      markerKey(objectNames[key]),
+      FileInfo.toJson(
+        FileInfo.fromJson({ name: objectNames[key], updated: '2026-01-01T00:00:00Z' }),
+      ),
+    );
+    texts.push(JSON.stringify(list.map(r.toJson)));
+  }
+  return { raw: new Map(rawValues), texts };
+}
+
+/** One start: the device store read from disk, a fresh repository, all six loads in the app's order. */
+export async function loadAll(warm: WarmCache): Promise<number> {
+  rawValues.clear();
+  for (const [k, v] of warm.raw) rawValues.set(k, v);
+  const store = new DeviceStore();
+  await store.init();
   const repository = new ContentRepository({
     client: offlineSource,
-    cache: new ContentCache(new MemoryStore(texts)),
+    cache: new ContentCache(store),
     isOnline: async () => false,
   });
   const champions = await repository.loadChampions();
@@ -63,10 +85,10 @@ export async function loadAll(texts: Map<string, string>): Promise<number> {
   return champions.length;
 }
 
-/** JSON.parse of the same cached texts: the floor the load is measured against. */
-export function parseAll(texts: Map<string, string>): number {
+/** JSON.parse of the same list texts: the floor the load is measured against. */
+export function parseAll(warm: WarmCache): number {
   let n = 0;
-  for (const text of texts.values()) n += (JSON.parse(text) as unknown[]).length;
+  for (const text of warm.texts) n += (JSON.parse(text) as unknown[]).length;
   return n;
 }
 

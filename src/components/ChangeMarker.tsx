@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIconName, MaterialIcons } from '../core/icons';
 import React, { memo } from 'react';
 
 import { pictureProps } from '../core/a11y';
 import { css } from '../core/theme/palettes';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 const markers: Readonly<Record<string, { icon: IconName; colour: string }>> = Object.freeze({
   up: { icon: 'arrow-drop-up', colour: css.green500 },

@@ -1,5 +1,5 @@
 import React, { memo, ReactNode, useCallback, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { css } from '../core/theme/palettes';
 
@@ -11,6 +11,8 @@ export interface ExpandableTileProps {
   onExpansionChanged?: (expanded: boolean) => void;
   duration?: number;
   testID?: string;
+  /** Style of the tile's outer box. */
+  style?: StyleProp<ViewStyle>;
 }
 
 function ExpandableTileView({
@@ -20,6 +22,7 @@ function ExpandableTileView({
   onExpansionChanged,
   duration = 200,
   testID,
+  style,
 }: ExpandableTileProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const [mounted, setMounted] = useState(initiallyExpanded);
@@ -46,7 +49,7 @@ function ExpandableTileView({
   }, [expanded, onExpansionChanged]);
 
   return (
-    <View testID={testID}>
+    <View testID={testID} style={style}>
       <Pressable
         onPress={toggle}
         style={styles.header}

@@ -8,7 +8,7 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../core/icons';
 import { Appbar } from 'react-native-paper';
 
 import { hiddenFromReaders } from '../core/a11y';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../core/icons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

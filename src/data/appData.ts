@@ -63,6 +63,7 @@ export interface AppDataDeps {
 }
 
 export class AppDataController extends Controller {
+  static readonly registryName = 'AppDataController';
   champions: Champion[] | null = null;
   items: Item[] | null = null;
   hextechs: Hextech[] | null = null;

@@ -35,4 +35,34 @@ describe('DeviceStore', () => {
     await a.init();
     expect(a.read('legacy')).toBe('not json {');
   });
+
+  // A cached list is JSON text; older builds stored it JSON-encoded once more.
+  const listText = '[{"chessName":"Jinx","des":"Says \\"hi\\" ~ twice"}]';
+
+  it.each([
+    ['a text stored the older way', JSON.stringify(listText), listText],
+    ['a list stored the older way', JSON.stringify(['1.0.0']), ['1.0.0']],
+    ['a map stored the older way', JSON.stringify({ updated: 'x' }), { updated: 'x' }],
+    ['an empty text stored the older way', JSON.stringify(''), ''],
+    ['a text that starts with the mark, stored the older way', JSON.stringify('~x'), '~x'],
+  ])('reads %s as what was written', async (_, raw, value) => {
+    await AsyncStorage.setItem('k', raw);
+    const store = new DeviceStore();
+    await store.init();
+    expect(store.read('k')).toEqual(value);
+  });
+
+  it('keeps a text as the text itself, not JSON-encoded again, and reads it back', async () => {
+    const a = new DeviceStore();
+    await a.init();
+    for (const text of [listText, '', '~leading mark', 'null', '42']) {
+      await a.write('k', text);
+      const raw = (await AsyncStorage.getItem('k'))!;
+      expect(raw.endsWith(text)).toBe(true);
+      expect(raw.length).toBe(text.length + 1);
+      const b = new DeviceStore();
+      await b.init();
+      expect(b.read('k')).toBe(text);
+    }
+  });
 });

@@ -31,7 +31,7 @@ export class DeviceStore {
 
   async write(key: string, value: unknown): Promise<void> {
     this.values.set(key, value);
-    await AsyncStorage.setItem(key, JSON.stringify(value));
+    await AsyncStorage.setItem(key, encode(value));
   }
 
   async remove(key: string): Promise<void> {
@@ -46,8 +46,18 @@ export class DeviceStore {
   }
 }
 
-// Stored values are JSON-encoded so texts, lists and maps all round-trip.
+// Texts (the cached lists are large JSON texts) are stored as they are behind a
+// mark no JSON text starts with, so a start reads them without parsing; other
+// values are JSON-encoded. Values stored the older way (every value
+// JSON-encoded, texts too) still read as what was written.
+const TEXT_MARK = '~';
+
+function encode(value: unknown): string {
+  return typeof value === 'string' ? TEXT_MARK + value : JSON.stringify(value);
+}
+
 function decode(raw: string): unknown {
+  if (raw.startsWith(TEXT_MARK)) return raw.slice(TEXT_MARK.length);
   try {
     return JSON.parse(raw);
   } catch {

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -12,6 +11,7 @@ import { createScreenViewObserver } from '../core/analytics';
 import { shellConfig } from '../platform/config';
 import { BannerSlot } from './banner/BannerSlot';
 import { ShellDrawer } from './drawer/ShellDrawer';
+import { GestureRoot } from './GestureRoot';
 import { navigationRef, pushNamed } from '../core/kit/navigation';
 import { registry } from '../core/kit/registry';
 import { OverlayHost } from '../core/kit/overlays';
@@ -48,7 +48,7 @@ export function AppRoot() {
   const report = () => onRoute(navigationRef.getCurrentRoute());
   const theme = appThemes[AppTheme.Dark];
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={theme.paper}>
           <StatusBar style="light" />
@@ -79,6 +79,6 @@ export function AppRoot() {
           <OverlayHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,7 +1,11 @@
 import { debugPrint } from '../../platform/log';
 import type { Controller } from './controller';
 
-export type Type<T> = abstract new (...args: any[]) => T;
+/**
+ * A registered type names itself: release bundles shorten class names, and the
+ * registry's messages and the test build's hook show this name.
+ */
+export type Type<T> = (abstract new (...args: any[]) => T) & { readonly registryName: string };
 
 interface Entry {
   instance?: unknown;
@@ -49,7 +53,8 @@ export class Registry {
 
   find<T>(type: Type<T>): T {
     const entry = this.entries.get(type);
-    if (!entry) throw new Error(`${type.name} not found. Register it before looking it up.`);
+    if (!entry)
+      throw new Error(`${type.registryName} not found. Register it before looking it up.`);
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory();
       entry.factory = undefined;
@@ -77,7 +82,7 @@ export class Registry {
 
   /** Names of the types registered now (created or not). */
   registeredNames(): string[] {
-    return [...this.entries.keys()].map((t) => t.name);
+    return [...this.entries.keys()].map((t) => t.registryName);
   }
 
   /** For tests: forget everything. */

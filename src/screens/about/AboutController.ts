@@ -54,6 +54,7 @@ function defaultDeps(): AboutDeps {
 
 /** The maker's other apps, from their own small cache. */
 export class AboutController extends Controller {
+  static readonly registryName = 'AboutController';
   apps: OtherApp[] = [];
   isLoading = true;
   private readonly deps: AboutDeps;

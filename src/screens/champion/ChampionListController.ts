@@ -9,6 +9,7 @@ export const championListUpdateId = 'onLC';
 
 /** State of the start screen; also brings the app-wide AppDataController into being. */
 export class ChampionListController extends Controller {
+  static readonly registryName = 'ChampionListController';
   displayed: Champion[] = [];
   items: Item[] = [];
   isLoading = true;

@@ -1,13 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../core/icons';
 import React, { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   I18nManager,
   ListRenderItem,
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
 
@@ -78,6 +80,9 @@ export function ChampionSortMenu({ onSelect }: { onSelect: (option: string) => v
   );
 }
 
+// A window (in screen heights) that holds any champion list whole.
+const keepAllRows = 10000;
+
 // Row ids that survive re-sorting, so an open row stays open wherever it moves.
 const rowIds = new WeakMap<Champion, string>();
 let nextRowId = 0;
@@ -119,6 +124,7 @@ const ChampionRow = memo(function ChampionRow({
   return (
     <ExpandableTile
       testID="champion-row"
+      style={styles.row}
       initiallyExpanded={initiallyExpanded}
       onExpansionChanged={onChange}
       renderBody={renderBody}
@@ -187,7 +193,9 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
         renderItem={renderItem}
         initialNumToRender={14}
         maxToRenderPerBatch={10}
-        windowSize={9}
+        // The rest of the list is added in batches after the first screen and
+        // then stays: an open row is never built again as it scrolls back in.
+        windowSize={keepAllRows}
         testID="champion-list"
       />
     </>
@@ -207,7 +215,15 @@ export function ChampionListScreen() {
   );
 }
 
+// In the browser a row off screen is neither laid out nor painted: open rows
+// are large, and the whole list stays mounted. "auto" keeps the row's last
+// size while it is skipped, so the scroll height does not jump.
+const offScreenSkipped = (
+  Platform.OS === 'web' ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 48px' } : {}
+) as ViewStyle;
+
 const styles = StyleSheet.create({
+  row: offScreenSkipped,
   mirrored: { transform: [{ scaleX: -1 }] },
   current: { backgroundColor: toCss(overlay15) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

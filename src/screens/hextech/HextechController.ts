@@ -8,6 +8,7 @@ import { filterAugments, groupByTier } from '../../components/augmentSearch';
 export const onLoadHextech = 'onLoadHextech';
 
 export class HextechController extends StatusController<Hextech[]> {
+  static readonly registryName = 'HextechController';
   readonly appData: AppDataController;
   all: Hextech[] | null = null;
   query: string | null = null;

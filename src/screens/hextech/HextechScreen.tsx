@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../core/icons';
 import React, { Fragment, useRef } from 'react';
 import {
   Keyboard,

@@ -20,6 +20,7 @@ export function groupByComponent(items: readonly Item[]): Map<number, Item[]> {
 }
 
 export class ItemController extends StatusController<Item[]> {
+  static readonly registryName = 'ItemController';
   readonly appData: AppDataController;
   items: Item[] | null = null;
   itemsByComponent = new Map<number, Item[]>();

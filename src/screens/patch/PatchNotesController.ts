@@ -6,6 +6,7 @@ import { groupPatchNotes, PatchGroup } from './patchGroups';
 
 /** The patch-notes list as the content controller holds it, grouped by patch version. */
 export class PatchNotesController extends StatusController<PatchNote[]> {
+  static readonly registryName = 'PatchNotesController';
   notes: PatchNote[] = [];
   groups: PatchGroup[] = [];
 

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../core/icons';
 import { Appbar } from 'react-native-paper';
 
 import { hiddenFromReaders } from '../../core/a11y';

@@ -34,6 +34,7 @@ export interface SummonerDeps {
 
 /** Search, favourites and the match history of the summoner pages. */
 export class SummonerController extends Controller {
+  static readonly registryName = 'SummonerController';
   nameInput = '';
   selectedPlatform: RiotRouting = RiotRouting.na1;
   searching = false;

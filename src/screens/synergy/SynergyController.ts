@@ -29,6 +29,7 @@ export function championsNamed(
 }
 
 export class SynergyController extends StatusController<Synergy[]> {
+  static readonly registryName = 'SynergyController';
   readonly appData: AppDataController;
   synergies: Synergy[] | null = null;
   champions: Champion[] | null = null;

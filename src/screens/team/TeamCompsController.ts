@@ -6,6 +6,7 @@ import { splitComps } from '../../components/teamComps';
 
 /** Team comps by tab, read from the lists the content controller already holds. */
 export class TeamCompsController extends StatusController<TeamComp[]> {
+  static readonly registryName = 'TeamCompsController';
   allComps: TeamComp[] = [];
   metaComps: TeamComp[] = [];
   hextechComps: TeamComp[] = [];

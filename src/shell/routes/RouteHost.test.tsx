@@ -11,6 +11,7 @@ import { goBack, navigationRef, pushNamed } from '../../core/kit/navigation';
 import { registry } from '../../core/kit/registry';
 
 class CounterController extends Controller {
+  static readonly registryName = 'CounterController';
   count = 0;
   inits = 0;
   onInit() {
