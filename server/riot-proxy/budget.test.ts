@@ -147,12 +147,14 @@ describe('the key budget', () => {
     const passedOn = burst.filter((a) => a.status === 429);
     expect(passedOn.length).toBeGreaterThan(0);
     for (const a of passedOn) expect(Number(a.headers['retry-after'])).toBeGreaterThanOrEqual(4);
-    expect(
-      await metric(
-        proxy,
-        'riot_proxy_upstream_429_total{routing="americas",endpoint="match-ids",type="application"}',
-      ),
-    ).toBe(passedOn.length);
+    // Riot refused at least one; a request that reached the proxy after the pause began is
+    // refused by the proxy itself, so not every 429 the client got came from Riot.
+    const fromRiot = await metric(
+      proxy,
+      'riot_proxy_upstream_429_total{routing="americas",endpoint="match-ids",type="application"}',
+    );
+    expect(fromRiot).toBeGreaterThanOrEqual(1);
+    expect(fromRiot).toBeLessThanOrEqual(passedOn.length);
 
     // Paused: the application bucket of americas sends nothing, another routing value still does.
     const sent = (await sandbox.requests()).length;
