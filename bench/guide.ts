@@ -5,25 +5,17 @@ import path from 'node:path';
 
 import { Bench } from 'tinybench';
 
+import { contentFiles } from '../tools/content/datasets';
 import { GuideSet, loadAll, parseAll, scaled, warmCache } from './guide-load';
 
 const guide = path.join(__dirname, '..', 'fixtures', 'guide');
-const files = {
-  champions: 'champions.json',
-  items: 'items.json',
-  synergies: 'synergies.json',
-  hextechs: 'hextech.json',
-  teamComps: 'teamcomps.json',
-  patchNotes: 'patchnotes.json',
-};
 
 /** Runs the guide benchmark, prints its table; true when its targets are met. */
 export async function runGuideBench(): Promise<boolean> {
   const demo = Object.fromEntries(
-    Object.entries(files).map(([key, file]) => [
-      key,
-      JSON.parse(fs.readFileSync(path.join(guide, file), 'utf8')),
-    ]),
+    contentFiles
+      .filter((f) => f.key !== 'otherApps')
+      .map(({ key, file }) => [key, JSON.parse(fs.readFileSync(path.join(guide, file), 'utf8'))]),
   ) as GuideSet;
   const sets = { demo: await warmCache(demo), 'demo x10': await warmCache(scaled(demo, 10)) };
 
