@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 
 import { JsonTypeError } from './json';
 import { timeoutSetting } from './settings';
-import { FileInfo, objectNames, StorageObjectClient } from './storage';
+import { DownloadMismatchError, FileInfo, objectNames, StorageObjectClient } from './storage';
 import { startTestStorage, TestStorage, testBucket } from '../../jest/testServer';
 
 // Expo's babel preset reads EXPO_PUBLIC_ values through this ESM module (hoisted).
@@ -93,6 +93,66 @@ describe('answers', () => {
     const error = { code: 404, message: 'Object does not exist.', status: 'NOT_FOUND' };
     storage.server.setFault(patch, { body: { error } });
     await expect(client.fetchFileInfo(patch)).resolves.toMatchObject({ error });
+  });
+});
+
+describe('downloads checked against their metadata', () => {
+  const older = JSON.stringify([
+    { updateName: 'Jinx', updateDes: 'Damage down', patchVer: '14.1' },
+  ]);
+  const staleAnswer = { body: older, contentType: 'application/json', on: 'media' as const };
+
+  it('a matching download is kept with one request', async () => {
+    const info = await client.fetchFileInfo(patch);
+    storage.server.resetRequests();
+    const list = await client.fetchPatchNotes(info);
+    expect(list.map((n) => n.updateDes)).toEqual(['Damage up']);
+    expect(storage.server.requests).toHaveLength(1);
+  });
+
+  it('old bytes from a cache on the way are dropped and asked for once more, past the cache', async () => {
+    const info = await client.fetchFileInfo(patch);
+    storage.server.resetRequests();
+    storage.server.setFault('Json/TFT - Patch.json', { ...staleAnswer, times: 1 });
+    const list = await client.fetchPatchNotes(info);
+    expect(list.map((n) => n.updateDes)).toEqual(['Damage up']);
+    const [first, second] = storage.server.requests;
+    expect(storage.server.requests).toHaveLength(2);
+    expect(first.query).toBe(`alt=media&token=${storage.tokens.patchNotes}`);
+    expect(second.query).toMatch(
+      new RegExp(`^alt=media&token=${storage.tokens.patchNotes}&cacheBust=\\w+$`),
+    );
+    expect(logLines.join('\n')).toMatch(/does not match its metadata \(size \d+, expected \d+\)/);
+  });
+
+  it.each([
+    ['the size', (info: FileInfo) => ({ ...info, md5Hash: null }), /size \d+, expected/],
+    // Same length, other bytes: only the digest tells them apart.
+    ['the MD5', (info: FileInfo) => ({ ...info, size: null }), /MD5 .+, expected/],
+  ])('a second mismatch of %s fails and says so', async (_, expect_, detail) => {
+    const info = await client.fetchFileInfo(patch);
+    storage.server.setFault('Json/TFT - Patch.json', { ...staleAnswer, times: 2 });
+    const failed = await client.fetchPatchNotes(expect_(info)).catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(DownloadMismatchError);
+    expect((failed as Error).message).toMatch(
+      /^The download of Json\/TFT - Patch.json does not match its published version/,
+    );
+    expect((failed as Error).message).toMatch(detail);
+  });
+
+  it('a digest of the same length but other bytes is told apart', async () => {
+    const info = await client.fetchFileInfo(patch);
+    const same = JSON.stringify(notes).replace('Damage up', 'Damage UP');
+    storage.server.setFault('Json/TFT - Patch.json', { ...staleAnswer, body: same, times: 2 });
+    await expect(client.fetchPatchNotes(info)).rejects.toThrow(/MD5/);
+  });
+
+  it('bytes compressed in storage, or metadata without size and digest, are not checked', async () => {
+    const info = await client.fetchFileInfo(patch);
+    storage.server.setFault('Json/TFT - Patch.json', { ...staleAnswer, times: 2 });
+    const gz = await client.fetchPatchNotes({ ...info, contentEncoding: 'gzip' });
+    const bare = await client.fetchPatchNotes({ ...info, size: null, md5Hash: null });
+    expect([...gz, ...bare].map((n) => n.updateDes)).toEqual(['Damage down', 'Damage down']);
   });
 });
 

@@ -1,12 +1,15 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its name with its JSON rules */
 /**
  * Client of the Firebase Storage REST interface (v0): object metadata and the
- * six guide files. No caching, no retries; failures reach the caller.
+ * six guide files. No caching; failures reach the caller. A download checked
+ * against its metadata that does not match is asked for once more, past any
+ * cache on the way.
  */
 import axios, { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { debugPrint } from '../platform/log';
 import { asArray, asObject, int, JsonObject, readRecords, record, text } from './json';
+import { base64, md5, utf8 } from './md5';
 import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
 
 export type DatasetKey =
@@ -243,44 +246,109 @@ export class StorageObjectClient {
     return FileInfo.fromJson(asObject(decodeBody(response), 'metadata'));
   }
 
-  /** Downloads one object and reads it as a JSON array of records. */
+  /**
+   * Downloads one object and reads it as a JSON array of records. With the
+   * metadata it should match, bytes whose size or MD5 differ (an edge cache
+   * serving an older copy) are dropped and asked for once more with a
+   * cache-busting query; a second mismatch fails with DownloadMismatchError.
+   */
   async fetchObjectList<T>(
     objectName: string,
     token: string,
     read: (json: JsonObject) => T,
+    expected?: FileInfo | null,
   ): Promise<T[]> {
     const url = `${this.objectUrl(objectName)}?alt=media&token=${encodeURIComponent(token)}`;
-    const response = await this.http.get(url, { timeout: this.timeouts.downloadMs });
+    let response = await this.http.get(url, { timeout: this.timeouts.downloadMs });
+    let mismatch = expected ? contentMismatch(response, expected) : null;
+    if (mismatch) {
+      debugPrint(
+        `Download of ${objectName} does not match its metadata (${mismatch}); asking again`,
+      );
+      response = await this.http.get(`${url}&cacheBust=${cacheBuster()}`, {
+        timeout: this.timeouts.downloadMs,
+      });
+      mismatch = contentMismatch(response, expected!);
+      if (mismatch) throw new DownloadMismatchError(objectName, mismatch);
+    }
     return readRecords(asArray(decodeBody(response), objectName), read, objectName);
   }
 
-  private fetchDataset<T>(key: DatasetKey, read: (json: JsonObject) => T): Promise<T[]> {
-    return this.fetchObjectList(objectNames[key], this.config.tokens[key] ?? '', read);
+  private fetchDataset<T>(
+    key: DatasetKey,
+    read: (json: JsonObject) => T,
+    expected?: FileInfo | null,
+  ): Promise<T[]> {
+    return this.fetchObjectList(objectNames[key], this.config.tokens[key] ?? '', read, expected);
   }
 
-  fetchChampions(): Promise<Champion[]> {
-    return this.fetchDataset('champions', Champion.fromJson);
+  fetchChampions(expected?: FileInfo | null): Promise<Champion[]> {
+    return this.fetchDataset('champions', Champion.fromJson, expected);
   }
 
-  fetchItems(): Promise<Item[]> {
-    return this.fetchDataset('items', Item.fromJson);
+  fetchItems(expected?: FileInfo | null): Promise<Item[]> {
+    return this.fetchDataset('items', Item.fromJson, expected);
   }
 
-  fetchSynergies(): Promise<Synergy[]> {
-    return this.fetchDataset('synergies', Synergy.fromJson);
+  fetchSynergies(expected?: FileInfo | null): Promise<Synergy[]> {
+    return this.fetchDataset('synergies', Synergy.fromJson, expected);
   }
 
-  fetchHextechs(): Promise<Hextech[]> {
-    return this.fetchDataset('hextechs', Hextech.fromJson);
+  fetchHextechs(expected?: FileInfo | null): Promise<Hextech[]> {
+    return this.fetchDataset('hextechs', Hextech.fromJson, expected);
   }
 
-  fetchTeamComps(): Promise<TeamComp[]> {
-    return this.fetchDataset('teamComps', TeamComp.fromJson);
+  fetchTeamComps(expected?: FileInfo | null): Promise<TeamComp[]> {
+    return this.fetchDataset('teamComps', TeamComp.fromJson, expected);
   }
 
-  fetchPatchNotes(): Promise<PatchNote[]> {
-    return this.fetchDataset('patchNotes', PatchNote.fromJson);
+  fetchPatchNotes(expected?: FileInfo | null): Promise<PatchNote[]> {
+    return this.fetchDataset('patchNotes', PatchNote.fromJson, expected);
   }
+}
+
+/** Downloaded bytes that are not the object the metadata describes, twice. */
+export class DownloadMismatchError extends Error {
+  constructor(
+    readonly objectName: string,
+    readonly detail: string,
+  ) {
+    super(
+      `The download of ${decodeURIComponent(objectName)} does not match its published version (${detail})`,
+    );
+    this.name = 'DownloadMismatchError';
+  }
+}
+
+/**
+ * Why the answer is not the object `expected` describes, or null when it is
+ * (or cannot be told: no size or digest given, or bytes compressed on the way,
+ * whose digest is of the compressed form).
+ */
+export function contentMismatch(response: AxiosResponse, expected: FileInfo): string | null {
+  const encoding = (expected.contentEncoding ?? '').trim().toLowerCase();
+  if (encoding !== '' && encoding !== 'identity') return null;
+  const data = response.data as unknown;
+  if (typeof data !== 'string') return null;
+  const bytes = utf8(data);
+  if (
+    expected.size != null &&
+    expected.size.trim() !== '' &&
+    String(bytes.length) !== expected.size.trim()
+  ) {
+    return `size ${bytes.length}, expected ${expected.size}`;
+  }
+  if (expected.md5Hash != null && expected.md5Hash !== '') {
+    const digest = base64(md5(bytes));
+    if (digest !== expected.md5Hash) return `MD5 ${digest}, expected ${expected.md5Hash}`;
+  }
+  return null;
+}
+
+let busts = 0;
+function cacheBuster(): string {
+  busts += 1;
+  return `${Date.now().toString(36)}${busts.toString(36)}`;
 }
 
 function isText(v: unknown): v is string {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DeviceStore } from './deviceStore';
+import { DeviceStore, StoreWriteError } from './deviceStore';
+import * as storeEvents from './storeEvents';
 
 describe('DeviceStore', () => {
   beforeEach(() => AsyncStorage.clear());
@@ -64,5 +65,94 @@ describe('DeviceStore', () => {
       await b.init();
       expect(b.read('k')).toBe(text);
     }
+  });
+});
+
+describe('DeviceStore when the device refuses a write', () => {
+  beforeEach(() => AsyncStorage.clear());
+  afterEach(() => jest.restoreAllMocks());
+
+  const quota = () =>
+    Object.assign(new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota."), {
+      name: 'QuotaExceededError',
+    });
+
+  it.each([
+    ['a full device', quota(), true, /storage is full/],
+    ['another failure', new Error('I/O error'), false, /could not be saved: I\/O error/],
+  ])(
+    'on %s fails, says why, and reads keep what is really stored',
+    async (_, cause, full, text) => {
+      const store = new DeviceStore();
+      await store.init();
+      await store.write('kept', 'old');
+      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(cause).mockRejectedValueOnce(cause);
+      const failed = await store.write('kept', 'new').catch((e: unknown) => e);
+      expect(failed).toBeInstanceOf(StoreWriteError);
+      expect((failed as StoreWriteError).full).toBe(full);
+      expect((failed as Error).message).toMatch(text);
+      expect(store.read('kept')).toBe('old');
+      await expect(store.write('never', ['x'])).rejects.toThrow(StoreWriteError);
+      expect(store.read('never')).toBeNull();
+    },
+  );
+
+  it('a failed write does not take back a later write that worked', async () => {
+    const store = new DeviceStore();
+    await store.init();
+    let refuse!: (e: unknown) => void;
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)));
+    const first = store.write('k', 'first');
+    await store.write('k', 'second');
+    refuse(quota());
+    await expect(first).rejects.toThrow(StoreWriteError);
+    expect(store.read('k')).toBe('second');
+  });
+
+  it('change builds on the value stored now, not on the copy in memory', async () => {
+    const store = new DeviceStore();
+    await store.init();
+    await store.write('list', ['a']);
+    // Another copy of the app wrote the key since this one loaded it.
+    await AsyncStorage.setItem('list', JSON.stringify(['a', 'b']));
+    await store.change<string[]>('list', (now) => [...(now ?? []), 'c']);
+    expect(store.read('list')).toEqual(['a', 'b', 'c']);
+    const again = new DeviceStore();
+    await again.init();
+    expect(again.read('list')).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('DeviceStore and other tabs', () => {
+  let outside: ((change: { key: string | null; raw: string | null }) => void) | null = null;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.spyOn(storeEvents, 'onOutsideStoreChange').mockImplementation((fn) => {
+      outside = fn;
+      return () => (outside = null);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('takes in another tab’s writes, removals and clears and tells the watchers', async () => {
+    const store = new DeviceStore();
+    await store.init();
+    await store.write('a', 'one');
+    await store.write('b', ['x']);
+    const seen: string[] = [];
+    store.watch('a', () => seen.push(`a=${JSON.stringify(store.read('a'))}`));
+    const stop = store.watch('b', () => seen.push(`b=${JSON.stringify(store.read('b'))}`));
+    outside!({ key: 'a', raw: '~two' });
+    outside!({ key: 'b', raw: JSON.stringify(['x', 'y']) });
+    stop();
+    outside!({ key: 'b', raw: null });
+    expect(store.read('b')).toBeNull();
+    outside!({ key: null, raw: null });
+    expect(store.read('a')).toBeNull();
+    expect(seen).toEqual(['a="two"', 'b=["x","y"]', 'a=null']);
+    store.close();
+    expect(outside).toBeNull();
   });
 });
