@@ -20,10 +20,11 @@ export function md5(bytes: Uint8Array): Uint8Array {
   const view = new DataView(padded.buffer);
   view.setUint32(padded.length - 8, bitLength >>> 0, true);
   view.setUint32(padded.length - 4, Math.floor(bitLength / 2 ** 32), true);
-  let a0 = 0x67452301;
-  let b0 = 0xefcdab89;
-  let c0 = 0x98badcfe;
-  let d0 = 0x10325476;
+  // The standard start words 67452301, efcdab89, 98badcfe, 10325476 (hex), in decimal.
+  let a0 = 1732584193;
+  let b0 = 4023233417;
+  let c0 = 2562383102;
+  let d0 = 271733878;
   const m = new Uint32Array(16);
   for (let off = 0; off < padded.length; off += 64) {
     for (let i = 0; i < 16; i++) m[i] = view.getUint32(off + i * 4, true);
