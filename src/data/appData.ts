@@ -10,9 +10,9 @@ import { getPackageInfo, PackageInfo, unknownPackageInfo } from '../platform/app
 import type { SummonerInfo } from '../riot/records';
 import { ContentCache, KeyValueStore } from './cache';
 import type { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
-import { ContentRepository } from './repository';
+import { ContentRepository, datasetKeys, type GuideLists } from './repository';
 import { storageBaseUrlFor, storageSettings } from './settings';
-import { StorageObjectClient } from './storage';
+import { type DatasetKey, StorageObjectClient } from './storage';
 
 export const appVersionsKey = 'appVersions';
 /** Signalled when a retry has loaded the guide again. */
@@ -95,15 +95,41 @@ export class AppDataController extends Controller {
     return this.repository.uncheckedObjects.length > 0;
   }
 
-  /** Loads the six datasets in turn; a failure stops the sequence and reaches the caller. */
+  /** Why a dataset could not be loaded this run, by dataset. */
+  readonly loadErrors: Partial<Record<DatasetKey, unknown>> = {};
+  private stopWatching: (() => void) | null = null;
+
+  /**
+   * Loads the six datasets at the same time, each on its own: a dataset that
+   * fails is noted in `loadErrors` and leaves the others. Fails with the first
+   * failure of what the champion page draws (champions, items).
+   */
   async loadAll(): Promise<void> {
     const repository = this.repository;
-    this.champions = await repository.loadChampions();
-    this.hextechs = await repository.loadHextechs();
-    this.items = await repository.loadItems();
-    this.synergies = await repository.loadSynergies();
-    this.patchNotes = await repository.loadPatchNotes();
-    this.teamComps = await repository.loadTeamComps();
+    this.stopWatching ??= repository.onChange((keys) => {
+      for (const key of keys) this.keep(key, repository.current(key));
+      this.update([guideLoadedId]);
+    });
+    await Promise.all(
+      datasetKeys.map((key) =>
+        repository.loadList(key).then(
+          (list) => {
+            delete this.loadErrors[key];
+            this.keep(key, list);
+          },
+          (error: unknown) => {
+            this.loadErrors[key] = error;
+          },
+        ),
+      ),
+    );
+    for (const key of ['champions', 'items'] as const) {
+      if (key in this.loadErrors) throw this.loadErrors[key];
+    }
+  }
+
+  private keep<K extends DatasetKey>(key: K, list: GuideLists[K]): void {
+    (this as unknown as GuideLists)[key] = list;
   }
 
   /** A retry: the whole load again; listeners of `guideLoadedId` hear when it worked. */
@@ -117,7 +143,7 @@ export class AppDataController extends Controller {
    * so nothing cached by an older version is read by this one.
    */
   async updateAppVersions(): Promise<void> {
-    if (this.store.read(appVersionsKey) == null) await this.store.write(appVersionsKey, []);
+    if (this.store.read(appVersionsKey) == null) await this.writeVersions([]);
     this.storedVersions = readStoredAppVersions(this.store);
     debugPrint('Contain App Version?: ' + this.storedVersions.includes(this.packageInfo.version));
     this.packageInfo = await this.askPackageInfo();
@@ -126,7 +152,19 @@ export class AppDataController extends Controller {
     // Waited for, so the erase can never land after the write below.
     await this.store.erase();
     this.storedVersions = [...this.storedVersions, this.packageInfo.version];
-    await this.store.write(appVersionsKey, this.storedVersions);
+    await this.writeVersions(this.storedVersions);
+  }
+
+  // A device that cannot store the list (full) still starts: this run goes on
+  // without it, and the next start counts as a first run of this version again.
+  private async writeVersions(versions: string[]): Promise<void> {
+    try {
+      await this.store.write(appVersionsKey, versions);
+    } catch (error) {
+      debugPrint(
+        `Could not store ${appVersionsKey}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
 
   readFavoriteSummoners(): Promise<SummonerInfo[]> {

@@ -8,6 +8,10 @@ import { FileInfo } from './storage';
 export interface KeyValueStore {
   read<T = unknown>(key: string): T | null;
   write(key: string, value: unknown): Promise<void>;
+  /** Writes what `change` makes of the value stored now (another tab may have written it). */
+  change?<T>(key: string, change: (current: T | null) => unknown): Promise<void>;
+  /** Calls `fn` when another tab changes the key; gives the unsubscribe function. */
+  watch?(key: string, fn: () => void): () => void;
 }
 
 export class ContentCache {

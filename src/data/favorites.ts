@@ -21,7 +21,10 @@ export class UnreadableFavoritesError extends Error {
 
 /** The stored elements as they are (nothing stored gives none); throws when they are not a list. */
 export function readFavoriteElements(store: KeyValueStore): unknown[] {
-  const raw = store.read(favoriteSummonersKey);
+  return favoriteElementsOf(store.read(favoriteSummonersKey));
+}
+
+function favoriteElementsOf(raw: unknown): unknown[] {
   if (raw == null || raw === '') return [];
   let decoded: unknown = raw;
   if (typeof raw === 'string') {
@@ -44,6 +47,42 @@ export function readFavoriteEntries(store: KeyValueStore): FavoriteEntry[] {
       return { index, raw, problem: e instanceof Error ? e.message : String(e) };
     }
   });
+}
+
+/** The puuid of a stored element, or undefined when it has none or cannot be read. */
+export function puuidOfElement(raw: unknown): string | undefined {
+  try {
+    return SummonerInfo.fromJson(raw).summoner?.puuid;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Adds the favourite when the list stored now lacks its puuid, or removes it
+ * when it is there, and gives whether it is a favourite afterwards. The list
+ * is read again just before the write, so what another tab stored meanwhile
+ * is kept: the lists merge by puuid. Entries that cannot be read stay as stored.
+ */
+export async function toggleStoredFavorite(
+  store: KeyValueStore,
+  info: SummonerInfo,
+): Promise<boolean> {
+  const puuid = info.summoner?.puuid;
+  let added = false;
+  const next = (current: unknown): string => {
+    const elements = favoriteElementsOf(current);
+    const present = puuid !== undefined && elements.some((raw) => puuidOfElement(raw) === puuid);
+    added = !present;
+    return JSON.stringify(
+      present
+        ? elements.filter((raw) => puuidOfElement(raw) !== puuid)
+        : [...elements, info.toJson()],
+    );
+  };
+  if (store.change) await store.change(favoriteSummonersKey, next);
+  else await store.write(favoriteSummonersKey, next(store.read(favoriteSummonersKey)));
+  return added;
 }
 
 /** Writes the elements back as JSON text, the form the list is stored in. */

@@ -4,7 +4,12 @@ import { DeviceStore } from '../platform/deviceStore';
 import { AppDataController, appVersionsKey } from './appData';
 import { ContentCache, type KeyValueStore } from './cache';
 import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
-import { ContentRepository, favoriteSummonersKey, markerKey } from './repository';
+import {
+  ContentRepository,
+  favoriteSummonersKey,
+  markerKey,
+  NoConnectionError,
+} from './repository';
 import { DatasetKey, objectNames, StorageObjectClient } from './storage';
 import { Datasets, plainObjectName, startTestStorage, TestStorage } from '../../jest/testServer';
 
@@ -52,15 +57,6 @@ const rules = {
 } as const;
 
 const keys = Object.keys(objectNames) as DatasetKey[];
-const coldOrder = [
-  'champions',
-  'synergies',
-  'patchNotes',
-  'items',
-  'teamComps',
-  'hextechs',
-] as const;
-
 let storage: TestStorage;
 
 beforeAll(async () => {
@@ -95,13 +91,18 @@ const json = (key: DatasetKey, list: readonly unknown[]) =>
   list.map((r) => (rules[key].toJson as (v: unknown) => unknown)(r));
 
 describe('loading', () => {
-  it('first start online stores each marker and list, cold-start order', async () => {
+  it('first start online checks all six at once, then stores each list and marker', async () => {
+    // Slow answers, so that a check sent only after another one answered would show.
+    for (const k of keys)
+      storage.server.setFault(plainObjectName(k), { delayMs: 60, on: 'metadata' });
     const { store, app } = await start();
     await app.loadAll();
 
-    expect(requested()).toEqual(
-      coldOrder.flatMap((k) => [`metadata ${plainObjectName(k)}`, `media ${plainObjectName(k)}`]),
+    const sent = requested();
+    expect(sent.slice(0, 6).sort()).toEqual(
+      keys.map((k) => `metadata ${plainObjectName(k)}`).sort(),
     );
+    expect(sent.slice(6).sort()).toEqual(keys.map((k) => `media ${plainObjectName(k)}`).sort());
     for (const key of keys) {
       const stored = JSON.parse(store.read<string>(objectNames[key])!);
       expect(stored).toEqual(json(key, app[key]!));
@@ -123,7 +124,7 @@ describe('loading', () => {
 
     const second = await start();
     await second.app.loadAll();
-    expect(requested()).toEqual(coldOrder.map((k) => `metadata ${plainObjectName(k)}`));
+    expect(requested().sort()).toEqual(keys.map((k) => `metadata ${plainObjectName(k)}`).sort());
     for (const key of keys) expect(json(key, second.app[key]!)).toEqual(json(key, first.app[key]!));
     expect(second.app.champions![0].synergies.map((s) => s.name)).toEqual(['Sniper', 'Rebel']);
   });
@@ -150,19 +151,24 @@ describe('loading', () => {
     }
   });
 
-  it('offline with an empty cache gives an empty list without requests, and probes again', async () => {
+  it('offline with an empty cache says it needs a connection, sends nothing, and probes again', async () => {
     const { repository, probe } = await start(() => false);
-    await expect(repository.loadItems()).resolves.toEqual([]);
-    await expect(repository.loadItems()).resolves.toEqual([]);
+    await expect(repository.loadItems()).rejects.toThrow(new NoConnectionError().message);
+    await expect(repository.loadItems()).rejects.toBeInstanceOf(NoConnectionError);
     expect(probe).toHaveBeenCalledTimes(2);
     expect(storage.server.requests).toEqual([]);
+    expect(new NoConnectionError().message).toBe(
+      'No connection. The guide needs a first download.',
+    );
   });
 
   it('offline, champions and patch notes both finish when both are empty', async () => {
     const { repository } = await start(() => false);
-    await expect(
-      Promise.all([repository.loadChampions(), repository.loadPatchNotes()]),
-    ).resolves.toEqual([[], []]);
+    const both = await Promise.allSettled([
+      repository.loadChampions(),
+      repository.loadPatchNotes(),
+    ]);
+    expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected']);
   });
 
   it('loads that overlap share one run', async () => {
@@ -251,7 +257,7 @@ describe('failures', () => {
     expect(repository.uncheckedObjects).toEqual([objectNames.items]);
   });
 
-  it('a download that times out fails, stores nothing and leaves the cache', async () => {
+  it('a newer version whose download times out keeps the saved copy, its marker and a notice', async () => {
     await (await start()).repository.loadItems();
     const { store } = await start();
     const [text, marker] = [
@@ -261,6 +267,7 @@ describe('failures', () => {
     await storage.replace('items', [{ id: 2, itemName: 'Recurve Bow' }]);
     try {
       storage.server.setFault(objectNames.items, { hang: true, on: 'media' });
+      const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
       const next = new DeviceStore();
       await next.init();
       const repository = new ContentRepository({
@@ -271,7 +278,11 @@ describe('failures', () => {
         cache: new ContentCache(next),
         isOnline: async () => true,
       });
-      await expect(repository.loadItems()).rejects.toMatchObject({ code: 'ECONNABORTED' });
+      expect((await repository.loadItems()).map((i) => i.itemName)).toEqual(['B.F. Sword']);
+      expect(repository.uncheckedObjects).toEqual([objectNames.items]);
+      expect(logged.mock.calls.flat().join('\n')).toMatch(
+        `Version check of ${objectNames.items} failed, using the cached copy: Download: `,
+      );
       expect([next.read(objectNames.items), next.read(markerKey(objectNames.items))]).toEqual([
         text,
         marker,
@@ -280,6 +291,25 @@ describe('failures', () => {
       storage.server.clearFaults();
       await storage.replace('items', datasets.items);
     }
+  });
+
+  it('a download that times out with nothing saved fails and stores nothing', async () => {
+    storage.server.setFault(objectNames.items, { hang: true, on: 'media' });
+    const store = new DeviceStore();
+    await store.init();
+    const repository = new ContentRepository({
+      client: new StorageObjectClient({
+        ...storage.config,
+        timeouts: { metadataMs: 5000, downloadMs: 200 },
+      }),
+      cache: new ContentCache(store),
+      isOnline: async () => true,
+    });
+    await expect(repository.loadItems()).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    expect([store.read(objectNames.items), store.read(markerKey(objectNames.items))]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it('a full store still shows the downloaded lists, writes no marker and logs why', async () => {
@@ -320,18 +350,40 @@ describe('failures', () => {
     expect(store.read(markerKey(objectNames.items))).not.toBeNull();
   });
 
-  it('a failure inside loadAll keeps what was stored before it', async () => {
-    storage.server.setFault(objectNames.hextechs, { status: 500 });
+  it.each([
+    ['a refused augments file', 'hextechs', { status: 403 }],
+    ['a broken team comps file', 'teamComps', { brokenBody: true, on: 'media' }],
+    ['a synergy file that never answers its check', 'synergies', { drop: true, on: 'metadata' }],
+  ] as const)(
+    '%s on a first start leaves every other dataset working',
+    async (_, failing, fault) => {
+      storage.server.setFault(plainObjectName(failing), fault);
+      const { app, repository } = await start();
+      await app.loadAll();
+      expect(app[failing]).toBeNull();
+      expect(app.loadErrors[failing]).toBeDefined();
+      for (const key of keys.filter((k) => k !== failing)) {
+        expect(app[key]!.length).toBeGreaterThan(0);
+        expect(app.loadErrors[key]).toBeUndefined();
+      }
+      expect(app.champions![0].chessName).toBe('Jinx');
+      // The failed one alone is asked for again.
+      storage.server.clearFaults();
+      storage.server.resetRequests();
+      expect((await repository.loadList(failing)).length).toBeGreaterThan(0);
+      expect(new Set(storage.server.requests.map((r) => r.name))).toEqual(
+        new Set([plainObjectName(failing)]),
+      );
+    },
+  );
+
+  it('a champions file that fails makes loadAll fail, the rest are loaded', async () => {
+    storage.server.setFault(plainObjectName('champions'), { status: 500 });
     const { app } = await start();
-    await expect(app.loadAll()).rejects.toBeDefined();
-    expect(app.champions).toHaveLength(3);
-    expect([app.hextechs, app.items, app.synergies, app.patchNotes, app.teamComps]).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+    await expect(app.loadAll()).rejects.toMatchObject({ response: { status: 500 } });
+    expect(app.champions).toBeNull();
+    expect(app.items).toHaveLength(1);
+    expect(app.patchNotes![0].champion).toBeNull();
   });
 
   it('a marker without its list downloads the list', async () => {
@@ -372,6 +424,124 @@ describe('failures', () => {
       await expect(repository.loadItems()).rejects.toBeInstanceOf(errorType);
       expect(store.read(objectNames.items)).toBe(corrupt);
     });
+  });
+});
+
+describe('saved copies first', () => {
+  it('shows every saved list at once, without a probe or a request, linked', async () => {
+    await (await start()).app.loadAll();
+    storage.server.resetRequests();
+    const { repository, probe } = await start();
+    expect(repository.showSaved()).toEqual([
+      'champions',
+      'items',
+      'synergies',
+      'hextechs',
+      'teamComps',
+      'patchNotes',
+    ]);
+    const jinx = repository.current('champions')![0];
+    expect(jinx.synergies.map((s) => s.name)).toEqual(['Sniper', 'Rebel']);
+    expect(jinx.patchNotes[0].champion).toBe(jinx);
+    expect(probe).not.toHaveBeenCalled();
+    expect(storage.server.requests).toEqual([]);
+    // The checks still run when the lists are loaded: one metadata request each.
+    await Promise.all(keys.map((k) => repository.loadList(k)));
+    expect(requested().sort()).toEqual(keys.map((k) => `metadata ${plainObjectName(k)}`).sort());
+    expect(repository.swappedDatasets).toEqual([]);
+  });
+
+  it('a dataset that changed is downloaded, stored and swapped in, and the change is told', async () => {
+    await (await start()).app.loadAll();
+    await storage.replace('patchNotes', [{ updateName: 'Vi', patchVer: '14.3', updateDes: 'new' }]);
+    try {
+      const { repository, store } = await start();
+      repository.showSaved();
+      const before = repository.current('champions')!;
+      expect(before[0].latestPatchNotes).toHaveLength(2);
+      const told: string[][] = [];
+      repository.onChange((changed) => told.push([...changed].sort()));
+      const notes = await repository.loadPatchNotes();
+      expect(notes.map((n) => n.patchVer)).toEqual(['14.3']);
+      expect(told).toEqual([['champions', 'items', 'patchNotes', 'synergies', 'teamComps']]);
+      expect(repository.swappedDatasets).toEqual(['patchNotes']);
+      const after = repository.current('champions')!;
+      // New records, so a view holding the old ones sees the change.
+      expect(after).not.toBe(before);
+      expect(after.find((c) => c.chessName === 'Vi')!.latestPatchNotes[0]).toBe(notes[0]);
+      expect(after[0].latestPatchNotes).toEqual([]);
+      expect(JSON.parse(store.read<string>(markerKey(objectNames.patchNotes))!).updated).not.toBe(
+        '2026-03-01T10:00:00.000Z',
+      );
+    } finally {
+      await storage.replace('patchNotes', datasets.patchNotes);
+    }
+  });
+
+  it('a host that never answers leaves the saved lists shown and the checks fall back', async () => {
+    await (await start()).app.loadAll();
+    for (const k of keys)
+      storage.server.setFault(plainObjectName(k), { hang: true, on: 'metadata' });
+    const store = new DeviceStore();
+    await store.init();
+    const repository = new ContentRepository({
+      client: new StorageObjectClient({
+        ...storage.config,
+        timeouts: { metadataMs: 300, downloadMs: 300 },
+      }),
+      cache: new ContentCache(store),
+      isOnline: async () => true,
+    });
+    const app = new AppDataController({ repository: () => repository, store });
+    expect(repository.showSaved()).toHaveLength(6);
+    const started = Date.now();
+    await app.loadAll();
+    // Six checks at once: about one time-out, not six.
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(repository.uncheckedObjects.sort()).toEqual(keys.map((k) => objectNames[k]).sort());
+    expect(app.champions![0].synergies).toHaveLength(2);
+  });
+});
+
+describe('downloads that do not match their metadata', () => {
+  const stale = (body: unknown, times: number) => ({
+    body: JSON.stringify(body),
+    contentType: 'application/json',
+    on: 'media' as const,
+    times,
+  });
+
+  it('old bytes from a cache on the way are never stored under the new marker', async () => {
+    await (await start()).repository.loadItems();
+    const { store } = await start();
+    const [text, marker] = [
+      store.read(objectNames.items),
+      store.read(markerKey(objectNames.items)),
+    ];
+    await storage.replace('items', [{ id: 2, itemName: 'Recurve Bow' }]);
+    try {
+      storage.server.setFault(plainObjectName('items'), stale(datasets.items, 2));
+      const first = await start();
+      expect((await first.repository.loadItems()).map((i) => i.itemName)).toEqual(['B.F. Sword']);
+      expect(first.repository.uncheckedObjects).toEqual([objectNames.items]);
+      expect([
+        first.store.read(objectNames.items),
+        first.store.read(markerKey(objectNames.items)),
+      ]).toEqual([text, marker]);
+      // The next start asks again, and gets the new bytes.
+      const second = await start();
+      expect((await second.repository.loadItems()).map((i) => i.itemName)).toEqual(['Recurve Bow']);
+    } finally {
+      await storage.replace('items', datasets.items);
+    }
+  });
+
+  it('a mismatch that a fresh request mends is stored', async () => {
+    storage.server.setFault(plainObjectName('items'), stale([{ id: 9, itemName: 'Old' }], 1));
+    const { repository, store } = await start();
+    expect((await repository.loadItems()).map((i) => i.itemName)).toEqual(['B.F. Sword']);
+    expect(requested().filter((r) => r.startsWith('media'))).toHaveLength(2);
+    expect(store.read(markerKey(objectNames.items))).not.toBeNull();
   });
 });
 
@@ -479,6 +649,23 @@ describe('app versions', () => {
     expect(app.storedVersions).toEqual(['1.0.0']);
     expect(app.packageInfo.version).toBe('1.0.0');
     expect(logged).toHaveBeenCalledWith('Contain App Version?: false');
+  });
+
+  it('a device too full to store the versions still starts, and says so in the log', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const quota = Object.assign(
+      new Error("Setting the value of 'appVersions' exceeded the quota."),
+      {
+        name: 'QuotaExceededError',
+      },
+    );
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(quota).mockRejectedValueOnce(quota);
+    const { app, store } = await run('1.0.0');
+    expect(app.storedVersions).toEqual(['1.0.0']);
+    expect(store.read(appVersionsKey)).toBeNull();
+    expect(logged.mock.calls.flat().join('\n')).toContain(
+      'Could not store appVersions: The device storage is full; "appVersions" was not saved.',
+    );
   });
 
   it('a new version erases the cache once; its second run erases nothing', async () => {

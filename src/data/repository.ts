@@ -26,6 +26,16 @@ export class StorageObjectError extends Error {
   }
 }
 
+/** Offline with nothing saved: the guide cannot be shown until a first download. */
+export class NoConnectionError extends Error {
+  constructor() {
+    super('No connection. The guide needs a first download.');
+    this.name = 'NoConnectionError';
+  }
+}
+
+type Fetch = (expected?: FileInfo | null) => Promise<unknown[]>;
+
 export type StorageSource = Pick<
   StorageObjectClient,
   | 'fetchFileInfo'
@@ -43,14 +53,48 @@ export interface RepositoryDeps {
   isOnline: () => Promise<boolean>;
 }
 
-type Check =
-  | { state: 'offline' }
-  | { state: 'current'; info: FileInfo }
-  | { state: 'changed'; info: FileInfo }
-  // The version check failed but a cached copy is there to fall back on.
-  | { state: 'unchecked'; error: unknown };
+interface RecordRules {
+  toJson: (record: never) => JsonObject;
+  fromJson: (json: JsonObject) => unknown;
+}
 
-interface Lists {
+const rules: Record<DatasetKey, RecordRules> = {
+  champions: Champion,
+  items: Item,
+  synergies: Synergy,
+  hextechs: Hextech,
+  teamComps: TeamComp,
+  patchNotes: PatchNote,
+};
+
+export const datasetKeys: readonly DatasetKey[] = [
+  'champions',
+  'items',
+  'synergies',
+  'hextechs',
+  'teamComps',
+  'patchNotes',
+];
+
+/** The datasets whose records the links join. */
+const linkedKeys: readonly DatasetKey[] = [
+  'champions',
+  'synergies',
+  'patchNotes',
+  'teamComps',
+  'items',
+];
+
+interface Slot {
+  /** The records as read or downloaded, before linking. */
+  raw: unknown[] | null;
+  /** Whether `raw` has been checked against the bucket (or the check was given up) this run. */
+  checked: boolean;
+  run: Promise<unknown[]> | null;
+}
+
+/** Lists as shown: champions and patch notes linked, the rest as loaded. */
+export interface GuideLists {
   champions: Champion[] | null;
   items: Item[] | null;
   synergies: Synergy[] | null;
@@ -59,109 +103,217 @@ interface Lists {
   patchNotes: PatchNote[] | null;
 }
 
+/**
+ * Each dataset loads on its own: the six metadata checks run at the same time,
+ * a dataset that fails leaves the others working, and a saved copy can be
+ * shown before its check has answered. The cache and its markers change only
+ * after a download that matched its metadata.
+ */
 export class ContentRepository {
   readonly client: StorageSource;
   readonly cache: ContentCache;
   private readonly probe: () => Promise<boolean>;
-  private readonly lists: Lists = {
+  private readonly slots: Record<DatasetKey, Slot>;
+  private readonly unchecked = new Set<string>();
+  private readonly swapped = new Set<DatasetKey>();
+  private readonly watchers = new Set<(keys: DatasetKey[]) => void>();
+  private linkedLists: { champions: Champion[] | null; patchNotes: PatchNote[] | null } = {
     champions: null,
-    items: null,
-    synergies: null,
-    hextechs: null,
-    teamComps: null,
     patchNotes: null,
   };
-  // A load already running is joined rather than started twice.
-  private readonly running = new Map<DatasetKey, Promise<unknown[]>>();
-  private readonly unchecked = new Set<string>();
+  private linksStale = true;
 
   constructor(deps: RepositoryDeps) {
     this.client = deps.client;
     this.cache = deps.cache;
     this.probe = deps.isOnline;
+    const slot = (): Slot => ({ raw: null, checked: false, run: null });
+    this.slots = {
+      champions: slot(),
+      items: slot(),
+      synergies: slot(),
+      hextechs: slot(),
+      teamComps: slot(),
+      patchNotes: slot(),
+    };
   }
 
   isOnline(): Promise<boolean> {
     return this.probe();
   }
 
-  /** Object names whose cached copy is shown because their version check failed this run. */
+  /** Object names whose saved copy is shown because their check or download failed this run. */
   get uncheckedObjects(): string[] {
     return [...this.unchecked];
   }
 
-  private async check(objectName: string): Promise<Check> {
-    if ((await this.probe()) !== true) return { state: 'offline' };
-    let info: FileInfo;
-    try {
-      info = await this.client.fetchFileInfo(objectName);
-      if (info.error) throw new StorageObjectError(info.error);
-    } catch (error) {
-      // The device says it is online, yet the check failed: a copy the user
-      // already has beats an error page. Without one the error stands.
-      if (!this.cache.has(objectName)) throw error;
-      return { state: 'unchecked', error };
+  /** Datasets replaced by a newer download after their saved copy was shown. */
+  get swappedDatasets(): DatasetKey[] {
+    return [...this.swapped];
+  }
+
+  /** Calls `fn` with the datasets whose shown list changed (a swap, or links rebuilt). */
+  onChange(fn: (keys: DatasetKey[]) => void): () => void {
+    this.watchers.add(fn);
+    return () => {
+      this.watchers.delete(fn);
+    };
+  }
+
+  /** The list of a dataset as shown now, or null when nothing is loaded. */
+  current<K extends DatasetKey>(key: K): GuideLists[K] {
+    if (key === 'champions' || key === 'patchNotes') {
+      this.relink();
+      return this.linkedLists[key as 'champions' | 'patchNotes'] as GuideLists[K];
     }
-    let stored: FileInfo | null = null;
-    try {
-      stored = this.cache.readFileInfo(markerKey(objectName));
-    } catch {
-      // An unreadable marker says nothing about the cached copy.
+    return this.slots[key].raw as GuideLists[K];
+  }
+
+  /**
+   * Puts every saved copy not yet in memory in memory, synchronously and
+   * without any check, so a start can draw at once; the loads then check them.
+   * Gives the datasets that now have a list.
+   */
+  showSaved(): DatasetKey[] {
+    const shown: DatasetKey[] = [];
+    for (const key of datasetKeys) {
+      const slot = this.slots[key];
+      if (slot.raw === null) {
+        const saved = this.readSaved(key);
+        if (saved.list) this.setList(key, saved.list, false);
+      }
+      if (slot.raw !== null) shown.push(key);
     }
-    if (stored && stored.updated === info.updated) return { state: 'current', info };
-    return { state: 'changed', info };
+    return shown;
   }
 
   /** True when the object must be downloaded again (online and changed on the server). */
   async needsRefresh(objectName: string): Promise<boolean> {
-    return (await this.check(objectName)).state === 'changed';
+    if ((await this.probe()) !== true) return false;
+    const info = await this.fetchInfo(objectName);
+    return !this.isCurrent(objectName, info);
   }
 
-  async loadDataset<T>(
-    objectName: string,
-    download: () => Promise<T[]>,
-    toJson: (record: T) => JsonObject,
-    fromJson: (json: JsonObject) => T,
-  ): Promise<T[]> {
-    const check = await this.check(objectName);
-    if (check.state === 'offline') return this.cache.readList(objectName, fromJson);
-    if (check.state === 'unchecked') {
-      let list: T[];
-      try {
-        list = this.cache.readList(objectName, fromJson);
-      } catch {
-        // A cached copy that cannot be read is no copy; the check's error stands.
-        throw check.error;
-      }
-      debugPrint(
-        `Version check of ${objectName} failed, using the cached copy: ${describeError(check.error)}`,
-      );
-      this.unchecked.add(objectName);
-      return list;
-    }
-    if (check.state === 'changed' || !this.cache.has(objectName)) {
-      return this.download(objectName, check.info, download, toJson);
-    }
+  private readSaved(key: DatasetKey): { list: unknown[] | null; error?: unknown } {
+    const objectName = objectNames[key];
+    if (!this.cache.has(objectName)) return { list: null };
     try {
-      return this.cache.readList(objectName, fromJson);
+      return { list: this.cache.readList(objectName, rules[key].fromJson) };
+    } catch (error) {
+      // Saved text that cannot be read counts as not saved.
+      return { list: null, error };
+    }
+  }
+
+  private async fetchInfo(objectName: string): Promise<FileInfo> {
+    const info = await this.client.fetchFileInfo(objectName);
+    if (info.error) throw new StorageObjectError(info.error);
+    return info;
+  }
+
+  private isCurrent(objectName: string, info: FileInfo): boolean {
+    let stored: FileInfo | null = null;
+    try {
+      stored = this.cache.readFileInfo(markerKey(objectName));
     } catch {
-      // Cached text that cannot be read counts as not cached.
-      return this.download(objectName, check.info, download, toJson);
+      // An unreadable marker says nothing about the saved copy.
     }
+    return stored !== null && stored.updated === info.updated;
   }
 
-  // The marker is written last, so a failed download is tried again next time.
-  // A store that cannot take the list (full) still lets this run show it; with
-  // no marker written the next start downloads it again.
-  private async download<T>(
-    objectName: string,
-    info: FileInfo,
-    download: () => Promise<T[]>,
-    toJson: (record: T) => JsonObject,
-  ): Promise<T[]> {
-    const list = await download();
+  private fetcher(key: DatasetKey): Fetch {
+    const c = this.client;
+    const fetchers: Record<DatasetKey, Fetch> = {
+      champions: (e) => c.fetchChampions(e),
+      items: (e) => c.fetchItems(e),
+      synergies: (e) => c.fetchSynergies(e),
+      hextechs: (e) => c.fetchHextechs(e),
+      teamComps: (e) => c.fetchTeamComps(e),
+      patchNotes: (e) => c.fetchPatchNotes(e),
+    };
+    return fetchers[key];
+  }
+
+  /**
+   * One dataset: the saved copy, checked against the bucket and replaced by a
+   * download when it changed. With a saved copy every failure falls back to it.
+   */
+  private load(key: DatasetKey): Promise<unknown[]> {
+    const slot = this.slots[key];
+    if (slot.checked && slot.raw && slot.raw.length > 0) return Promise.resolve(slot.raw);
+    if (slot.run) return slot.run;
+    const run = this.check(key).finally(() => {
+      slot.run = null;
+    });
+    slot.run = run;
+    return run;
+  }
+
+  private async check(key: DatasetKey): Promise<unknown[]> {
+    const slot = this.slots[key];
+    const objectName = objectNames[key];
+    const shownBefore = slot.raw !== null;
+    const saved = slot.raw ? { list: slot.raw } : this.readSaved(key);
+    const keep = (list: unknown[]) => {
+      this.setList(key, list, false);
+      slot.checked = true;
+      return list;
+    };
+    if ((await this.probe()) !== true) {
+      if (saved.list) return keep(saved.list);
+      // Nothing to show: a saved copy that cannot be read says more than "offline".
+      throw saved.error ?? new NoConnectionError();
+    }
+    let info: FileInfo;
     try {
-      await this.cache.writeList(objectName, list, toJson);
+      info = await this.fetchInfo(objectName);
+    } catch (error) {
+      if (!saved.list) throw error;
+      this.fellBack(objectName, 'Version check', error);
+      return keep(saved.list);
+    }
+    if (saved.list && this.isCurrent(objectName, info)) return keep(saved.list);
+    let list: unknown[];
+    try {
+      list = await this.download(key, info);
+    } catch (error) {
+      if (!saved.list) throw error;
+      this.fellBack(objectName, 'Download', error);
+      return keep(saved.list);
+    }
+    if (shownBefore && slot.raw !== null) this.swapped.add(key);
+    this.unchecked.delete(objectName);
+    this.setList(key, list, shownBefore);
+    slot.checked = true;
+    return list;
+  }
+
+  private fellBack(objectName: string, what: string, error: unknown): void {
+    // The e2e tests and support read this line; its start stays as it is.
+    debugPrint(
+      `Version check of ${objectName} failed, using the cached copy: ${what}: ${describeError(error)}`,
+    );
+    this.unchecked.add(objectName);
+  }
+
+  private setList(key: DatasetKey, list: unknown[], announce: boolean): void {
+    const slot = this.slots[key];
+    if (slot.raw === list) return;
+    slot.raw = list;
+    if (key !== 'hextechs') this.linksStale = true;
+    if (!announce) return;
+    const changed = key === 'hextechs' ? [key] : [...new Set<DatasetKey>([key, ...linkedKeys])];
+    for (const fn of [...this.watchers]) fn(changed);
+  }
+
+  // The list is stored first and its marker last, each only after a download
+  // that matched its metadata: a failed step leaves the next start to download
+  // again. A store that cannot take them (full) still lets this run show the list.
+  private async download(key: DatasetKey, info: FileInfo): Promise<unknown[]> {
+    const objectName = objectNames[key];
+    const list = await this.fetcher(key)(info);
+    try {
+      await this.cache.writeList(objectName, list as never[], rules[key].toJson);
     } catch (error) {
       debugPrint(`Could not store ${objectName}: ${describeError(error)}`);
       return list;
@@ -174,126 +326,73 @@ export class ContentRepository {
     return list;
   }
 
-  private join<T>(key: DatasetKey, run: () => Promise<T[]>): Promise<T[]> {
-    const current = this.running.get(key);
-    if (current) return current as Promise<T[]>;
-    const started = run().finally(() => this.running.delete(key));
-    this.running.set(key, started);
-    return started;
+  // Links are rebuilt on fresh copies of the champion and patch-note records, so
+  // a view holding the old ones sees the change; each side links to the other's
+  // copies, the other lists' records are shared.
+  private relink(): void {
+    if (!this.linksStale) return;
+    this.linksStale = false;
+    const raw = (key: DatasetKey) => this.slots[key].raw;
+    const champions = (raw('champions') as Champion[] | null)?.map((c) => ({ ...c })) ?? null;
+    const notes = (raw('patchNotes') as PatchNote[] | null)?.map((n) => ({ ...n })) ?? null;
+    const synergies = (raw('synergies') as Synergy[] | null) ?? [];
+    if (champions) {
+      linkChampions(champions, synergies, notes ?? [], (raw('teamComps') as TeamComp[]) ?? []);
+    }
+    if (notes) linkPatchNotes(notes, champions ?? [], (raw('items') as Item[]) ?? [], synergies);
+    this.linkedLists = { champions, patchNotes: notes };
   }
 
-  private simple<T>(
-    key: 'items' | 'synergies' | 'hextechs' | 'teamComps',
-    load: () => Promise<T[]>,
-  ): Promise<T[]> {
-    const memory = this.lists[key] as T[] | null;
-    if (memory && memory.length > 0) return Promise.resolve(memory);
-    return this.join(key, async () => {
-      const list = await load();
-      (this.lists as unknown as Record<string, unknown>)[key] = list;
-      return list;
-    });
+  /**
+   * Waits for every dataset the links use, so champions and patch notes come
+   * out linked to each other's final copies; a failed one only leaves its
+   * links out.
+   */
+  private async linked<K extends 'champions' | 'patchNotes'>(
+    key: K,
+  ): Promise<NonNullable<GuideLists[K]>> {
+    await this.load(key);
+    await Promise.allSettled(linkedKeys.map((k) => this.load(k)));
+    return this.current(key) ?? ([] as never);
   }
 
   loadItems(): Promise<Item[]> {
-    return this.simple('items', () =>
-      this.loadDataset(
-        objectNames.items,
-        () => this.client.fetchItems(),
-        Item.toJson,
-        Item.fromJson,
-      ),
-    );
+    return this.load('items') as Promise<Item[]>;
   }
 
   loadSynergies(): Promise<Synergy[]> {
-    return this.simple('synergies', () =>
-      this.loadDataset(
-        objectNames.synergies,
-        () => this.client.fetchSynergies(),
-        Synergy.toJson,
-        Synergy.fromJson,
-      ),
-    );
+    return this.load('synergies') as Promise<Synergy[]>;
   }
 
   loadHextechs(): Promise<Hextech[]> {
-    return this.simple('hextechs', () =>
-      this.loadDataset(
-        objectNames.hextechs,
-        () => this.client.fetchHextechs(),
-        Hextech.toJson,
-        Hextech.fromJson,
-      ),
-    );
+    return this.load('hextechs') as Promise<Hextech[]>;
   }
 
   loadTeamComps(): Promise<TeamComp[]> {
-    return this.simple('teamComps', () =>
-      this.loadDataset(
-        objectNames.teamComps,
-        () => this.client.fetchTeamComps(),
-        TeamComp.toJson,
-        TeamComp.fromJson,
-      ),
-    );
+    return this.load('teamComps') as Promise<TeamComp[]>;
   }
 
   /** Champions, linked to their synergies, patch notes and team comps. */
   loadChampions(): Promise<Champion[]> {
-    return this.champions(false);
+    return this.linked('champions');
   }
 
   /** Patch notes, linked to the champion, item and synergy they are about. */
   loadPatchNotes(): Promise<PatchNote[]> {
-    return this.patchNotes(false);
+    return this.linked('patchNotes');
   }
 
-  // Champions and patch notes each wait for the other. The inner call made
-  // while the outer one runs takes the list as it stands instead of joining,
-  // which would wait on itself.
-  private champions(inner: boolean): Promise<Champion[]> {
-    const memory = this.lists.champions;
-    if (memory && memory.length > 0 && !(this.running.has('champions') && !inner)) {
-      return Promise.resolve(memory);
-    }
-    if (inner && this.running.has('champions')) return Promise.resolve(memory ?? []);
-    return this.join('champions', async () => {
-      const list = await this.loadDataset(
-        objectNames.champions,
-        () => this.client.fetchChampions(),
-        Champion.toJson,
-        Champion.fromJson,
-      );
-      this.lists.champions = list;
-      const synergies = await this.loadSynergies();
-      const notes = await this.patchNotes(true);
-      const comps = await this.loadTeamComps();
-      linkChampions(list, synergies, notes, comps);
-      return list;
-    });
-  }
-
-  private patchNotes(inner: boolean): Promise<PatchNote[]> {
-    const memory = this.lists.patchNotes;
-    if (memory && memory.length > 0 && !(this.running.has('patchNotes') && !inner)) {
-      return Promise.resolve(memory);
-    }
-    if (inner && this.running.has('patchNotes')) return Promise.resolve(memory ?? []);
-    return this.join('patchNotes', async () => {
-      const notes = await this.loadDataset(
-        objectNames.patchNotes,
-        () => this.client.fetchPatchNotes(),
-        PatchNote.toJson,
-        PatchNote.fromJson,
-      );
-      this.lists.patchNotes = notes;
-      const synergies = await this.loadSynergies();
-      const items = await this.loadItems();
-      const champions = await this.champions(true);
-      linkPatchNotes(notes, champions, items, synergies);
-      return notes;
-    });
+  /** Any dataset by key, linked where it links. */
+  loadList<K extends DatasetKey>(key: K): Promise<NonNullable<GuideLists[K]>> {
+    const loads: { [P in DatasetKey]: () => Promise<NonNullable<GuideLists[P]>> } = {
+      champions: () => this.loadChampions(),
+      items: () => this.loadItems(),
+      synergies: () => this.loadSynergies(),
+      hextechs: () => this.loadHextechs(),
+      teamComps: () => this.loadTeamComps(),
+      patchNotes: () => this.loadPatchNotes(),
+    };
+    return loads[key]();
   }
 
   /** The stored favourites; no probe, no network, no copy kept. */

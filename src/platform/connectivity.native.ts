@@ -10,3 +10,13 @@ export async function isOnline(): Promise<boolean> {
   const state = await NetInfo.fetch();
   return state.isInternetReachable ?? state.isConnected ?? false;
 }
+
+/** Calls `fn` each time NetInfo reports the internet reachable after it was not. */
+export function onConnectivityRegained(fn: () => void): () => void {
+  let reachable: boolean | null = null;
+  return NetInfo.addEventListener((state) => {
+    const now = state.isInternetReachable ?? state.isConnected ?? false;
+    if (reachable === false && now) fn();
+    reachable = now;
+  });
+}

@@ -1,4 +1,4 @@
-import { isOnline } from './connectivity';
+import { isOnline, onConnectivityRegained } from './connectivity';
 import { setOnlineOverride } from './testSwitches';
 
 describe('isOnline on the web', () => {
@@ -26,5 +26,31 @@ describe('isOnline on the web', () => {
     expect([await isOnline(), await isOnline()]).toEqual([true, false]);
     setOnlineOverride(null);
     await expect(isOnline()).resolves.toBe(true);
+  });
+});
+
+describe('onConnectivityRegained on the web', () => {
+  const g = globalThis as Record<string, unknown>;
+  afterEach(() => {
+    delete g.addEventListener;
+    delete g.removeEventListener;
+  });
+
+  it('calls back on each "online" event until stopped', () => {
+    const target = new EventTarget();
+    g.addEventListener = target.addEventListener.bind(target);
+    g.removeEventListener = target.removeEventListener.bind(target);
+    const calls = jest.fn();
+    const stop = onConnectivityRegained(calls);
+    target.dispatchEvent(new Event('offline'));
+    target.dispatchEvent(new Event('online'));
+    target.dispatchEvent(new Event('online'));
+    stop();
+    target.dispatchEvent(new Event('online'));
+    expect(calls).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing without a window', () => {
+    expect(onConnectivityRegained(() => undefined)()).toBeUndefined();
   });
 });

@@ -12,3 +12,15 @@ export async function isOnline(): Promise<boolean> {
   if (typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean') return true;
   return navigator.onLine;
 }
+
+/**
+ * Calls `fn` each time the browser says it is online again. Gives the
+ * unsubscribe function; without a window it never calls.
+ */
+export function onConnectivityRegained(fn: () => void): () => void {
+  const target = globalThis as unknown as Partial<Window>;
+  if (typeof target.addEventListener !== 'function') return () => undefined;
+  const handle = () => fn();
+  target.addEventListener('online', handle);
+  return () => target.removeEventListener?.('online', handle);
+}

@@ -27,8 +27,22 @@ export function FavoriteSummonersSection({ controller: c }: { controller: Summon
   );
 }
 
+/** The list, under a line saying why the last star or removal was not saved. */
 function FavoriteList({ controller: c }: { controller: SummonerController }) {
   useUpdates(c, loadFavoriteSummoners);
+  return (
+    <>
+      {c.favoriteNotice !== undefined ? (
+        <Text style={styles.notice} testID="favorite-notice" accessibilityRole="alert">
+          {c.favoriteNotice}
+        </Text>
+      ) : null}
+      <FavoriteListBody controller={c} />
+    </>
+  );
+}
+
+function FavoriteListBody({ controller: c }: { controller: SummonerController }) {
   if (c.loadingFavorites) {
     return (
       <View style={styles.placeholders}>
@@ -159,6 +173,7 @@ const styles = StyleSheet.create({
   bad: { marginTop: 5, gap: 2 },
   badRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badText: { color: css.inactiveText, fontSize: 13, flexShrink: 1 },
+  notice: { color: css.redA200, fontSize: 12, marginBottom: 8 },
   dialog: { padding: 24, paddingBottom: 8 },
   dialogTitle: {
     color: css.primaryText,

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type RiotSandbox, sandboxData, startRiotSandboxProcess } from '../../../jest/riotSandbox';
 import { favoriteSummonersKey } from '../../data/repository';
 import { DeviceStore } from '../../platform/deviceStore';
+import * as storeEvents from '../../platform/storeEvents';
 import { type RiotApiClient, buildRiotClients } from '../../riot/client';
 import { LeagueEntry, Summoner, SummonerInfo } from '../../riot/records';
 import { RiotRouting } from '../../riot/routing';
@@ -252,6 +253,97 @@ describe('favourites', () => {
     await third.init();
     expect(make(third).isFavorite(jager.puuid)).toBe(false);
     expect(again.favorites).toEqual([]);
+  });
+});
+
+describe('favourites the device cannot store, or another tab changed', () => {
+  const info = (puuid: string, code: string) =>
+    new SummonerInfo(
+      new Summoner({ puuid, name: puuid }),
+      new LeagueEntry({ summonerName: puuid, platformRoute: code }),
+    );
+
+  it.each([
+    [
+      'a full device',
+      Object.assign(new Error('exceeded the quota'), { name: 'QuotaExceededError' }),
+      'Not saved: the device storage is full.',
+    ],
+    ['another failure', new Error('I/O error'), 'Not saved: the favourites could not be stored.'],
+  ])('on %s the star stays as stored and a short message says so', async (_, cause, message) => {
+    const c = make();
+    await c.refreshFavorites();
+    const gizmoInfo = info(gizmo.puuid, 'NA');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(cause);
+    await c.toggleFavorite(gizmoInfo.summoner!, gizmoInfo.leagueEntry!);
+    expect(c.favoriteNotice).toBe(message);
+    expect(c.isFavorite(gizmo.puuid)).toBe(false);
+    expect(c.favorites).toEqual([]);
+    const restarted = new DeviceStore();
+    await restarted.init();
+    expect(make(restarted).isFavorite(gizmo.puuid)).toBe(false);
+    // The next tap that is saved clears the message.
+    await c.toggleFavorite(gizmoInfo.summoner!, gizmoInfo.leagueEntry!);
+    expect([c.favoriteNotice, c.isFavorite(gizmo.puuid)]).toEqual([undefined, true]);
+  });
+
+  it('a removal the device refuses leaves the favourite starred and listed', async () => {
+    await store.write(favoriteSummonersKey, stored({ puuid: gizmo.puuid, code: 'NA' }));
+    const c = make();
+    await c.refreshFavorites();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('I/O error'));
+    await c.toggleFavorite(c.favorites[0].summoner!, c.favorites[0].leagueEntry!);
+    expect(c.isFavorite(gizmo.puuid)).toBe(true);
+    expect(c.favorites.map((f) => f.summoner?.puuid)).toEqual([gizmo.puuid]);
+    expect(c.favoriteNotice).toMatch(/^Not saved/);
+  });
+
+  it('two tabs that each star a player keep both, merged by puuid', async () => {
+    const tabA = new DeviceStore();
+    const tabB = new DeviceStore();
+    await Promise.all([tabA.init(), tabB.init()]);
+    const a = make(tabA);
+    const b = make(tabB);
+    const [one, two] = [info(gizmo.puuid, 'NA'), info(jager.puuid, 'EUW')];
+    await a.toggleFavorite(one.summoner!, one.leagueEntry!);
+    // Tab B never heard of A's write: its copy in memory is still empty.
+    expect(tabB.read(favoriteSummonersKey)).toBeNull();
+    await b.toggleFavorite(two.summoner!, two.leagueEntry!);
+    const restarted = new DeviceStore();
+    await restarted.init();
+    expect(
+      make(restarted)
+        .storedFavorites()
+        .map((f) => f.summoner?.puuid),
+    ).toEqual([gizmo.puuid, jager.puuid]);
+    // Unstarring in B removes only that player, even one B learnt of from the store.
+    await b.toggleFavorite(one.summoner!, one.leagueEntry!);
+    expect(
+      make(tabB)
+        .storedFavorites()
+        .map((f) => f.summoner?.puuid),
+    ).toEqual([jager.puuid]);
+  });
+
+  it('the list shown follows a change another tab made', async () => {
+    let outside: ((change: { key: string | null; raw: string | null }) => void) | undefined;
+    jest.spyOn(storeEvents, 'onOutsideStoreChange').mockImplementation((fn) => {
+      outside = fn;
+      return () => undefined;
+    });
+    const tab = new DeviceStore();
+    await tab.init();
+    const c = make(tab);
+    c.onInit();
+    await c.refreshFavorites();
+    const rebuilt = jest.fn();
+    c.listen('loadFavoriteSummoners', rebuilt);
+    outside!({ key: favoriteSummonersKey, raw: '~' + stored({ puuid: gizmo.puuid, code: 'NA' }) });
+    expect(c.isFavorite(gizmo.puuid)).toBe(true);
+    expect(c.favorites.map((f) => f.summoner?.puuid)).toEqual([gizmo.puuid]);
+    expect(rebuilt).toHaveBeenCalled();
+    outside!({ key: favoriteSummonersKey, raw: null });
+    expect(c.favorites).toEqual([]);
   });
 });
 

@@ -5,11 +5,13 @@ import type { KeyValueStore } from '../../data/cache';
 import {
   FavoriteEntry,
   readFavoriteElements,
+  favoriteSummonersKey,
   readFavoriteEntries,
+  toggleStoredFavorite,
   UnreadableFavoritesError,
   writeFavoriteElements,
 } from '../../data/favorites';
-import { deviceStore } from '../../platform/deviceStore';
+import { deviceStore, isStorageFull } from '../../platform/deviceStore';
 import { type RiotApiClient, riotClientOf } from '../../riot/client';
 import { riotFailureText } from '../../riot/errors';
 import { LeagueEntry, Summoner, SummonerInfo, TftMatch } from '../../riot/records';
@@ -49,6 +51,9 @@ export class SummonerController extends Controller {
   badFavorites: BadFavorite[] = [];
   /** The stored list as a whole cannot be read; the section offers to clear it. */
   favoritesUnreadable = false;
+  /** Why the last change to the favourites was not saved. */
+  favoriteNotice?: string;
+  private stopWatching?: () => void;
 
   loading = false;
   loadingMore = false;
@@ -85,7 +90,14 @@ export class SummonerController extends Controller {
   }
 
   onInit(): void {
+    this.stopWatching = this.store.watch?.(favoriteSummonersKey, () =>
+      this.storedFavoritesChanged(),
+    );
     void this.refreshFavorites();
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
   }
 
   /** Keeps a player found by a search, a favourite or a match, under its Riot ID. */
@@ -203,10 +215,15 @@ export class SummonerController extends Controller {
     const elements = readFavoriteElements(this.store);
     // Only the entry the user saw goes; a list changed meanwhile is read again instead.
     if (index < elements.length && JSON.stringify(elements[index]) === bad.rawText) {
-      await writeFavoriteElements(
-        this.store,
-        elements.filter((_, i) => i !== index),
-      );
+      if (
+        !(await this.saved(() =>
+          writeFavoriteElements(
+            this.store,
+            elements.filter((_, i) => i !== index),
+          ),
+        ))
+      )
+        return;
       this.badFavorites = this.badFavorites
         .filter((b) => b.index !== index)
         .map((b) => (b.index > index ? { ...b, index: b.index - 1 } : b));
@@ -218,12 +235,26 @@ export class SummonerController extends Controller {
 
   /** Replaces an unreadable stored list with an empty one (after the user confirmed). */
   async clearFavorites(): Promise<void> {
-    await writeFavoriteElements(this.store, []);
+    if (!(await this.saved(() => writeFavoriteElements(this.store, [])))) return;
     this.favoritesUnreadable = false;
     this.favoritesError = undefined;
     this.favorites = [];
     this.badFavorites = [];
     this.update([onSearchSummoner, loadFavoriteSummoners]);
+  }
+
+  /** Runs a write; a refused one leaves a notice and gives false. */
+  private async saved(write: () => Promise<void>): Promise<boolean> {
+    try {
+      await write();
+    } catch (error) {
+      debugPrint(error);
+      this.favoriteNotice = notSavedText(error);
+      this.update([onSearchSummoner, loadFavoriteSummoners]);
+      return false;
+    }
+    this.favoriteNotice = undefined;
+    return true;
   }
 
   private async refreshOne(info: SummonerInfo): Promise<SummonerInfo> {
@@ -261,37 +292,51 @@ export class SummonerController extends Controller {
     }
   }
 
-  /** Adds the summoner to the stored favourites, or removes it when it is there. */
+  /**
+   * Adds the summoner to the stored favourites, or removes it when it is
+   * there. A write the device refuses changes nothing shown: the star stays as
+   * stored and `favoriteNotice` says why.
+   */
   async toggleFavorite(summoner: Summoner, entry: LeagueEntry): Promise<void> {
     const puuid = summoner.puuid;
     if (puuid === undefined) return;
-    let stored: unknown[];
+    const info = new SummonerInfo(summoner, entry);
+    let added: boolean;
     try {
-      stored = readFavoriteElements(this.store);
+      added = await toggleStoredFavorite(this.store, info);
     } catch (error) {
-      // An unreadable list is only replaced when the user chose to clear it.
       debugPrint(error);
-      this.favoritesUnreadable = true;
-      this.favoritesError = 'Your saved favourites could not be read.';
+      if (error instanceof UnreadableFavoritesError) {
+        // An unreadable list is only replaced when the user chose to clear it.
+        this.favoritesUnreadable = true;
+        this.favoritesError = 'Your saved favourites could not be read.';
+      } else {
+        this.favoriteNotice = notSavedText(error);
+      }
       this.update([onSearchSummoner, loadFavoriteSummoners]);
       return;
     }
-    // Entries that cannot be read stay as they are stored.
-    const isThis = (raw: unknown) => {
-      try {
-        return SummonerInfo.fromJson(raw).summoner?.puuid === puuid;
-      } catch {
-        return false;
-      }
-    };
-    const present = stored.some(isThis);
-    const info = new SummonerInfo(summoner, entry);
-    const next = present ? stored.filter((raw) => !isThis(raw)) : [...stored, info.toJson()];
-    await writeFavoriteElements(this.store, next);
+    this.favoriteNotice = undefined;
     if (!this.loadingFavorites && this.favoritesError === undefined) {
-      this.favorites = present
-        ? this.favorites.filter((f) => f.summoner?.puuid !== puuid)
-        : [...this.favorites, info];
+      this.favorites = added
+        ? [...this.favorites.filter((f) => f.summoner?.puuid !== puuid), info]
+        : this.favorites.filter((f) => f.summoner?.puuid !== puuid);
+    }
+    this.update([onSearchSummoner, loadFavoriteSummoners]);
+  }
+
+  /** Another tab changed the stored favourites: the list shown follows what is stored. */
+  private storedFavoritesChanged(): void {
+    let stored: SummonerInfo[];
+    try {
+      stored = this.storedFavorites();
+    } catch {
+      this.update([onSearchSummoner, loadFavoriteSummoners]);
+      return;
+    }
+    if (!this.loadingFavorites && this.favoritesError === undefined) {
+      const shown = new Map(this.favorites.map((f) => [f.summoner?.puuid, f]));
+      this.favorites = stored.map((f) => shown.get(f.summoner?.puuid) ?? f);
     }
     this.update([onSearchSummoner, loadFavoriteSummoners]);
   }
@@ -411,4 +456,10 @@ function badFavoriteOf(index: number, raw: unknown): BadFavorite {
 
 export function detailKeyOf(platform: RiotRouting, puuid: string | undefined): string {
   return `${platform}:${puuid ?? ''}`;
+}
+
+function notSavedText(error: unknown): string {
+  return isStorageFull(error)
+    ? 'Not saved: the device storage is full.'
+    : 'Not saved: the favourites could not be stored.';
 }
