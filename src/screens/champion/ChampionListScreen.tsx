@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../core/icons';
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   I18nManager,
@@ -83,16 +83,21 @@ export function ChampionSortMenu({ onSelect }: { onSelect: (option: string) => v
 // A window (in screen heights) that holds any champion list whole.
 const keepAllRows = 10000;
 
-// Row ids that survive re-sorting, so an open row stays open wherever it moves.
-const rowIds = new WeakMap<Champion, string>();
-let nextRowId = 0;
-function rowKey(champion: Champion): string {
-  let id = rowIds.get(champion);
-  if (!id) {
-    id = `row-${++nextRowId}`;
-    rowIds.set(champion, id);
-  }
-  return id;
+/**
+ * Row ids by champion name (a repeated name counts on), so an open row stays
+ * open wherever re-sorting moves it and when a newer copy of the guide
+ * replaces the records under it.
+ */
+export function championRowKeys(champions: readonly Champion[]): Map<Champion, string> {
+  const keys = new Map<Champion, string>();
+  const seen = new Map<string, number>();
+  champions.forEach((champion, index) => {
+    const name = champion.chessName ?? `#${index}`;
+    const n = seen.get(name) ?? 0;
+    seen.set(name, n + 1);
+    keys.set(champion, n === 0 ? name : `${name}~${n}`);
+  });
+  return keys;
 }
 
 interface ChampionRowProps {
@@ -144,23 +149,25 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
   useUpdates(controller, championListUpdateId);
   const { width } = useWindowDimensions();
   // Kept outside the rows, which the list recycles when they scroll away.
-  const [expanded] = useState(() => new Set<Champion>());
+  const [expanded] = useState(() => new Set<string>());
+  const rowKeys = useMemo(() => championRowKeys(controller.displayed), [controller.displayed]);
+  const keyOf = useCallback((champion: Champion) => rowKeys.get(champion) ?? '', [rowKeys]);
   const onExpansionChanged = useCallback(
     (champion: Champion, open: boolean) => {
-      if (open) expanded.add(champion);
-      else expanded.delete(champion);
+      if (open) expanded.add(keyOf(champion));
+      else expanded.delete(keyOf(champion));
     },
-    [expanded],
+    [expanded, keyOf],
   );
   const renderItem: ListRenderItem<Champion> = useCallback(
     ({ item }) => (
       <ChampionRow
         champion={item}
-        initiallyExpanded={expanded.has(item)}
+        initiallyExpanded={expanded.has(keyOf(item))}
         onExpansionChanged={onExpansionChanged}
       />
     ),
-    [expanded, onExpansionChanged],
+    [expanded, keyOf, onExpansionChanged],
   );
 
   if (controller.isLoading) {
@@ -189,7 +196,7 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
       <FlatList
         data={controller.displayed}
         extraData={controller.displayed}
-        keyExtractor={rowKey}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={14}
         maxToRenderPerBatch={10}

@@ -7,6 +7,7 @@ import { body1 } from '../../core/theme/textTheme';
 import { AppDataController, Champion, Item, PatchNote } from '../../data';
 import { ChampionDetailPanel } from './ChampionDetailPanel';
 import { ChampionHeaderRow } from './ChampionHeaderRow';
+import { championRowKeys } from './ChampionListScreen';
 
 const champion = (fields: Record<string, unknown>) => Champion.fromJson(fields as never);
 const item = (fields: Record<string, unknown>) => Item.fromJson(fields as never);
@@ -124,5 +125,18 @@ describe('ChampionDetailPanel', () => {
     await screen.unmount();
     await renderPanel({});
     expect(screen.queryByTestId('chosen-row')).toBeNull();
+  });
+});
+
+describe('championRowKeys', () => {
+  it('keys rows by name, so a newer copy of the guide or a re-sort keeps each row', () => {
+    const list = [{ chessName: 'Vi' }, { chessName: 'Jinx' }, { chessName: 'Vi' }, {}].map(
+      champion,
+    );
+    const keys = championRowKeys(list);
+    expect(list.map((c) => keys.get(c))).toEqual(['Vi', 'Jinx', 'Vi~1', '#3']);
+    const copies = [list[1], list[0]].map((c) => ({ ...c }));
+    const again = championRowKeys(copies);
+    expect(copies.map((c) => again.get(c))).toEqual(['Jinx', 'Vi']);
   });
 });
