@@ -4,8 +4,12 @@ import { Button } from 'react-native-paper';
 
 import type { Status } from '../core/kit/controller';
 import { css } from '../core/theme/palettes';
+import { noConnectionText } from '../data/repository';
 
-/** "A error occurred: " and the message, with a retry under it when there is one. */
+/**
+ * "A error occurred: " and the message, with a retry under it when there is
+ * one. A guide that cannot load for want of a connection just says so.
+ */
 export function LoadErrorView({
   message,
   onRetry,
@@ -17,7 +21,9 @@ export function LoadErrorView({
 }) {
   return (
     <View style={styles.center} testID="load-error">
-      <Text style={textStyle ?? styles.error}>{'A error occurred: ' + message}</Text>
+      <Text style={textStyle ?? styles.error}>
+        {message === noConnectionText ? message : 'A error occurred: ' + message}
+      </Text>
       {onRetry ? (
         <Button
           mode="text"

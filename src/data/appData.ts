@@ -4,7 +4,7 @@
  */
 import { Controller } from '../core/kit/controller';
 import { debugPrint } from '../platform/log';
-import { isOnline } from '../platform/connectivity';
+import { isOnline, onConnectivityRegained } from '../platform/connectivity';
 import { deviceStore } from '../platform/deviceStore';
 import { getPackageInfo, PackageInfo, unknownPackageInfo } from '../platform/appInfo';
 import type { SummonerInfo } from '../riot/records';
@@ -60,6 +60,7 @@ export interface AppDataDeps {
   repository?: () => ContentRepository;
   store?: VersionStore;
   packageInfo?: () => Promise<PackageInfo>;
+  onConnectivityRegained?: (fn: () => void) => () => void;
 }
 
 export class AppDataController extends Controller {
@@ -84,10 +85,40 @@ export class AppDataController extends Controller {
     this.repositoryOf = deps.repository ?? getContentRepository;
     this.store = deps.store ?? deviceStore;
     this.askPackageInfo = deps.packageInfo ?? getPackageInfo;
+    this.regained = deps.onConnectivityRegained ?? onConnectivityRegained;
+  }
+
+  private readonly regained: (fn: () => void) => () => void;
+  private stopRegained: (() => void) | null = null;
+
+  // A load that failed (a first start offline) is tried again when the connection returns.
+  private watchConnectivity(): void {
+    this.stopRegained ??= this.regained(() => {
+      if (Object.keys(this.loadErrors).length === 0 || this.reloading) return;
+      debugPrint('Connection back: loading the guide again');
+      this.reload().catch((e: unknown) => debugPrint(e));
+    });
   }
 
   get repository(): ContentRepository {
     return this.repositoryOf();
+  }
+
+  /**
+   * Puts the saved copies in the data fields at once, without any check, so a
+   * start can draw them while `loadAll` checks them. True when the champion
+   * page has what it draws (champions and items).
+   */
+  showSaved(): boolean {
+    const repository = this.repository;
+    for (const key of repository.showSaved()) this.keep(key, repository.current(key));
+    return this.champions !== null && this.items !== null;
+  }
+
+  /** The patch a newer copy of the guide swapped in this run is of, or null without a swap. */
+  get guideUpdatedPatch(): string | null {
+    if (this.repository.swappedDatasets.length === 0) return null;
+    return this.patchNotes?.[0]?.patchVer ?? '';
   }
 
   /** True when a list shown is the cached copy because its version check failed. */
@@ -106,6 +137,7 @@ export class AppDataController extends Controller {
    */
   async loadAll(): Promise<void> {
     const repository = this.repository;
+    this.watchConnectivity();
     this.stopWatching ??= repository.onChange((keys) => {
       for (const key of keys) this.keep(key, repository.current(key));
       this.update([guideLoadedId]);
@@ -132,9 +164,16 @@ export class AppDataController extends Controller {
     (this as unknown as GuideLists)[key] = list;
   }
 
+  private reloading = false;
+
   /** A retry: the whole load again; listeners of `guideLoadedId` hear when it worked. */
   async reload(): Promise<void> {
-    await this.loadAll();
+    this.reloading = true;
+    try {
+      await this.loadAll();
+    } finally {
+      this.reloading = false;
+    }
     this.update([guideLoadedId]);
   }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DeviceStore } from '../platform/deviceStore';
-import { AppDataController, appVersionsKey } from './appData';
+import { AppDataController, appVersionsKey, guideLoadedId } from './appData';
 import { ContentCache, type KeyValueStore } from './cache';
 import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
 import {
@@ -500,6 +500,40 @@ describe('saved copies first', () => {
     expect(Date.now() - started).toBeLessThan(1500);
     expect(repository.uncheckedObjects.sort()).toEqual(keys.map((k) => objectNames[k]).sort());
     expect(app.champions![0].synergies).toHaveLength(2);
+  });
+});
+
+describe('a first start offline', () => {
+  it('fails with the no-connection text, and loads by itself when the connection returns', async () => {
+    let online = false;
+    let regained: (() => void) | undefined;
+    const store = new DeviceStore();
+    await store.init();
+    const repository = new ContentRepository({
+      client: new StorageObjectClient(storage.config),
+      cache: new ContentCache(store),
+      isOnline: async () => online,
+    });
+    const app = new AppDataController({
+      repository: () => repository,
+      store,
+      onConnectivityRegained: (fn) => {
+        regained = fn;
+        return () => undefined;
+      },
+    });
+    await expect(app.loadAll()).rejects.toThrow('No connection. The guide needs a first download.');
+    expect(storage.server.requests).toEqual([]);
+    const loaded = new Promise<void>((resolve) => app.listen(guideLoadedId, resolve));
+    online = true;
+    regained!();
+    await loaded;
+    expect(app.champions!.map((c) => c.chessName)).toEqual(['Jinx', "Kai'Sa", 'Vi']);
+    expect(app.loadErrors).toEqual({});
+    // Once loaded, the connection coming and going starts nothing.
+    storage.server.resetRequests();
+    regained!();
+    expect(storage.server.requests).toEqual([]);
   });
 });
 

@@ -26,10 +26,12 @@ export class StorageObjectError extends Error {
   }
 }
 
+export const noConnectionText = 'No connection. The guide needs a first download.';
+
 /** Offline with nothing saved: the guide cannot be shown until a first download. */
 export class NoConnectionError extends Error {
   constructor() {
-    super('No connection. The guide needs a first download.');
+    super(noConnectionText);
     this.name = 'NoConnectionError';
   }
 }

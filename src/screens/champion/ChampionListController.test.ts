@@ -8,6 +8,10 @@ class FakeAppData extends AppDataController {
   steps: string[] = [];
   failAt: string | null = null;
 
+  override showSaved() {
+    return false;
+  }
+
   override async updateAppVersions() {
     this.step('versions');
   }

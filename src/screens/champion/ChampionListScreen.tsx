@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../core/icons';
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   I18nManager,
@@ -188,6 +188,9 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
   }
   return (
     <>
+      {controller.updatedPatch !== null ? (
+        <GuideUpdatedNotice key={controller.updatedPatch} patch={controller.updatedPatch} />
+      ) : null}
       {controller.unchecked ? (
         <Text style={styles.notice} testID="guide-unchecked-notice" accessibilityRole="alert">
           The guide could not be checked for updates; showing the saved copy.
@@ -206,6 +209,23 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
         testID="champion-list"
       />
     </>
+  );
+}
+
+const updatedNoticeMs = 8000;
+
+/** A newer copy of the guide was swapped in while the page was shown: said for a few seconds. */
+function GuideUpdatedNotice({ patch }: { patch: string }) {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(false), updatedNoticeMs);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!shown) return null;
+  return (
+    <Text style={styles.notice} testID="guide-updated-notice" accessibilityRole="alert">
+      {patch ? `Guide updated to patch ${patch}` : 'Guide updated'}
+    </Text>
   );
 }
 
