@@ -2,7 +2,7 @@ import React, { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Status } from '../core/kit/controller';
+import type { Loadable } from '../core/kit/loadable';
 import { css } from '../core/theme/palettes';
 
 /** "A error occurred: " and the message, with a retry under it when there is one. */
@@ -39,18 +39,19 @@ export function StatusBody<T>({
   children,
   onRetry,
 }: {
-  status: Status<T>;
+  status: Loadable<T>;
   children: () => ReactNode;
   onRetry?: () => void;
 }) {
-  if (status.kind === 'loading') {
+  if (status.status === 'loading') {
     return (
       <View style={styles.center}>
         <ActivityIndicator color={css.white} />
       </View>
     );
   }
-  if (status.kind === 'error') return <LoadErrorView message={status.message} onRetry={onRetry} />;
+  if (status.status === 'error')
+    return <LoadErrorView message={status.message} onRetry={onRetry} />;
   return <>{children()}</>;
 }
 

@@ -176,7 +176,11 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
   }
   if (controller.error !== null) {
     return (
-      <LoadErrorView message={controller.error} onRetry={controller.retry} textStyle={body1} />
+      <LoadErrorView
+        message={controller.error}
+        onRetry={() => void controller.retry()}
+        textStyle={body1}
+      />
     );
   }
   return (

@@ -15,7 +15,6 @@ import { Divider } from 'react-native-paper';
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useStatus, useUpdates } from '../../core/kit/hooks';
 import { LoadErrorView } from '../../components/StatusBody';
-import { retryGuideLoad } from '../../components/guideRetry';
 import { registry } from '../../core/kit/registry';
 import { debugPrint } from '../../platform/log';
 import { css, overlay15, overlay7, toCss } from '../../core/theme/palettes';
@@ -104,13 +103,8 @@ function HextechBody({ controller }: { controller: HextechController }) {
   const status = useStatus(controller);
   const { width } = useWindowDimensions();
   const tabs: TierTab[] = controller.tierKeys.map((key) => ({ key }));
-  if (status.kind === 'error') {
-    return (
-      <LoadErrorView
-        message={status.message}
-        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
-      />
-    );
+  if (status.status === 'error') {
+    return <LoadErrorView message={status.message} onRetry={() => controller.retry()} />;
   }
   return (
     <GuideTabs

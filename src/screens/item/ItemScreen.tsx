@@ -12,7 +12,6 @@ import { GuideTabs } from '../../components/GuideTabs';
 import { componentIds, ItemController } from './ItemController';
 import { ItemList } from './ItemList';
 import { StatusBody } from '../../components/StatusBody';
-import { retryGuideLoad } from '../../components/guideRetry';
 
 interface ComponentTab {
   key: string;
@@ -37,10 +36,7 @@ export function ItemScreen() {
   const iconSize = Math.min(30, width / componentIds.length - 8);
   return (
     <GuidePageFrame screenName="Item" title="Item">
-      <StatusBody
-        status={status}
-        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
-      >
+      <StatusBody status={status} onRetry={() => controller.retry()}>
         {() => (
           <GuideTabs
             testID="item-tabs"

@@ -4,7 +4,6 @@ import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-na
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useStatus } from '../../core/kit/hooks';
 import { LoadErrorView } from '../../components/StatusBody';
-import { retryGuideLoad } from '../../components/guideRetry';
 import { registry } from '../../core/kit/registry';
 import { backgroundColors, css, sectionHeaderStyle, toCss } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
@@ -20,18 +19,18 @@ export function PatchNotesScreen() {
   const controller = registry.find(PatchNotesController);
   const status = useStatus(controller);
   let body: React.ReactNode;
-  if (status.kind === 'loading') {
+  if (status.status === 'loading') {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={css.white} />
       </View>
     );
-  } else if (status.kind === 'error') {
+  } else if (status.status === 'error') {
     body = (
       <LoadErrorView
         message={status.message}
         textStyle={body1}
-        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
+        onRetry={() => controller.retry()}
       />
     );
   } else {

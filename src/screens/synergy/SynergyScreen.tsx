@@ -6,7 +6,8 @@ import { useStatus } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { GuideTabs } from '../../components/GuideTabs';
 import { StatusBody } from '../../components/StatusBody';
-import { retryGuideLoad } from '../../components/guideRetry';
+import { listOf } from '../../data/guideData';
+import { useAppData } from '../../data/useAppData';
 import { SynergyController } from './SynergyController';
 import { SynergyList } from './SynergyList';
 import { css } from '../../core/theme/palettes';
@@ -19,6 +20,7 @@ interface TypeTab {
 export function SynergyScreen() {
   const controller = registry.find(SynergyController);
   const status = useStatus(controller);
+  const champions = useAppData((data) => listOf(data.champions));
   const tabs = useMemo<TypeTab[]>(
     () => controller.types.map((type, i) => ({ key: `${i}`, type })),
     // The types are fixed once the status is success.
@@ -27,10 +29,7 @@ export function SynergyScreen() {
   );
   return (
     <GuidePageFrame screenName="Synergy" title="Synergy">
-      <StatusBody
-        status={status}
-        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
-      >
+      <StatusBody status={status} onRetry={() => controller.retry()}>
         {() => (
           <GuideTabs
             testID="synergy-tabs"
@@ -41,7 +40,7 @@ export function SynergyScreen() {
             renderPage={(tab) => (
               <SynergyList
                 synergies={controller.synergiesByType?.get(tab.type) ?? []}
-                champions={controller.champions ?? []}
+                champions={champions}
                 testID={`synergy-list-${tab.key}`}
               />
             )}

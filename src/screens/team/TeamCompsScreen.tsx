@@ -4,39 +4,39 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PageScaffold, usePageVisibleEvent } from '../../components/GuidePageFrame';
 import { useStatus } from '../../core/kit/hooks';
 import { LoadErrorView } from '../../components/StatusBody';
-import { retryGuideLoad } from '../../components/guideRetry';
 import { body1 } from '../../core/theme/textTheme';
 import { compTabTitles, CompTab } from '../../components/teamComps';
 import { ControlledPages, HeaderTabs, TabPage } from './TabPages';
 import { TeamCompList } from './TeamCompList';
-import { ensureTeamCompsController, TeamCompsController } from './TeamCompsController';
+import { TeamCompsController } from './TeamCompsController';
+import { registry } from '../../core/kit/registry';
 import { css } from '../../core/theme/palettes';
 
 /** "/team": the recommended comps in up to three tabs by what they are built around. */
 export function TeamCompsScreen() {
-  const controller = ensureTeamCompsController();
+  const controller = registry.find(TeamCompsController);
   const status = useStatus(controller);
   const [index, setIndex] = useState(0);
   const titles = compTabTitles({
     emblem: controller.emblemComps,
     hextech: controller.hextechComps,
   });
-  const showTabs = status.kind === 'success' && titles.length > 1;
+  const showTabs = status.status === 'ready' && titles.length > 1;
   const safeIndex = Math.min(index, titles.length - 1);
 
   let body: React.ReactNode;
-  if (status.kind === 'loading') {
+  if (status.status === 'loading') {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={css.white} />
       </View>
     );
-  } else if (status.kind === 'error') {
+  } else if (status.status === 'error') {
     body = (
       <LoadErrorView
         message={status.message}
         textStyle={body1}
-        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
+        onRetry={() => controller.retry()}
       />
     );
   } else if (titles.length === 1) {
@@ -62,7 +62,7 @@ export function TeamCompsScreen() {
         )
       }
     >
-      {status.kind === 'success' ? <TeamPageVisible /> : null}
+      {status.status === 'ready' ? <TeamPageVisible /> : null}
       {body}
     </PageScaffold>
   );
