@@ -10,8 +10,8 @@ const content = () => <Text>content</Text>;
 describe('StatusBody', () => {
   it.each<[Loadable<number>, string | null]>([
     [
-      { status: 'error', message: 'Error: The item list is not loaded' },
-      'A error occurred: Error: The item list is not loaded',
+      { status: 'error', message: 'Request failed with status code 500' },
+      'A error occurred: Request failed with status code 500',
     ],
     [{ status: 'ready', value: 1 }, 'content'],
     [{ status: 'loading' }, null],

@@ -1,16 +1,13 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PageScaffold, usePageVisibleEvent } from '../../components/GuidePageFrame';
 import { useStatus } from '../../core/kit/hooks';
-import { LoadErrorView } from '../../components/StatusBody';
-import { body1 } from '../../core/theme/textTheme';
+import { StatusBody } from '../../components/StatusBody';
 import { compTabTitles, CompTab } from '../../components/teamComps';
 import { ControlledPages, HeaderTabs, TabPage } from './TabPages';
 import { TeamCompList } from './TeamCompList';
 import { TeamCompsController } from './TeamCompsController';
 import { registry } from '../../core/kit/registry';
-import { css } from '../../core/theme/palettes';
 
 /** "/team": the recommended comps in up to three tabs by what they are built around. */
 export function TeamCompsScreen() {
@@ -24,32 +21,21 @@ export function TeamCompsScreen() {
   const showTabs = status.status === 'ready' && titles.length > 1;
   const safeIndex = Math.min(index, titles.length - 1);
 
-  let body: React.ReactNode;
-  if (status.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={css.white} />
-      </View>
-    );
-  } else if (status.status === 'error') {
-    body = (
-      <LoadErrorView
-        message={status.message}
-        textStyle={body1}
-        onRetry={() => controller.retry()}
-      />
-    );
-  } else if (titles.length === 1) {
-    body = <TeamCompList comps={controller.metaComps} />;
-  } else {
-    body = (
-      <ControlledPages
-        pages={titles.map((title) => page(title, controller))}
-        index={safeIndex}
-        onIndexChange={setIndex}
-      />
-    );
-  }
+  const body = (
+    <StatusBody status={status} onRetry={() => controller.retry()}>
+      {() =>
+        titles.length === 1 ? (
+          <TeamCompList comps={controller.metaComps} />
+        ) : (
+          <ControlledPages
+            pages={titles.map((title) => page(title, controller))}
+            index={safeIndex}
+            onIndexChange={setIndex}
+          />
+        )
+      }
+    </StatusBody>
+  );
 
   return (
     <PageScaffold
@@ -83,7 +69,3 @@ function page(title: CompTab, controller: TeamCompsController): TabPage {
         : controller.metaComps;
   return { title, render: () => <TeamCompList comps={comps} /> };
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
