@@ -40,3 +40,8 @@ jest.mock('react-native-google-mobile-ads', () => {
     MaxAdContentRating: {},
   };
 });
+
+// Views run with the phone twin of the connectivity probe.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -3,6 +3,8 @@
  * device and the package information. Registered once by the champion list.
  */
 import { Controller } from '../core/kit/controller';
+import { failedWith, type Loadable, loading, ready, valueOr } from '../core/kit/loadable';
+import { Reactive } from '../core/kit/reactive';
 import { debugPrint } from '../platform/log';
 import { isOnline, onConnectivityRegained } from '../platform/connectivity';
 import { deviceStore } from '../platform/deviceStore';
@@ -10,13 +12,14 @@ import { getPackageInfo, PackageInfo, unknownPackageInfo } from '../platform/app
 import type { SummonerInfo } from '../riot/records';
 import { ContentCache, KeyValueStore } from './cache';
 import type { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
-import { ContentRepository, datasetKeys, type GuideLists } from './repository';
+
+import { ContentRepository } from './repository';
 import { storageBaseUrlFor, storageSettings } from './settings';
-import { type DatasetKey, StorageObjectClient } from './storage';
+import { StorageObjectClient } from './storage';
+
+export type { Loadable } from '../core/kit/loadable';
 
 export const appVersionsKey = 'appVersions';
-/** Signalled when a retry has loaded the guide again. */
-export const guideLoadedId = 'onLoadAll';
 
 let shared: ContentRepository | null = null;
 
@@ -63,14 +66,66 @@ export interface AppDataDeps {
   onConnectivityRegained?: (fn: () => void) => () => void;
 }
 
+/** The six guide lists, by the names `AppDataController` holds them under. */
+export interface GuideLists {
+  champions: Champion[];
+  items: Item[];
+  hextechs: Hextech[];
+  synergies: Synergy[];
+  teamComps: TeamComp[];
+  patchNotes: PatchNote[];
+}
+
+export type DatasetName = keyof GuideLists;
+
+/** Every list's state at one moment; a new object whenever one of them changes. */
+export type GuideData = { readonly [K in DatasetName]: Loadable<GuideLists[K]> };
+
+/** The order `loadAll` asks the repository in. */
+export const datasetNames: readonly DatasetName[] = Object.freeze([
+  'champions',
+  'hextechs',
+  'items',
+  'synergies',
+  'patchNotes',
+  'teamComps',
+]);
+
+type Datasets = { readonly [K in DatasetName]: Reactive<Loadable<GuideLists[K]>> };
+
+// Where each list comes from: the one place that says how a list is loaded.
+const loaders: { readonly [K in DatasetName]: (r: ContentRepository) => Promise<GuideLists[K]> } = {
+  champions: (r) => r.loadChampions(),
+  items: (r) => r.loadItems(),
+  hextechs: (r) => r.loadHextechs(),
+  synergies: (r) => r.loadSynergies(),
+  teamComps: (r) => r.loadTeamComps(),
+  patchNotes: (r) => r.loadPatchNotes(),
+};
+
+export const noGuideData: GuideData = Object.freeze({
+  champions: loading,
+  items: loading,
+  hextechs: loading,
+  synergies: loading,
+  teamComps: loading,
+  patchNotes: loading,
+});
+
 export class AppDataController extends Controller {
   static readonly registryName = 'AppDataController';
-  champions: Champion[] | null = null;
-  items: Item[] | null = null;
-  hextechs: Hextech[] | null = null;
-  synergies: Synergy[] | null = null;
-  teamComps: TeamComp[] | null = null;
-  patchNotes: PatchNote[] | null = null;
+
+  /** Each list's own state: loading until its load ends, then ready or failed. */
+  readonly datasets: Datasets = {
+    champions: new Reactive<Loadable<Champion[]>>(loading),
+    items: new Reactive<Loadable<Item[]>>(loading),
+    hextechs: new Reactive<Loadable<Hextech[]>>(loading),
+    synergies: new Reactive<Loadable<Synergy[]>>(loading),
+    teamComps: new Reactive<Loadable<TeamComp[]>>(loading),
+    patchNotes: new Reactive<Loadable<PatchNote[]>>(loading),
+  };
+  /** All six together, for views reading several (`useAppData`). */
+  readonly guide = new Reactive<GuideData>(noGuideData);
 
   /** Every app version that has run on this device, oldest first, as read at start-up. */
   storedVersions: string[] = [];
@@ -79,6 +134,10 @@ export class AppDataController extends Controller {
   private readonly repositoryOf: () => ContentRepository;
   private readonly store: VersionStore;
   private readonly askPackageInfo: () => Promise<PackageInfo>;
+  private readonly running = new Map<DatasetName, Promise<unknown>>();
+
+  private readonly regained: (fn: () => void) => () => void;
+  private stopWatching: (() => void)[] = [];
 
   constructor(deps: AppDataDeps = {}) {
     super();
@@ -88,31 +147,77 @@ export class AppDataController extends Controller {
     this.regained = deps.onConnectivityRegained ?? onConnectivityRegained;
   }
 
-  private readonly regained: (fn: () => void) => () => void;
-  private stopRegained: (() => void) | null = null;
-
-  // A load that failed (a first start offline) is tried again when the connection returns.
-  private watchConnectivity(): void {
-    this.stopRegained ??= this.regained(() => {
-      if (Object.keys(this.loadErrors).length === 0 || this.reloading) return;
-      debugPrint('Connection back: loading the guide again');
-      this.reload().catch((e: unknown) => debugPrint(e));
-    });
-  }
-
   get repository(): ContentRepository {
     return this.repositoryOf();
   }
 
+  // The lists themselves, unset until loaded. Setting one marks it ready (or
+  // loading again when cleared); loads set them through `setDataset`.
+  get champions(): Champion[] | null {
+    return this.listOrNull('champions');
+  }
+  set champions(list: Champion[] | null) {
+    this.setList('champions', list);
+  }
+  get items(): Item[] | null {
+    return this.listOrNull('items');
+  }
+  set items(list: Item[] | null) {
+    this.setList('items', list);
+  }
+  get hextechs(): Hextech[] | null {
+    return this.listOrNull('hextechs');
+  }
+  set hextechs(list: Hextech[] | null) {
+    this.setList('hextechs', list);
+  }
+  get synergies(): Synergy[] | null {
+    return this.listOrNull('synergies');
+  }
+  set synergies(list: Synergy[] | null) {
+    this.setList('synergies', list);
+  }
+  get teamComps(): TeamComp[] | null {
+    return this.listOrNull('teamComps');
+  }
+  set teamComps(list: TeamComp[] | null) {
+    this.setList('teamComps', list);
+  }
+  get patchNotes(): PatchNote[] | null {
+    return this.listOrNull('patchNotes');
+  }
+  set patchNotes(list: PatchNote[] | null) {
+    this.setList('patchNotes', list);
+  }
+
+  /** Replaces one list's state; its listeners and those of `guide` hear of it. */
+  setDataset<K extends DatasetName>(name: K, state: Loadable<GuideLists[K]>): void {
+    const current = this.datasets[name].value;
+    const same =
+      current.status === state.status &&
+      (state.status !== 'ready' || (current as { value: unknown }).value === state.value) &&
+      (state.status !== 'error' || (current as { message: string }).message === state.message);
+    if (same) return;
+    (this.datasets[name] as Reactive<Loadable<GuideLists[K]>>).set(state);
+    this.guide.set({ ...this.guide.value, [name]: state });
+  }
+
+  /** True when a list shown is the cached copy because its version check failed. */
+  get guideUnchecked(): boolean {
+    return this.repository.uncheckedObjects.length > 0;
+  }
+
   /**
-   * Puts the saved copies in the data fields at once, without any check, so a
-   * start can draw them while `loadAll` checks them. True when the champion
-   * page has what it draws (champions and items).
+   * Puts the saved copies in the lists at once, without any check, so a start
+   * can draw them while `loadAll` checks them behind.
    */
-  showSaved(): boolean {
+  showSaved(): void {
     const repository = this.repository;
-    for (const key of repository.showSaved()) this.keep(key, repository.current(key));
-    return this.champions !== null && this.items !== null;
+    for (const name of repository.showSaved()) {
+      if (this.datasets[name].value.status !== 'ready') {
+        this.setDataset(name, ready(repository.current(name) as never));
+      }
+    }
   }
 
   /** The patch a newer copy of the guide swapped in this run is of, or null without a swap. */
@@ -121,60 +226,77 @@ export class AppDataController extends Controller {
     return this.patchNotes?.[0]?.patchVer ?? '';
   }
 
-  /** True when a list shown is the cached copy because its version check failed. */
-  get guideUnchecked(): boolean {
-    return this.repository.uncheckedObjects.length > 0;
-  }
-
-  /** Why a dataset could not be loaded this run, by dataset. */
-  readonly loadErrors: Partial<Record<DatasetKey, unknown>> = {};
-  private stopWatching: (() => void) | null = null;
-
   /**
-   * Loads the six datasets at the same time, each on its own: a dataset that
-   * fails is noted in `loadErrors` and leaves the others. Fails with the first
-   * failure of what the champion page draws (champions, items).
+   * Loads the six datasets at the same time, each on its own: each list is
+   * ready as soon as it is in, and one that fails leaves the others. Fails
+   * with the champion list's failure, the list the first page draws.
    */
   async loadAll(): Promise<void> {
+    this.watch();
+    const results = await Promise.allSettled(datasetNames.map((name) => this.load(name)));
+    const champions = results[datasetNames.indexOf('champions')];
+    if (champions.status === 'rejected') throw champions.reason;
+  }
+
+  // A newer copy swapped in behind the page replaces the list shown; a load
+  // that failed for want of a connection runs again when it returns.
+  private watch(): void {
+    if (this.stopWatching.length > 0) return;
     const repository = this.repository;
-    this.watchConnectivity();
-    this.stopWatching ??= repository.onChange((keys) => {
-      for (const key of keys) this.keep(key, repository.current(key));
-      this.update([guideLoadedId]);
-    });
-    await Promise.all(
-      datasetKeys.map((key) =>
-        repository.loadList(key).then(
-          (list) => {
-            delete this.loadErrors[key];
-            this.keep(key, list);
-          },
-          (error: unknown) => {
-            this.loadErrors[key] = error;
-          },
-        ),
-      ),
+    this.stopWatching.push(
+      repository.onChange((names) => {
+        for (const name of names) {
+          const list = repository.current(name);
+          if (list !== null && this.datasets[name].value.status === 'ready') {
+            this.setDataset(name, ready(list as never));
+          }
+        }
+      }),
+      this.regained(() => {
+        const failed = datasetNames.filter((n) => this.datasets[n].value.status === 'error');
+        if (failed.length === 0) return;
+        debugPrint('Connection back: loading the guide again');
+        for (const name of failed) void this.retry(name);
+      }),
     );
-    for (const key of ['champions', 'items'] as const) {
-      if (key in this.loadErrors) throw this.loadErrors[key];
-    }
   }
 
-  private keep<K extends DatasetKey>(key: K, list: GuideLists[K]): void {
-    (this as unknown as GuideLists)[key] = list;
+  /** Why a list could not be loaded, or undefined when it did not fail. */
+  loadError(name: DatasetName): string | undefined {
+    const state = this.datasets[name].value;
+    return state.status === 'error' ? state.message : undefined;
   }
 
-  private reloading = false;
+  /** Loads one list again (its page's "Retry"); a load already running is joined. */
+  retry(name: DatasetName): Promise<void> {
+    return this.load(name).catch((e: unknown) => debugPrint(e));
+  }
 
-  /** A retry: the whole load again; listeners of `guideLoadedId` hear when it worked. */
-  async reload(): Promise<void> {
-    this.reloading = true;
-    try {
-      await this.loadAll();
-    } finally {
-      this.reloading = false;
-    }
-    this.update([guideLoadedId]);
+  private load<K extends DatasetName>(name: K): Promise<void> {
+    const running = this.running.get(name);
+    if (running) return running as Promise<void>;
+    if (this.datasets[name].value.status === 'error') this.setDataset(name, loading);
+    const task = (async () => {
+      try {
+        const list = await loaders[name](this.repository);
+        this.setDataset(name, ready(list));
+      } catch (e) {
+        this.setDataset(name, failedWith(e));
+        throw e;
+      } finally {
+        this.running.delete(name);
+      }
+    })();
+    this.running.set(name, task);
+    return task;
+  }
+
+  private listOrNull<K extends DatasetName>(name: K): GuideLists[K] | null {
+    return valueOr(this.datasets[name].value, null);
+  }
+
+  private setList<K extends DatasetName>(name: K, list: GuideLists[K] | null): void {
+    this.setDataset(name, list === null ? loading : ready(list));
   }
 
   /**

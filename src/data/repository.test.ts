@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DeviceStore } from '../platform/deviceStore';
-import { AppDataController, appVersionsKey, guideLoadedId } from './appData';
+import { AppDataController, appVersionsKey, datasetNames } from './appData';
 import { ContentCache, type KeyValueStore } from './cache';
 import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
 import {
@@ -361,10 +361,10 @@ describe('failures', () => {
       const { app, repository } = await start();
       await app.loadAll();
       expect(app[failing]).toBeNull();
-      expect(app.loadErrors[failing]).toBeDefined();
+      expect(app.loadError(failing)).toBeDefined();
       for (const key of keys.filter((k) => k !== failing)) {
         expect(app[key]!.length).toBeGreaterThan(0);
-        expect(app.loadErrors[key]).toBeUndefined();
+        expect(app.loadError(key)).toBeUndefined();
       }
       expect(app.champions![0].chessName).toBe('Jinx');
       // The failed one alone is asked for again.
@@ -524,12 +524,17 @@ describe('a first start offline', () => {
     });
     await expect(app.loadAll()).rejects.toThrow('No connection. The guide needs a first download.');
     expect(storage.server.requests).toEqual([]);
-    const loaded = new Promise<void>((resolve) => app.listen(guideLoadedId, resolve));
+    const loaded = new Promise<void>((resolve) =>
+      app.datasets.champions.subscribe(() => {
+        if (app.datasets.champions.value.status === 'ready') resolve();
+      }),
+    );
     online = true;
     regained!();
     await loaded;
     expect(app.champions!.map((c) => c.chessName)).toEqual(['Jinx', "Kai'Sa", 'Vi']);
-    expect(app.loadErrors).toEqual({});
+    await Promise.all(datasetNames.map((name) => app.retry(name)));
+    expect(datasetNames.map((name) => app.loadError(name))).toEqual(datasetNames.map(() => undefined));
     // Once loaded, the connection coming and going starts nothing.
     storage.server.resetRequests();
     regained!();

@@ -96,7 +96,7 @@ interface Slot {
 }
 
 /** Lists as shown: champions and patch notes linked, the rest as loaded. */
-export interface GuideLists {
+export interface ShownLists {
   champions: Champion[] | null;
   items: Item[] | null;
   synergies: Synergy[] | null;
@@ -163,12 +163,12 @@ export class ContentRepository {
   }
 
   /** The list of a dataset as shown now, or null when nothing is loaded. */
-  current<K extends DatasetKey>(key: K): GuideLists[K] {
+  current<K extends DatasetKey>(key: K): ShownLists[K] {
     if (key === 'champions' || key === 'patchNotes') {
       this.relink();
-      return this.linkedLists[key as 'champions' | 'patchNotes'] as GuideLists[K];
+      return this.linkedLists[key as 'champions' | 'patchNotes'] as ShownLists[K];
     }
-    return this.slots[key].raw as GuideLists[K];
+    return this.slots[key].raw as ShownLists[K];
   }
 
   /**
@@ -352,7 +352,7 @@ export class ContentRepository {
    */
   private async linked<K extends 'champions' | 'patchNotes'>(
     key: K,
-  ): Promise<NonNullable<GuideLists[K]>> {
+  ): Promise<NonNullable<ShownLists[K]>> {
     await this.load(key);
     await Promise.allSettled(linkedKeys.map((k) => this.load(k)));
     return this.current(key) ?? ([] as never);
@@ -385,8 +385,8 @@ export class ContentRepository {
   }
 
   /** Any dataset by key, linked where it links. */
-  loadList<K extends DatasetKey>(key: K): Promise<NonNullable<GuideLists[K]>> {
-    const loads: { [P in DatasetKey]: () => Promise<NonNullable<GuideLists[P]>> } = {
+  loadList<K extends DatasetKey>(key: K): Promise<NonNullable<ShownLists[K]>> {
+    const loads: { [P in DatasetKey]: () => Promise<NonNullable<ShownLists[P]>> } = {
       champions: () => this.loadChampions(),
       items: () => this.loadItems(),
       synergies: () => this.loadSynergies(),

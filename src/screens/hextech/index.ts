@@ -1,4 +1,2 @@
-import '../../components/augmentSheets';
-
 export { HextechController } from './HextechController';
 export { HextechScreen } from './HextechScreen';

@@ -4,9 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openerNames } from '../../components/openers';
+import { openers } from '../../components/openers';
 import { closeAllOverlays, OverlayHost } from '../../core/kit/overlays';
-import { registerOpener } from '../../core/openers';
 import { registry } from '../../core/kit/registry';
 import { AppDataController } from '../../data/appData';
 import { Champion, Item, PatchNote, Synergy } from '../../data/records';
@@ -58,6 +57,7 @@ async function renderPatchScreen(patchNotes: PatchNote[] | null) {
     </>,
   );
   await screen.findByText('Patch Note');
+  return content;
 }
 
 afterEach(async () => {
@@ -105,7 +105,7 @@ describe('PatchNotesScreen', () => {
     expect(screen.queryByTestId('patch-subject-item')).toBeNull();
     // The champion section owns the sheet; this page only asks for it.
     const opened: Champion[] = [];
-    registerOpener(openerNames.championDetail, (c: Champion) => opened.push(c));
+    openers.register({ championDetail: (c) => opened.push(c) });
     await fireEvent.press(screen.getByTestId('patch-subject-champion'));
     expect(opened).toEqual([jinx]);
   });
@@ -117,8 +117,12 @@ describe('PatchNotesScreen', () => {
     expect(screen.queryByText(/error/)).toBeNull();
   });
 
-  it('shows the error text when the notes were never loaded', async () => {
-    await renderPatchScreen(null);
-    expect(screen.getByText('A error occurred: Patch notes are not loaded')).toBeTruthy();
+  it('waits for the notes and draws them when they are in', async () => {
+    const content = await renderPatchScreen(null);
+    expect(screen.queryByTestId('patch-list')).toBeNull();
+    await act(async () => {
+      content.patchNotes = [note({ patchVer: '12.2', updateName: 'Later', updateDes: 'In.' })];
+    });
+    expect(await screen.findByText('12.2')).toBeTruthy();
   });
 });
