@@ -534,7 +534,9 @@ describe('a first start offline', () => {
     await loaded;
     expect(app.champions!.map((c) => c.chessName)).toEqual(['Jinx', "Kai'Sa", 'Vi']);
     await Promise.all(datasetNames.map((name) => app.retry(name)));
-    expect(datasetNames.map((name) => app.loadError(name))).toEqual(datasetNames.map(() => undefined));
+    expect(datasetNames.map((name) => app.loadError(name))).toEqual(
+      datasetNames.map(() => undefined),
+    );
     // Once loaded, the connection coming and going starts nothing.
     storage.server.resetRequests();
     regained!();
