@@ -95,3 +95,51 @@ describe('ChampionListController', () => {
     expect(controller.displayed.map((c) => c.chessName)).toEqual(['b', 'a']);
   });
 });
+
+describe('ChampionListController with a saved guide', () => {
+  afterEach(() => registry.reset());
+
+  class SavedFirst extends AppDataController {
+    patch: string | null = null;
+    release!: () => void;
+
+    override async updateAppVersions() {}
+
+    override showSaved() {
+      this.champions = [make('b'), make('a')];
+      this.items = [];
+    }
+
+    override loadAll() {
+      return new Promise<void>((resolve) => {
+        this.release = () => {
+          this.patch = '14.3';
+          this.champions = [make('b'), make('c'), make('a')];
+          resolve();
+        };
+      });
+    }
+
+    override get guideUpdatedPatch() {
+      return this.patch;
+    }
+  }
+
+  const names = (c: ChampionListController) => c.displayed.map((x) => x.chessName);
+
+  it('draws the saved copy before the checks answer; a newer copy keeps the chosen order and says so', async () => {
+    const appData = new SavedFirst();
+    const controller = new ChampionListController(appData);
+    const started = controller.onInit();
+    await Promise.resolve();
+    expect(controller.isLoading).toBe(false);
+    expect(names(controller)).toEqual(['b', 'a']);
+    expect(controller.updatedPatch).toBeNull();
+    controller.sortBy('Name');
+    expect(names(controller)).toEqual(['a', 'b']);
+    appData.release();
+    await started;
+    expect(names(controller)).toEqual(['a', 'b', 'c']);
+    expect(controller.updatedPatch).toBe('14.3');
+  });
+});
