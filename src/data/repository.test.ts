@@ -503,6 +503,24 @@ describe('saved copies first', () => {
   });
 });
 
+describe('two tabs', () => {
+  it('a download never replaces a newer version another tab stored meanwhile', async () => {
+    const { repository, store } = await start();
+    // While this tab downloads, another stores a later version under the same keys.
+    const later = { updated: '2099-01-01T00:00:00.000Z' };
+    storage.server.setFault(plainObjectName('items'), { delayMs: 100, on: 'media' });
+    const loading = repository.loadItems();
+    await new Promise((r) => setTimeout(r, 50));
+    await store.write(objectNames.items, '[{"itemName":"From the other tab"}]');
+    await store.write(markerKey(objectNames.items), JSON.stringify(later));
+    expect((await loading).map((i) => i.itemName)).toEqual(['B.F. Sword']);
+    expect(store.read(objectNames.items)).toBe('[{"itemName":"From the other tab"}]');
+    expect(JSON.parse(store.read<string>(markerKey(objectNames.items))!).updated).toBe(
+      later.updated,
+    );
+  });
+});
+
 describe('a first start offline', () => {
   it('fails with the no-connection text, and loads by itself when the connection returns', async () => {
     let online = false;

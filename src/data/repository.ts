@@ -314,6 +314,11 @@ export class ContentRepository {
   private async download(key: DatasetKey, info: FileInfo): Promise<unknown[]> {
     const objectName = objectNames[key];
     const list = await this.fetcher(key)(info);
+    if (this.storedNewer(objectName, info)) {
+      // Another tab stored a newer version meanwhile: this run shows its own, the store keeps theirs.
+      debugPrint(`A newer ${objectName} is stored already; not replacing it`);
+      return list;
+    }
     try {
       await this.cache.writeList(objectName, list as never[], rules[key].toJson);
     } catch (error) {
@@ -326,6 +331,17 @@ export class ContentRepository {
       debugPrint(`Could not store the marker of ${objectName}: ${describeError(error)}`);
     }
     return list;
+  }
+
+  private storedNewer(objectName: string, info: FileInfo): boolean {
+    let stored: FileInfo | null = null;
+    try {
+      stored = this.cache.readFileInfo(markerKey(objectName));
+    } catch {
+      return false;
+    }
+    // Storage times are ISO texts of one length, so text order is time order.
+    return !!stored?.updated && !!info.updated && stored.updated > info.updated;
   }
 
   // Links are rebuilt on fresh copies of the champion and patch-note records, so
