@@ -23,7 +23,7 @@ const firstRow = (page, timeout = 15000) =>
 
 async function cachedApp(browser, path = '/') {
   const app = await openApp(browser, { path, ignoreConsole });
-  await firstRow(app.page);
+  if (path === '/') await firstRow(app.page);
   await until(
     app.page,
     (keys) => keys.every((k) => !!localStorage.getItem(`${k}update`)),
@@ -235,7 +235,9 @@ describe('the guide survives its storage', () => {
     await goOffline(context);
     const page = await context.newPage();
     const errors = [];
+    const logs = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => logs.push(m.text()));
     try {
       await page.goto(appUrl + '/');
       const error = page.getByTestId('load-error');
@@ -250,7 +252,10 @@ describe('the guide survives its storage', () => {
       await error.getByTestId('load-retry').click();
       await error.getByText('No connection. The guide needs a first download.').waitFor();
       await goOnline(context);
-      await firstRow(page);
+      await firstRow(page).catch((e) => {
+        console.log(logs.slice(-40).join('\n'));
+        throw e;
+      });
       assert.equal(await page.getByTestId('load-error').count(), 0);
       assert.deepEqual(errors, []);
     } finally {

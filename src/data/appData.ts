@@ -253,10 +253,15 @@ export class AppDataController extends Controller {
         }
       }),
       this.regained(() => {
-        const failed = datasetNames.filter((n) => this.datasets[n].value.status === 'error');
-        if (failed.length === 0) return;
-        debugPrint('Connection back: loading the guide again');
-        for (const name of failed) void this.retry(name);
+        for (const name of datasetNames) {
+          // A load that asked while still offline fails after this; it is run again then.
+          const running = this.running.get(name);
+          if (running) running.catch(() => this.retry(name));
+          else if (this.datasets[name].value.status === 'error') {
+            debugPrint(`Connection back: loading ${name} again`);
+            void this.retry(name);
+          }
+        }
       }),
     );
   }

@@ -9,6 +9,7 @@ import {
   favoriteSummonersKey,
   markerKey,
   NoConnectionError,
+  noConnectionText,
 } from './repository';
 import { DatasetKey, objectNames, StorageObjectClient } from './storage';
 import { Datasets, plainObjectName, startTestStorage, TestStorage } from '../../jest/testServer';
@@ -559,6 +560,40 @@ describe('a first start offline', () => {
     storage.server.resetRequests();
     regained!();
     expect(storage.server.requests).toEqual([]);
+  });
+});
+
+describe('the connection returning while a first start still asks offline', () => {
+  it('runs the loads that then fail again', async () => {
+    let online = false;
+    let regained: (() => void) | undefined;
+    const store = new DeviceStore();
+    await store.init();
+    const repository = new ContentRepository({
+      client: new StorageObjectClient(storage.config),
+      cache: new ContentCache(store),
+      isOnline: async () => online,
+    });
+    const app = new AppDataController({
+      repository: () => repository,
+      store,
+      onConnectivityRegained: (fn) => {
+        regained = fn;
+        return () => undefined;
+      },
+    });
+    const ready = new Promise<void>((resolve) =>
+      app.datasets.items.subscribe(() => {
+        if (app.datasets.items.value.status === 'ready') resolve();
+      }),
+    );
+    const first = app.loadAll();
+    // The probes have answered "offline"; the browser says "online" before the loads fail.
+    online = true;
+    regained!();
+    await expect(first).rejects.toThrow(noConnectionText);
+    await ready;
+    expect(app.items!.map((i) => i.itemName)).toEqual(['B.F. Sword']);
   });
 });
 
