@@ -117,7 +117,7 @@ describe('starts', () => {
       await page
         .getByTestId('guide-unchecked-notice')
         .waitFor({ timeout: testTimeouts.metadataMs + 5000 });
-      await screenshot(page, 'startup-hanging-host');
+      await screenshot(page, 'guide-start-hanging-host');
 
       // The same start offline, for comparison (printed, not asserted).
       stack.storage.clearFaults();
@@ -169,7 +169,7 @@ describe('starts', () => {
         1,
         'the open row stayed open',
       );
-      await screenshot(page, 'startup-guide-updated');
+      await screenshot(page, 'guide-start-guide-updated');
       assert.equal(
         await page.evaluate(
           (k) => JSON.parse(localStorage.getItem(k).slice(1))[0].patchVer,

@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { chromium } from 'playwright-core';
+
 import { demoBucket, testTimeouts } from '../dev/servers.mjs';
 import { appUrl, openApp, screenshot, startStack, until } from './support.mjs';
 
@@ -93,7 +95,7 @@ describe('the guide survives its storage', () => {
       await drawer(page, '/hextech');
       const hextech = page.getByTestId('Hextech-key').last();
       await hextech.getByTestId('load-error').waitFor({ timeout: 15000 });
-      await screenshot(page, 'resilience-one-file-refused');
+      await screenshot(page, 'guide-storage-one-file-refused');
       stack.storage.clearFaults();
       await hextech.getByTestId('load-retry').click();
       await hextech.getByTestId('augment-row').first().waitFor({ timeout: 15000 });
@@ -188,7 +190,7 @@ describe('the guide survives its storage', () => {
         await page.getByTestId('favorite-summoners').last().getByText('Gizmo Tinker#NA1').count(),
         0,
       );
-      await screenshot(page, 'resilience-storage-full');
+      await screenshot(page, 'guide-storage-storage-full');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -222,7 +224,7 @@ describe('the guide survives its storage', () => {
         () => !(localStorage.getItem('favorite_summoner') ?? '').includes('Gizmo'),
       );
       assert.deepEqual(await storedFavourites(other), ['Quiet Scholar#NA2']);
-      await screenshot(other, 'resilience-two-tabs');
+      await screenshot(other, 'guide-storage-two-tabs');
       app.assertClean();
     } finally {
       await other.close();
@@ -231,13 +233,18 @@ describe('the guide survives its storage', () => {
   });
 
   it('a first start offline says it needs a first download, and loads by itself when the connection returns', async () => {
-    const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The app's files come from the test while offline; Chromium then counts the page as
+    // public and refuses its requests to 127.0.0.1 unless local network checks are off.
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-features=LocalNetworkAccessChecks'],
+    });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await goOffline(context);
     const page = await context.newPage();
     const errors = [];
-    const logs = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => logs.push(m.text()));
     try {
       await page.goto(appUrl + '/');
       const error = page.getByTestId('load-error');
@@ -247,19 +254,16 @@ describe('the guide survives its storage', () => {
         1,
       );
       await error.getByTestId('load-retry').waitFor();
-      await screenshot(page, 'resilience-offline-first-start');
+      await screenshot(page, 'guide-storage-offline-first-start');
       // Retry while still offline says the same again.
       await error.getByTestId('load-retry').click();
       await error.getByText('No connection. The guide needs a first download.').waitFor();
       await goOnline(context);
-      await firstRow(page).catch((e) => {
-        console.log(logs.slice(-40).join('\n'));
-        throw e;
-      });
+      await firstRow(page);
       assert.equal(await page.getByTestId('load-error').count(), 0);
       assert.deepEqual(errors, []);
     } finally {
-      await context.close();
+      await browser.close();
     }
   });
 });
