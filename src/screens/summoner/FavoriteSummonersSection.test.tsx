@@ -150,3 +150,19 @@ describe('an unreadable list', () => {
     othersUntouched(store);
   });
 });
+
+describe('a device that does not take the write', () => {
+  it('keeps the favourite card and its filled star, and says it was not saved', async () => {
+    const { c, store } = await show(JSON.stringify([good('ava')]));
+    store.write = async () => {
+      throw Object.assign(new Error('exceeded the quota'), { name: 'QuotaExceededError' });
+    };
+    await pressAndSettle(c, 'favorite-toggle');
+    expect(screen.getByTestId('favorite-notice').props.children).toBe(
+      'Not saved: the device storage is full.',
+    );
+    expect(cardNames()).toEqual(['ava#NA1']);
+    expect(screen.getByLabelText('Remove ava#NA1 from favourites')).toBeTruthy();
+    expect(JSON.parse(store.values.get(favoriteSummonersKey) as string)).toEqual([good('ava')]);
+  });
+});
