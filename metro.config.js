@@ -1,5 +1,8 @@
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { iconFontSubsets } = require('./scripts/fonts/iconFonts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,11 +18,19 @@ const paperIconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The icon font files, cut down to the glyphs the app draws (made now, before
+// Metro looks at the file system; kept between builds).
+const fontSubsets = iconFontSubsets();
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'assetFiles' && moduleName.endsWith('.ttf')) {
+    const subsets = resolved.filePaths.map((f) => fontSubsets.get(fs.realpathSync(f)));
+    if (subsets.every(Boolean)) return { type: 'assetFiles', filePaths: subsets };
+  }
+  return resolved;
 };
 
 module.exports = config;
