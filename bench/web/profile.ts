@@ -39,6 +39,14 @@ function sourceKey(src: string | undefined): string {
   return own ? own[1] : src;
 }
 
+/** The original file and line of a bundle position, when the map has one. */
+function origin(map: SourceMap | undefined, line: number, column: number) {
+  const e = map?.findEntry(line, column);
+  return e && 'originalSource' in e
+    ? { source: e.originalSource, line: e.originalLine + 1 }
+    : undefined;
+}
+
 function sourceMaps(dir: string): Map<string, SourceMap> {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
   const maps = new Map<string, SourceMap>();
@@ -129,7 +137,7 @@ export async function profileStart(
       if (at < evalStart || at > firstStorage) continue;
       let key: string;
       if (maps.has(file)) {
-        key = sourceKey(maps.get(file)!.findEntry(lineNumber, columnNumber)?.originalSource);
+        key = sourceKey(origin(maps.get(file), lineNumber, columnNumber)?.source);
       } else {
         key = functionName ? `(${functionName})` : url ? url : '(native)';
       }
@@ -138,11 +146,16 @@ export async function profileStart(
       // Inclusive: each of the app's own files on the stack, once per sample.
       const seen = new Set<string>();
       let phase = 'other';
-      for (let n: ProfileNode | undefined = node; n; n = n.parent ? byId.get(n.parent) : undefined) {
+      for (
+        let n: ProfileNode | undefined = node;
+        n;
+        n = n.parent ? byId.get(n.parent) : undefined
+      ) {
         const f = n.callFrame.url.split('/').pop()?.split('?')[0] ?? '';
         if (!maps.has(f)) continue;
-        const src = maps.get(f)!.findEntry(n.callFrame.lineNumber, n.callFrame.columnNumber);
-        const k = sourceKey(src?.originalSource);
+        const k = sourceKey(
+          origin(maps.get(f), n.callFrame.lineNumber, n.callFrame.columnNumber)?.source,
+        );
         if (k === 'metro-runtime' || k === '@expo/cli') phase = 'module evaluation';
         else if (k === 'react-dom' && phase === 'other') phase = 'react render and commit';
         if (!k.startsWith('src/') && k !== 'index.ts') continue;
@@ -154,18 +167,30 @@ export async function profileStart(
       if (phase === 'module evaluation') {
         // The module being evaluated: the innermost frame called by the module system.
         let mod = '(module system)';
-        for (let n: ProfileNode | undefined = node; n; n = n.parent ? byId.get(n.parent) : undefined) {
+        for (
+          let n: ProfileNode | undefined = node;
+          n;
+          n = n.parent ? byId.get(n.parent) : undefined
+        ) {
           const parent = n.parent ? byId.get(n.parent) : undefined;
           if (!parent) break;
           const pf = parent.callFrame.url.split('/').pop()?.split('?')[0] ?? '';
-          const ps = maps.get(pf)?.findEntry(parent.callFrame.lineNumber, parent.callFrame.columnNumber);
-          if (sourceKey(ps?.originalSource) !== '@expo/cli') continue;
+          const ps = origin(
+            maps.get(pf),
+            parent.callFrame.lineNumber,
+            parent.callFrame.columnNumber,
+          );
+          if (sourceKey(ps?.source) !== '@expo/cli') continue;
           const f = n.callFrame.url.split('/').pop()?.split('?')[0] ?? '';
           // A factory's own start is the module wrapper, mapped to nothing: look a little further in.
           let k = '(unmapped)';
           for (const ahead of [0, 40, 80, 160, 320, 640]) {
-            const src = maps.get(f)?.findEntry(n.callFrame.lineNumber, n.callFrame.columnNumber + ahead);
-            k = sourceKey(src?.originalSource);
+            const src = origin(
+              maps.get(f),
+              n.callFrame.lineNumber,
+              n.callFrame.columnNumber + ahead,
+            );
+            k = sourceKey(src?.source);
             if (k !== '(unmapped)') break;
           }
           if (k === '@expo/cli') continue;
@@ -180,10 +205,14 @@ export async function profileStart(
       // Idle stretches of 2 ms or more, with the app's frames around them.
       const where = (n: ProfileNode) => {
         const out: string[] = [];
-        for (let m: ProfileNode | undefined = n; m && out.length < 6; m = m.parent ? byId.get(m.parent) : undefined) {
+        for (
+          let m: ProfileNode | undefined = n;
+          m && out.length < 6;
+          m = m.parent ? byId.get(m.parent) : undefined
+        ) {
           const f = m.callFrame.url.split('/').pop()?.split('?')[0] ?? '';
-          const src = maps.get(f)?.findEntry(m.callFrame.lineNumber, m.callFrame.columnNumber);
-          out.push(src ? `${sourceKey(src.originalSource)}:${(src.originalLine ?? 0) + 1}` : m.callFrame.functionName || '?');
+          const src = origin(maps.get(f), m.callFrame.lineNumber, m.callFrame.columnNumber);
+          out.push(src ? `${sourceKey(src.source)}:${src.line}` : m.callFrame.functionName || '?');
         }
         return out.join(' < ');
       };
@@ -197,13 +226,18 @@ export async function profileStart(
         if (idleFrom >= 0) {
           const ms = (t0 - trace[idleFrom][0]) / 1000;
           if (ms >= 2 && idleFrom > 0)
-            console.log(`idle ${ms.toFixed(1)} ms at ${((trace[idleFrom][0] - evalStart) / 1000).toFixed(0)} ms\n  before: ${where(trace[idleFrom - 1][2])}\n  after:  ${where(trace[i][2])}`);
+            console.log(
+              `idle ${ms.toFixed(1)} ms at ${((trace[idleFrom][0] - evalStart) / 1000).toFixed(0)} ms\n  before: ${where(trace[idleFrom - 1][2])}\n  after:  ${where(trace[i][2])}`,
+            );
           idleFrom = -1;
         }
       }
     }
     for (const [key, dt] of counted) self.set(key, (self.get(key) ?? 0) + dt / 1000 / runs);
-    spans.push({ toStorage: (firstStorage - script) / 1000, evalToStorage: (firstStorage - evalStart) / 1000 });
+    spans.push({
+      toStorage: (firstStorage - script) / 1000,
+      evalToStorage: (firstStorage - evalStart) / 1000,
+    });
   }
   const avg = (f: (s: (typeof spans)[number]) => number) =>
     spans.reduce((a, s) => a + f(s), 0) / spans.length;
@@ -225,9 +259,8 @@ export async function profileStart(
   for (const [key, ms] of [...modules.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
     console.log(`${ms.toFixed(1).padStart(8)} ms  ${key}`);
   }
-  console.log('time with the app\'s own file on the stack (inclusive):');
+  console.log("time with the app's own file on the stack (inclusive):");
   for (const [key, ms] of [...inclusive.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
     console.log(`${ms.toFixed(1).padStart(8)} ms  ${key}`);
   }
 }
-

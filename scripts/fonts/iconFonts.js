@@ -33,7 +33,9 @@ const iconFonts = [
 const subsetOptions = ['--layout-features=', '--no-hinting', '--notdef-outline'];
 
 function glyphCodes(set) {
-  const all = JSON.parse(fs.readFileSync(path.join(root, 'src', 'core', 'iconGlyphs.json'), 'utf8'));
+  const all = JSON.parse(
+    fs.readFileSync(path.join(root, 'src', 'core', 'iconGlyphs.json'), 'utf8'),
+  );
   return [...new Set(Object.values(all[set]))].sort((a, b) => a - b);
 }
 
@@ -70,7 +72,14 @@ function subsetFont(source, codes, outDir = outRoot) {
   const unicodes = codes.map((c) => `U+${c.toString(16).toUpperCase()}`).join(',');
   const r = spawnSync(
     py,
-    ['-m', 'fontTools.subset', source, `--unicodes=${unicodes}`, `--output-file=${part}`, ...subsetOptions],
+    [
+      '-m',
+      'fontTools.subset',
+      source,
+      `--unicodes=${unicodes}`,
+      `--output-file=${part}`,
+      ...subsetOptions,
+    ],
     { encoding: 'utf8' },
   );
   if (r.status !== 0) {

@@ -23,20 +23,23 @@ describe('icon font subsets', () => {
     expect(glyphCodes('community')).toEqual(Object.values(paperGlyphs).sort((a, b) => a - b));
   });
 
-  it.each(iconFonts)('$file keeps every glyph the app draws, drawn as before', ({ file, glyphs }) => {
-    const source = readFileSync(join(fontDir, file));
-    const subset = readFileSync(subsetFont(join(fontDir, file), glyphCodes(glyphs), dir));
-    const drawn = Object.entries(glyphs === 'material' ? materialGlyphs : paperGlyphs);
-    for (const [name, code] of drawn) {
-      const kept = shape(subset, code);
-      expect([name, kept !== undefined && kept.length > 0]).toEqual([name, true]);
-      expect([name, kept]).toEqual([name, shape(source, code)]);
-    }
-    // The cut is real: glyphs no page draws are gone.
-    const others = [...readCmap(source).keys()].filter((c) => !glyphCodes(glyphs).includes(c));
-    expect(others.length).toBeGreaterThan(100);
-    for (const code of others.slice(0, 50)) expect(readCmap(subset).has(code)).toBe(false);
-  });
+  it.each(iconFonts)(
+    '$file keeps every glyph the app draws, drawn as before',
+    ({ file, glyphs }) => {
+      const source = readFileSync(join(fontDir, file));
+      const subset = readFileSync(subsetFont(join(fontDir, file), glyphCodes(glyphs), dir));
+      const drawn = Object.entries(glyphs === 'material' ? materialGlyphs : paperGlyphs);
+      for (const [name, code] of drawn) {
+        const kept = shape(subset, code);
+        expect([name, kept !== undefined && kept.length > 0]).toEqual([name, true]);
+        expect([name, kept]).toEqual([name, shape(source, code)]);
+      }
+      // The cut is real: glyphs no page draws are gone.
+      const others = [...readCmap(source).keys()].filter((c) => !glyphCodes(glyphs).includes(c));
+      expect(others.length).toBeGreaterThan(100);
+      for (const code of others.slice(0, 50)) expect(readCmap(subset).has(code)).toBe(false);
+    },
+  );
 
   it('misses a glyph left out of the table', () => {
     const [keep, ...dropped] = glyphCodes('material');
