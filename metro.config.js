@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { iconFontSubsets } = require('./scripts/fonts/iconFonts');
+const { writePaperBarrel } = require('./scripts/paper/paperBarrel');
 
 const config = getDefaultConfig(__dirname);
 
@@ -21,9 +22,22 @@ const paperIconModules = new Set([
 // The icon font files, cut down to the glyphs the app draws (made now, before
 // Metro looks at the file system; kept between builds).
 const fontSubsets = iconFontSubsets();
+// In the browser the app's Paper imports come from a barrel of only the names it
+// imports, so the components it never draws are not evaluated at start-up
+// (made when Metro starts: a dev server picks up a newly imported name on restart).
+const paperBarrel = writePaperBarrel();
+const srcDir = path.join(__dirname, 'src') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
+  }
+  if (
+    moduleName === 'react-native-paper' &&
+    platform === 'web' &&
+    paperBarrel &&
+    context.originModulePath.startsWith(srcDir)
+  ) {
+    return { type: 'sourceFile', filePath: paperBarrel };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'assetFiles' && moduleName.endsWith('.ttf')) {
