@@ -7,6 +7,7 @@ import {
   type RedisServer,
   call,
   logCapture,
+  request,
   startRedis,
   testConfig,
   sandboxMatchId,
@@ -142,21 +143,23 @@ describe('the key budget', () => {
   });
 
   it('an upstream 429 pauses its bucket for Retry-After and is passed on', async () => {
-    // The proxy is told a far larger limit than Riot enforces.
+    // Another user of the key spent Riot's window before the proxy's first request.
     sandbox = await startRiotSandboxProcess({ key, limits: { app: '2:5' } });
+    for (const i of [100, 101]) {
+      await request(sandbox.url, idsPath(i), { headers: { 'X-Riot-Token': key } });
+    }
     const proxy = await start({ RIOT_APP_LIMITS: '50:5', RIOT_MAX_WAIT_MS: '500' });
     const burst = await Promise.all([0, 1, 2, 3].map((i) => call(proxy, idsPath(i))));
-    const passedOn = burst.filter((a) => a.status === 429);
-    expect(passedOn.length).toBeGreaterThan(0);
-    for (const a of passedOn) expect(Number(a.headers['retry-after'])).toBeGreaterThanOrEqual(4);
-    // Riot refused at least one; a request that reached the proxy after the pause began is
-    // refused by the proxy itself, so not every 429 the client got came from Riot.
+    expect(burst.map((a) => a.status)).toEqual([429, 429, 429, 429]);
+    for (const a of burst) expect(Number(a.headers['retry-after'])).toBeGreaterThanOrEqual(4);
+    // The first request went alone (the spend was unknown) and met Riot's 429; the others
+    // waited for it and were refused by the proxy's pause.
     const fromRiot = await metric(
       proxy,
       'riot_proxy_upstream_429_total{routing="americas",endpoint="match-ids",type="application"}',
     );
-    expect(fromRiot).toBeGreaterThanOrEqual(1);
-    expect(fromRiot).toBeLessThanOrEqual(passedOn.length);
+    expect(fromRiot).toBe(1);
+    expect(burst.filter((a) => a.json().reason === 'upstream-rate-limit')).toHaveLength(1);
 
     // Paused: the application bucket of americas sends nothing, another routing value still does.
     const sent = (await sandbox.requests()).length;
@@ -181,10 +184,7 @@ describe('the key budget', () => {
     expect(Number(match.headers['retry-after'])).toBeGreaterThanOrEqual(6);
     expect((await sandbox.requests()).length).toBe(1);
     // Another service of the same routing value is not paused.
-    const account = await call(
-      proxy,
-      `/americas/riot/account/v1/accounts/by-puuid/${puuid}`,
-    );
+    const account = await call(proxy, `/americas/riot/account/v1/accounts/by-puuid/${puuid}`);
     expect(account.status).toBe(200);
   });
 });

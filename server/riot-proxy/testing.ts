@@ -116,7 +116,10 @@ export function request(
 export async function call(
   app: FastifyInstance,
   path: string,
-  { method = 'GET', headers = {} }: { method?: 'GET' | 'POST'; headers?: Record<string, string> } = {},
+  {
+    method = 'GET',
+    headers = {},
+  }: { method?: 'GET' | 'POST'; headers?: Record<string, string> } = {},
 ): Promise<RawAnswer> {
   const res = await app.inject({ method, url: path, headers });
   return {
