@@ -46,6 +46,7 @@ const proxyEnv = (sandbox: RiotSandbox, env: Record<string, string> = {}) => ({
   CLIENT_RATE_LIMIT: '100000:60',
   // Generous: a busy machine may take a while between counting a request and sending it.
   RIOT_WINDOW_PAD_MS: '500',
+  LOG_LEVEL: 'warn',
   ...env,
 });
 
@@ -89,6 +90,56 @@ describe('the key budget', () => {
     expect(await metric(proxy, 'riot_proxy_budget_waits_total')).toBeGreaterThan(0);
     expect(await metric(proxy, 'riot_proxy_upstream_429_total')).toBe(0);
   });
+
+  /** Steady traffic (one request each 40 ms) with bursts of 12 at 0 s and 4 s, for 9.5 s. */
+  async function drive(targets: FastifyInstance[]) {
+    const answers: Promise<RawAnswer>[] = [];
+    let n = 0;
+    const send = () => {
+      answers.push(call(targets[n % targets.length], idsPath(n)));
+      n++;
+    };
+    const started = Date.now();
+    while (Date.now() - started < 9500) {
+      const at = Date.now() - started;
+      if (n === 0 || (at >= 4000 && at < 4040)) for (let i = 0; i < 12; i++) send();
+      send();
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    return Promise.all(answers);
+  }
+
+  it.each([
+    ['one instance in memory', 1],
+    ['three instances on one Redis', 3],
+  ])(
+    'against two windows (4:1 and 10:3), steady and bursty traffic: %s, no upstream 429 over three long windows',
+    async (_, count) => {
+      if (count > 1) redis = await startRedis();
+      sandbox = await startRiotSandboxProcess({
+        key,
+        limits: { app: '4:1,10:3', methodDefault: '1000:10' },
+      });
+      const env = {
+        RIOT_APP_LIMITS: '4:1,10:3',
+        RIOT_MAX_WAIT_MS: '1500',
+        RIOT_WINDOW_PAD_MS: '250',
+        ...(redis !== undefined && { REDIS_URL: redis.url }),
+      };
+      const targets = [];
+      for (let i = 0; i < count; i++) targets.push(await start(env));
+      const answers = await drive(targets);
+
+      expectAnsweredOrRefused(answers);
+      const windows = await sandbox.limitWindows();
+      expect(windows.filter((w) => w.refused > 0)).toEqual([]);
+      const long = windows.filter((w) => w.bucket === 'app:americas' && w.seconds === 3);
+      expect(long.length).toBeGreaterThanOrEqual(3);
+      expect(answers.filter((a) => a.status === 200).length).toBe(
+        long.reduce((sum, w) => sum + w.counted, 0),
+      );
+    },
+  );
 
   it('a wait longer than allowed is refused at once with the time the window reopens', async () => {
     sandbox = await startRiotSandboxProcess({ key, limits: { app: '2:30' } });

@@ -57,22 +57,25 @@ end
 local probe = KEYS[np + nk + 1]
 if unknown and redis.call('exists', probe) == 1 then return {0, -1} end
 local base = np + nk + 1
+-- A window's age is read once (pttl) and the write follows that reading: a key that expires
+-- between two commands of the script must not count as both closed and open.
+local fresh = {}
 for i = 1, nw do
   local key = KEYS[base + i]
-  local count = tonumber(redis.call('get', key) or '0')
-  if count >= tonumber(ARGV[3 + 2 * i]) then
-    local t = redis.call('pttl', key)
-    if t < 0 then
-      t = tonumber(ARGV[4 + 2 * i])
-      redis.call('pexpire', key, t)
-    end
+  local t = redis.call('pttl', key)
+  fresh[i] = t <= 0
+  if t > 0 and tonumber(redis.call('get', key) or '0') >= tonumber(ARGV[3 + 2 * i]) then
     if t > wait then wait = t end
   end
 end
 if wait > 0 then return {0, wait} end
 for i = 1, nw do
   local key = KEYS[base + i]
-  if redis.call('incr', key) == 1 then redis.call('pexpire', key, ARGV[4 + 2 * i]) end
+  if fresh[i] then
+    redis.call('set', key, 1, 'PX', ARGV[4 + 2 * i])
+  elseif redis.call('incr', key) == 1 then
+    redis.call('pexpire', key, ARGV[4 + 2 * i])
+  end
 end
 if unknown then redis.call('set', probe, '1', 'PX', ARGV[4]) end
 return {1, 0}`;

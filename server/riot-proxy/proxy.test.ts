@@ -294,7 +294,20 @@ describe('settings', () => {
       'not-found': 5,
       'summoner-by-puuid': 600,
     });
+    expect(readConfig({ ...base, TRUST_PROXY: '10.0.0.0/8' }).trustProxy).toBe('10.0.0.0/8');
+    expect(readConfig({ ...base, TRUST_PROXY: '2' }).trustProxy).toBe(2);
+    expect(
+      readConfig({ ...base, REDIS_CLUSTER_NODES: '127.0.0.1:7000, [::1]:7001' }).redisClusterNodes,
+    ).toEqual([
+      { host: '127.0.0.1', port: 7000 },
+      { host: '::1', port: 7001 },
+    ]);
     expect(readConfig(base)).toMatchObject({
+      redisTimeoutMs: 300,
+      redisConnectTimeoutMs: 500,
+      redisFallback: 'none',
+      redisFallbackShare: 3,
+      clientLimitOnStoreFailure: 'open',
       upstream: 'https://{routing}.api.riotgames.com',
       appLimits: [
         { count: 20, seconds: 1 },
@@ -320,6 +333,20 @@ describe('settings', () => {
       /name=value/,
     ],
     ['a port out of range', { ...base, PORT: '70000' }, /PORT/],
+    ['TRUST_PROXY=true, which trusts any client', { ...base, TRUST_PROXY: 'true' }, /hop count/],
+    [
+      'both REDIS_URL and REDIS_CLUSTER_NODES',
+      { ...base, REDIS_URL: 'redis://127.0.0.1:1', REDIS_CLUSTER_NODES: '127.0.0.1:2' },
+      /not both/,
+    ],
+    ['cluster nodes without a port', { ...base, REDIS_CLUSTER_NODES: '127.0.0.1' }, /host:port/],
+    ['a Redis prefix with a hash tag', { ...base, REDIS_PREFIX: 'a{b}:' }, /\{ or \}/],
+    ['an unknown Redis fallback', { ...base, REDIS_FALLBACK: 'disk' }, /"none" or "memory"/],
+    [
+      'an unknown client-limit failure mode',
+      { ...base, CLIENT_LIMIT_ON_STORE_FAILURE: 'maybe' },
+      /"open" or "closed"/,
+    ],
   ])('refuses %s with a clear message', (_, env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);

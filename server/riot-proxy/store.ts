@@ -130,6 +130,20 @@ export const storePlugin = fp(
         app.log.error({ err: error }, 'Redis is not reachable at start');
       }
     }
+    if (redis instanceof Redis && redis.status === 'ready') {
+      // Budget keys must never be evicted: an evicting policy belongs on a cache-only Redis.
+      try {
+        const [, policy] = (await redis.config('GET', 'maxmemory-policy')) as string[];
+        if (policy !== undefined && policy !== 'noeviction') {
+          app.log.warn(
+            { policy },
+            'The budget Redis may evict keys: give it maxmemory-policy noeviction and put the cache on REDIS_CACHE_URL',
+          );
+        }
+      } catch {
+        // CONFIG is often disabled on managed Redis; the README says what to set.
+      }
+    }
     app.addHook('onClose', async () => {
       await Promise.all(clients.map((c) => c.quit().catch(() => c.disconnect())));
     });
