@@ -13,7 +13,14 @@ import { type RedisClient, type StoreHealth, StoreUnavailable } from './store';
 
 export type LimitType = 'application' | 'method' | 'service';
 
-export type BudgetVerdict = { ok: true; waitedMs: number } | { ok: false; retryAfterMs: number };
+/** A window a request opened: it must outlive Riot's, which opened when the request arrived. */
+export interface OpenedWindow {
+  key: string;
+  ms: number;
+}
+
+export type BudgetVerdict =
+  { ok: true; waitedMs: number; opened: OpenedWindow[] } | { ok: false; retryAfterMs: number };
 
 interface TakeArgs {
   tag: string;
@@ -25,20 +32,20 @@ interface TakeArgs {
 }
 
 /** Taken; or refused for `retryMs` (-1: a probe is under way, ask again soon). */
-type TakeResult = { ok: true } | { ok: false; retryMs: number };
+type TakeResult = { ok: true; opened: number[] } | { ok: false; retryMs: number };
 
 interface LearnArgs {
   tag: string;
   known: string[];
   knownMs: number;
   probe: string;
-  windows: { key: string; count: number; ms: number }[];
+  /** `atLeastMs`: keep the window open at least this much longer (0: as it is). */
+  windows: { key: string; count: number; ms: number; atLeastMs: number }[];
 }
 
 interface BudgetStore {
   take(args: TakeArgs): Promise<TakeResult>;
   learn(args: LearnArgs): Promise<void>;
-  release(tag: string, probe: string): Promise<void>;
   pause(tag: string, key: string, ms: number): Promise<void>;
 }
 
@@ -69,27 +76,34 @@ for i = 1, nw do
   end
 end
 if wait > 0 then return {0, wait} end
+local opened = 0
 for i = 1, nw do
   local key = KEYS[base + i]
   if fresh[i] then
+    opened = opened + 2 ^ (i - 1)
     redis.call('set', key, 1, 'PX', ARGV[4 + 2 * i])
   elseif redis.call('incr', key) == 1 then
     redis.call('pexpire', key, ARGV[4 + 2 * i])
   end
 end
 if unknown then redis.call('set', probe, '1', 'PX', ARGV[4]) end
-return {1, 0}`;
+return {1, opened}`;
 
 const learnScript = `
 local nk, nw = tonumber(ARGV[1]), tonumber(ARGV[2])
 for i = 1, nw do
   local key = KEYS[nk + 1 + i]
-  local riot = tonumber(ARGV[2 + 2 * i])
+  local riot = tonumber(ARGV[1 + 3 * i])
   local count = tonumber(redis.call('get', key) or '0')
   if riot > count then
     local t = redis.call('pttl', key)
-    if t <= 0 then t = tonumber(ARGV[3 + 2 * i]) end
+    if t <= 0 then t = tonumber(ARGV[2 + 3 * i]) end
     redis.call('set', key, riot, 'PX', t)
+  end
+  local atLeast = tonumber(ARGV[3 + 3 * i])
+  if atLeast > 0 then
+    local t = redis.call('pttl', key)
+    if t > 0 and t < atLeast then redis.call('pexpire', key, atLeast) end
   end
 end
 for i = 1, nk do redis.call('set', KEYS[i], '1', 'PX', ARGV[3]) end
@@ -108,11 +122,12 @@ class RedisBudgetStore implements BudgetStore {
       a.probeMs,
       ...a.windows.flatMap((w) => [w.limit, w.ms]),
     ];
-    const [ok, ms] = (await this.redis.eval(takeScript, keys.length, ...keys, ...argv)) as [
+    const [ok, value] = (await this.redis.eval(takeScript, keys.length, ...keys, ...argv)) as [
       number,
       number,
     ];
-    return ok === 1 ? { ok: true } : { ok: false, retryMs: ms };
+    if (ok !== 1) return { ok: false, retryMs: value };
+    return { ok: true, opened: a.windows.flatMap((_, i) => ((value >> i) & 1 ? [i] : [])) };
   }
 
   async learn(a: LearnArgs) {
@@ -121,14 +136,11 @@ class RedisBudgetStore implements BudgetStore {
       a.known.length,
       a.windows.length,
       a.knownMs,
-      ...a.windows.flatMap((w) => [w.count, w.ms]),
+      ...a.windows.flatMap((w) => [w.count, w.ms, w.atLeastMs]),
     ];
     await this.redis.eval(learnScript, keys.length, ...keys, ...argv);
   }
 
-  async release(_tag: string, probe: string) {
-    await this.redis.del(probe);
-  }
 
   async pause(_tag: string, key: string, ms: number) {
     await this.redis.set(key, '1', 'PX', ms);
@@ -163,13 +175,16 @@ class MemoryBudgetStore implements BudgetStore {
         wait = Math.max(wait, entry.expiresAt - now);
     }
     if (wait > 0) return { ok: false, retryMs: wait };
-    for (const w of a.windows) {
+    const opened: number[] = [];
+    for (const [i, w] of a.windows.entries()) {
       const entry = this.live(w.key, now);
-      if (entry === undefined) this.entries.set(w.key, { count: 1, expiresAt: now + w.ms });
-      else entry.count++;
+      if (entry === undefined) {
+        this.entries.set(w.key, { count: 1, expiresAt: now + w.ms });
+        opened.push(i);
+      } else entry.count++;
     }
     if (unknown) this.entries.set(a.probe, { count: 1, expiresAt: now + a.probeMs });
-    return { ok: true };
+    return { ok: true, opened };
   }
 
   async learn(a: LearnArgs) {
@@ -179,14 +194,15 @@ class MemoryBudgetStore implements BudgetStore {
       if (entry === undefined) {
         if (w.count > 0) this.entries.set(w.key, { count: w.count, expiresAt: now + w.ms });
       } else if (w.count > entry.count) entry.count = w.count;
+      const kept = this.live(w.key, now);
+      if (kept !== undefined && w.atLeastMs > 0) {
+        kept.expiresAt = Math.max(kept.expiresAt, now + w.atLeastMs);
+      }
     }
     for (const key of a.known) this.entries.set(key, { count: 1, expiresAt: now + a.knownMs });
     this.entries.delete(a.probe);
   }
 
-  async release(_tag: string, probe: string) {
-    this.entries.delete(probe);
-  }
 
   async pause(_tag: string, key: string, ms: number) {
     this.entries.set(key, { count: 1, expiresAt: Date.now() + ms });
@@ -211,6 +227,8 @@ export interface BudgetOptions {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Kept beyond Riot's window after the answer of the request that opened it. */
+const openedMarginMs = 25;
 /** How soon to ask again while a probe is under way. */
 const probePollMs = 20;
 
@@ -272,10 +290,18 @@ export class Budget {
   async acquire(route: RiotRoute, maxWaitMs: number): Promise<BudgetVerdict> {
     const started = Date.now();
     for (;;) {
+      let taken: TakeArgs | undefined;
       const result = await this.withStore((store, share) =>
-        store.take(this.takeArgs(route, share)),
+        store.take((taken = this.takeArgs(route, share))),
       );
-      if (result.ok) return { ok: true, waitedMs: Date.now() - started };
+      if (result.ok) {
+        const windows = (taken as TakeArgs).windows;
+        const opened = result.opened.map((i) => ({
+          key: windows[i].key,
+          ms: windows[i].ms - this.options.padMs,
+        }));
+        return { ok: true, waitedMs: Date.now() - started, opened };
+      }
       const retryMs = result.retryMs < 0 ? probePollMs : result.retryMs;
       const left = started + maxWaitMs - Date.now();
       if (retryMs > left) {
@@ -303,8 +329,12 @@ export class Budget {
     };
   }
 
-  /** Follows Riot's limits and counts from an answer's headers; ends a probe. */
-  async learn(route: RiotRoute, headers: Headers) {
+  /**
+   * Follows Riot's limits and counts from an answer's headers; ends a probe. The windows this
+   * request opened stay open at least one window from now: Riot opened its own when the request
+   * arrived, which a slow trip may have made later than the pad allows for.
+   */
+  async learn(route: RiotRoute, headers: Headers, opened: OpenedWindow[] = []) {
     const header = (name: string) => {
       const v = headers[name];
       return typeof v === 'string' ? v : undefined;
@@ -338,8 +368,11 @@ export class Budget {
       for (const pair of parsePairs(header(countsHeader)) ?? []) {
         const w = current.find((x) => x.seconds === pair.seconds);
         if (w !== undefined)
-          windows.push({ key: keyOf(w), count: pair.count, ms: this.windowMs(w) });
+          windows.push({ key: keyOf(w), count: pair.count, ms: this.windowMs(w), atLeastMs: 0 });
       }
+    }
+    for (const o of opened) {
+      windows.push({ key: o.key, count: 0, ms: o.ms, atLeastMs: o.ms + openedMarginMs });
     }
     await this.withStore((store) =>
       store.learn({
@@ -353,9 +386,18 @@ export class Budget {
   }
 
   /** No answer came (a timeout, a refused connection): another request may probe. */
-  async release(route: RiotRoute) {
+  async release(route: RiotRoute, opened: OpenedWindow[] = []) {
     const k = this.keys(route);
-    await this.withStore((store) => store.release(this.tag(route), k.probe));
+    // The request may have reached Riot all the same: its windows stay open as after an answer.
+    const windows = opened.map((o) => ({
+      key: o.key,
+      count: 0,
+      ms: o.ms,
+      atLeastMs: o.ms + openedMarginMs,
+    }));
+    await this.withStore((store) =>
+      store.learn({ tag: this.tag(route), known: [], knownMs: 1, probe: k.probe, windows }),
+    );
   }
 
   /** After an upstream 429: no request of that bucket goes upstream for `seconds`. */

@@ -105,20 +105,22 @@ export const riotRoutesPlugin = fp(
       }
 
       let answer;
+      let opened = verdict.opened;
       try {
         answer = await callUpstream(route);
-        await budget.learn(route, answer.headers);
+        await budget.learn(route, answer.headers, opened);
         // One retry of an unavailable service, and only with a slot free now.
-        if (
-          (answer.status === 503 || answer.status === 504) &&
-          (await budget.acquire(route, 0)).ok
-        ) {
-          answer = await callUpstream(route);
-          await budget.learn(route, answer.headers);
+        if (answer.status === 503 || answer.status === 504) {
+          const again = await budget.acquire(route, 0);
+          if (again.ok) {
+            opened = again.opened;
+            answer = await callUpstream(route);
+            await budget.learn(route, answer.headers, opened);
+          }
         }
       } catch (error) {
         if (!(error instanceof UpstreamFailure)) throw error;
-        await budget.release(route);
+        await budget.release(route, opened);
         logger.warn(
           { routing: route.routing, endpoint: route.endpoint, kind: error.kind },
           error.message,
