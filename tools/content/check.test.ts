@@ -225,6 +225,32 @@ describe('check', () => {
     }
   });
 
+  it('takes pictures of the folder by plain name, and wants them to be pictures', () => {
+    const seedPng = fs
+      .readdirSync(path.join(root, 'fixtures', 'storage-seed', 'storage_export', 'blobs'))
+      .map((f) =>
+        fs.readFileSync(path.join(root, 'fixtures', 'storage-seed', 'storage_export', 'blobs', f)),
+      )
+      .find((b) => b[0] === 0x89)!;
+    const dir = copy((s) => {
+      s['champions.json'][0].chessIcon = 'images/champ_new.png';
+      s['champions.json'][1].chessIcon = 'images/champ_text.png';
+    });
+    fs.mkdirSync(path.join(dir, 'images'));
+    fs.writeFileSync(path.join(dir, 'images', 'champ_new.png'), seedPng);
+    fs.writeFileSync(path.join(dir, 'images', 'champ_text.png'), 'not a picture');
+    fs.writeFileSync(path.join(dir, 'images', 'spare.png'), seedPng);
+    fs.writeFileSync(path.join(dir, 'images', 'champ new.png'), seedPng);
+    const problems = checkDir(dir).problems.filter(
+      (p) => p.file.startsWith('images/') || p.file === 'champions.json',
+    );
+    expect(problems.map((p) => [p.level, p.file, p.pointer])).toEqual([
+      ['error', 'images/champ new.png', ''],
+      ['warning', 'images/spare.png', ''],
+      ['error', 'champions.json', '/1/chessIcon'],
+    ]);
+  });
+
   it('says what it expected and counts records per file', () => {
     const result = checkDir(copy((s) => (s['champions.json'][3].chessGold = '3')));
     const text = formatCheck(result);

@@ -17,7 +17,7 @@ import {
   withRetry,
 } from './bucket';
 import { ContentFile, contentFiles } from './datasets';
-import { IMAGES_DIR, imageTypes, localPicture } from './pictures';
+import { IMAGES_DIR, imageTypes, listImages, localPicture } from './pictures';
 
 export interface Target {
   storage: Storage;
@@ -140,21 +140,6 @@ function parseArray(bytes: Buffer): unknown[] {
   const decoded: unknown = JSON.parse(bytes.toString('utf8'));
   if (!Array.isArray(decoded)) throw new Error('not a JSON array');
   return decoded;
-}
-
-function listImages(dir: string): string[] {
-  const root = path.join(dir, IMAGES_DIR);
-  if (!fs.existsSync(root)) return [];
-  const out: string[] = [];
-  const walk = (at: string) => {
-    for (const entry of fs.readdirSync(path.join(root, at), { withFileTypes: true })) {
-      const rel = at ? `${at}/${entry.name}` : entry.name;
-      if (entry.isDirectory()) walk(rel);
-      else if (imageTypes[path.extname(entry.name).toLowerCase()]) out.push(rel);
-    }
-  };
-  walk('');
-  return out.sort();
 }
 
 /** Object name of a picture of images/. */

@@ -101,9 +101,42 @@ function looksLikeImage(bytes: Buffer): boolean {
   );
 }
 
+/** Every picture file under the folder's images/, as paths inside it. */
+export function listImages(dir: string): string[] {
+  const root = path.join(dir, IMAGES_DIR);
+  if (!fs.existsSync(root)) return [];
+  const out: string[] = [];
+  const walk = (at: string) => {
+    for (const entry of fs.readdirSync(path.join(root, at), { withFileTypes: true })) {
+      const rel = at ? `${at}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) walk(rel);
+      else if (imageTypes[path.extname(entry.name).toLowerCase()]) out.push(rel);
+    }
+  };
+  walk('');
+  return out.sort();
+}
+
 /** Form problems: an address the app can load, or a picture that is in the folder. */
 export function pictureFormProblems(dir: string, refs: PictureRef[]): Problem[] {
   const out: Problem[] = [];
+  const used = new Set(refs.flatMap((r) => (r.local === null ? [] : [r.local])));
+  for (const name of listImages(dir)) {
+    const at = { file: `${IMAGES_DIR}/${name}`, pointer: '' };
+    if (localPicture(`${IMAGES_DIR}/${name}`) === null)
+      out.push({
+        level: 'error',
+        ...at,
+        message:
+          'expected a plain file name (letters, digits, dots, dashes, underscores): publish puts it into an object name and an address',
+      });
+    else if (!used.has(name))
+      out.push({
+        level: 'warning',
+        ...at,
+        message: 'no file names this picture; publish uploads it anyway',
+      });
+  }
   const error = (r: PictureRef, message: string) =>
     out.push({ level: 'error', file: r.file, pointer: r.pointer, message });
   for (const r of refs) {

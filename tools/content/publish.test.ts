@@ -116,6 +116,9 @@ async function appStart(tokens: Record<DatasetKey, string>, at = server) {
   return { repository, champions };
 }
 
+// Deep equality walks a Buffer byte by byte (slow for a guide file); text compares at once.
+const text = (bytes: Buffer | undefined) => bytes?.toString('utf8');
+
 const uploads = () =>
   server.requests.filter((r) => r.kind === 'upload' || r.kind === 'patch').map((r) => r.name);
 const appDownloads = () =>
@@ -145,8 +148,8 @@ describe('publish', () => {
       tokens.champions,
       'application/json',
     ]);
-    expect(server.getBytes(bucket, 'Json/TFT - Champions.json')).toEqual(
-      fs.readFileSync(path.join(dir, 'champions.json')),
+    expect(text(server.getBytes(bucket, 'Json/TFT - Champions.json'))).toBe(
+      text(fs.readFileSync(path.join(dir, 'champions.json'))),
     );
 
     server.resetRequests();
@@ -193,7 +196,7 @@ describe('publish', () => {
     });
     expect(out).toContain('Published: items.json');
     expect(out).toContain('Not published: champions.json, patchnotes.json');
-    expect(server.getBytes(bucket, 'Json/TFT - Champions.json')).toEqual(champions);
+    expect(text(server.getBytes(bucket, 'Json/TFT - Champions.json'))).toBe(text(champions));
 
     server.clearFaults();
     server.resetRequests();
@@ -261,8 +264,8 @@ describe('publish keeps what others did', () => {
     const again = await run(dir);
     expect(again.result.status).toBe('published');
     expect(server.getObject(bucket, champions)!.downloadTokens).toBe(`${before},${added}`);
-    expect(server.getBytes(bucket, champions)).toEqual(
-      fs.readFileSync(path.join(dir, 'champions.json')),
+    expect(text(server.getBytes(bucket, champions))).toBe(
+      text(fs.readFileSync(path.join(dir, 'champions.json'))),
     );
   });
 
