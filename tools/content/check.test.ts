@@ -104,6 +104,8 @@ describe('check', () => {
     ['a note without its patch', (s) => (s['patchnotes.json'][5].patchVer = null), 'patchnotes.json', '/5/patchVer'],
     ['a picture of the folder that is not there', (s) => (s['items.json'][0].itemIcon = 'images/item_new.png'), 'items.json', '/0/itemIcon'],
     ['a cost given as text', (s) => (s['champions.json'][3].chessGold = '3'), 'champions.json', '/3/chessGold'],
+    ['a bonus count given as text, deep inside a trait', (s) => (s['synergies.json'][2].des[0].desDetails[1].numBonus = '3'), 'synergies.json', '/2/des/0/desDetails/1/numBonus'],
+    ['a wrong value that a free-form field before it also holds', (s) => Object.assign(s['items.json'][9], { tierStats: { combine: ['x'] }, combine: ['x'] }), 'items.json', '/9/combine/0'],
     ['a board cell with a fraction', (s) => (s['teamcomps.json'][2].teamChessNew[1].position = 2.5), 'teamcomps.json', '/2/teamChessNew/1/position'],
     ['a component name given as a number', (s) => (s['items.json'][12].combined[0] = 1), 'items.json', '/12/combined/0'],
     ['a nested record that is a list', (s) => (s['teamcomps.json'][5].leveling = []), 'teamcomps.json', '/5/leveling'],
