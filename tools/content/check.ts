@@ -401,7 +401,11 @@ function crossCheck(
   const itemKeys = lowered(itemNames);
   const traitKeys = lowered(traitNames);
   const augmentKeys = lowered(augmentNames);
-  for (const { record: n, index } of patchNotes) {
+  // With one of the files a note may name unreadable, no subject can be called unresolved.
+  const subjectsKnown = [championNames, itemNames, traitNames, augmentNames].every(
+    (n) => n !== null,
+  );
+  for (const { record: n, index } of subjectsKnown ? patchNotes : []) {
     if (n.updateDes === null) continue;
     const key = noteKey(n.updateName);
     const at = pointer(index, 'updateName');

@@ -8,6 +8,7 @@ import {
   bucketSettingsFromEnv,
   createStorage,
   credentialsProblem,
+  describeFailure,
   endpointOf,
   parseBucket,
   retrySettingsFromEnv,
@@ -142,7 +143,7 @@ export async function main(args: string[]): Promise<number> {
     const ok = result.status === 'published' || result.status === 'nothing';
     return ok && notified ? 0 : 1;
   } catch (e) {
-    console.error((e as Error)?.message ?? e);
+    console.error(describeFailure(e, target.endpoint ?? endpointOf(settings)));
     return trouble;
   }
 }
