@@ -113,6 +113,9 @@ async function appStart(tokens: Record<DatasetKey, string>, at = server) {
   });
   const champions = await repository.loadChampions();
   await repository.loadHextechs();
+  // A failed version check falls back to the cached copy without a word; say so here
+  // rather than as a missing download later.
+  expect(repository.uncheckedObjects).toEqual([]);
   return { repository, champions };
 }
 
