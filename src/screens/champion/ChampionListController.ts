@@ -93,18 +93,17 @@ export class ChampionListController extends StatusController<Champion[]> {
       this.startError !== null && champions.status !== 'ready'
         ? failed(this.startError)
         : champions;
+    // The detail panels read the items themselves; this copy is for callers of the controller.
+    this.items = this.appData.items ?? [];
     if (state === this.status && unchecked === this.unchecked && updatedPatch === this.updatedPatch)
       return;
     this.unchecked = unchecked;
     this.updatedPatch = updatedPatch;
-    if (state.status === 'ready') {
-      if (state.value !== this.shownList) {
-        this.shownList = state.value;
-        // A newer copy keeps the order the user chose.
-        this.displayed =
-          this.sortOption === null ? state.value : sortChampions(state.value, this.sortOption);
-      }
-      this.items = this.appData.items ?? [];
+    if (state.status === 'ready' && state.value !== this.shownList) {
+      this.shownList = state.value;
+      // A newer copy keeps the order the user chose.
+      this.displayed =
+        this.sortOption === null ? state.value : sortChampions(state.value, this.sortOption);
     }
     this.setStatus(state);
   }

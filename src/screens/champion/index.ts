@@ -1,7 +1,7 @@
 import type { OpenerTable } from '../../components/openers';
 import { showChampionDetail } from './openChampionDetail';
 
-export { ChampionListController } from './ChampionListController';
+export { championListUpdateId, ChampionListController } from './ChampionListController';
 export { ChampionListScreen } from './ChampionListScreen';
 
 /** The sheets this section opens for others; the shell registers them. */
