@@ -108,7 +108,9 @@ describe('starts', () => {
       // Well inside one metadata time-out: nothing waits for the network.
       await firstRow(page, testTimeouts.metadataMs - 1000);
       const hanging = Date.now() - started;
-      const asked = stack.storage.requests.slice(seen);
+      // Pictures come from the same server; the guide's six files are what matters here.
+      const guideFiles = Object.values(names);
+      const asked = stack.storage.requests.slice(seen).filter((r) => guideFiles.includes(r.name));
       assert.ok(asked.length > 0, 'the checks were sent');
       assert.ok(
         asked.every((r) => r.kind === 'metadata' && r.status === 0),
