@@ -272,6 +272,22 @@ describe('publish keeps what others did', () => {
     );
   });
 
+  it('stops for a file someone uploaded while it waited at the question, and keeps their upload', async () => {
+    const theirs = Buffer.from('[]');
+    const { result, out } = await run(edited(), target(), {
+      yes: false,
+      confirm: async () => {
+        await server.upload(bucket, champions, theirs);
+        return true;
+      },
+    });
+    expect(result.status).toBe('failed');
+    expect(out).toContain(
+      'someone changed champions.json after your diff (its content was replaced); nothing was uploaded for it: run diff again',
+    );
+    expect(text(server.getBytes(bucket, champions))).toBe('[]');
+  });
+
   it('explains a refused precondition in words', async () => {
     server.setFault(champions, { status: 412, on: 'upload', times: 1 });
     const { result, out } = await run(edited());
@@ -426,6 +442,12 @@ describe('notice', () => {
         notification: { title: 'The guide for patch 12.1 is live' },
         data: { kind: 'guide-update', patch: '12.1' },
       });
+      // A server error reaches the caller as a failure; nothing was recorded as sent.
+      fcm.setFault({ status: 500, times: 1 });
+      await expect(
+        sendNotice({ endpoint: fcm.url, projectId: 'boardsage-test' }, guideNotice('12.1')),
+      ).rejects.toThrow();
+      expect(fcm.sent).toHaveLength(1);
       // Another project, as Google answers it, reaches the caller as a failure.
       await expect(
         sendNotice({ endpoint: fcm.url, projectId: 'someone-else' }, guideNotice('12.1')),
