@@ -1,5 +1,5 @@
 import { callOpener } from '../core/openers';
-import type { Champion, Hextech } from '../data/records';
+import type { Champion, Hextech, Synergy, TeamComp } from '../data/records';
 
 /** Names the owning sections register their sheets under. */
 export const openerNames = {
@@ -8,6 +8,8 @@ export const openerNames = {
   patchNotes: 'patchNotes',
   augment: 'augment',
   augmentTags: 'augmentTags',
+  synergy: 'synergy',
+  planner: 'planner',
 } as const;
 
 /** Shows the champion's detail sheet above everything open (champion section). */
@@ -33,4 +35,14 @@ export function openAugment(augment: Hextech): void {
 /** The augments sharing a tag with `augment`; augments without tags open nothing. */
 export function openAugmentTags(augment: Hextech): void {
   callOpener(openerNames.augmentTags, augment);
+}
+
+/** The trait's card in a sheet (synergy section). */
+export function openSynergy(synergy: Synergy): void {
+  callOpener(openerNames.synergy, synergy);
+}
+
+/** The team planner with the comp's board on it (planner section). */
+export function openInPlanner(comp: TeamComp): void {
+  callOpener(openerNames.planner, comp);
 }

@@ -4,8 +4,16 @@ import { debugPrint } from '../../platform/log';
 import { AppDataController, guideLoadedId } from '../../data';
 import type { Champion, Item } from '../../data/records';
 import { sortChampions } from './championSort';
+import {
+  type ChampionFilter,
+  emptyFilter,
+  filterChampions,
+  isFilterActive,
+} from '../../components/championFilter';
 
 export const championListUpdateId = 'onLC';
+/** The search bar's own rebuilds, so typing does not rebuild the list's frame. */
+export const championFilterUpdateId = 'onChampionFilter';
 
 /** State of the start screen; also brings the app-wide AppDataController into being. */
 export class ChampionListController extends Controller {
@@ -18,6 +26,9 @@ export class ChampionListController extends Controller {
   /** Set when a list shown is the cached copy because its version check failed. */
   unchecked = false;
   readonly appData: AppDataController;
+  /** The sort last chosen; searching and filtering keep it. */
+  sortOption = 'Default';
+  filter: ChampionFilter = emptyFilter;
 
   constructor(appData: AppDataController = new AppDataController()) {
     super();
@@ -60,7 +71,12 @@ export class ChampionListController extends Controller {
 
   load(): void {
     try {
-      this.displayed = this.appData.champions ?? [];
+      const champions = this.appData.champions ?? [];
+      // The first rows are the dataset as it is; nothing is copied unless asked for.
+      this.displayed =
+        this.sortOption === 'Default' && !isFilterActive(this.filter)
+          ? champions
+          : filterChampions(sortChampions(champions, this.sortOption), this.filter);
       this.items = this.appData.items ?? [];
       this.unchecked = this.appData.guideUnchecked;
     } catch (e) {
@@ -73,7 +89,32 @@ export class ChampionListController extends Controller {
 
   /** Shows a fresh copy of the dataset, sorted by `option`; the dataset itself keeps its order. */
   sortBy = (option: string): void => {
-    this.displayed = sortChampions(this.appData.champions ?? [], option);
+    this.sortOption = option;
+    this.displayed = filterChampions(
+      sortChampions(this.appData.champions ?? [], option),
+      this.filter,
+    );
     this.update([championListUpdateId]);
   };
+
+  /** Shows the champions of the current sort that match `filter`. */
+  setFilter = (filter: ChampionFilter): void => {
+    if (sameFilter(filter, this.filter)) return;
+    this.filter = filter;
+    this.update([championFilterUpdateId]);
+    if (this.isLoading) return;
+    this.displayed = filterChampions(
+      sortChampions(this.appData.champions ?? [], this.sortOption),
+      filter,
+    );
+    this.update([championListUpdateId]);
+  };
+}
+
+function sameFilter(a: ChampionFilter, b: ChampionFilter): boolean {
+  return (
+    a.q === b.q &&
+    a.costs.join() === b.costs.join() &&
+    a.traits.join('\u0000') === b.traits.join('\u0000')
+  );
 }

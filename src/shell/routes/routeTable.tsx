@@ -13,6 +13,7 @@ import {
   SummonerScreen,
 } from '../../screens/summoner';
 import { SynergyController, SynergyScreen } from '../../screens/synergy';
+import { PlannerScreen } from '../../screens/planner';
 import { TeamCompsController, TeamCompsScreen } from '../../screens/team';
 import { registry, Type } from '../../core/kit/registry';
 import { HomePage } from './HomePage';
@@ -69,6 +70,8 @@ export const routeTable: AppRoute[] = [
     page: SummonerScreen,
     binding: lazy(SummonerController, () => new SummonerController()),
   },
+  // The board lives in the page and its address; nothing to register.
+  { name: '/planner', page: PlannerScreen, binding: () => undefined },
   // Opened from the player pages or a link; the player's controller lives under "/summoner".
   {
     name: '/summoner/detail',
@@ -84,9 +87,9 @@ export const routeTable: AppRoute[] = [
 ];
 
 /** The champion page; the store version check starts the first time it is shown. */
-function ChampionHome() {
+function ChampionHome(props: React.ComponentProps<typeof ChampionListScreen>) {
   useStoreVersionCheck();
-  return <ChampionListScreen />;
+  return <ChampionListScreen {...props} />;
 }
 
 export const initialRouteName = '/champion';
