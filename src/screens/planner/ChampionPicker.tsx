@@ -7,6 +7,7 @@ import { emptyFilter, filterChampions } from '../../components/championFilter';
 import { hiddenFromReaders } from '../../core/a11y';
 import { costTextColor, css } from '../../core/theme/palettes';
 import type { Champion, Synergy } from '../../data/records';
+import { useDraggable } from './drag';
 
 /** Cost first, then name: the order of the shop and of every planner. */
 export function pickerOrder(champions: readonly Champion[]): Champion[] {
@@ -27,25 +28,28 @@ const PickerChampion = memo(function PickerChampion({
   champion: Champion;
   onPick: (champion: Champion) => void;
 }) {
+  const drag = useDraggable({ kind: 'pick', champion });
   return (
-    <Pressable
-      onPress={() => onPick(champion)}
-      style={styles.champion}
-      role="button"
-      aria-label={`Add ${champion.chessName}`}
-      testID="planner-pick"
-    >
-      <View {...hiddenFromReaders}>
-        <ChampionPortrait cost={champion.chessGold} imageUrl={champion.chessIcon} size={40} />
-      </View>
-      <Text
-        style={[styles.name, { color: costTextColor(champion.chessGold) ?? css.white }]}
-        numberOfLines={1}
-        {...hiddenFromReaders}
+    <View {...drag}>
+      <Pressable
+        onPress={() => onPick(champion)}
+        style={styles.champion}
+        role="button"
+        aria-label={`Add ${champion.chessName}`}
+        testID="planner-pick"
       >
-        {champion.chessName}
-      </Text>
-    </Pressable>
+        <View {...hiddenFromReaders}>
+          <ChampionPortrait cost={champion.chessGold} imageUrl={champion.chessIcon} size={40} />
+        </View>
+        <Text
+          style={[styles.name, { color: costTextColor(champion.chessGold) ?? css.white }]}
+          numberOfLines={1}
+          {...hiddenFromReaders}
+        >
+          {champion.chessName}
+        </Text>
+      </Pressable>
+    </View>
   );
 });
 

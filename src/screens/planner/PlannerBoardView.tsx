@@ -9,6 +9,7 @@ import { BOARD_COLUMNS, BOARD_ROWS, rowIndentedLeft } from '../../components/tea
 import { backgroundColors, costBorderColor, css, toCss } from '../../core/theme/palettes';
 import type { Champion, Item } from '../../data/records';
 import type { PlannedUnit, PlannerBoard } from './board';
+import { useDraggable } from './drag';
 
 /** Corners of a pointy-top hexagon filling a w by h box, `inset` in from its edges. */
 function hexPoints(w: number, h: number, inset: number): string {
@@ -57,6 +58,8 @@ interface CellProps {
   champion: Champion | undefined;
   items: Item[];
   selected: boolean;
+  /** A dragged unit or champion would land here. */
+  hovered: boolean;
   geometry: BoardGeometry;
   onPress: (position: number) => void;
 }
@@ -73,70 +76,75 @@ const Cell = memo(function Cell({
   champion,
   items,
   selected,
+  hovered,
   geometry,
   onPress,
 }: CellProps) {
+  const drag = useDraggable(unit ? { kind: 'unit', position } : null);
   const clipId = `plan${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const { cellWidth: w, cellHeight: h } = geometry;
   const { x, y } = cellOrigin(position, geometry);
-  const border = selected ? css.white : unit ? costBorderColor(champion?.chessGold) : css.overlay25;
+  const border =
+    selected || hovered ? css.white : unit ? costBorderColor(champion?.chessGold) : css.overlay25;
   const image = unit ? champion?.chessIcon : null;
   const label = unit ? unitLabel(unit, items) : `Empty cell ${position}`;
   const itemSize = Math.max(10, Math.round(w / 4.2));
   return (
-    <Pressable
-      onPress={() => onPress(position)}
-      style={[styles.cell, { left: x, top: y, width: w, height: h }]}
-      role="button"
-      aria-label={selected ? `${label}, selected` : label}
-      aria-selected={selected}
-      testID={`planner-cell-${position}`}
-    >
-      <Svg width={w} height={h} style={StyleSheet.absoluteFill} {...hiddenFromReaders}>
-        <Defs>
-          <ClipPath id={clipId}>
-            <Polygon points={hexPoints(w, h, 2.5)} />
-          </ClipPath>
-        </Defs>
-        <Polygon points={hexPoints(w, h, 1)} fill={toCss(backgroundColors.hexagon)} />
-        {image ? (
-          <SvgImage
-            href={{ uri: image }}
-            x={0}
-            y={0}
-            width={w}
-            height={h}
-            preserveAspectRatio="xMidYMid slice"
-            clipPath={`url(#${clipId})`}
-          />
-        ) : null}
-        <Polygon
-          points={hexPoints(w, h, 1.5)}
-          fill="none"
-          stroke={border ?? css.overlay25}
-          strokeWidth={selected ? 3 : unit ? 2 : 1}
-        />
-      </Svg>
-      {unit ? (
-        <>
-          <View style={styles.stars} pointerEvents="none" {...hiddenFromReaders}>
-            <StarRow stars={unit.stars} />
-          </View>
-          {items.length > 0 ? (
-            <View style={styles.items} pointerEvents="none" {...hiddenFromReaders}>
-              {items.map((item, i) => (
-                <Image
-                  key={i}
-                  source={item.itemIcon ? { uri: item.itemIcon } : null}
-                  style={[styles.itemIcon, { width: itemSize, height: itemSize }]}
-                  cachePolicy="memory-disk"
-                />
-              ))}
-            </View>
+    <View style={[styles.cell, { left: x, top: y, width: w, height: h }]} {...drag}>
+      <Pressable
+        onPress={() => onPress(position)}
+        style={StyleSheet.absoluteFill}
+        role="button"
+        aria-label={selected ? `${label}, selected` : label}
+        aria-selected={selected}
+        testID={`planner-cell-${position}`}
+      >
+        <Svg width={w} height={h} style={StyleSheet.absoluteFill} {...hiddenFromReaders}>
+          <Defs>
+            <ClipPath id={clipId}>
+              <Polygon points={hexPoints(w, h, 2.5)} />
+            </ClipPath>
+          </Defs>
+          <Polygon points={hexPoints(w, h, 1)} fill={toCss(backgroundColors.hexagon)} />
+          {image ? (
+            <SvgImage
+              href={{ uri: image }}
+              x={0}
+              y={0}
+              width={w}
+              height={h}
+              preserveAspectRatio="xMidYMid slice"
+              clipPath={`url(#${clipId})`}
+            />
           ) : null}
-        </>
-      ) : null}
-    </Pressable>
+          <Polygon
+            points={hexPoints(w, h, 1.5)}
+            fill="none"
+            stroke={border ?? css.overlay25}
+            strokeWidth={selected || hovered ? 3 : unit ? 2 : 1}
+          />
+        </Svg>
+        {unit ? (
+          <>
+            <View style={styles.stars} pointerEvents="none" {...hiddenFromReaders}>
+              <StarRow stars={unit.stars} />
+            </View>
+            {items.length > 0 ? (
+              <View style={styles.items} pointerEvents="none" {...hiddenFromReaders}>
+                {items.map((item, i) => (
+                  <Image
+                    key={i}
+                    source={item.itemIcon ? { uri: item.itemIcon } : null}
+                    style={[styles.itemIcon, { width: itemSize, height: itemSize }]}
+                    cachePolicy="memory-disk"
+                  />
+                ))}
+              </View>
+            ) : null}
+          </>
+        ) : null}
+      </Pressable>
+    </View>
   );
 });
 
@@ -145,50 +153,52 @@ export interface PlannerBoardViewProps {
   champions: readonly Champion[];
   items: readonly Item[];
   selected: number | null;
+  hovered?: number | null;
   geometry: BoardGeometry;
   onCellPress: (position: number) => void;
 }
 
 /** The 4 by 7 board; every cell is a button. */
-export function PlannerBoardView({
-  board,
-  champions,
-  items,
-  selected,
-  geometry,
-  onCellPress,
-}: PlannerBoardViewProps) {
-  const byPosition = new Map(board.units.map((u) => [u.position, u]));
-  const championByName = new Map(champions.map((c) => [c.chessName, c]));
-  const itemById = new Map(items.map((i) => [i.id, i]));
-  return (
-    <View
-      style={{ width: geometry.width, height: geometry.height }}
-      testID="planner-board"
-      accessibilityLabel="Board"
-    >
-      {Array.from({ length: BOARD_ROWS * BOARD_COLUMNS }, (_, i) => {
-        const position = i + 1;
-        const unit = byPosition.get(position);
-        const unitItems = (unit?.items ?? [])
-          .map((id) => itemById.get(id))
-          .filter((it): it is Item => it !== undefined);
-        return (
-          <Cell
-            key={position}
-            position={position}
-            unit={unit}
-            champion={unit ? championByName.get(unit.champion) : undefined}
-            items={unitItems}
-            selected={selected === position}
-            geometry={geometry}
-            onPress={onCellPress}
-          />
-        );
-      })}
-    </View>
-  );
-}
+export const PlannerBoardView = React.forwardRef<View, PlannerBoardViewProps>(
+  function PlannerBoardView(
+    { board, champions, items, selected, hovered = null, geometry, onCellPress },
+    ref,
+  ) {
+    const byPosition = new Map(board.units.map((u) => [u.position, u]));
+    const championByName = new Map(champions.map((c) => [c.chessName, c]));
+    const itemById = new Map(items.map((i) => [i.id, i]));
+    return (
+      <View
+        ref={ref}
+        collapsable={false}
+        style={{ width: geometry.width, height: geometry.height }}
+        testID="planner-board"
+        accessibilityLabel="Board"
+      >
+        {Array.from({ length: BOARD_ROWS * BOARD_COLUMNS }, (_, i) => {
+          const position = i + 1;
+          const unit = byPosition.get(position);
+          const unitItems = (unit?.items ?? [])
+            .map((id) => itemById.get(id))
+            .filter((it): it is Item => it !== undefined);
+          return (
+            <Cell
+              key={position}
+              position={position}
+              unit={unit}
+              champion={unit ? championByName.get(unit.champion) : undefined}
+              items={unitItems}
+              selected={selected === position}
+              hovered={hovered === position}
+              geometry={geometry}
+              onPress={onCellPress}
+            />
+          );
+        })}
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   cell: { position: 'absolute' },

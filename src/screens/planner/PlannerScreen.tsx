@@ -16,6 +16,7 @@ import { hiddenFromReaders } from '../../core/a11y';
 import { MaterialIcons } from '../../core/icons';
 import type { AppParamList } from '../../core/kit/navigation';
 import { showBottomSheet } from '../../core/kit/overlays';
+import { whenHistorySettled } from '../../core/kit/webBack';
 import { background, css, toCss } from '../../core/theme/palettes';
 import type { Champion } from '../../data/records';
 import { deviceStore } from '../../platform/deviceStore';
@@ -37,11 +38,13 @@ import {
 import { decodeBoard, decodeNotice, encodeBoard } from './boardCodec';
 import { ChampionPicker } from './ChampionPicker';
 import { ItemPickerSheet } from './ItemPickerSheet';
-import { boardGeometry, PlannerBoardView } from './PlannerBoardView';
+import { boardGeometry, cellOrigin, PlannerBoardView } from './PlannerBoardView';
 import { PlannerTraits } from './PlannerTraits';
 import { SavedBoardsSheet } from './SavedBoardsSheet';
 import { countTraits } from './traits';
 import { UnitEditor } from './UnitEditor';
+import { cellNear, DragContext, type DragApi, type DragSource } from './drag';
+import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { type PlannerLists, usePlannerLists } from './usePlannerLists';
 
 type Props = Partial<NativeStackScreenProps<AppParamList, '/planner'>>;
@@ -198,6 +201,21 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
   );
   const selectedUnit = selected !== null ? unitAt(board, selected) : undefined;
 
+  // Dragging: a picker champion onto a cell, a unit to another cell, or a unit off the board.
+  const containerRef = useRef<View>(null);
+  const boardViewRef = useRef<View>(null);
+  const dragState = useRef<{
+    source: DragSource;
+    board: { x: number; y: number } | null;
+    container: { x: number; y: number } | null;
+  } | null>(null);
+  const [ghost, setGhost] = useState<{
+    champion: Champion | undefined;
+    x: number;
+    y: number;
+  } | null>(null);
+  const [hover, setHover] = useState<number | null>(null);
+
   const onCellPress = (position: number) => {
     if (selected === position) return setSelected(null);
     if (selected !== null && unitAt(board, selected)) {
@@ -227,7 +245,10 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
           unitName={unit.champion}
           onPick={(item) => {
             close();
-            setBoard(addItem(boardRef.current, position, item.id as number));
+            // The address changes only once the sheet's history step has landed.
+            void whenHistorySettled().then(() =>
+              setBoard(addItem(boardRef.current, position, item.id as number)),
+            );
           }}
         />
       ),
@@ -264,7 +285,7 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
               describe={describe}
               onOpen={(saved) => {
                 close();
-                openCode(saved.code);
+                void whenHistorySettled().then(() => openCode(saved.code));
               }}
             />
           ),
@@ -277,6 +298,72 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
   const wide = width >= 768;
   const boardArea = Math.min(wide ? width * 0.55 : width, 620) - 16;
   const geometry = boardGeometry(boardArea);
+
+  const dropCell = (x: number, y: number): number | null => {
+    const origin = dragState.current?.board;
+    if (!origin) return null;
+    const centres = Array.from({ length: BOARD_CELLS }, (_, i) => {
+      const o = cellOrigin(i + 1, geometry);
+      return {
+        position: i + 1,
+        x: origin.x + o.x + geometry.cellWidth / 2,
+        y: origin.y + o.y + geometry.cellHeight / 2,
+      };
+    });
+    return cellNear(x, y, centres, geometry.cellWidth * 0.6);
+  };
+  const ghostAt = (source: DragSource, x: number, y: number) => {
+    const origin = dragState.current?.container ?? { x: 0, y: 0 };
+    const name =
+      source.kind === 'pick'
+        ? source.champion.chessName
+        : unitAt(boardRef.current, source.position)?.champion;
+    setGhost({ champion: championByName.get(name ?? null), x: x - origin.x, y: y - origin.y });
+  };
+  const dragApi: DragApi = {
+    start: (source, x, y) => {
+      dragState.current = { source, board: null, container: null };
+      boardViewRef.current?.measureInWindow((bx, by) => {
+        if (dragState.current) dragState.current.board = { x: bx, y: by };
+      });
+      containerRef.current?.measureInWindow((cx, cy) => {
+        if (dragState.current) dragState.current.container = { x: cx, y: cy };
+      });
+      ghostAt(source, x, y);
+    },
+    move: (x, y) => {
+      const current = dragState.current;
+      if (!current) return;
+      ghostAt(current.source, x, y);
+      setHover(dropCell(x, y));
+    },
+    end: (x, y) => {
+      const current = dragState.current;
+      const target = dropCell(x, y);
+      dragState.current = null;
+      setGhost(null);
+      setHover(null);
+      if (!current) return;
+      const now = boardRef.current;
+      if (current.source.kind === 'pick') {
+        const name = current.source.champion.chessName;
+        if (target === null || !name) return;
+        setBoard(placeUnit(now, target, name));
+        setSelected(target);
+      } else if (target === null) {
+        setBoard(removeUnit(now, current.source.position));
+        setSelected(null);
+      } else {
+        setBoard(moveUnit(now, current.source.position, target));
+        setSelected(null);
+      }
+    },
+    cancel: () => {
+      dragState.current = null;
+      setGhost(null);
+      setHover(null);
+    },
+  };
   const level = Math.max(1, Math.min(totals.units, MAX_UNITS));
 
   const boardColumn = (
@@ -306,6 +393,8 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
       ) : null}
       <View style={styles.boardBox}>
         <PlannerBoardView
+          ref={boardViewRef}
+          hovered={hover}
           board={board}
           champions={lists.champions}
           items={lists.items}
@@ -331,49 +420,69 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
         <Text style={styles.hint}>
           {selected !== null
             ? 'Pick a champion below to place it on the chosen cell.'
-            : 'Pick champions below; tap a unit to set its stars and items or to move it.'}
+            : 'Tap or drag champions onto the board; tap a unit for its stars and items, drag it off to remove it.'}
         </Text>
       )}
     </View>
   );
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-      testID="planner-page"
-    >
-      {notice ? (
-        <View style={styles.notice} testID="planner-notice" accessibilityRole="alert">
-          <Text style={styles.noticeText} selectable>
-            {notice}
-          </Text>
-          <Pressable
-            onPress={() => setNotice(null)}
-            role="button"
-            aria-label="Dismiss"
-            hitSlop={8}
-            style={styles.noticeClose}
+    <DragContext.Provider value={dragApi}>
+      <View style={styles.fill} ref={containerRef} collapsable={false}>
+        <ScrollView
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          scrollEnabled={ghost === null}
+          testID="planner-page"
+        >
+          {notice ? (
+            <View style={styles.notice} testID="planner-notice" accessibilityRole="alert">
+              <Text style={styles.noticeText} selectable testID="planner-notice-text">
+                {notice}
+              </Text>
+              <Pressable
+                onPress={() => setNotice(null)}
+                role="button"
+                aria-label="Dismiss"
+                hitSlop={8}
+                style={styles.noticeClose}
+              >
+                <MaterialIcons name="close" size={18} color={css.white} {...hiddenFromReaders} />
+              </Pressable>
+            </View>
+          ) : null}
+          <View style={wide ? styles.wideRow : undefined}>
+            {boardColumn}
+            <View style={wide ? styles.traitColumn : styles.traitBlock}>
+              <Text style={styles.heading}>Traits</Text>
+              <PlannerTraits traits={traits} />
+            </View>
+          </View>
+          <Text style={styles.heading}>Champions</Text>
+          <ChampionPicker champions={lists.champions} synergies={lists.synergies} onPick={onPick} />
+        </ScrollView>
+        {ghost ? (
+          <View
+            pointerEvents="none"
+            style={[styles.ghost, { left: ghost.x - 22, top: ghost.y - 22 }]}
+            testID="planner-drag-ghost"
           >
-            <MaterialIcons name="close" size={18} color={css.white} {...hiddenFromReaders} />
-          </Pressable>
-        </View>
-      ) : null}
-      <View style={wide ? styles.wideRow : undefined}>
-        {boardColumn}
-        <View style={wide ? styles.traitColumn : styles.traitBlock}>
-          <Text style={styles.heading}>Traits</Text>
-          <PlannerTraits traits={traits} />
-        </View>
+            <ChampionPortrait
+              cost={ghost.champion?.chessGold}
+              imageUrl={ghost.champion?.chessIcon}
+              size={44}
+            />
+          </View>
+        ) : null}
       </View>
-      <Text style={styles.heading}>Champions</Text>
-      <ChampionPicker champions={lists.champions} synergies={lists.synergies} onPick={onPick} />
-    </ScrollView>
+    </DragContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  ghost: { position: 'absolute', opacity: 0.85 },
   page: { padding: 8, paddingBottom: 24, gap: 8 },
   wideRow: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
   boardColumn: { gap: 8 },

@@ -145,10 +145,20 @@ export function SavedBoardsSheet({ store, currentCode, describe, onOpen }: Saved
                   style={styles.open}
                   testID="planner-saved-open"
                 >
-                  <Text style={styles.rowName} numberOfLines={1} {...hiddenFromReaders}>
+                  <Text
+                    style={styles.rowName}
+                    numberOfLines={1}
+                    testID="planner-saved-name"
+                    {...hiddenFromReaders}
+                  >
                     {b.name}
                   </Text>
-                  <Text style={styles.muted} numberOfLines={1} {...hiddenFromReaders}>
+                  <Text
+                    style={styles.muted}
+                    numberOfLines={1}
+                    testID="planner-saved-summary"
+                    {...hiddenFromReaders}
+                  >
                     {describe(b.code)}
                   </Text>
                 </Pressable>

@@ -1,8 +1,10 @@
 import { closeAllOverlays } from '../../core/kit/overlays';
 import { pushRoute } from '../../core/kit/navigation';
 import { registry } from '../../core/kit/registry';
+import { whenHistorySettled } from '../../core/kit/webBack';
 import { AppDataController } from '../../data/appData';
 import type { TeamComp } from '../../data/records';
+import { debugPrint } from '../../platform/log';
 import { boardFromComp } from './board';
 import { encodeBoard } from './boardCodec';
 
@@ -12,5 +14,7 @@ export function openCompInPlanner(comp: TeamComp): void {
   const lists = { champions: data?.champions ?? [], items: data?.items ?? [] };
   const board = boardFromComp(comp, lists.champions, lists.items);
   closeAllOverlays();
-  pushRoute('/planner', { b: encodeBoard(board, lists) });
+  whenHistorySettled()
+    .then(() => pushRoute('/planner', { b: encodeBoard(board, lists) }))
+    .catch(debugPrint);
 }
