@@ -7,10 +7,10 @@ import { openChampionDetail } from '../../components/openers';
 import { TierBadge } from '../../components/TierBadge';
 import { findChampion } from '../../components/teamComps';
 import { logAnalyticsEvent } from '../../core/analytics';
-import { registry } from '../../core/kit/registry';
 import { showBottomSheet } from '../../core/kit/overlays';
 import { background, css, overlay7, toCss } from '../../core/theme/palettes';
-import { AppDataController } from '../../data/appData';
+import { valueOr } from '../../core/kit/loadable';
+import { useAppData } from '../../data/useAppData';
 import type { Champion, Item } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { recipeOf } from './cheatSheet';
@@ -79,14 +79,18 @@ export function ItemCarriers({ carriers }: { carriers: readonly Champion[] }) {
   );
 }
 
-function guideLists() {
-  const appData = registry.maybeFind(AppDataController);
-  return { items: appData?.items ?? [], champions: appData?.champions ?? [] };
+function useGuideLists() {
+  const items = useAppData((d) => valueOr(d.items, noItems));
+  const champions = useAppData((d) => valueOr(d.champions, noChampions));
+  return { items, champions };
 }
+
+const noItems: Item[] = [];
+const noChampions: Champion[] = [];
 
 /** What an item row shows when opened: its recipe and who carries it. */
 export function ItemRowBody({ item }: { item: Item }) {
-  const { items, champions } = guideLists();
+  const { items, champions } = useGuideLists();
   return (
     <View style={styles.rowBody}>
       <ItemRecipe item={item} items={items} />
@@ -96,7 +100,7 @@ export function ItemRowBody({ item }: { item: Item }) {
 }
 
 export function ItemDetailSheet({ item }: { item: Item }) {
-  const { items, champions } = guideLists();
+  const { items, champions } = useGuideLists();
   return (
     <View testID="item-detail-sheet">
       <View style={styles.appBar}>

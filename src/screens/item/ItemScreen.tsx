@@ -3,12 +3,7 @@ import React, { useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { MaterialIcons } from '../../core/icons';
-import { css } from '../../core/theme/palettes';
-import { CheatSheet } from './CheatSheet';
-
 import { GuidePageFrame } from '../../components/GuidePageFrame';
-import { useStatus } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { hiddenFromReaders } from '../../core/a11y';
 import { componentName } from '../../components/ItemIcon';
@@ -16,8 +11,10 @@ import { itemComponentIcon } from '../../components/itemIcons';
 import { GuideTabs } from '../../components/GuideTabs';
 import { componentIds, ItemController } from './ItemController';
 import { ItemList } from './ItemList';
-import { StatusBody } from '../../components/StatusBody';
-import { retryGuideLoad } from '../../components/guideRetry';
+import { StatusView } from '../../components/StatusBody';
+import { MaterialIcons } from '../../core/icons';
+import { css } from '../../core/theme/palettes';
+import { CheatSheet } from './CheatSheet';
 
 interface ComponentTab {
   key: string;
@@ -28,18 +25,6 @@ interface ComponentTab {
 
 export function ItemScreen() {
   const controller = registry.find(ItemController);
-  const status = useStatus(controller);
-  const { width } = useWindowDimensions();
-  const tabs = useMemo<ComponentTab[]>(
-    () =>
-      componentIds.map((id) => ({
-        key: String(id),
-        id,
-        accessibilityLabel: componentName(id, controller.items),
-      })),
-    [controller.items],
-  );
-  const iconSize = Math.min(30, width / componentIds.length - 8);
   const [sheet, setSheet] = useState(false);
   // Beside the component tabs: the whole recipe grid at once.
   const toggle = (
@@ -54,36 +39,51 @@ export function ItemScreen() {
   );
   return (
     <GuidePageFrame screenName="Item" title="Item" actions={toggle}>
-      <StatusBody
-        status={status}
-        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
-      >
+      <StatusView controller={controller}>
         {() =>
           sheet ? (
             <CheatSheet items={controller.items ?? []} />
           ) : (
-            <GuideTabs
-              testID="item-tabs"
-              tabs={tabs}
-              renderTab={(tab) => (
-                <Image
-                  source={itemComponentIcon(tab.id)}
-                  style={{ width: iconSize, height: iconSize }}
-                  contentFit="contain"
-                  {...hiddenFromReaders}
-                />
-              )}
-              renderPage={(tab) => (
-                <ItemList
-                  items={controller.itemsByComponent.get(tab.id) ?? []}
-                  testID={`item-list-${tab.id}`}
-                />
-              )}
-            />
+            <ItemTabs controller={controller} />
           )
         }
-      </StatusBody>
+      </StatusView>
     </GuidePageFrame>
+  );
+}
+
+function ItemTabs({ controller }: { controller: ItemController }) {
+  const { width } = useWindowDimensions();
+  const items = controller.items;
+  const tabs = useMemo<ComponentTab[]>(
+    () =>
+      componentIds.map((id) => ({
+        key: String(id),
+        id,
+        accessibilityLabel: componentName(id, items),
+      })),
+    [items],
+  );
+  const iconSize = Math.min(30, width / componentIds.length - 8);
+  return (
+    <GuideTabs
+      testID="item-tabs"
+      tabs={tabs}
+      renderTab={(tab) => (
+        <Image
+          source={itemComponentIcon(tab.id)}
+          style={{ width: iconSize, height: iconSize }}
+          contentFit="contain"
+          {...hiddenFromReaders}
+        />
+      )}
+      renderPage={(tab) => (
+        <ItemList
+          items={controller.itemsByComponent.get(tab.id) ?? []}
+          testID={`item-list-${tab.id}`}
+        />
+      )}
+    />
   );
 }
 

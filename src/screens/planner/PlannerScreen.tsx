@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
@@ -45,7 +37,8 @@ import { countTraits } from './traits';
 import { UnitEditor } from './UnitEditor';
 import { cellNear, DragContext, type DragApi, type DragSource } from './drag';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
-import { type PlannerLists, usePlannerLists } from './usePlannerLists';
+import { type PlannerLists, retryPlannerLists, usePlannerLists } from './usePlannerLists';
+import { StatusBody } from '../../components/StatusBody';
 
 type Props = Partial<NativeStackScreenProps<AppParamList, '/planner'>>;
 
@@ -63,26 +56,24 @@ export function PlannerScreen({ route, navigation }: Props) {
     <PlannerActions
       onShare={() => plannerApi.current?.share()}
       onSaved={() => plannerApi.current?.openSaved()}
-      disabled={!lists}
+      disabled={lists.status !== 'ready'}
     />
   );
   const plannerApi = useRef<PlannerApi | null>(null);
   return (
     <GuidePageFrame screenName="TeamPlanner" title={plannerTitle} actions={actions}>
-      {lists ? (
-        <Planner
-          lists={lists}
-          linkCode={route?.params?.b}
-          setLinkCode={(b) => navigation?.setParams({ b })}
-          notice={notice}
-          setNotice={setNotice}
-          apiRef={plannerApi}
-        />
-      ) : (
-        <View style={styles.centre} testID="planner-loading">
-          <ActivityIndicator color={css.white} />
-        </View>
-      )}
+      <StatusBody status={lists} onRetry={retryPlannerLists} loadingTestID="planner-loading">
+        {(ready) => (
+          <Planner
+            lists={ready}
+            linkCode={route?.params?.b}
+            setLinkCode={(b) => navigation?.setParams({ b })}
+            notice={notice}
+            setNotice={setNotice}
+            apiRef={plannerApi}
+          />
+        )}
+      </StatusBody>
     </GuidePageFrame>
   );
 }

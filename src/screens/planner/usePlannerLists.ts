@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 
+import { allOf, type Loadable } from '../../core/kit/loadable';
 import { registry } from '../../core/kit/registry';
-import { AppDataController } from '../../data/appData';
+import { AppDataController, type DatasetName } from '../../data/appData';
 import type { Champion, Item, Synergy } from '../../data/records';
+import { useAppData } from '../../data/useAppData';
 
 export interface PlannerLists {
   champions: Champion[];
@@ -10,25 +12,20 @@ export interface PlannerLists {
   synergies: Synergy[];
 }
 
-function current(): PlannerLists | null {
-  const data = registry.maybeFind(AppDataController);
-  if (!data?.champions || !data.items || !data.synergies) return null;
-  return { champions: data.champions, items: data.items, synergies: data.synergies };
+const plannerDatasets: DatasetName[] = ['champions', 'items', 'synergies'];
+
+/** The three guide lists the planner draws from, loading until the start-up load has them. */
+export function usePlannerLists(): Loadable<PlannerLists> {
+  const champions = useAppData((d) => d.champions);
+  const items = useAppData((d) => d.items);
+  const synergies = useAppData((d) => d.synergies);
+  return useMemo(() => allOf({ champions, items, synergies }), [champions, items, synergies]);
 }
 
-/**
- * The guide lists the planner draws from, or null until the start-up load has
- * filled them (a link opened cold arrives before they are there).
- */
-export function usePlannerLists(): PlannerLists | null {
-  const [lists, setLists] = useState(current);
-  useEffect(() => {
-    if (lists) return;
-    const timer = setInterval(() => {
-      const now = current();
-      if (now) setLists(now);
-    }, 100);
-    return () => clearInterval(timer);
-  }, [lists]);
-  return lists;
+/** "Retry": the planner's lists that failed, loaded again. */
+export function retryPlannerLists(): void {
+  const data = registry.maybeFind(AppDataController);
+  if (!data) return;
+  for (const name of plannerDatasets)
+    if (data.datasets[name].value.status === 'error') void data.retry(name);
 }

@@ -16,7 +16,7 @@ import { MatchSummaryRow } from './MatchSummaryRow';
 import { PlayerPageScaffold } from './PlayerPageScaffold';
 import { SummonerController, detailKeyOf, onSummonerDetail } from './SummonerController';
 import { formatDuration, relativeTime } from './format';
-import { heldGuideLists } from './guideLists';
+import { type BoardLists, useBoardLists } from './guideLists';
 import { css } from '../../core/theme/palettes';
 
 type OpenMatch = (platform: RiotRouting, summoner: Summoner, match: TftMatch) => void;
@@ -76,6 +76,7 @@ function DetailBody({
   onReload: () => void;
   onOpenMatch: OpenMatch;
 }) {
+  const lists = useBoardLists();
   if (c.loading) {
     return (
       <View style={styles.placeholders}>
@@ -87,7 +88,6 @@ function DetailBody({
   }
   if (c.detailError !== undefined) return <ErrorView message={c.detailError} onRetry={onReload} />;
   if (c.matches.length === 0) return null;
-  const lists = heldGuideLists();
   return (
     <FlatList
       data={c.matches}
@@ -140,7 +140,7 @@ function MatchRow({
   match: TftMatch;
   platform: RiotRouting;
   summoner: Summoner;
-  lists: ReturnType<typeof heldGuideLists>;
+  lists: BoardLists;
   onOpenMatch: OpenMatch;
 }) {
   const own = match.info?.participants?.find((p) => p.puuid === summoner.puuid);
