@@ -16,6 +16,7 @@ import {
   type Stars,
 } from './board';
 import { championKey, decodeBoard, decodeNotice, encodeBoard } from './boardCodec';
+import { cellNear } from './dropTarget';
 import { countTraits } from './traits';
 
 const read = <T>(file: string, fromJson: (j: never) => T): T[] =>
@@ -234,5 +235,17 @@ describe('board links', () => {
     expect(decoded.problem).toBe(problem);
     expect(decoded.board.units).toEqual([]);
     expect(decodeNotice(decoded)).toBe(notice);
+  });
+});
+
+describe('dropping on the board', () => {
+  it('finds the nearest cell centre within reach, or none', () => {
+    const centres = [
+      { position: 1, x: 10, y: 10 },
+      { position: 2, x: 30, y: 10 },
+    ];
+    expect(cellNear(18, 10, centres, 12)).toBe(1);
+    expect(cellNear(22, 12, centres, 12)).toBe(2);
+    expect(cellNear(20, 40, centres, 12)).toBeNull();
   });
 });
