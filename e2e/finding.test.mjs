@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { openApp, screenshot, startStack, until } from './support.mjs';
@@ -10,6 +11,21 @@ const rowNames = (page) =>
     .evaluate((el) =>
       [...el.querySelectorAll('[data-testid="champion-name"]')].map((n) => n.textContent),
     );
+
+const champions = JSON.parse(readFileSync('fixtures/guide/champions.json', 'utf8'));
+
+/** Waits until the list shows `expected`, in order. */
+async function expectRows(page, expected) {
+  const end = Date.now() + 5000;
+  for (;;) {
+    const names = await rowNames(page);
+    if (JSON.stringify(names) === JSON.stringify(expected) || Date.now() > end) {
+      assert.deepEqual(names, expected);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 describe('finding champions and items', () => {
   let stack;
@@ -23,19 +39,17 @@ describe('finding champions and items', () => {
     const { page } = app;
     try {
       await page.getByTestId('champion-row').first().waitFor();
-      const all = await rowNames(page);
       await page.getByTestId('champion-sort').click();
       await page.getByTestId('sort-Name').click();
-      const byName = [...all].sort();
       await page.getByTestId('champion-filter-toggle').click();
       await page.getByTestId('champion-filter-cost-1').click();
       await page.getByTestId('champion-filter-cost-5').click();
-      const cheapAndDear = await rowNames(page);
-      assert.ok(cheapAndDear.length > 2 && cheapAndDear.length < all.length);
-      assert.deepEqual(
-        cheapAndDear,
-        byName.filter((n) => cheapAndDear.includes(n)),
-      );
+      // Code-unit order, as the "Name" sort compares.
+      const cheapAndDear = champions
+        .filter((c) => c.chessGold === 1 || c.chessGold === 5)
+        .map((c) => c.chessName)
+        .sort();
+      await expectRows(page, cheapAndDear);
       await page.getByTestId('champion-filter-search').fill('KOG MAW');
       await until(
         page,
@@ -46,7 +60,7 @@ describe('finding champions and items', () => {
       await page.getByTestId('champion-filter-cost-1').click();
       await page.getByTestId('champion-filter-cost-5').click();
       await page.getByTestId('champion-filter-trait-Sniper').click();
-      assert.deepEqual(await rowNames(page), ["Kog'Maw"]);
+      await expectRows(page, ["Kog'Maw"]);
       const url = new URL(page.url());
       assert.equal(url.pathname, '/champion');
       assert.deepEqual(Object.fromEntries(url.searchParams), { q: 'kogm', trait: 'Sniper' });
@@ -54,7 +68,7 @@ describe('finding champions and items', () => {
 
       await page.reload();
       await page.getByTestId('champion-row').first().waitFor();
-      assert.deepEqual(await rowNames(page), ["Kog'Maw"]);
+      await expectRows(page, ["Kog'Maw"]);
       assert.equal(await page.getByTestId('champion-filter-search').inputValue(), 'kogm');
 
       // Clearing gives the whole list back in the sorted order.
@@ -64,7 +78,7 @@ describe('finding champions and items', () => {
       await until(
         page,
         (n) => document.querySelectorAll('[data-testid="champion-name"]').length >= n,
-        Math.min(all.length, 14),
+        14,
       );
       assert.equal(new URL(page.url()).search, '');
       app.assertClean();

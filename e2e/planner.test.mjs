@@ -87,7 +87,8 @@ describe('team planner', () => {
         .getByTestId('planner-pick')
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
       assert.deepEqual(picks, ['Add Caitlyn']);
-      // An empty cell chosen first takes the next pick.
+      // A second tap lets the unit go; an empty cell chosen then takes the next pick.
+      await view.getByTestId('planner-cell-1').click();
       await view.getByTestId('planner-cell-24').click();
       await view.getByTestId('planner-pick').click();
       await expectUnits(page, [
@@ -105,7 +106,8 @@ describe('team planner', () => {
         '2 units · level 2 · 16 gold',
       );
 
-      // Move: the selected unit goes to the tapped cell.
+      // Move: the selected unit goes to the tapped cell (Caitlyn, just placed, is let go first).
+      await view.getByTestId('planner-cell-24').click();
       await view.getByTestId('planner-cell-1').click();
       await view.getByTestId('planner-cell-10').click();
       await expectUnits(page, [10, 24], true);
@@ -124,6 +126,50 @@ describe('team planner', () => {
       await view.getByTestId('planner-over-limit').waitFor();
       assert.match(await view.getByTestId('planner-totals').textContent(), /^11 units/);
       await screenshot(page, 'planner-over-limit');
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('drags a champion onto a cell, a unit to another cell, and a unit off the board', async () => {
+    const app = await openPlannerFromDrawer(stack.browser);
+    const { page } = app;
+    try {
+      const view = planner(page);
+      const centre = async (locator) => {
+        const box = await locator.boundingBox();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      };
+      // A drag starts while the pointer is still on what it took hold of, as a finger's
+      // or a mouse's first small moves are.
+      const drag = async (from, to) => {
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        for (let i = 1; i <= 4; i++) await page.mouse.move(from.x, from.y - 3 * i);
+        const start = { x: from.x, y: from.y - 12 };
+        for (let i = 1; i <= 8; i++)
+          await page.mouse.move(
+            start.x + ((to.x - start.x) * i) / 8,
+            start.y + ((to.y - start.y) * i) / 8,
+          );
+        await page.mouse.up();
+      };
+      await view.getByTestId('planner-filter-search').fill('jinx');
+      await view.getByTestId('planner-page').evaluate((el) => (el.scrollTop = 0));
+      await drag(
+        await centre(view.getByTestId('planner-pick')),
+        await centre(view.getByTestId('planner-cell-15')),
+      );
+      await expectUnits(page, [[15, 'Jinx, 1 star']]);
+      await drag(
+        await centre(view.getByTestId('planner-cell-15')),
+        await centre(view.getByTestId('planner-cell-3')),
+      );
+      await expectUnits(page, [[3, 'Jinx, 1 star']]);
+      const below = await centre(view.getByTestId('planner-filter-search'));
+      await drag(await centre(view.getByTestId('planner-cell-3')), below);
+      await expectUnits(page, []);
       app.assertClean();
     } finally {
       await app.close();
@@ -248,14 +294,11 @@ describe('team planner', () => {
       );
       await sheet.getByTestId('planner-saved-open').click();
       await sheet.waitFor({ state: 'detached' });
-      assert.deepEqual(
-        (await boardUnits(page)).map(([p, l]) => [p, l.split(',')[0]]),
-        [
-          [1, 'Jhin'],
-          [2, 'Caitlyn'],
-        ],
-      );
-      assert.equal(boardParam(page), '1_11Jhin_21Caitlyn');
+      await expectUnits(page, [
+        [1, 'Jhin, 2 stars'],
+        [2, 'Caitlyn, 2 stars'],
+      ]);
+      assert.equal(boardParam(page), '1_12Jhin_22Caitlyn');
 
       // What is stored: the saved board, the unreadable entries kept as they were, no other key touched.
       const stored = JSON.parse(
@@ -264,7 +307,7 @@ describe('team planner', () => {
       assert.deepEqual(stored.slice(0, 2), [null, { id: 'x', name: 5 }]);
       assert.deepEqual(
         stored.slice(2).map((b) => [b.name, b.code]),
-        [['Sniper line', '1_11Jhin_21Caitlyn']],
+        [['Sniper line', '1_12Jhin_22Caitlyn']],
       );
       app.assertClean();
     } finally {
@@ -284,16 +327,6 @@ describe('team planner', () => {
       await page.getByRole('button', { name: comp.teamName, exact: true }).first().click();
       const sheet = page.getByTestId('team-detail-sheet');
       await sheet.getByTestId('team-open-in-planner').click();
-      await new Promise((r) => setTimeout(r, 1000));
-      await screenshot(page, 'debug-open');
-      console.log(
-        'DEBUG',
-        app.logs
-          .filter((l) => !l.startsWith('[storage]'))
-          .slice(-15)
-          .join('\n'),
-        await currentRoute(page),
-      );
       await until(page, () => window.__currentRoute() === '/planner');
       await planner(page).getByTestId('planner-traits').waitFor();
       const units = await boardUnits(page);

@@ -38,7 +38,8 @@ const PickerChampion = memo(function PickerChampion({
         aria-label={`Add ${champion.chessName}`}
         testID="planner-pick"
       >
-        <View {...hiddenFromReaders}>
+        {/* Not a target itself: a browser would start dragging the picture instead. */}
+        <View pointerEvents="none" {...hiddenFromReaders}>
           <ChampionPortrait cost={champion.chessGold} imageUrl={champion.chessIcon} size={40} />
         </View>
         <Text
