@@ -1,48 +1,58 @@
-import { callOpener } from '../core/openers';
+import { OpenerRegistry } from '../core/openers';
 import type { Champion, Hextech, Synergy, TeamComp } from '../data/records';
 
-/** Names the owning sections register their sheets under. */
-export const openerNames = {
-  championDetail: 'championDetail',
-  teamComps: 'teamComps',
-  patchNotes: 'patchNotes',
-  augment: 'augment',
-  augmentTags: 'augmentTags',
-  synergy: 'synergy',
-  planner: 'planner',
-} as const;
+/**
+ * Every sheet one section opens for another: the opener's name and the
+ * argument it takes. A new sheet is a new line here, a function below, and
+ * its section's entry in the shell's opener table (src/shell/openers.ts).
+ */
+export interface Openers {
+  /** Champion section: the champion's detail sheet above everything open. */
+  championDetail: Champion;
+  /** Team section: the comps fielding the champion, or a dialog saying none do. */
+  teamComps: Champion;
+  /** Patch section: the champion's patch-note changes in a dialog. */
+  patchNotes: Champion;
+  /** Shared augment sheets: the augment's row alone in a sheet. */
+  augment: Hextech;
+  /** Shared augment sheets: the augments sharing a tag with the augment. */
+  augmentTags: Hextech;
+  /** Synergy section: the trait's card in a sheet. */
+  synergy: Synergy;
+  /** Planner section: a new planner page holding the comp's board. */
+  planner: TeamComp;
+}
 
-/** Shows the champion's detail sheet above everything open (champion section). */
+/** One opener per name, as a section provides it. */
+export type OpenerTable = { [K in keyof Openers]: (arg: Openers[K]) => unknown };
+
+export const openers = new OpenerRegistry<Openers>();
+
 export function openChampionDetail(champion: Champion): void {
-  callOpener(openerNames.championDetail, champion);
+  openers.open('championDetail', champion);
 }
 
-/** The comps fielding the champion, or a dialog saying none do (team section). */
 export function openTeamComps(champion: Champion): void {
-  callOpener(openerNames.teamComps, champion);
+  openers.open('teamComps', champion);
 }
 
-/** The champion's patch-note changes in a dialog (patch section). */
 export function openPatchNotes(champion: Champion): void {
-  callOpener(openerNames.patchNotes, champion);
+  openers.open('patchNotes', champion);
 }
 
-/** The augment's row alone in a sheet. */
 export function openAugment(augment: Hextech): void {
-  callOpener(openerNames.augment, augment);
+  openers.open('augment', augment);
 }
 
-/** The augments sharing a tag with `augment`; augments without tags open nothing. */
+/** Augments without tags open nothing. */
 export function openAugmentTags(augment: Hextech): void {
-  callOpener(openerNames.augmentTags, augment);
+  openers.open('augmentTags', augment);
 }
 
-/** The trait's card in a sheet (synergy section). */
 export function openSynergy(synergy: Synergy): void {
-  callOpener(openerNames.synergy, synergy);
+  openers.open('synergy', synergy);
 }
 
-/** The team planner with the comp's board on it (planner section). */
 export function openInPlanner(comp: TeamComp): void {
-  callOpener(openerNames.planner, comp);
+  openers.open('planner', comp);
 }

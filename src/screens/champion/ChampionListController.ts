@@ -97,18 +97,17 @@ export class ChampionListController extends StatusController<Champion[]> {
       this.startError !== null && champions.status !== 'ready'
         ? failed(this.startError)
         : champions;
+    // The detail panels read the items themselves; this copy is for callers of the controller.
+    this.items = this.appData.items ?? [];
     if (state === this.status && unchecked === this.unchecked) return;
     this.unchecked = unchecked;
-    if (state.status === 'ready') {
-      if (state.value !== this.shownList) {
-        this.shownList = state.value;
-        // The first rows are the dataset as it is; nothing is copied unless asked for.
-        this.displayed =
-          this.sortOption === 'Default' && !isFilterActive(this.filter)
-            ? state.value
-            : filterChampions(sortChampions(state.value, this.sortOption), this.filter);
-      }
-      this.items = this.appData.items ?? [];
+    if (state.status === 'ready' && state.value !== this.shownList) {
+      this.shownList = state.value;
+      // The first rows are the dataset as it is; nothing is copied unless asked for.
+      this.displayed =
+        this.sortOption === 'Default' && !isFilterActive(this.filter)
+          ? state.value
+          : filterChampions(sortChampions(state.value, this.sortOption), this.filter);
     }
     this.setStatus(state);
   }

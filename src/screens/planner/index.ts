@@ -1,7 +1,9 @@
-import { openerNames } from '../../components/openers';
-import { registerOpener } from '../../core/openers';
+import type { OpenerTable } from '../../components/openers';
 import { openCompInPlanner } from './openPlanner';
 
 export { PlannerScreen } from './PlannerScreen';
 
-registerOpener(openerNames.planner, openCompInPlanner);
+/** What this section opens for others; the shell registers it. */
+export const plannerOpeners = {
+  planner: openCompInPlanner,
+} satisfies Partial<OpenerTable>;

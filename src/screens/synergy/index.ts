@@ -1,8 +1,10 @@
-import { openerNames } from '../../components/openers';
-import { registerOpener } from '../../core/openers';
+import type { OpenerTable } from '../../components/openers';
 import { showSynergy } from './openSynergy';
 
 export { SynergyController } from './SynergyController';
 export { SynergyScreen } from './SynergyScreen';
 
-registerOpener(openerNames.synergy, showSynergy);
+/** The sheets this section opens for others; the shell registers them. */
+export const synergyOpeners = {
+  synergy: showSynergy,
+} satisfies Partial<OpenerTable>;

@@ -1,6 +1,5 @@
 import React, { useEffect } from 'react';
 
-import { openerNames } from '../../components/openers';
 import { AppDataController } from '../../data/appData';
 import {
   championListUpdateId,
@@ -9,7 +8,7 @@ import {
 } from '../../screens/champion';
 import { registry, Type } from '../../core/kit/registry';
 import { HomePage } from './HomePage';
-import { openerAfterLoading, type RouteParts, section, type Section } from './sections';
+import { type RouteParts, section, type Section } from './sections';
 import { useStoreVersionCheck } from '../version/versionCheck';
 
 export type { RouteParts } from './sections';
@@ -29,7 +28,7 @@ function lazy<T>(type: Type<T>, make: () => T) {
 
 // Everything but the champion page is fetched when first opened (or when the
 // app is idle after its first screen), so the first row waits for less code.
-const sections = {
+export const sections = {
   hextech: section(() => import('../../screens/hextech')),
   team: section(() => import('../../screens/team')),
   item: section(() => import('../../screens/item')),
@@ -48,13 +47,6 @@ function from<M>(s: Section<M>, parts: (m: M) => RouteParts): LazyParts {
     load: () => s.load().then(of),
   };
 }
-
-// The champion page opens these sections' sheets before they may have loaded.
-openerAfterLoading(openerNames.teamComps, sections.team);
-openerAfterLoading(openerNames.patchNotes, sections.patch);
-// The planner opens trait sheets; a comp's detail opens the planner.
-openerAfterLoading(openerNames.synergy, sections.synergy);
-openerAfterLoading(openerNames.planner, sections.planner);
 
 /** Registration order matters only for reading; "/champion" is the initial route. */
 export const routeTable: AppRoute[] = [
