@@ -121,6 +121,7 @@ describe('finding champions and items', () => {
           .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
         ['Caitlyn', 'Urgot', 'Miss Fortune'],
       );
+      await page.waitForTimeout(400);
       await screenshot(page, 'item-detail');
       await sheet.getByTestId('item-carrier').first().click();
       await page.getByTestId('champion-detail-sheet').waitFor();

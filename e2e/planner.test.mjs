@@ -22,6 +22,9 @@ async function boardUnits(page) {
     );
 }
 
+/** Lets a sheet finish sliding in before a picture is taken. */
+const settle = (page) => page.waitForTimeout(400);
+
 /** Waits for the board to hold `expected` (as `boardUnits` gives it, or its positions only). */
 async function expectUnits(page, expected, positionsOnly = false) {
   const end = Date.now() + 5000;
@@ -75,8 +78,12 @@ describe('team planner', () => {
       await expectUnits(page, [[1, 'Jhin, 1 star']]);
       await view.getByTestId('planner-stars-2').click();
       await view.getByTestId('planner-add-item').click();
+      await settle(page);
+      await screenshot(page, 'planner-item-picker');
       await page.getByTestId('planner-item-picker').getByTestId('planner-item-19').click();
       await expectUnits(page, [[1, 'Jhin, 2 stars, Infinity Edge']]);
+      await settle(page);
+      await screenshot(page, 'planner-unit-editor');
 
       // Filters: cost 1 snipers only.
       await search.fill('');
@@ -125,6 +132,7 @@ describe('team planner', () => {
       for (let i = 0; i < 9; i++) await view.getByTestId('planner-pick').nth(i).click();
       await view.getByTestId('planner-over-limit').waitFor();
       assert.match(await view.getByTestId('planner-totals').textContent(), /^11 units/);
+      await view.getByTestId('planner-page').evaluate((el) => (el.scrollTop = 0));
       await screenshot(page, 'planner-over-limit');
       app.assertClean();
     } finally {
@@ -267,6 +275,7 @@ describe('team planner', () => {
       await sheet.getByTestId('planner-save-name').fill('Snipers');
       await sheet.getByTestId('planner-save').click();
       await sheet.getByText('Snipers').waitFor();
+      await settle(page);
       await screenshot(page, 'planner-saved-boards');
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
@@ -339,6 +348,7 @@ describe('team planner', () => {
         [...new Set(expected)],
       );
       assert.equal(await sheet.count(), 0);
+      await screenshot(page, 'planner-from-comp');
       app.assertClean();
     } finally {
       await app.close();

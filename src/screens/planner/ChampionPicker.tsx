@@ -1,5 +1,5 @@
 import React, { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ChampionFilterBar, NoChampionMatch } from '../../components/ChampionFilterBar';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
@@ -23,14 +23,16 @@ export function pickerOrder(champions: readonly Champion[]): Champion[] {
 
 const PickerChampion = memo(function PickerChampion({
   champion,
+  width,
   onPick,
 }: {
   champion: Champion;
+  width: number;
   onPick: (champion: Champion) => void;
 }) {
   const drag = useDraggable({ kind: 'pick', champion });
   return (
-    <View {...drag}>
+    <View style={{ width }} {...drag}>
       <Pressable
         onPress={() => onPick(champion)}
         style={styles.champion}
@@ -66,6 +68,10 @@ export function ChampionPicker({
   const [filter, setFilter] = useState(emptyFilter);
   const ordered = useMemo(() => pickerOrder(champions), [champions]);
   const shown = useMemo(() => filterChampions(ordered, filter), [ordered, filter]);
+  // As many columns of at least 60 as the page holds, sharing its width.
+  const { width } = useWindowDimensions();
+  const available = Math.min(width, 1200) - 24;
+  const cell = available / Math.max(4, Math.floor(available / 60));
   return (
     <View testID="planner-picker">
       <ChampionFilterBar
@@ -79,7 +85,7 @@ export function ChampionPicker({
       ) : (
         <View style={styles.grid}>
           {shown.map((c) => (
-            <PickerChampion key={c.chessName} champion={c} onPick={onPick} />
+            <PickerChampion key={c.chessName} champion={c} width={cell} onPick={onPick} />
           ))}
         </View>
       )}
@@ -89,6 +95,6 @@ export function ChampionPicker({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4 },
-  champion: { width: 62, alignItems: 'center', paddingVertical: 4, gap: 2 },
+  champion: { alignItems: 'center', paddingVertical: 4, gap: 2 },
   name: { fontSize: 10, fontWeight: '700', maxWidth: 58 },
 });
