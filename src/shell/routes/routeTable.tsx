@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { AppDataController } from '../../data/appData';
 import {
@@ -159,6 +160,10 @@ function usePrefetchAfterFirstScreen() {
     return off;
   }, []);
 }
+
+// Phone bundles hold every section already: they are made ready at once, so no
+// page shows a progress indicator while its code "loads".
+if (Platform.OS !== 'web') prefetchSections();
 
 /** The champion page; the store version check starts the first time it is shown. */
 function ChampionHome(props: React.ComponentProps<typeof ChampionListScreen>) {
