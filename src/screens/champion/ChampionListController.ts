@@ -5,8 +5,16 @@ import { debugPrint } from '../../platform/log';
 import { AppDataController } from '../../data';
 import type { Champion, Item } from '../../data/records';
 import { sortChampions } from './championSort';
+import {
+  type ChampionFilter,
+  emptyFilter,
+  filterChampions,
+  isFilterActive,
+} from '../../components/championFilter';
 
 export const championListUpdateId = 'onLC';
+/** The search bar's own rebuilds, so typing does not rebuild the list's frame. */
+export const championFilterUpdateId = 'onChampionFilter';
 
 /**
  * State of the start screen; also brings the app-wide AppDataController into being
@@ -20,12 +28,14 @@ export class ChampionListController extends StatusController<Champion[]> {
   unchecked = false;
   /** The patch of a newer guide swapped in while the page was shown, or null. */
   updatedPatch: string | null = null;
-  private sortOption: string | null = null;
   readonly appData: AppDataController;
   // The start-up failed before the champion list was asked for.
   private startError: string | null = null;
   private shownList: Champion[] | null = null;
   private stop: (() => void) | null = null;
+  /** The sort last chosen; searching and filtering keep it. */
+  sortOption = 'Default';
+  filter: ChampionFilter = emptyFilter;
 
   constructor(appData: AppDataController = new AppDataController()) {
     super();
@@ -101,9 +111,11 @@ export class ChampionListController extends StatusController<Champion[]> {
     this.updatedPatch = updatedPatch;
     if (state.status === 'ready' && state.value !== this.shownList) {
       this.shownList = state.value;
-      // A newer copy keeps the order the user chose.
+      // The first rows are the dataset as it is; nothing is copied unless asked for.
       this.displayed =
-        this.sortOption === null ? state.value : sortChampions(state.value, this.sortOption);
+        this.sortOption === 'Default' && !isFilterActive(this.filter)
+          ? state.value
+          : filterChampions(sortChampions(state.value, this.sortOption), this.filter);
     }
     this.setStatus(state);
   }
@@ -116,7 +128,28 @@ export class ChampionListController extends StatusController<Champion[]> {
   /** Shows a fresh copy of the dataset, sorted by `option`; the dataset itself keeps its order. */
   sortBy = (option: string): void => {
     this.sortOption = option;
-    this.displayed = sortChampions(this.appData.champions ?? [], option);
+    this.displayed = filterChampions(
+      sortChampions(this.appData.champions ?? [], option),
+      this.filter,
+    );
     this.update([championListUpdateId]);
   };
+
+  /** Shows the champions of the current sort that match `filter`. */
+  setFilter = (filter: ChampionFilter): void => {
+    if (sameFilter(filter, this.filter)) return;
+    this.filter = filter;
+    this.update([championFilterUpdateId]);
+    if (this.shownList === null) return;
+    this.displayed = filterChampions(sortChampions(this.shownList, this.sortOption), filter);
+    this.update([championListUpdateId]);
+  };
+}
+
+function sameFilter(a: ChampionFilter, b: ChampionFilter): boolean {
+  return (
+    a.q === b.q &&
+    a.costs.join() === b.costs.join() &&
+    a.traits.join('\u0000') === b.traits.join('\u0000')
+  );
 }
