@@ -138,8 +138,7 @@ const styles = StyleSheet.create({
     color: css.white,
     fontSize: 14,
     paddingVertical: 12,
-    outlineStyle: 'none',
-  } as never,
+  },
   codeBox: {
     width: 45,
     alignItems: 'center',
