@@ -19,7 +19,7 @@ import { css, overlay8, toCss } from '../../core/theme/palettes';
 import { body1, body2 } from '../../core/theme/textTheme';
 import { AboutController, onLoadAboutId } from './AboutController';
 import { feedbackMailLink, openFacebook } from './aboutLinks';
-import { aboutLinkSchemes, openExternalLink } from '../../core/links';
+import { aboutLinkSchemes, openExternalLink, pressLink, webLinkProps } from '../../core/links';
 import { aboutSettings } from './aboutSettings';
 import { appsForPlatform, OtherApp, storeLinkFor } from './OtherApp';
 
@@ -52,16 +52,42 @@ function tap(name: SocialName) {
   void openSocial(name);
 }
 
+/** Where a social button leads in a browser, for its anchor. */
+function socialWebLink(name: SocialName, settings = aboutSettings): string | null {
+  switch (name) {
+    case 'facebook':
+      return settings.facebookUrl;
+    case 'gmail':
+      return feedbackMailLink(settings.feedbackEmail);
+    case 'twitter':
+      return settings.twitterUrl;
+    case 'youtube':
+      return settings.youtubeUrl;
+    case 'reddit':
+      return settings.redditUrl;
+  }
+}
+
+// Each link is named by where it leads.
+const socialNames: Record<SocialName, string> = {
+  facebook: 'Facebook',
+  twitter: 'Twitter',
+  youtube: 'YouTube',
+  reddit: 'Reddit',
+  gmail: 'Send feedback by email',
+};
+
 function SocialButton({ name }: { name: SocialName }) {
   const { width } = useWindowDimensions();
   const size = width / 8.5;
   return (
     <Pressable
-      onPress={() => tap(name)}
-      accessibilityRole="link"
-      accessibilityLabel={name}
+      onPress={(e) => pressLink(e, () => tap(name))}
+      role="link"
+      aria-label={socialNames[name]}
       testID={`social-${name}`}
       style={{ width: size }}
+      {...(webLinkProps(socialWebLink(name)) as object)}
     >
       <Image
         source={socialImages[name]}
@@ -81,9 +107,10 @@ function AppTile({ app, os }: { app: OtherApp; os: string }) {
   return (
     <Pressable
       style={[styles.tile, { width: cellWidth, height: cellWidth / 0.76 }]}
-      onPress={() => void openExternalLink(link, aboutLinkSchemes)}
-      accessibilityRole="link"
+      onPress={(e) => pressLink(e, () => openExternalLink(link, aboutLinkSchemes))}
+      role="link"
       accessibilityLabel={app.appName ?? 'app'}
+      {...(webLinkProps(link) as object)}
       testID="other-app-tile"
     >
       {app.appImage ? (

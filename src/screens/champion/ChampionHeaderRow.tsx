@@ -34,7 +34,9 @@ function ChampionHeaderRowView({
         cost={champion.chessGold}
         imageUrl={champion.chessIcon}
         size={30}
-        label={champion.chessName ?? undefined}
+        // The name beside it is read; the picture would say it twice.
+        label={null}
+        testID="champion-portrait"
       />
       <View style={styles.inner}>
         <Text
