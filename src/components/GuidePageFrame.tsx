@@ -111,7 +111,8 @@ function dismissKeyboard(event: GestureResponderEvent) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toCss(background) },
-  appBar: { backgroundColor: toCss(dialogBackground), elevation: 0 },
+  // Grows with a title that wraps at a large font scale.
+  appBar: { backgroundColor: toCss(dialogBackground), elevation: 0, height: 'auto', minHeight: 56 },
   appBarBottom: { backgroundColor: toCss(dialogBackground) },
   title: { ...headline2, fontSize: 20 },
   titleBox: { flex: 1, marginLeft: 16 - 8, paddingHorizontal: 12, justifyContent: 'center' },

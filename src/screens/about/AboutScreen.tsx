@@ -137,14 +137,14 @@ export function siteFontSize(sites: readonly string[], width: number, max = 12):
   return Math.max(8, Math.min(max, Math.floor((room / (chars * CHAR_EM)) * 2) / 2));
 }
 
-/** The reference sites on one row, evenly spaced however narrow the screen. */
+/** The reference sites on one row, evenly spaced however narrow the screen; larger text wraps. */
 function ReferenceSites({ sites }: { sites: readonly string[] }) {
   const { width } = useWindowDimensions();
   const fontSize = siteFontSize(sites, width);
   return (
     <View style={styles.sites} testID="reference-sites">
       {sites.map((site) => (
-        <Text key={site} style={[styles.site, { fontSize }]} numberOfLines={1}>
+        <Text key={site} style={[styles.site, { fontSize }]}>
           {site}
         </Text>
       ))}
@@ -241,7 +241,13 @@ const styles = StyleSheet.create({
   gap3: { height: 3 },
   gap10: { height: 10 },
   references: { ...body2, color: css.grey500, textAlign: 'center' },
-  sites: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  sites: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    columnGap: SITE_GAP,
+  },
   site: { ...body1, fontWeight: 'bold', textAlign: 'center' },
   otherApps: { ...body1, fontWeight: 'bold', color: css.amber200 },
   grid: { flex: 1 },
