@@ -19,6 +19,7 @@ import { OverlayHost, useOverlayOpen } from '../core/kit/overlays';
 import { outOfReach } from '../core/a11y';
 import { debugPrint } from '../platform/log';
 import { setUpPushMessaging } from './messaging';
+import { registerAppOpeners } from './openers';
 import { RootPageLayout } from './RootPageLayout';
 import { appLinking } from './routes/linking';
 import { routeScreen } from './routes/RouteHost';
@@ -41,6 +42,7 @@ const screens = routeTable.map((route) => ({ name: route.name, component: routeS
 /** Runs once per start of the app, when the root's state is created. */
 function initRootState() {
   installFocusRing();
+  registerAppOpeners();
   triggerInAppMessaging('').catch((e: unknown) => debugPrint(e));
   setUpPushMessaging();
   keepScreenOn();
