@@ -229,6 +229,69 @@ describe('text at twice its size', () => {
       await app.close();
     }
   });
+
+  it('the comp detail title, the player search row and About wrap instead of cutting', async () => {
+    const app = await openApp(stack.browser, { ignoreConsole: [/Failed to load resource/] });
+    const { page } = app;
+    /** Waits until the text under `locator` has been scaled. */
+    const scaled = (locator) =>
+      locator.evaluate(
+        (el) =>
+          new Promise((resolve) => {
+            const check = () =>
+              el.querySelector('[data-text-scaled]') ? resolve() : requestAnimationFrame(check);
+            check();
+          }),
+      );
+    try {
+      await page.getByTestId('champion-name').first().waitFor();
+      await scaleText(page, 2);
+      const found = {};
+
+      await openSection(app, 'Team', '/team');
+      await page.getByTestId('team-comp-card').first().click();
+      const sheet = page.getByTestId('team-detail-sheet');
+      await sheet.getByTestId('team-board').waitFor();
+      await scaled(sheet);
+      found.compDetail = await unreadableTexts(sheet);
+      await screenshot(page, 'large-text-comp-detail');
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+
+      await openSection(app, 'Summoner', '/summoner');
+      const search = page.getByTestId('Summoner-key').last();
+      const input = search.getByTestId('summoner-name-input');
+      await input.fill('Gizmo Tinker#NA1');
+      await input.press('Enter');
+      await search.getByTestId('search-result').getByText('Gizmo Tinker#NA1').waitFor();
+      await scaled(search);
+      found.playerSearch = await unreadableTexts(search);
+      // The field, the region and the search button all stay whole on screen.
+      for (const id of ['summoner-name-input', 'region-picker', 'summoner-search']) {
+        const box = await search.getByTestId(id).boundingBox();
+        if (!box || box.x < 0 || box.x + box.width > 390 || box.width < 24) {
+          found.playerSearch.push(`${id} not whole on screen: ${JSON.stringify(box)}`);
+        }
+      }
+      // The typed name fits its field.
+      const cut = await input.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+      if (cut) found.playerSearch.push('the typed name is cut in its field');
+      await screenshot(page, 'large-text-player-search');
+
+      await openSection(app, 'About', '/about');
+      const about = page.getByTestId('About-key').last();
+      await about.getByText('Team Comps References:').waitFor();
+      await scaled(about);
+      found.about = await unreadableTexts(about);
+      await screenshot(page, 'large-text-about');
+
+      const problems = Object.entries(found).flatMap(([k, v]) => v.map((p) => `${k}: ${p}`));
+      assert.deepEqual(problems, []);
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 /** The tree under `locator` once two readings 300 ms apart agree (lists render in batches). */
