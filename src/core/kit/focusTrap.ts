@@ -84,8 +84,11 @@ export interface FocusTrapOptions {
   active?: boolean;
   /** Escape inside the trap (overlays leave it to the browser-back handling). */
   onEscape?: () => void;
-  /** Where the focus goes first; the first Tab stop (or the view itself) when absent. */
-  initial?: 'first' | 'container';
+  /**
+   * Where the focus goes first: the view itself, its first Tab stop, or the
+   * first element matching a CSS selector (the first stop when none matches).
+   */
+  initial?: 'first' | 'container' | { selector: string };
 }
 
 export function useFocusTrap(
@@ -93,6 +96,7 @@ export function useFocusTrap(
   { active = true, onEscape, initial = 'container' }: FocusTrapOptions = {},
 ): void {
   const escape = useRef(onEscape);
+  const initialKey = typeof initial === 'object' ? initial.selector : initial;
   useEffect(() => {
     escape.current = onEscape;
   });
@@ -110,8 +114,13 @@ export function useFocusTrap(
     const before = document.activeElement as HTMLElement | null;
     const trap: Trap = { node, onEscape: escape.current ? () => escape.current?.() : undefined };
     stack.push(trap);
-    if (initial === 'first') focusInto(trap);
-    else node.focus({ preventScroll: true });
+    const chosen =
+      initialKey === 'first' || initialKey === 'container'
+        ? null
+        : node.querySelector<HTMLElement>(initialKey);
+    if (chosen) chosen.focus({ preventScroll: true });
+    else if (initialKey === 'container') node.focus({ preventScroll: true });
+    else focusInto(trap);
     return () => {
       const at = stack.indexOf(trap);
       if (at >= 0) stack.splice(at, 1);
@@ -124,7 +133,7 @@ export function useFocusTrap(
       if (next && !next.node.contains(document.activeElement)) focusInto(next);
     };
     // The trap lives as long as the view is active; a new Escape handler needs no new trap.
-  }, [ref, active, initial]);
+  }, [ref, active, initialKey]);
 }
 
 /** How many traps hold the keys now (tests). */

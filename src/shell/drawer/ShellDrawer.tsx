@@ -38,9 +38,12 @@ export function ShellDrawer({ children }: { children: ReactNode }) {
   );
 }
 
+const currentEntry = { selector: '[aria-current="page"]' };
+
 function DrawerPane({ open, modal }: { open: boolean; modal: boolean }) {
   const pane = useRef<View>(null);
-  useFocusTrap(pane, { active: modal && open, onEscape: closeDrawer, initial: 'first' });
+  // The focus starts on the current page's entry.
+  useFocusTrap(pane, { active: modal && open, onEscape: closeDrawer, initial: currentEntry });
   return (
     <View
       ref={pane}
