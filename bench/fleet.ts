@@ -2,10 +2,9 @@
 // A population of players whose lookup popularity follows Zipf's law; each session makes the
 // app's own calls (search: account by Riot ID, summoner, league; history: match ids, then five
 // matches one at a time; match detail: each participant's summoner) through three proxies
-// sharing one Redis, against an upstream enforcing a production key's two-window limits with
-// windows ten times shorter and a fifth of the rate (10 per 1 s and 600 per 60 s for Riot's 500
-// per 10 s and 30,000 per 10 min; method limits alike), so that the budget binds at the day's
-// peak. It prints what one production key buys at the measured hit ratio. Bounded in time and
+// sharing one Redis, against an upstream enforcing a production key's two-window limits at a
+// fifth of the rate (100 per 10 s and 6,000 per 10 min for Riot's 500 per 10 s and 30,000 per
+// 10 min; method limits alike), so that the budget binds at the day's peak. It prints what one production key buys at the measured hit ratio. Bounded in time and
 // count; asserts nothing.
 // FLEET_SECONDS (60), FLEET_SESSIONS_PER_S (4, the mean; the day's curve swings it ±60 %),
 // FLEET_PLAYERS (100000), FLEET_SESSIONS_PER_PLAYER (2, per daily active player).
@@ -20,21 +19,27 @@ const meanSessionsPerS = Number(process.env.FLEET_SESSIONS_PER_S ?? 4);
 const players = Number(process.env.FLEET_PLAYERS ?? 100_000);
 const sessionsPerPlayer = Number(process.env.FLEET_SESSIONS_PER_PLAYER ?? 2);
 const maxSessions = 400;
+/** Shares of sessions that open the history, and of those that open a match. */
+const historyShare = 0.6;
+const detailShare = 0.3;
+/** User requests of a session that meets no error: search 3, history 1 + 5, detail 8. */
+const requestsPerSession = 3 + historyShare * (6 + detailShare * 8);
 /** Sustained calls per second of one routing value: here, and with a production key. */
 const appRate = 10;
 const productionRate = 50;
-const appLimits = '10:1,600:60';
-// The proxy's default method limits, a fifth of the rate, windows ten times shorter.
+const appLimits = '100:10,6000:600';
+const shortWindow = 10;
+// The proxy's default method limits at a fifth of the rate.
 const methodLimits = {
-  'account-v1.getByRiotId': '20:6',
-  'account-v1.getByPuuid': '20:6',
-  'tft-summoner-v1.getByPUUID': '32:6',
-  'tft-league-v1.getLeagueEntriesByPUUID': '5:1',
-  'tft-match-v1.getMatchIdsByPUUID': '12:1',
-  'tft-match-v1.getMatch': '5:1',
+  'account-v1.getByRiotId': '200:60',
+  'account-v1.getByPuuid': '200:60',
+  'tft-summoner-v1.getByPUUID': '320:60',
+  'tft-league-v1.getLeagueEntriesByPUUID': '50:10',
+  'tft-match-v1.getMatchIdsByPUUID': '120:10',
+  'tft-match-v1.getMatch': '50:10',
 };
 const proxyMethodLimits =
-  'account-by-riot-id=20:6 account-by-puuid=20:6 summoner-by-puuid=32:6 league-by-puuid=5:1 match-ids=12:1 match=5:1';
+  'account-by-riot-id=200:60 account-by-puuid=200:60 summoner-by-puuid=320:60 league-by-puuid=50:10 match-ids=120:10 match=50:10';
 
 interface Upstream {
   url: string;
@@ -113,8 +118,6 @@ const calls: Call[] = [];
 let sessionsDone = 0;
 let sessionsFailed = 0;
 let sessionsDropped = 0;
-/** User requests of each session that ended well. */
-const completeSessions: number[] = [];
 
 async function get(proxy: Proxy, endpoint: Endpoint, path: string) {
   const started = performance.now();
@@ -134,11 +137,8 @@ async function get(proxy: Proxy, endpoint: Endpoint, path: string) {
 }
 
 /** One user's visit, as the app makes its calls: one at a time. */
-async function session(proxy: Proxy, player: number, count: { n: number }) {
-  const call = (endpoint: Endpoint, path: string) => {
-    count.n++;
-    return get(proxy, endpoint, path);
-  };
+async function session(proxy: Proxy, player: number) {
+  const call = (endpoint: Endpoint, path: string) => get(proxy, endpoint, path);
   const account = await call(
     'account-by-riot-id',
     `/americas/riot/account/v1/accounts/by-riot-id/Fleet${player}/NA1`,
@@ -151,7 +151,7 @@ async function session(proxy: Proxy, player: number, count: { n: number }) {
   ] as const) {
     if ((await call(endpoint, path))?.status !== 200) return false;
   }
-  if (Math.random() >= 0.6) return true;
+  if (Math.random() >= historyShare) return true;
   const ids = await call(
     'match-ids',
     `/americas/tft/match/v1/matches/by-puuid/${puuid}/ids?count=20`,
@@ -164,7 +164,7 @@ async function session(proxy: Proxy, player: number, count: { n: number }) {
     if (m?.status !== 200) return false;
     opened ??= JSON.parse(m.body);
   }
-  if (Math.random() >= 0.3 || opened === undefined) return true;
+  if (Math.random() >= detailShare || opened === undefined) return true;
   for (const p of opened.metadata.participants) {
     if (
       (await call('summoner-by-puuid', `/na1/tft/summoner/v1/summoners/by-puuid/${p}`))?.status !==
@@ -218,12 +218,9 @@ async function main() {
           continue;
         }
         const proxy = proxies[n++ % proxies.length];
-        const count = { n: 0 };
-        const run: Promise<void> = session(proxy, pick(), count).then((ok) => {
-          if (ok) {
-            sessionsDone++;
-            completeSessions.push(count.n);
-          } else sessionsFailed++;
+        const run: Promise<void> = session(proxy, pick()).then((ok) => {
+          if (ok) sessionsDone++;
+          else sessionsFailed++;
           running.delete(run);
         });
         running.add(run);
@@ -283,23 +280,19 @@ function report(
   console.log(`  upstream 429s: ${refusedUpstream}`);
   const perRouting: Record<string, number> = {};
   for (const routing of ['americas', 'na1']) {
-    const long = windows.filter(
-      (w) => w.bucket === `app:${routing}` && w.seconds === 60 && w.openedAt + 60_000 <= ended,
-    );
-    const short = windows.filter((w) => w.bucket === `app:${routing}` && w.seconds === 1);
+    const mine = windows.filter((w) => w.bucket === `app:${routing}`);
+    const short = mine.filter((w) => w.seconds === shortWindow);
+    const full = short.filter((w) => w.openedAt + shortWindow * 1000 <= ended);
     const counted = short.reduce((n, w) => n + w.counted, 0);
     perRouting[routing] = counted;
-    const busiest = [...short].sort((a, b) => b.counted - a.counted).slice(0, 10);
     console.log(
-      `  budget use on ${routing}: ${counted} calls in ${((ended - started) / 1000).toFixed(0)} s = ${(counted / ((ended - started) / 1000) / appRate).toFixed(3)} of the sustained ${appRate}/s; busiest 1 s windows ${busiest.map((w) => w.counted).join(',')} of ${appRate}${long.length > 0 ? `; full 60 s windows ${long.map((w) => `${w.counted}/${w.limit}`).join(', ')}` : ''}`,
+      `  budget use on ${routing}: ${counted} calls in ${((ended - started) / 1000).toFixed(0)} s = ${(counted / ((ended - started) / 1000) / appRate).toFixed(3)} of the sustained ${appRate}/s; full ${shortWindow} s windows ${full.map((w) => `${w.counted}/${w.limit}`).join(', ')}`,
     );
   }
   // One production key: 500 per 10 s = 50/s per routing value, all day.
   const perDay = productionRate * 86_400 * 0.95;
   const binding = Object.entries(perRouting).sort((a, b) => b[1] - a[1])[0];
   // A whole session's user requests, times the upstream calls one user request costs there.
-  const requestsPerSession =
-    completeSessions.reduce((a, b) => a + b, 0) / Math.max(1, completeSessions.length);
   const callsPerSession = (binding[1] / userTotal) * requestsPerSession;
   const dau = perDay / (callsPerSession * sessionsPerPlayer);
   console.log(
