@@ -51,7 +51,8 @@ export async function tabWalk(page, { limit = 40, shift = false } = {}) {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
     const stop = await focused(page);
-    if (stop && stops.some((s) => s.id === stop.id)) break;
+    // Past the last stop the focus leaves the page (or wraps to the first): the walk is over.
+    if (!stop || stops.some((s) => s.id === stop.id)) break;
     stops.push(stop);
   }
   return stops;
@@ -67,10 +68,6 @@ const label = (s) => (s ? `${s.role} "${s.name}"` : 'nothing');
 export function walkFaults(stops, viewport) {
   const found = [];
   stops.forEach((s, i) => {
-    if (!s) {
-      found.push(`stop ${i}: the focus left the page`);
-      return;
-    }
     const where = `stop ${i} ${label(s)}`;
     const { box } = s;
     if (

@@ -76,9 +76,12 @@ export function PageScaffold({
           ) : (
             <View style={styles.titleView}>
               {heading ? (
-                <Text style={styles.readOnly} {...headingProps(1)}>
-                  {heading}
-                </Text>
+                <View
+                  style={styles.readOnly}
+                  accessible
+                  aria-label={heading}
+                  {...headingProps(1)}
+                />
               ) : null}
               {title}
             </View>
@@ -117,13 +120,7 @@ const styles = StyleSheet.create({
   title: { ...headline2, fontSize: 20 },
   titleBox: { flex: 1, marginLeft: 16 - 8, paddingHorizontal: 12, justifyContent: 'center' },
   // Kept in the accessibility tree, drawn as nothing.
-  readOnly: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    color: css.transparent,
-  },
+  readOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   titleView: { flex: 1, marginLeft: 8, justifyContent: 'center' },
   body: { flex: 1 },
 });

@@ -28,7 +28,9 @@ export function imageProps(label: string | null | undefined) {
  */
 export function outOfReach(away: boolean): ViewProps {
   if (!away) return {};
-  if (Platform.OS === 'web') return { inert: true } as ViewProps;
+  // aria-hidden beside inert: tools that read the tree from the DOM (and older
+  // browsers) then agree with what a screen reader is given.
+  if (Platform.OS === 'web') return { inert: true, 'aria-hidden': true } as ViewProps;
   return {
     accessibilityElementsHidden: true,
     importantForAccessibility: 'no-hide-descendants',

@@ -94,7 +94,7 @@ describe('TeamCompsScreen', () => {
       'HexTech',
     ]);
     // With tabs in the bar the page's name is only its (unseen) heading.
-    const heading = screen.getByText('TeamComps');
+    const heading = screen.getByLabelText('TeamComps');
     expect(heading.props).toMatchObject({ role: 'heading', 'aria-level': 1 });
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({
       position: 'absolute',

@@ -48,8 +48,8 @@ function DrawerPane({ open, modal }: { open: boolean; modal: boolean }) {
     <View
       ref={pane}
       style={styles.fill}
-      role={modal ? 'dialog' : undefined}
-      aria-label="Navigation menu"
+      role={modal && open ? 'dialog' : undefined}
+      aria-label={modal && open ? 'Navigation menu' : undefined}
       aria-modal={modal && open ? true : undefined}
       accessibilityViewIsModal={modal && open}
       tabIndex={-1}
