@@ -71,12 +71,6 @@ function install(): void {
     },
     true,
   );
-  // Focus that lands outside the top trap (a click on the page behind) is brought back.
-  document.addEventListener('focusin', (event) => {
-    const top = stack[stack.length - 1];
-    if (!top || !(event.target instanceof Node) || top.node.contains(event.target)) return;
-    focusInto(top);
-  });
 }
 
 export interface FocusTrapOptions {

@@ -12,7 +12,7 @@ import {
 import { boldLabelStyle, css, secondaryTextStyle } from '../../core/theme/palettes';
 import type { Champion, Hextech, Item, Synergy, TeamComp } from '../../data/records';
 import { ComponentIcon } from '../../components/ItemIcon';
-import { hiddenFromReaders } from '../../core/a11y';
+import { headingProps, hiddenFromReaders } from '../../core/a11y';
 import { openChampionDetail, openInPlanner } from '../../components/openers';
 import { AugmentRow } from '../../components/AugmentRow';
 import { externalLinkIcon } from '../../components/teamAssets';
@@ -27,7 +27,11 @@ interface Lists {
 }
 
 function Heading({ children }: { children: string }) {
-  return <Text style={boldLabelStyle}>{children}</Text>;
+  return (
+    <Text style={boldLabelStyle} {...headingProps(3)}>
+      {children}
+    </Text>
+  );
 }
 
 const nonEmpty = (text: string | null | undefined): text is string =>
