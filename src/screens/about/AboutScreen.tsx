@@ -246,7 +246,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    columnGap: SITE_GAP,
   },
   site: { ...body1, fontWeight: 'bold', textAlign: 'center' },
   otherApps: { ...body1, fontWeight: 'bold', color: css.amber200 },
