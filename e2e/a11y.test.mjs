@@ -335,6 +335,7 @@ describe('keyboard and screen reader', () => {
     ['Patch', '/patch', (p) => p.getByTestId('patch-header').first()],
     ['Summoner', '/summoner', (p) => p.getByText('Favorite summoners')],
     ['About', '/about', (p) => p.getByText('Team Comps References:')],
+    ['Planner', '/planner', (p) => p.getByTestId('planner-summary')],
   ];
   for (const [entry, route, loaded] of pages) {
     it(`${entry}: every Tab stop on screen, named and in reading order; the tree as reviewed`, async () => {
