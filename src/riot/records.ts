@@ -113,6 +113,9 @@ export class LeagueEntry {
   readonly miniSeries?: MiniSeries;
   /** The app's own field: the region code of the platform the entry came from. */
   readonly platformRoute?: string;
+  /** Hyper Roll entries carry a rated tier (GRAY ... HYPER) and rating in place of tier and LP. */
+  readonly ratedTier?: string;
+  readonly ratedRating?: number;
 
   constructor(fields: Fields<LeagueEntry> = {}) {
     Object.assign(this, fields);
@@ -136,6 +139,8 @@ export class LeagueEntry {
       inactive: readBool(json, 'inactive'),
       miniSeries: readNested(json, 'miniSeries', MiniSeries.fromJson),
       platformRoute: readString(json, 'platformRoute'),
+      ratedTier: readString(json, 'ratedTier'),
+      ratedRating: readInt(json, 'ratedRating'),
     });
   }
 
@@ -156,6 +161,9 @@ export class LeagueEntry {
       inactive: this.inactive ?? null,
       miniSeries: this.miniSeries?.toJson() ?? null,
       platformRoute: this.platformRoute ?? null,
+      // Only Hyper Roll entries have these; stored ranked favourites keep their fifteen keys.
+      ...(this.ratedTier !== undefined && { ratedTier: this.ratedTier }),
+      ...(this.ratedRating !== undefined && { ratedRating: this.ratedRating }),
     };
   }
 
