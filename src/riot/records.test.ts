@@ -242,7 +242,12 @@ describe('league entries', () => {
   });
 
   it('reads a Hyper Roll rating and writes it back; a ranked entry keeps its fifteen keys', () => {
-    const turbo = { queueType: 'RANKED_TFT_TURBO', ratedTier: 'PURPLE', ratedRating: 3120, wins: 4 };
+    const turbo = {
+      queueType: 'RANKED_TFT_TURBO',
+      ratedTier: 'PURPLE',
+      ratedRating: 3120,
+      wins: 4,
+    };
     const read = LeagueEntry.fromJson(turbo);
     expect([read.ratedTier, read.ratedRating, read.tier]).toEqual(['PURPLE', 3120, undefined]);
     expect(LeagueEntry.fromJson(read.toJson()).toJson()).toEqual(read.toJson());

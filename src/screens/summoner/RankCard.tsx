@@ -35,9 +35,11 @@ export function otherQueueLines(entries: readonly LeagueEntry[]): { id: string; 
   const hyperRoll = entries.find((e) => e.queueType === hyperRollQueue);
   if (hyperRoll !== undefined) {
     const tier = hyperRoll.ratedTier !== undefined ? ` · ${tierWord(hyperRoll.ratedTier)}` : '';
-    const rating =
-      hyperRoll.ratedRating !== undefined ? ` · ${hyperRoll.ratedRating} rating` : '';
-    lines.push({ id: 'rank-hyper-roll', text: `Hyper Roll${tier}${rating} · ${record(hyperRoll)}` });
+    const rating = hyperRoll.ratedRating !== undefined ? ` · ${hyperRoll.ratedRating} rating` : '';
+    lines.push({
+      id: 'rank-hyper-roll',
+      text: `Hyper Roll${tier}${rating} · ${record(hyperRoll)}`,
+    });
   }
   return lines;
 }

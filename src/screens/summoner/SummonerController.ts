@@ -71,8 +71,7 @@ export class SummonerController extends Controller {
   // The player whose history is being fetched, and by which run: one at a time.
   private readonly active = new Map<string, number>();
   private readonly historyClients = new Map<string, RiotApiClient>();
-  private waiters: { key: string; done: (s: HistoryState) => boolean; resolve: () => void }[] =
-    [];
+  private waiters: { key: string; done: (s: HistoryState) => boolean; resolve: () => void }[] = [];
 
   private readonly clientOf: (platform: RiotRouting) => RiotApiClient;
   private readonly store: KeyValueStore;
@@ -433,9 +432,7 @@ export class SummonerController extends Controller {
     } catch (error) {
       if (!this.isCurrent(key, run)) return;
       debugPrint(riotFailureText(error));
-      this.setHistory(
-        nextHistory(now(), { loading: false, detailError: playerErrorText(error) }),
-      );
+      this.setHistory(nextHistory(now(), { loading: false, detailError: playerErrorText(error) }));
     } finally {
       if (!handedOver && this.active.get(key) === run) {
         this.active.delete(key);

@@ -68,12 +68,16 @@ const keyA = detailKeyOf(RiotRouting.na1, a);
 const keyB = detailKeyOf(RiotRouting.na1, b);
 const idsA = ['A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'A7'];
 const idsB = ['B1', 'B2'];
-const cardIds = (v: HistoryView) => (v.kind === 'list' ? v.cards.map((m) => m.metadata?.match_id) : []);
+const cardIds = (v: HistoryView) =>
+  v.kind === 'list' ? v.cards.map((m) => m.metadata?.match_id) : [];
 
 describe('history pages are told of every state', () => {
   it('loading from the first call, cards of their own player only, ahead-fetching noticed', async () => {
     const riot = scriptedClient();
-    const c = new SummonerController({ clientOf: () => riot.client, readFavorites: async () => [] });
+    const c = new SummonerController({
+      clientOf: () => riot.client,
+      readFavorites: async () => [],
+    });
     const pages = recordPages(c, [keyA, keyB]);
 
     void c.loadSummonerDetail(RiotRouting.na1, undefined, a);
@@ -128,7 +132,10 @@ describe('history pages are told of every state', () => {
 
   it('a history opened while another one waits for its ids: the older answer changes nothing', async () => {
     const riot = scriptedClient();
-    const c = new SummonerController({ clientOf: () => riot.client, readFavorites: async () => [] });
+    const c = new SummonerController({
+      clientOf: () => riot.client,
+      readFavorites: async () => [],
+    });
     const pages = recordPages(c, [keyA, keyB]);
 
     void c.loadSummonerDetail(RiotRouting.na1, undefined, a);
