@@ -228,6 +228,18 @@ describe('favourites', () => {
     await c.refreshFavorites();
     expect(c.favoritesError).toBe('Too many requests, try again in 9 seconds.');
     expect(c.favorites.map((f) => f.summoner?.puuid)).toEqual([gizmo.puuid]);
+
+    // "Retry": the section is told it is loading before any answer, then of the list.
+    await sandbox.clearFaults();
+    const told: [boolean, string | undefined][] = [];
+    c.listen('loadFavoriteSummoners', () => told.push([c.loadingFavorites, c.favoritesError]));
+    const retry = c.refreshFavorites();
+    expect(told).toEqual([[true, undefined]]);
+    await retry;
+    expect(told).toEqual([
+      [true, undefined],
+      [false, undefined],
+    ]);
   });
 
   it('adding and removing a favourite survive a restart', async () => {

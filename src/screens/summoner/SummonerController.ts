@@ -171,9 +171,12 @@ export class SummonerController extends Controller {
 
   /** Fetches every stored favourite again, one after the other, in stored order. */
   async refreshFavorites(): Promise<void> {
+    const wasShowing = !this.loadingFavorites;
     this.favoritesError = undefined;
     this.favoritesUnreadable = false;
     this.loadingFavorites = true;
+    // A retry or a pull-down shows the placeholders at once, not the old error or list.
+    if (wasShowing) this.update([loadFavoriteSummoners]);
     try {
       const entries = await this.readStoredOrFail();
       const list: SummonerInfo[] = [];
