@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { demoEnv, ports, sandboxRiotIdLines, startDemoServers } from './servers.mjs';
+import { demoEnv, ports, startDemoServers } from './servers.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const tmp = join(process.cwd(), 'tmp');
@@ -25,6 +25,8 @@ const web = await startStaticServer({ root: 'dist/demo', port: ports.web });
 console.log(
   `Boardsage demo on ${web.url} (storage :${ports.storage}, Riot proxy :${ports.proxy} → sandbox :${ports.riot}); Ctrl+C stops it.`,
 );
+// TypeScript, like the servers: the demo runs under tsx.
+const { sandboxRiotIdLines } = await import('./riot-sandbox/tryIds.ts');
 console.log('Riot IDs to try under "Summoner" (pick the region first):');
 for (const line of sandboxRiotIdLines()) console.log(line);
 

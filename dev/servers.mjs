@@ -5,8 +5,6 @@
 // bakes its URLs in. Run with tsx: the sandbox and the proxy are TypeScript.
 import { existsSync, readFileSync } from 'node:fs';
 
-export { sandboxRiotIdLines, sandboxRiotIds } from './riot-sandbox/tryIds.ts';
-
 export const ports = { storage: 9199, riot: 9300, proxy: 9310, web: 8080 };
 export const demoBucket = 'boardsage-demo.appspot.com';
 export const sandboxKey = 'RGAPI-sandbox-demo-key';

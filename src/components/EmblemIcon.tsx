@@ -3,8 +3,8 @@ import React, { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { imageProps } from '../core/a11y';
-import { registry } from '../core/kit/registry';
-import { AppDataController } from '../data/appData';
+import { listOf } from '../data/guideData';
+import { useAppData } from '../data/useAppData';
 import type { Item } from '../data/records';
 import { findItem } from './teamComps';
 
@@ -17,7 +17,8 @@ export interface EmblemIconProps {
 
 function EmblemIconView({ name, items, size }: EmblemIconProps) {
   const { width } = useWindowDimensions();
-  const list = items ?? registry.maybeFind(AppDataController)?.items ?? [];
+  const loaded = useAppData((data) => listOf(data.items));
+  const list = items ?? loaded;
   const item = findItem(list, name);
   if (!item) return null;
   const side = size ?? width / 12;

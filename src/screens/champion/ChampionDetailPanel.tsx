@@ -3,10 +3,10 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromReaders, imageProps } from '../../core/a11y';
-import { registry } from '../../core/kit/registry';
+import { valueOr } from '../../core/kit/loadable';
 import { css, toCss, white, withOpacity } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
-import { AppDataController } from '../../data';
+import { useAppData } from '../../data/useAppData';
 import type { Champion, Item, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { chosenIcon, chosenStatIcon } from '../../components/championAssets';
@@ -177,7 +177,7 @@ function ChampionDetailPanelView({
   onTeamComps,
   onPatchNote,
 }: ChampionDetailPanelProps) {
-  const appData = registry.maybeFind(AppDataController);
+  const items = useAppData((data) => valueOr(data.items, null));
   return (
     <View style={styles.panel} testID="champion-detail">
       <View style={styles.buttons}>
@@ -191,7 +191,7 @@ function ChampionDetailPanelView({
       <View style={styles.gap5} />
       <ChosenRow chosen={champion.chosen} />
       <View style={styles.gap5} />
-      <StatsRow champion={champion} items={appData?.items ?? null} />
+      <StatsRow champion={champion} items={items} />
       <View style={styles.gap6} />
       <AbilityRow champion={champion} />
       <View style={styles.gap5} />

@@ -7,17 +7,14 @@ import {
   Platform,
   StyleSheet,
   Text,
-  useWindowDimensions,
-  View,
   ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
+import { Appbar, Menu } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { css, overlay15, toCss } from '../../core/theme/palettes';
-import { body1 } from '../../core/theme/textTheme';
 import type { Champion } from '../../data/records';
 import { openPatchNotes, openTeamComps } from '../../components/openers';
 import { ChampionDetailPanel } from './ChampionDetailPanel';
@@ -25,7 +22,7 @@ import { ChampionHeaderRow } from './ChampionHeaderRow';
 import { championListUpdateId, ChampionListController } from './ChampionListController';
 import { championSortOptions } from './championSort';
 import { ExpandableTile } from '../../components/ExpandableTile';
-import { LoadErrorView } from '../../components/StatusBody';
+import { StatusBody } from '../../components/StatusBody';
 
 // Material Icons "sort" (0xE5D2), mirrored for right-to-left text.
 function sortIcon({ size, color }: { size: number; color: string }) {
@@ -142,7 +139,6 @@ const ChampionRow = memo(function ChampionRow({
 
 function ChampionListBody({ controller }: { controller: ChampionListController }) {
   useUpdates(controller, championListUpdateId);
-  const { width } = useWindowDimensions();
   // Kept outside the rows, which the list recycles when they scroll away.
   const [expanded] = useState(() => new Set<Champion>());
   const onExpansionChanged = useCallback(
@@ -163,42 +159,34 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
     [expanded, onExpansionChanged],
   );
 
-  if (controller.isLoading) {
-    const box = width / 10;
-    return (
-      <View style={styles.centre} testID="champion-loading">
-        <View style={{ width: box, height: box }}>
-          {/* The indicator draws its stroke a tenth of its size: a hundredth of the screen. */}
-          <ActivityIndicator size={box} color={css.blue500} />
-        </View>
-      </View>
-    );
-  }
-  if (controller.error !== null) {
-    return (
-      <LoadErrorView message={controller.error} onRetry={controller.retry} textStyle={body1} />
-    );
-  }
   return (
-    <>
-      {controller.unchecked ? (
-        <Text style={styles.notice} testID="guide-unchecked-notice" accessibilityRole="alert">
-          The guide could not be checked for updates; showing the saved copy.
-        </Text>
-      ) : null}
-      <FlatList
-        data={controller.displayed}
-        extraData={controller.displayed}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        initialNumToRender={14}
-        maxToRenderPerBatch={10}
-        // The rest of the list is added in batches after the first screen and
-        // then stays: an open row is never built again as it scrolls back in.
-        windowSize={keepAllRows}
-        testID="champion-list"
-      />
-    </>
+    <StatusBody
+      status={controller.status}
+      onRetry={() => void controller.retry()}
+      loadingTestID="champion-loading"
+    >
+      {() => (
+        <>
+          {controller.unchecked ? (
+            <Text style={styles.notice} testID="guide-unchecked-notice" accessibilityRole="alert">
+              The guide could not be checked for updates; showing the saved copy.
+            </Text>
+          ) : null}
+          <FlatList
+            data={controller.displayed}
+            extraData={controller.displayed}
+            keyExtractor={rowKey}
+            renderItem={renderItem}
+            initialNumToRender={14}
+            maxToRenderPerBatch={10}
+            // The rest of the list is added in batches after the first screen and
+            // then stays: an open row is never built again as it scrolls back in.
+            windowSize={keepAllRows}
+            testID="champion-list"
+          />
+        </>
+      )}
+    </StatusBody>
   );
 }
 
@@ -226,7 +214,6 @@ const styles = StyleSheet.create({
   row: offScreenSkipped,
   mirrored: { transform: [{ scaleX: -1 }] },
   current: { backgroundColor: toCss(overlay15) },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: {
     color: css.inactiveText,
     fontSize: 12,

@@ -19,7 +19,7 @@ import { RankCard } from './RankCard';
 import { SummonerController, detailKeyOf, historyUpdateId } from './SummonerController';
 import { type HistoryView, historyView } from './historyState';
 import { formatDuration, relativeTime } from './format';
-import { heldGuideLists } from './guideLists';
+import { type BoardLists, useBoardLists } from './guideLists';
 import { css } from '../../core/theme/palettes';
 
 type OpenMatch = (platform: RiotRouting, summoner: Summoner, match: TftMatch) => void;
@@ -80,6 +80,7 @@ function DetailBody({
   onReload: () => void;
   onOpenMatch: OpenMatch;
 }) {
+  const lists = useBoardLists();
   const openFromSummary = useCallback(
     (match: TftMatch) => onOpenMatch(platform, summoner, match),
     [onOpenMatch, platform, summoner],
@@ -95,7 +96,6 @@ function DetailBody({
   }
   if (view.kind === 'error') return <ErrorView message={view.message} onRetry={onReload} />;
   if (view.kind === 'empty') return null;
-  const lists = heldGuideLists();
   return (
     <FlatList
       data={view.cards}
@@ -162,7 +162,7 @@ function MatchRow({
   match: TftMatch;
   platform: RiotRouting;
   summoner: Summoner;
-  lists: ReturnType<typeof heldGuideLists>;
+  lists: BoardLists;
   onOpenMatch: OpenMatch;
 }) {
   const own = match.info?.participants?.find((p) => p.puuid === summoner.puuid);

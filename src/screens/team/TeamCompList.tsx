@@ -6,7 +6,9 @@ import { openChampionDetail } from '../../components/openers';
 import { openTeamDetail } from './openTeamDetail';
 import { cardCopy } from '../../components/teamComps';
 import { TeamCompCard } from './TeamCompCard';
-import { ensureTeamCompsController } from './TeamCompsController';
+import { listOf } from '../../data/guideData';
+import { useAppData } from '../../data/useAppData';
+import type { GuideData } from '../../data/appData';
 
 export interface TeamCompListProps {
   comps: readonly TeamComp[];
@@ -14,8 +16,26 @@ export interface TeamCompListProps {
   embedded?: boolean;
 }
 
+// Stable while the lists are: the card callback is not made again on every render.
+const boardListsCache = new WeakMap<GuideData, ReturnType<typeof pickBoardLists>>();
+function pickBoardLists(data: GuideData) {
+  return {
+    champions: listOf(data.champions),
+    items: listOf(data.items),
+    synergies: listOf(data.synergies),
+  };
+}
+function boardLists(data: GuideData) {
+  let lists = boardListsCache.get(data);
+  if (!lists) {
+    lists = pickBoardLists(data);
+    boardListsCache.set(data, lists);
+  }
+  return lists;
+}
+
 function TeamCompListView({ comps, embedded = false }: TeamCompListProps) {
-  const controller = ensureTeamCompsController();
+  const { champions, items, synergies } = useAppData(boardLists);
   const renderComp = useCallback(
     (comp: TeamComp, key: number) => {
       const copy = cardCopy(comp);
@@ -23,16 +43,16 @@ function TeamCompListView({ comps, embedded = false }: TeamCompListProps) {
         <TeamCompCard
           key={key}
           comp={copy}
-          items={controller.items}
-          champions={controller.champions}
-          synergies={controller.synergies}
+          items={items}
+          champions={champions}
+          synergies={synergies}
           onUnitPress={openChampionDetail}
           onPress={() => openTeamDetail(copy)}
           showHeader
         />
       );
     },
-    [controller],
+    [champions, items, synergies],
   );
   if (embedded) return <View testID="team-comp-list">{comps.map(renderComp)}</View>;
   return (

@@ -1,55 +1,41 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PageScaffold, usePageVisibleEvent } from '../../components/GuidePageFrame';
 import { useStatus } from '../../core/kit/hooks';
-import { LoadErrorView } from '../../components/StatusBody';
-import { retryGuideLoad } from '../../components/guideRetry';
-import { body1 } from '../../core/theme/textTheme';
+import { StatusBody } from '../../components/StatusBody';
 import { compTabTitles, CompTab } from '../../components/teamComps';
 import { ControlledPages, HeaderTabs, TabPage } from './TabPages';
 import { TeamCompList } from './TeamCompList';
-import { ensureTeamCompsController, TeamCompsController } from './TeamCompsController';
-import { css } from '../../core/theme/palettes';
+import { TeamCompsController } from './TeamCompsController';
+import { registry } from '../../core/kit/registry';
 
 /** "/team": the recommended comps in up to three tabs by what they are built around. */
 export function TeamCompsScreen() {
-  const controller = ensureTeamCompsController();
+  const controller = registry.find(TeamCompsController);
   const status = useStatus(controller);
   const [index, setIndex] = useState(0);
   const titles = compTabTitles({
     emblem: controller.emblemComps,
     hextech: controller.hextechComps,
   });
-  const showTabs = status.kind === 'success' && titles.length > 1;
+  const showTabs = status.status === 'ready' && titles.length > 1;
   const safeIndex = Math.min(index, titles.length - 1);
 
-  let body: React.ReactNode;
-  if (status.kind === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={css.white} />
-      </View>
-    );
-  } else if (status.kind === 'error') {
-    body = (
-      <LoadErrorView
-        message={status.message}
-        textStyle={body1}
-        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
-      />
-    );
-  } else if (titles.length === 1) {
-    body = <TeamCompList comps={controller.metaComps} />;
-  } else {
-    body = (
-      <ControlledPages
-        pages={titles.map((title) => page(title, controller))}
-        index={safeIndex}
-        onIndexChange={setIndex}
-      />
-    );
-  }
+  const body = (
+    <StatusBody status={status} onRetry={() => controller.retry()}>
+      {() =>
+        titles.length === 1 ? (
+          <TeamCompList comps={controller.metaComps} />
+        ) : (
+          <ControlledPages
+            pages={titles.map((title) => page(title, controller))}
+            index={safeIndex}
+            onIndexChange={setIndex}
+          />
+        )
+      }
+    </StatusBody>
+  );
 
   return (
     <PageScaffold
@@ -62,7 +48,7 @@ export function TeamCompsScreen() {
         )
       }
     >
-      {status.kind === 'success' ? <TeamPageVisible /> : null}
+      {status.status === 'ready' ? <TeamPageVisible /> : null}
       {body}
     </PageScaffold>
   );
@@ -83,7 +69,3 @@ function page(title: CompTab, controller: TeamCompsController): TabPage {
         : controller.metaComps;
   return { title, render: () => <TeamCompList comps={comps} /> };
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
