@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { hiddenFromReaders, pictureProps } from '../../core/a11y';
@@ -83,6 +83,7 @@ export function PlacementChart({ placements }: { placements: readonly number[] }
       testID="placement-chart"
       {...pictureProps(placementChartLabel(placements))}
     >
+      <Text style={styles.caption}>Placements, newest on the right; top 4 above the dashed line</Text>
       {width > 0 ? (
         <Svg width={width} height={height} {...hiddenFromReaders}>
           <Line
@@ -109,6 +110,7 @@ export function PlacementChart({ placements }: { placements: readonly number[] }
                 x={bar.x + bar.width / 2}
                 y={bar.y - 3}
                 fontSize={10}
+                fontWeight="700"
                 fill={css.white}
                 textAnchor="middle"
               >
@@ -126,4 +128,5 @@ export function PlacementChart({ placements }: { placements: readonly number[] }
 
 const styles = StyleSheet.create({
   box: { marginBottom: 10, paddingVertical: 4 },
+  caption: { color: css.inactiveText, fontSize: 10, marginBottom: 2 },
 });
