@@ -546,7 +546,10 @@ export class SummonerController extends Controller {
       );
     }
     const after = this.histories.get(key);
-    if (after !== undefined && (after.loading || after.loadingMore) && !this.isRunning(key)) {
+    // A stopped fetch ahead is tried again too, or the summary would wait for it for ever.
+    const wanting =
+      after !== undefined && (after.loading || after.loadingMore || summaryGrowing(after));
+    if (wanting && !this.isRunning(key)) {
       this.stopOthers(key);
       const run = ++this.runCounter;
       this.runs.set(key, run);

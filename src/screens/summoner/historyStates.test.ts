@@ -164,4 +164,38 @@ describe('history pages are told of every state', () => {
     expect(historyView(c.historyOf(keyA))).toEqual({ kind: 'loading' });
     expect(riot.open()).toEqual([`league ${a}`]);
   });
+
+  it('a fetch ahead that failed is tried again with the next "View more"', async () => {
+    const riot = scriptedClient();
+    const c = new SummonerController({
+      clientOf: () => riot.client,
+      readFavorites: async () => [],
+    });
+    const ids = Array.from({ length: 12 }, (_, i) => `A${i + 1}`);
+    const pages = recordPages(c, [keyA]);
+    void c.loadSummonerDetail(RiotRouting.na1, undefined, a);
+    await riot.answer(`league ${a}`, []);
+    await riot.answer(`ids ${a}`, ids);
+    for (const id of ids.slice(0, 10)) await riot.answer(`match ${id}`, matchOf(id, a, 3));
+    riot.calls.shift()!.fail(new Error('socket hang up'));
+    await settle();
+    pages.check();
+    // No error on the cards; the summary says it stands over fewer games.
+    expect(pages.seen.get(keyA)!.at(-1)).toMatchObject({
+      kind: 'list',
+      footer: 'view-more',
+      summaryGrowing: false,
+    });
+    const more = c.loadMatchPage(false, keyA);
+    pages.check();
+    await more;
+    // The second page was there already; fetching ahead goes on from the failed match.
+    expect(cardIds(historyView(c.historyOf(keyA)))).toEqual(ids.slice(0, 10));
+    expect(riot.open()).toEqual(['match A11']);
+    expect(historyView(c.historyOf(keyA))).toMatchObject({ summaryGrowing: true });
+    await riot.answer('match A11', matchOf('A11', a, 1));
+    await riot.answer('match A12', matchOf('A12', a, 2));
+    pages.check();
+    expect(historyView(c.historyOf(keyA))).toMatchObject({ summaryGrowing: false });
+  });
 });
