@@ -72,7 +72,8 @@ export function MatchSummaryRow({
                 onPress={() => setPicked(selected ? undefined : t.key)}
                 role="button"
                 aria-expanded={selected}
-                accessibilityLabel={`${traitName(t.key)}: ${t.games} ${t.games === 1 ? 'game' : 'games'}, average place ${placementText(t.averagePlacement)}. Lists its games`}
+                // Named by what it shows; the hint says what a tap does.
+                accessibilityHint="Lists the games it was active in"
                 testID="summary-trait"
               >
                 <Text style={styles.traitName} numberOfLines={1}>
