@@ -22,6 +22,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   requestPermission: jest.fn(async () => 1),
   setBackgroundMessageHandler: jest.fn(),
   onMessage: jest.fn(() => () => undefined),
+  subscribeToTopic: jest.fn(async () => undefined),
   getToken: jest.fn(async () => 'test-token'),
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
 }));
@@ -40,3 +41,15 @@ jest.mock('react-native-google-mobile-ads', () => {
     MaxAdContentRating: {},
   };
 });
+
+// Fonts are never drawn in Jest: every font counts as loaded, so an icon does not
+// re-render itself once its font "arrives" after the test that drew it.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// A timed animation in Jest steps on timers of its own, after the act() of the test
+// that started it: here it jumps to its end at once, inside that act().
+{
+  const { Animated } = require('react-native');
+  const timing = Animated.timing;
+  Animated.timing = (value, config) => timing(value, { ...config, duration: 0, delay: 0 });
+}
