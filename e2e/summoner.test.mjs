@@ -443,6 +443,12 @@ describe("player search on today's Riot data", () => {
       await search(app, 'Jäger Zaun#EUW');
       await message.getByText('Riot is not answering. Try again later.').waitFor();
       assert.equal(await card.count(), 0);
+
+      // Riot refuses the proxy's key: the proxy says so, and waiting will not mend it.
+      await stack.riot.setFault('/americas/riot/', { status: 403 });
+      await search(app, 'Gizmo Tinker#NA1');
+      await message.getByText('The player service is unavailable at the moment.').waitFor();
+      assert.equal(await card.count(), 0);
       app.assertClean();
     } finally {
       await app.close();

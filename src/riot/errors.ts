@@ -108,6 +108,8 @@ function retryAfterOf(headers: unknown): number | undefined {
 
 /** The proxy's own word on an error it made ("key-refused", "store-unavailable"); Riot sends none. */
 export const keyRefusedReason = 'key-refused';
+/** The proxy's reasons for faults of its own (its key, its shared store, itself). */
+const ownFaults = new Set([keyRefusedReason, 'store-unavailable', 'internal']);
 
 function proxyReasonOf(data: unknown): string | undefined {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
@@ -124,10 +126,10 @@ export function classifyRiotFailure(error: unknown): RiotFailure {
   if (status === 404) return { kind: 'notFound' };
   if (status === 401 || status === 403) return { kind: 'keyRefused' };
   if (status === 429) return { kind: 'rateLimited', retryAfter: retryAfterOf(answer.headers) };
-  // A server error the proxy names a reason for is the service's own fault, not Riot being slow:
-  // a refused key in particular does not pass by waiting.
+  // A fault of our proxy itself is the service's, not Riot being slow: a refused key in
+  // particular does not pass by waiting. Its upstream-* reasons are Riot's faults.
   const reason = proxyReasonOf(answer.data);
-  if (status !== undefined && status >= 500 && reason !== undefined) {
+  if (status !== undefined && status >= 500 && reason !== undefined && ownFaults.has(reason)) {
     return { kind: 'serviceUnavailable', reason };
   }
   if (status !== undefined && status >= 500) return { kind: 'unavailable' };

@@ -44,6 +44,8 @@ describe('errors the proxy makes itself', () => {
     ['its key refused upstream', proxyError(502, 'key-refused'), serviceUnavailableText],
     ['its store down', proxyError(503, 'store-unavailable'), serviceUnavailableText],
     ["Riot's own 502, passed on", proxyError(502), notAnsweringText],
+    ['Riot failing upstream', proxyError(502, 'upstream-error'), notAnsweringText],
+    ['Riot timing out upstream', proxyError(504, 'upstream-timeout'), notAnsweringText],
   ])('%s', async (_, given, text) => {
     answer = given;
     const clients = buildRiotClients({ mode: 'proxy', baseUrl });
