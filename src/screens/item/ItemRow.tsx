@@ -7,6 +7,7 @@ import { HighlightedText } from '../../text/HighlightedText';
 import { ComponentIcon, ItemIcon } from '../../components/ItemIcon';
 import { TierBadge } from '../../components/TierBadge';
 import { ExpandableTile } from '../../components/ExpandableTile';
+import { ItemRowBody } from './ItemDetail';
 
 /** An icon column 20 wide; a missing second component leaves its place empty. */
 function ComponentIcons({ combine }: { combine: number[] | null }) {
@@ -19,13 +20,11 @@ function ComponentIcons({ combine }: { combine: number[] | null }) {
   );
 }
 
-const noBody = () => null;
-
 function ItemRowView({ item }: { item: Item }) {
   const card = <ItemCard item={item} />;
   return (
     <View testID="item-row" accessibilityLabel={item.itemName ?? undefined}>
-      <ExpandableTile header={card} renderBody={noBody} />
+      <ExpandableTile header={card} renderBody={() => <ItemRowBody item={item} />} />
     </View>
   );
 }

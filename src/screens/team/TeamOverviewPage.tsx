@@ -7,7 +7,7 @@ import { boldLabelStyle, css, secondaryTextStyle } from '../../core/theme/palett
 import type { Champion, Hextech, Item, Synergy, TeamComp } from '../../data/records';
 import { ComponentIcon } from '../../components/ItemIcon';
 import { hiddenFromReaders } from '../../core/a11y';
-import { openChampionDetail } from '../../components/openers';
+import { openChampionDetail, openInPlanner } from '../../components/openers';
 import { AugmentRow } from '../../components/AugmentRow';
 import { externalLinkIcon } from '../../components/teamAssets';
 import { recommendedAugments } from '../../components/teamComps';
@@ -131,6 +131,16 @@ export function TeamOverviewPage({
       <View style={styles.p5}>
         <TeamBoard units={comp.teamChessNew} champions={champions} items={items} />
       </View>
+      {comp.teamChessNew && comp.teamChessNew.length > 0 ? (
+        <Pressable
+          onPress={() => openInPlanner(comp)}
+          role="button"
+          style={styles.planner}
+          testID="team-open-in-planner"
+        >
+          <Text style={styles.plannerText}>Open in planner</Text>
+        </Pressable>
+      ) : null}
     </ScrollView>
   );
 }
@@ -162,4 +172,14 @@ const styles = StyleSheet.create({
   optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   lvl9: { backgroundColor: css.amber200, padding: 4 },
   lvl9Text: { color: css.darkInk, fontWeight: '700' },
+  planner: {
+    alignSelf: 'center',
+    minHeight: 40,
+    marginVertical: 8,
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    backgroundColor: css.blue700,
+    justifyContent: 'center',
+  },
+  plannerText: { color: css.white, fontSize: 14, fontWeight: '700' },
 });
