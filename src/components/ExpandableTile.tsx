@@ -53,8 +53,8 @@ function ExpandableTileView({
       <Pressable
         onPress={toggle}
         style={styles.header}
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        role="button"
+        aria-expanded={expanded}
       >
         {header}
       </Pressable>

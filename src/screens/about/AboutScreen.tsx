@@ -19,7 +19,7 @@ import { css, overlay8, toCss } from '../../core/theme/palettes';
 import { body1, body2 } from '../../core/theme/textTheme';
 import { AboutController, onLoadAboutId } from './AboutController';
 import { feedbackMailLink, openFacebook } from './aboutLinks';
-import { aboutLinkSchemes, openExternalLink } from '../../core/links';
+import { aboutLinkSchemes, openExternalLink, pressLink, webLinkProps } from '../../core/links';
 import { aboutSettings } from './aboutSettings';
 import { appsForPlatform, OtherApp, storeLinkFor } from './OtherApp';
 
@@ -52,16 +52,42 @@ function tap(name: SocialName) {
   void openSocial(name);
 }
 
+/** Where a social button leads in a browser, for its anchor. */
+function socialWebLink(name: SocialName, settings = aboutSettings): string | null {
+  switch (name) {
+    case 'facebook':
+      return settings.facebookUrl;
+    case 'gmail':
+      return feedbackMailLink(settings.feedbackEmail);
+    case 'twitter':
+      return settings.twitterUrl;
+    case 'youtube':
+      return settings.youtubeUrl;
+    case 'reddit':
+      return settings.redditUrl;
+  }
+}
+
+// Each link is named by where it leads.
+const socialNames: Record<SocialName, string> = {
+  facebook: 'Facebook',
+  twitter: 'Twitter',
+  youtube: 'YouTube',
+  reddit: 'Reddit',
+  gmail: 'Send feedback by email',
+};
+
 function SocialButton({ name }: { name: SocialName }) {
   const { width } = useWindowDimensions();
   const size = width / 8.5;
   return (
     <Pressable
-      onPress={() => tap(name)}
-      accessibilityRole="link"
-      accessibilityLabel={name}
+      onPress={(e) => pressLink(e, () => tap(name))}
+      role="link"
+      aria-label={socialNames[name]}
       testID={`social-${name}`}
       style={{ width: size }}
+      {...(webLinkProps(socialWebLink(name)) as object)}
     >
       <Image
         source={socialImages[name]}
@@ -81,9 +107,10 @@ function AppTile({ app, os }: { app: OtherApp; os: string }) {
   return (
     <Pressable
       style={[styles.tile, { width: cellWidth, height: cellWidth / 0.76 }]}
-      onPress={() => void openExternalLink(link, aboutLinkSchemes)}
-      accessibilityRole="link"
+      onPress={(e) => pressLink(e, () => openExternalLink(link, aboutLinkSchemes))}
+      role="link"
       accessibilityLabel={app.appName ?? 'app'}
+      {...(webLinkProps(link) as object)}
       testID="other-app-tile"
     >
       {app.appImage ? (
@@ -110,14 +137,14 @@ export function siteFontSize(sites: readonly string[], width: number, max = 12):
   return Math.max(8, Math.min(max, Math.floor((room / (chars * CHAR_EM)) * 2) / 2));
 }
 
-/** The reference sites on one row, evenly spaced however narrow the screen. */
+/** The reference sites on one row, evenly spaced however narrow the screen; larger text wraps. */
 function ReferenceSites({ sites }: { sites: readonly string[] }) {
   const { width } = useWindowDimensions();
   const fontSize = siteFontSize(sites, width);
   return (
     <View style={styles.sites} testID="reference-sites">
       {sites.map((site) => (
-        <Text key={site} style={[styles.site, { fontSize }]} numberOfLines={1}>
+        <Text key={site} style={[styles.site, { fontSize }]}>
           {site}
         </Text>
       ))}
@@ -214,7 +241,12 @@ const styles = StyleSheet.create({
   gap3: { height: 3 },
   gap10: { height: 10 },
   references: { ...body2, color: css.grey500, textAlign: 'center' },
-  sites: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  sites: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
   site: { ...body1, fontWeight: 'bold', textAlign: 'center' },
   otherApps: { ...body1, fontWeight: 'bold', color: css.amber200 },
   grid: { flex: 1 },

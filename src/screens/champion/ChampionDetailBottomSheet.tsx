@@ -17,6 +17,7 @@ export function ChampionDetailBottomSheet({ champion }: { champion: Champion }) 
           latestPatchNotes={champion.latestPatchNotes}
           traits={champion.synergies}
           showPatchBadges={false}
+          nameHeading
         />
       </View>
       <ScrollView style={styles.body}>
@@ -34,7 +35,7 @@ export function ChampionDetailBottomSheet({ champion }: { champion: Champion }) 
 const styles = StyleSheet.create({
   page: { flexShrink: 1 },
   appBar: {
-    height: 56,
+    minHeight: 56,
     justifyContent: 'center',
     paddingHorizontal: 16,
     backgroundColor: toCss(overlay7),

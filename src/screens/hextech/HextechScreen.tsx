@@ -111,6 +111,7 @@ function HextechTabs({ controller }: { controller: HextechController }) {
       renderTab={(tab, focused) => (
         <Text style={[styles.tab, !focused && styles.inactive]}>{`Tier ${tab.key}`}</Text>
       )}
+      tabName={(tab) => `Tier ${tab.key}`}
       renderPage={(tab) => (
         <AugmentPage
           augments={controller.groups?.get(tab.key) ?? []}
@@ -124,7 +125,11 @@ function HextechTabs({ controller }: { controller: HextechController }) {
 export function HextechScreen() {
   const controller = registry.find(HextechController);
   return (
-    <GuidePageFrame screenName="Hextech" title={<SearchRow controller={controller} />}>
+    <GuidePageFrame
+      screenName="Hextech"
+      heading="Hextech"
+      title={<SearchRow controller={controller} />}
+    >
       <StatusView controller={controller}>
         {() => <HextechTabs controller={controller} />}
       </StatusView>
@@ -149,8 +154,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 10,
     paddingRight: 10,
-    outlineStyle: 'none',
-  } as object,
+  },
   tab: { color: css.white, fontSize: 14, fontWeight: '500', textAlign: 'center' },
   inactive: { color: css.inactiveText },
 });

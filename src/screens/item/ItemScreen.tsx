@@ -77,6 +77,7 @@ function ItemTabs({ controller }: { controller: ItemController }) {
           {...hiddenFromReaders}
         />
       )}
+      tabName={(tab) => tab.accessibilityLabel ?? `Component ${tab.id}`}
       renderPage={(tab) => (
         <ItemList
           items={controller.itemsByComponent.get(tab.id) ?? []}

@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { Appbar } from 'react-native-paper';
 
-import { hiddenFromReaders } from '../../core/a11y';
+import { headingProps, hiddenFromReaders } from '../../core/a11y';
 import { goBack } from '../../core/kit/navigation';
 import { background, css, dialogBackground, toCss } from '../../core/theme/palettes';
 import { headline2 } from '../../core/theme/textTheme';
@@ -19,7 +19,12 @@ export function PlayerPageScaffold({
   children: ReactNode;
 }) {
   return (
-    <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+    // Not a control of its own: no Tab stop, nothing read.
+    <TouchableWithoutFeedback
+      onPress={() => Keyboard.dismiss()}
+      accessible={false}
+      focusable={false}
+    >
       <View style={styles.page} testID={visibilityKey}>
         <Appbar.Header
           style={styles.appBar}
@@ -35,7 +40,11 @@ export function PlayerPageScaffold({
           ) : (
             <Appbar.BackAction color={css.white} onPress={goBack} accessibilityLabel="Back" />
           )}
-          <Appbar.Content title={title} titleStyle={styles.title} testID="player-page-title" />
+          <View style={styles.titleBox} testID="player-page-title">
+            <Text style={styles.title} {...headingProps(1)}>
+              {title}
+            </Text>
+          </View>
         </Appbar.Header>
         <View style={styles.body}>{children}</View>
       </View>
@@ -53,7 +62,9 @@ function backIcon({ size, color }: { size: number; color: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toCss(background) },
-  appBar: { backgroundColor: toCss(dialogBackground), elevation: 0 },
+  // Grows with a title that wraps at a large font scale.
+  appBar: { backgroundColor: toCss(dialogBackground), elevation: 0, height: 'auto', minHeight: 56 },
+  titleBox: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
   title: { ...headline2, fontSize: 18 },
   body: { flex: 1 },
 });

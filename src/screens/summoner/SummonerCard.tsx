@@ -36,9 +36,7 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
           {...imageProps(emblem ? word : null)}
         />
         <View style={styles.half}>
-          <Text style={styles.name} numberOfLines={2}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           <Text style={styles.small}>
             {ranked ? `${word} ${entry.rank ?? ''} - ${entry.leaguePoints ?? ''} LP` : 'Unranked'}
           </Text>
@@ -108,7 +106,7 @@ const styles = StyleSheet.create({
   gap5: { marginTop: 5 },
   badge: {
     marginLeft: 10,
-    width: 45,
+    minWidth: 45,
     alignItems: 'center',
     borderWidth: 1,
     borderColor: css.white,

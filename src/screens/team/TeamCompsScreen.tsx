@@ -40,6 +40,7 @@ export function TeamCompsScreen() {
   return (
     <PageScaffold
       screenName="Team"
+      heading="TeamComps"
       title={
         showTabs ? (
           <HeaderTabs titles={titles} index={safeIndex} onSelect={setIndex} />
