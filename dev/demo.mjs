@@ -25,6 +25,10 @@ const web = await startStaticServer({ root: 'dist/demo', port: ports.web });
 console.log(
   `Boardsage demo on ${web.url} (storage :${ports.storage}, Riot proxy :${ports.proxy} → sandbox :${ports.riot}); Ctrl+C stops it.`,
 );
+// TypeScript, like the servers: the demo runs under tsx.
+const { sandboxRiotIdLines } = await import('./riot-sandbox/tryIds.ts');
+console.log('Riot IDs to try under "Summoner" (pick the region first):');
+for (const line of sandboxRiotIdLines()) console.log(line);
 
 const stop = async () => {
   await web.close();

@@ -57,6 +57,34 @@ const itemLabels = (card, champion) =>
       ),
     );
 
+/** The chart's bars, left to right: [placement above it, height in px, fill]. */
+const chartBars = (history) =>
+  history.getByTestId('placement-chart').evaluate((chart) => {
+    const rects = [...chart.querySelectorAll('rect')];
+    const texts = [...chart.querySelectorAll('text')];
+    return rects
+      .map((r, i) => ({
+        x: Number(r.getAttribute('x')),
+        place: Number(texts[i].textContent),
+        height: Math.round(Number(r.getAttribute('height'))),
+        fill: r.getAttribute('fill'),
+      }))
+      .sort((a, b) => a.x - b.x)
+      .map((b) => [b.place, b.height, b.fill]);
+  });
+
+/** The top 4 bars share one colour, the others another. */
+function assertTop4Apart(bars) {
+  const fills = (top4) => [...new Set(bars.filter(([p]) => p <= 4 === top4).map(([, , f]) => f))];
+  const [top, rest] = [fills(true), fills(false)];
+  assert.equal(top.length, 1, String(top));
+  assert.equal(rest.length, 1, String(rest));
+  assert.notEqual(top[0], rest[0]);
+}
+
+const chartLabel = (history) =>
+  history.getByTestId('placement-chart').evaluate((chart) => chart.getAttribute('aria-label'));
+
 const summaryText = async (history) =>
   (await history.getByTestId('match-summary').innerText()).replace(/\s+/g, ' ').trim();
 
@@ -108,14 +136,54 @@ describe('summoner screens', () => {
         'Syndicate Emblem',
       ]);
 
-      // Gizmo's five newest games (fixture): places 2, 6, 8, 3, 6 -> 25 / 5 = 5.0 average,
-      // top 4 in 2 of 5 = 40%, no win. Active traits: Challenger (places 2, 6 -> 4.0),
-      // Socialite (2, 3 -> 2.5), Arcanist (6, 8 -> 7.0), two games each, so the better
-      // average goes first; Yordle, Sniper, YordleLord, Glutton, Innovator, Transformer once.
+      // The rank card: Gizmo's ranked entry (fixture) is Gold II, 42 LP, 31 wins and 29 losses;
+      // a TFT win is a top 4, so 31 / 60 = 51.7%.
       assert.equal(
-        await summaryText(history),
-        '5 Games 5.0 Avg. place 40% Top 4 0 Wins Socialite 2 games, avg 2.5 Challenger 2 games, avg 4.0 Arcanist 2 games, avg 7.0',
+        (await history.getByTestId('rank-card').innerText()).replace(/\s+/g, ' ').trim(),
+        'Gold II 42 LP Season: 31 W - 29 L Top 4: 51.7%',
       );
+      // The summary stands over the 20 newest games, fetched one by one after the first page.
+      // Places, newest first: 2 6 8 3 6 | 3 1 5 3 5 | 1 1 1 2 3 | 5 8 1 2 7: 73 / 20 = 3.65,
+      // shown 3.7; 12 in the top 4 = 60%; five wins. Socialite in games 1, 4, 8, 9, 11, 12, 13,
+      // 16, 19 (2+3+5+3+1+1+1+5+2 = 23 / 9 = 2.6); Scrap (games 6, 7, 10, 12, 19: 3+1+5+1+2 =
+      // 12 / 5 = 2.4) and Bruiser (10, 13, 14, 17, 19: 5+1+2+8+2 = 18 / 5 = 3.6) five each, the
+      // better average first; Challenger, Arcanist and others four or fewer.
+      const overTwenty =
+        'Last 20 games 20 Games 3.7 Avg. place 60% Top 4 5 Wins Socialite 9 games, avg 2.6 Scrap 5 games, avg 2.4 Bruiser 5 games, avg 3.6';
+      await history.getByTestId('summary-caption').getByText('Last 20 games').waitFor();
+      assert.equal(await summaryText(history), overTwenty);
+      // The chart of the five cards, oldest on the left: 6, 3, 8, 6, 2. A bar is 8 px per place
+      // above 9th (a 1st is 64 px): 24, 48, 8, 24, 56; the 3rd and 2nd are the top 4 ones.
+      const five = await chartBars(history);
+      assert.deepEqual(
+        five.map(([place, height]) => [place, height]),
+        [
+          [6, 24],
+          [3, 48],
+          [8, 8],
+          [6, 24],
+          [2, 56],
+        ],
+      );
+      assertTop4Apart(five);
+      assert.equal(
+        await chartLabel(history),
+        'Placements of the last 5 games, oldest first: 6th, 3rd, 8th, 6th, 2nd. Top 4 in 2 of 5.',
+      );
+      await screenshot(page, 'summoner-profile');
+
+      // Socialite's tap lists the nine games it was active in, newest first.
+      await history.getByTestId('summary-trait').filter({ hasText: 'Socialite' }).click();
+      assert.deepEqual(
+        await history
+          .getByTestId('trait-game')
+          .evaluateAll((rows) => rows.map((r) => r.innerText.split('\n')[0])),
+        ['#2', '#3', '#5', '#3', '#1', '#1', '#1', '#5', '#2'],
+      );
+      await screenshot(page, 'summoner-trait-games');
+      await history.getByTestId('summary-trait').filter({ hasText: 'Socialite' }).click();
+      assert.equal(await history.getByTestId('trait-games').count(), 0);
+
       for (const shown of [10, 15, 20]) {
         await history.getByTestId('view-more').click();
         await history
@@ -123,16 +191,27 @@ describe('summoner screens', () => {
           .nth(shown - 1)
           .waitFor();
         if (shown === 10) {
-          // Ten games: 2, 6, 8, 3, 6, 3, 1, 5, 3, 5 -> 42 / 10 = 4.2; top 4: 2, 3, 3, 1, 3 = 50%;
-          // one win. Socialite in games 1, 4, 8, 9 (2, 3, 5, 3 -> 3.25, shown 3.3); three games
-          // each at 3.0 for Bodyguard (3, 1, 5), Challenger (2, 6, 1) and Scrap (3, 1, 5): the
-          // trait key decides, so Set6_Scrap is fourth; Arcanist (6, 8, 3 -> 5.7) after them.
-          assert.equal(
-            await summaryText(history),
-            '10 Games 4.2 Avg. place 50% Top 4 1 Wins Socialite 4 games, avg 3.3 Bodyguard 3 games, avg 3.0 Challenger 3 games, avg 3.0',
+          // Ten bars, oldest first: 5 3 5 1 3 6 3 8 6 2 -> 32 48 32 64 48 24 48 8 24 56 px.
+          assert.deepEqual(
+            (await chartBars(history)).map(([place, height]) => [place, height]),
+            [
+              [5, 32],
+              [3, 48],
+              [5, 32],
+              [1, 64],
+              [3, 48],
+              [6, 24],
+              [3, 48],
+              [8, 8],
+              [6, 24],
+              [2, 56],
+            ],
           );
+          assert.match(await chartLabel(history), /last 10 games.*Top 4 in 5 of 10\.$/);
         }
       }
+      // Paging shows cards; the summary stood over the 20 games all along.
+      assert.equal(await summaryText(history), overTwenty);
       assert.equal(await history.getByTestId('match-card').count(), 20);
       assert.equal(await history.getByTestId('view-more').count(), 0);
 
@@ -244,11 +323,17 @@ describe('summoner screens', () => {
       await page.goBack();
       await until(page, () => window.__currentRoute() === '/summoner');
 
+      // Gizmo's seventh game (fixture: NA1_4200001157) fails, both while the summary fetches
+      // ahead and for "View more".
+      await stack.riot.setFault('/americas/tft/match/v1/matches/NA1_4200001157', { status: 500 });
       await search(app, 'Gizmo Tinker#NA1');
       await page.getByTestId('search-result').getByText('Gizmo Tinker#NA1').click();
       history = top(page, 'Summoner Detail-key');
       await history.getByTestId('match-card').nth(4).waitFor();
-      stack.riot.setFault(/\/matches\/NA1_/, { status: 500 });
+      await history
+        .getByTestId('summary-caption')
+        .getByText('Last 6 of 20 games (the others could not be loaded)')
+        .waitFor();
       await history.getByTestId('view-more').click();
       await history
         .getByTestId('more-error')
@@ -256,13 +341,15 @@ describe('summoner screens', () => {
         .waitFor();
       assert.equal(await visibleCount(page, 'match-card-placeholder'), 0);
       assert.equal(await history.getByTestId('match-card').count(), 5);
-      stack.riot.clearFaults();
+      await stack.riot.clearFaults();
       const before = stack.riot.requests.length;
       await history.getByTestId('more-error').getByText('Retry').click();
       await history.getByTestId('match-card').nth(9).waitFor();
-      // Only the next page: its five matches, nothing of page one, no new id list.
+      await history.getByTestId('summary-caption').getByText('Last 20 games').waitFor();
+      // From the failed game on, each once: nothing of the six there were, no new id list.
       const asked = requestsSince(stack.riot, before);
-      assert.equal(asked.length, 5, asked.join('\n'));
+      assert.equal(asked.length, 14, asked.join('\n'));
+      assert.equal(asked[0], 'americas /tft/match/v1/matches/NA1_4200001157');
       assert.ok(asked.every((r) => r.startsWith('americas /tft/match/v1/matches/NA1_')));
       assert.equal(await history.getByTestId('more-error').count(), 0);
       app.assertClean();
@@ -356,9 +443,202 @@ describe("player search on today's Riot data", () => {
       await search(app, 'Jäger Zaun#EUW');
       await message.getByText('Riot is not answering. Try again later.').waitFor();
       assert.equal(await card.count(), 0);
+
+      // Riot refuses the proxy's key: the proxy says so, and waiting will not mend it.
+      await stack.riot.setFault('/americas/riot/', { status: 403 });
+      await search(app, 'Gizmo Tinker#NA1');
+      await message.getByText('The player service is unavailable at the moment.').waitFor();
+      assert.equal(await card.count(), 0);
       app.assertClean();
     } finally {
       await app.close();
+    }
+  });
+});
+
+/**
+ * Records, frame by frame, what the top history page shows: its title and "loading",
+ * "cards", "error" or "blank" (none of them), each change once.
+ */
+async function watchHistoryPages(page) {
+  await page.evaluate(() => {
+    window.__historySeen = [];
+    const look = () => {
+      const pages = document.querySelectorAll('[data-testid="Summoner Detail-key"]');
+      const topPage = pages[pages.length - 1];
+      if (topPage) {
+        const has = (id) => topPage.querySelector(`[data-testid="${id}"]`) !== null;
+        const state = has('match-card')
+          ? 'cards'
+          : has('error-view')
+            ? 'error'
+            : has('match-card-placeholder')
+              ? 'loading'
+              : 'blank';
+        const title = topPage.querySelector('[data-testid="player-page-title"]')?.textContent;
+        const entry = `${title}: ${state}`;
+        if (window.__historySeen.at(-1) !== entry) window.__historySeen.push(entry);
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+const historySeen = (page) => page.evaluate(() => window.__historySeen);
+
+describe('player pages while Riot is slow or a link leads nowhere', () => {
+  let stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack?.close());
+  beforeEach(() => stack.riot.clearFaults());
+
+  it('a slow history shows its placeholders from the first frame until its cards', async () => {
+    const app = await openSummoners(stack.browser);
+    const { page } = app;
+    try {
+      await search(app, 'Gizmo Tinker#NA1');
+      const card = page.getByTestId('search-result').getByTestId('summoner-card');
+      await card.getByText('Gizmo Tinker#NA1').waitFor();
+      await stack.riot.setFault(/\/ids$/, { delayMs: 3000, times: 1 });
+      await watchHistoryPages(page);
+      await card.click();
+      const history = top(page, 'Summoner Detail-key');
+      await new Promise((r) => setTimeout(r, 1500));
+      assert.deepEqual(await historySeen(page), ['Gizmo Tinker#NA1: loading']);
+      await screenshot(page, 'summoner-history-slow');
+      await history.getByTestId('match-card').nth(4).waitFor();
+      assert.deepEqual(await historySeen(page), [
+        'Gizmo Tinker#NA1: loading',
+        'Gizmo Tinker#NA1: cards',
+      ]);
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a hanging history stays loading until the time-out, then offers "Retry"', async () => {
+    const app = await openSummoners(stack.browser);
+    const { page } = app;
+    try {
+      await pickRegion(page, 'EUW');
+      await search(app, 'Jäger Zaun#EUW');
+      const card = page.getByTestId('search-result').getByTestId('summoner-card');
+      await card.getByText('Jäger Zaun#EUW').waitFor();
+      await stack.riot.setFault(/\/ids$/, { hang: true, times: 1 });
+      await watchHistoryPages(page);
+      await card.click();
+      const history = top(page, 'Summoner Detail-key');
+      await new Promise((r) => setTimeout(r, 4000));
+      assert.deepEqual(await historySeen(page), ['Jäger Zaun#EUW: loading']);
+      // The app gives up after 10 s (the proxy answers 504 at the same time).
+      await history
+        .getByText('Riot is not answering. Try again later.')
+        .waitFor({ timeout: 20000 });
+      await history.getByTestId('error-retry').click();
+      await history.getByTestId('match-card').nth(4).waitFor();
+      assert.deepEqual(await historySeen(page), [
+        'Jäger Zaun#EUW: loading',
+        'Jäger Zaun#EUW: error',
+        'Jäger Zaun#EUW: loading',
+        'Jäger Zaun#EUW: cards',
+      ]);
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("a second history opened over the first shows none of the first player's games", async () => {
+    const app = await openSummoners(stack.browser);
+    const { page } = app;
+    try {
+      await search(app, 'Gizmo Tinker#NA1');
+      await page.getByTestId('search-result').getByText('Gizmo Tinker#NA1').click();
+      const first = top(page, 'Summoner Detail-key');
+      await first.getByTestId('match-card').nth(4).waitFor();
+      await first.getByTestId('match-card').first().click();
+      const detail = top(page, 'MatchDetailKey');
+      await detail.getByTestId('match-detail-row').nth(7).waitFor();
+      // The winner of Gizmo's newest game (fixture NA1_4200001029): Neon Moth#NA7, Silver II.
+      const strip = await detail
+        .getByTestId('match-detail-row')
+        .nth(0)
+        .evaluate((r) => r.innerText.split('\n')[0]);
+      const other = strip.replace(/^#1 /, '');
+      assert.equal(other, 'Neon Moth#NA7');
+
+      await stack.riot.setFault(/\/ids$/, { delayMs: 2500, times: 1 });
+      await watchHistoryPages(page);
+      await detail.getByTestId('match-detail-row').nth(0).click();
+      const second = top(page, 'Summoner Detail-key');
+      await new Promise((r) => setTimeout(r, 1200));
+      // While its ids are on their way the new page shows placeholders only: no rows, no
+      // "View more", no rank of the first player.
+      // (The first entry is Gizmo's page, the top history page when the watch began.)
+      assert.deepEqual(await historySeen(page), ['Gizmo Tinker#NA1: cards', `${other}: loading`]);
+      assert.equal(await second.getByTestId('view-more').count(), 0);
+      assert.equal(await second.getByTestId('rank-card').count(), 0);
+      // The first page, under it, still holds Gizmo's own cards.
+      assert.equal(
+        await page.getByTestId('Summoner Detail-key').first().getByTestId('match-card').count(),
+        5,
+      );
+      await second.getByTestId('match-card').first().waitFor();
+      assert.deepEqual(await historySeen(page), [
+        'Gizmo Tinker#NA1: cards',
+        `${other}: loading`,
+        `${other}: cards`,
+      ]);
+      assert.match(await second.getByTestId('rank-card').innerText(), /^Silver II\s+59 LP/);
+      assert.equal(await second.getByTestId('match-row-empty').count(), 0);
+
+      // Back on the first page: Gizmo's cards at once, nothing of the second player.
+      await page.goBack();
+      await page.goBack();
+      await until(page, () => window.__currentRoute() === '/summoner/detail');
+      const seen = await historySeen(page);
+      assert.equal(seen.at(-1), 'Gizmo Tinker#NA1: cards');
+      assert.ok(!seen.includes('Gizmo Tinker#NA1: blank'), seen.join('\n'));
+      assert.match(
+        await top(page, 'Summoner Detail-key').getByTestId('rank-card').innerText(),
+        /Gold II/,
+      );
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a link to a match that does not exist, or to a malformed player, says so with a way back', async () => {
+    for (const [path, pageId, message] of [
+      ['/match/na1/NA1_1', 'MatchDetailKey', 'That match could not be found.'],
+      ['/summoner/na1/garbage', 'Summoner Detail-key', 'No player with that Riot ID on NA.'],
+      [
+        '/summoner/xx9/Gizmo%20Tinker-NA1',
+        'Summoner Detail-key',
+        'That link names no region players can be looked up on.',
+      ],
+    ]) {
+      const app = await openApp(stack.browser, {
+        path,
+        ignoreConsole: [/Failed to load resource/],
+      });
+      const { page } = app;
+      try {
+        const error = top(page, pageId).getByTestId('error-view');
+        await error.getByText(message).waitFor();
+        assert.doesNotMatch(await error.innerText(), /Data not found/);
+        assert.equal(await error.getByTestId('error-retry').count(), 0);
+        await error.getByTestId('error-action').getByText('Back').click();
+        await until(page, () => window.__currentRoute() === '/summoner');
+        app.assertClean();
+      } finally {
+        await app.close();
+      }
     }
   });
 });

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { parseArgs } from 'node:util';
 
 import { startRiotSandbox } from './server';
+import { sandboxRiotIdLines } from './tryIds';
 
 async function main() {
   const { values } = parseArgs({
@@ -26,6 +27,8 @@ async function main() {
   console.log('EXPO_PUBLIC_RIOT_MODE=direct');
   console.log(`EXPO_PUBLIC_RIOT_BASE_URL=${sandbox.url}`);
   console.log(`EXPO_PUBLIC_RIOT_KEY=${key}`);
+  console.log('Riot IDs to try:');
+  for (const line of sandboxRiotIdLines()) console.log(line);
 
   const stop = () => sandbox.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { sandboxRiotIds } from './tryIds';
+
 const here = __dirname;
 const root = path.join(here, '../..');
 const read = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
@@ -9,7 +11,13 @@ const read = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
 type Unit = { character_id: string; itemNames: string[] } & Record<string, unknown>;
 type Participant = { puuid: string; placement: number; units: Unit[]; traits: { name: string }[] };
 type Match = { route: string; body: { info: { participants: Participant[] } } };
-type Player = { platform: string; puuid: string; gameName: string; entries: unknown[] };
+type Player = {
+  platform: string;
+  puuid: string;
+  gameName: string;
+  tagLine: string;
+  entries: unknown[];
+};
 
 const champions: { character_id: string }[] = read(
   path.join(root, 'fixtures/guide/champions.json'),
@@ -60,4 +68,24 @@ it('fills every lobby with eight players of the owner platform, placed 1 to 8', 
     expect(lobby.map((p) => p.placement).sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(new Set(lobby.map((p) => platformOf.get(p.puuid))).size).toBe(1);
   }
+});
+
+describe('Riot IDs to try', () => {
+  const regions: Record<string, string> = {
+    NA: 'na1',
+    BR: 'br1',
+    EUW: 'euw1',
+    KR: 'kr',
+    SG: 'sg2',
+  };
+  const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
+
+  it.each(sandboxRiotIds.map((t) => [t.riotId, t.region]))(
+    '%s is a sandbox player of %s, and the README names it',
+    (riotId, region) => {
+      const player = players.find((p) => `${p.gameName}#${p.tagLine}` === riotId);
+      expect(player?.platform).toBe(regions[region]);
+      expect(readme).toContain(`\`${riotId}\``);
+    },
+  );
 });

@@ -95,3 +95,14 @@ it('answers a slow player late, and drops a connection when asked', async () => 
   await sandbox.setFault('/na1/', { drop: true, times: 1 });
   await expect(get('/na1/tft/summoner/v1/summoners/by-puuid/x')).rejects.toThrow();
 });
+
+it('holds a hanging answer until the caller gives up, and answers the next call', async () => {
+  await sandbox.setFault(/\/ids$/, { hang: true, times: 1 });
+  const path = '/americas/tft/match/v1/matches/by-puuid/x/ids';
+  const hung = await axios
+    .get(`${sandbox.url}${path}`, { headers: { 'X-Riot-Token': 'RGAPI-test' }, timeout: 300 })
+    .catch((e: { code?: string }) => e.code);
+  expect(hung).toBe('ECONNABORTED');
+  // The fault was used up: the same call is answered as Riot would.
+  expect((await get(path)).status).toBe(400);
+});

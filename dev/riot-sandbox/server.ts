@@ -133,6 +133,11 @@ export interface SandboxFault {
   times?: number;
   /** Closes the connection without an answer. */
   drop?: boolean;
+  /**
+   * Never answers: the connection stays open until the caller gives up (its time-out), as a
+   * stalled upstream does. `delayMs` before it has no use.
+   */
+  hang?: boolean;
 }
 
 type Fault = SandboxFault & { match: string | RegExp };
@@ -329,6 +334,9 @@ export async function startRiotSandbox({
         state.faults.splice(state.faults.indexOf(fault), 1);
       if (fault.delayMs) await wait(fault.delayMs);
       if (fault.drop) return req.socket.destroy();
+      if (fault.hang) {
+        return new Promise<void>((resolve) => req.socket.once('close', () => resolve()));
+      }
       if (fault.nonJson)
         return send(res, fault.status ?? 502, '<html><body>Bad Gateway</body></html>');
       if (fault.status !== undefined) {
@@ -368,7 +376,7 @@ export async function startRiotSandbox({
     limitWindows: () => rateLimits?.windows ?? [],
     /**
      * Answers requests whose raw path starts with `match` (or matches a RegExp) with a fault:
-     * { status, retryAfter, delayMs, nonJson, body, times, drop }.
+     * { status, retryAfter, delayMs, nonJson, body, times, drop, hang }.
      */
     setFault(match: string | RegExp, fault: SandboxFault) {
       state.faults.unshift({ match, ...fault });

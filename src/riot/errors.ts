@@ -63,6 +63,8 @@ export function riotFailureText(error: unknown): string {
 export type RiotFailure =
   | { kind: 'notFound' }
   | { kind: 'keyRefused' }
+  /** Our proxy could not serve the call itself (its key refused upstream, its store down). */
+  | { kind: 'serviceUnavailable'; reason: string }
   /** `retryAfter`: whole seconds from Riot's Retry-After, when it sent one. */
   | { kind: 'rateLimited'; retryAfter?: number }
   /** No answer, a timeout, a server error or an answer that is not Riot's JSON. */
@@ -70,10 +72,20 @@ export type RiotFailure =
   | { kind: 'other' };
 
 /** The HTTP answer behind a failure: the failure itself or a cause of it. */
-function httpAnswerOf(error: unknown): { status?: number; headers?: unknown; answered: boolean } {
+function httpAnswerOf(error: unknown): {
+  status?: number;
+  headers?: unknown;
+  data?: unknown;
+  answered: boolean;
+} {
   for (let e: unknown = error, depth = 0; e !== undefined && depth < 4; depth++) {
     if (isAxiosError(e)) {
-      return { status: e.response?.status, headers: e.response?.headers, answered: !!e.response };
+      return {
+        status: e.response?.status,
+        headers: e.response?.headers,
+        data: e.response?.data,
+        answered: !!e.response,
+      };
     }
     e = e instanceof Error ? e.cause : undefined;
   }
@@ -94,6 +106,17 @@ function retryAfterOf(headers: unknown): number | undefined {
   return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - Date.now()) / 1000));
 }
 
+/** The proxy's own word on an error it made ("key-refused", "store-unavailable"); Riot sends none. */
+export const keyRefusedReason = 'key-refused';
+/** The proxy's reasons for faults of its own (its key, its shared store, itself). */
+const ownFaults = new Set([keyRefusedReason, 'store-unavailable', 'internal']);
+
+function proxyReasonOf(data: unknown): string | undefined {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const reason = (data as Record<string, unknown>).reason;
+  return typeof reason === 'string' && reason !== '' ? reason : undefined;
+}
+
 /** Sorts a failed Riot call into what the user can do about it. */
 export function classifyRiotFailure(error: unknown): RiotFailure {
   if (error instanceof RiotArgumentError) return { kind: 'other' };
@@ -103,6 +126,12 @@ export function classifyRiotFailure(error: unknown): RiotFailure {
   if (status === 404) return { kind: 'notFound' };
   if (status === 401 || status === 403) return { kind: 'keyRefused' };
   if (status === 429) return { kind: 'rateLimited', retryAfter: retryAfterOf(answer.headers) };
+  // A fault of our proxy itself is the service's, not Riot being slow: a refused key in
+  // particular does not pass by waiting. Its upstream-* reasons are Riot's faults.
+  const reason = proxyReasonOf(answer.data);
+  if (status !== undefined && status >= 500 && reason !== undefined && ownFaults.has(reason)) {
+    return { kind: 'serviceUnavailable', reason };
+  }
   if (status !== undefined && status >= 500) return { kind: 'unavailable' };
   // A dropped connection or a timeout (no answer), or an answer that is not Riot's JSON.
   if (isAxiosError(error) && !answer.answered) return { kind: 'unavailable' };

@@ -241,6 +241,19 @@ describe('league entries', () => {
     expect(entry.platformRoute).toBeUndefined();
   });
 
+  it('reads a Hyper Roll rating and writes it back; a ranked entry keeps its fifteen keys', () => {
+    const turbo = {
+      queueType: 'RANKED_TFT_TURBO',
+      ratedTier: 'PURPLE',
+      ratedRating: 3120,
+      wins: 4,
+    };
+    const read = LeagueEntry.fromJson(turbo);
+    expect([read.ratedTier, read.ratedRating, read.tier]).toEqual(['PURPLE', 3120, undefined]);
+    expect(LeagueEntry.fromJson(read.toJson()).toJson()).toEqual(read.toJson());
+    expect(Object.keys(LeagueEntry.fromJson(entryJson).toJson())).toHaveLength(15);
+  });
+
   it.each([
     ['a boolean as text', { hotStreak: 'false' }],
     ['league points with a fraction', { leaguePoints: 42.5 }],

@@ -89,6 +89,9 @@ export class LeagueEntry {
   readonly miniSeries?: MiniSeries;
   /** The app's own field: the region code of the platform the entry came from. */
   readonly platformRoute?: string;
+  /** Hyper Roll entries carry a rated tier (GRAY ... HYPER) and rating in place of tier and LP. */
+  readonly ratedTier?: string;
+  readonly ratedRating?: number;
 
   constructor(fields: Fields<LeagueEntry> = {}) {
     Object.assign(this, fields);
@@ -134,6 +137,9 @@ const leagueEntryJson = recordSchema<Fields<LeagueEntry>>({
   inactive: field.bool,
   miniSeries: field.nested(MiniSeries),
   platformRoute: field.string,
+  // Only Hyper Roll entries have these; stored ranked favourites keep their fifteen keys.
+  ratedTier: field.optional(field.string),
+  ratedRating: field.optional(field.int),
 });
 
 /** A favourite: the element form of the stored favourites list. */

@@ -1,20 +1,45 @@
-import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Synergy } from '../../data/records';
 import type { TftMatch } from '../../riot/records';
-import { percentText, placementText, summarizeMatches } from './matchSummary';
+import { relativeTime } from './format';
+import {
+  gamesWithTrait,
+  percentText,
+  placementText,
+  summaryCaption,
+  summarizeMatches,
+} from './matchSummary';
 
 export interface MatchSummaryRowProps {
+  /** Every game fetched, newest first (up to 20). */
   matches: readonly TftMatch[];
+  /** How many match ids the player has (up to 20). */
+  total: number;
+  /** More games are still being fetched. */
+  growing: boolean;
   puuid: string | undefined;
   synergies: readonly Synergy[];
+  onOpenMatch: (match: TftMatch) => void;
 }
 
-/** The player's games loaded so far, summed up: it grows with every page. */
-export function MatchSummaryRow({ matches, puuid, synergies }: MatchSummaryRowProps) {
+/** The player's recent games summed up; a trait's tap lists the games it was active in. */
+export function MatchSummaryRow({
+  matches,
+  total,
+  growing,
+  puuid,
+  synergies,
+  onOpenMatch,
+}: MatchSummaryRowProps) {
   const summary = useMemo(() => summarizeMatches(matches, puuid), [matches, puuid]);
+  const [picked, setPicked] = useState<string | undefined>(undefined);
+  const pickedGames = useMemo(
+    () => (picked === undefined ? [] : gamesWithTrait(matches, puuid, picked)),
+    [matches, puuid, picked],
+  );
   if (summary === undefined) return null;
   const traitName = (key: string) => synergies.find((s) => s.key === key)?.name ?? key;
   const stats: [string, string][] = [
@@ -25,6 +50,9 @@ export function MatchSummaryRow({ matches, puuid, synergies }: MatchSummaryRowPr
   ];
   return (
     <View style={styles.box} testID="match-summary">
+      <Text style={styles.caption} testID="summary-caption">
+        {summaryCaption(matches.length, total, growing)}
+      </Text>
       <View style={styles.stats}>
         {stats.map(([value, label]) => (
           <View key={label} style={styles.stat}>
@@ -35,15 +63,46 @@ export function MatchSummaryRow({ matches, puuid, synergies }: MatchSummaryRowPr
       </View>
       {summary.traits.length > 0 ? (
         <View style={styles.traits}>
-          {summary.traits.map((t) => (
-            <View key={t.key} style={styles.trait} testID="summary-trait">
-              <Text style={styles.traitName} numberOfLines={1}>
-                {traitName(t.key)}
+          {summary.traits.map((t) => {
+            const selected = picked === t.key;
+            return (
+              <Pressable
+                key={t.key}
+                style={[styles.trait, selected && styles.traitPicked]}
+                onPress={() => setPicked(selected ? undefined : t.key)}
+                role="button"
+                aria-expanded={selected}
+                // Named by what it shows; the hint says what a tap does.
+                accessibilityHint="Lists the games it was active in"
+                testID="summary-trait"
+              >
+                <Text style={styles.traitName} numberOfLines={1}>
+                  {traitName(t.key)}
+                </Text>
+                <Text style={styles.label}>
+                  {`${t.games} ${t.games === 1 ? 'game' : 'games'}, avg ${placementText(t.averagePlacement)}`}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      {picked !== undefined ? (
+        <View style={styles.games} testID="trait-games">
+          <Text style={styles.gamesTitle}>{`${traitName(picked)} was active in`}</Text>
+          {pickedGames.map(({ match, placement }, i) => (
+            <Pressable
+              key={match.metadata?.match_id ?? i}
+              style={styles.game}
+              onPress={() => onOpenMatch(match)}
+              role="button"
+              testID="trait-game"
+            >
+              <Text style={styles.gamePlace}>{`#${placement}`}</Text>
+              <Text style={styles.gameWhen}>
+                {relativeTime(new Date(match.info?.game_datetime ?? 0))}
               </Text>
-              <Text style={styles.label}>
-                {`${t.games} ${t.games === 1 ? 'game' : 'games'}, avg ${placementText(t.averagePlacement)}`}
-              </Text>
-            </View>
+            </Pressable>
           ))}
         </View>
       ) : null}
@@ -53,6 +112,7 @@ export function MatchSummaryRow({ matches, puuid, synergies }: MatchSummaryRowPr
 
 const styles = StyleSheet.create({
   box: { borderRadius: 4, backgroundColor: toCss(overlay8), padding: 10, marginBottom: 10 },
+  caption: { color: css.inactiveText, fontSize: 11, marginBottom: 6 },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center' },
   value: { color: css.white, fontSize: 16, fontWeight: '700' },
@@ -65,5 +125,11 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: css.overlay6,
   },
+  traitPicked: { backgroundColor: css.overlay15 },
   traitName: { color: css.blue300, fontSize: 12, fontWeight: '700' },
+  games: { marginTop: 8 },
+  gamesTitle: { color: css.inactiveText, fontSize: 11, marginBottom: 4 },
+  game: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  gamePlace: { color: css.white, fontSize: 12, fontWeight: '700', width: 32 },
+  gameWhen: { color: css.white, fontSize: 12 },
 });

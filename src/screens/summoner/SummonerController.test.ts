@@ -6,7 +6,8 @@ import { DeviceStore } from '../../platform/deviceStore';
 import { type RiotApiClient, buildRiotClients } from '../../riot/client';
 import { LeagueEntry, Summoner, SummonerInfo } from '../../riot/records';
 import { RiotRouting } from '../../riot/routing';
-import { SummonerController } from './SummonerController';
+import { SummonerController, detailKeyOf } from './SummonerController';
+import { summaryMatches } from './historyState';
 
 type DemoPlayer = { gameName: string; tagLine: string; puuid: string; platform: string };
 const players: DemoPlayer[] = sandboxData('players');
@@ -227,6 +228,18 @@ describe('favourites', () => {
     await c.refreshFavorites();
     expect(c.favoritesError).toBe('Too many requests, try again in 9 seconds.');
     expect(c.favorites.map((f) => f.summoner?.puuid)).toEqual([gizmo.puuid]);
+
+    // "Retry": the section is told it is loading before any answer, then of the list.
+    await sandbox.clearFaults();
+    const told: [boolean, string | undefined][] = [];
+    c.listen('loadFavoriteSummoners', () => told.push([c.loadingFavorites, c.favoritesError]));
+    const retry = c.refreshFavorites();
+    expect(told).toEqual([[true, undefined]]);
+    await retry;
+    expect(told).toEqual([
+      [true, undefined],
+      [false, undefined],
+    ]);
   });
 
   it('adding and removing a favourite survive a restart', async () => {
@@ -324,28 +337,35 @@ describe('match history', () => {
     expect(c.detailError).toBe(message);
   });
 
-  it('a failing "View more" keeps the matches shown, and its retry loads only the next page', async () => {
+  it('a failing "View more" keeps the cards shown; its retry asks from the failed match on', async () => {
+    const ids = (await clients.get(RiotRouting.na1)!.matchIds(gizmo.puuid))!;
+    // Gizmo's seventh match fails: while fetching ahead for the summary, and for "View more".
+    await sandbox.setFault(`/americas/tft/match/v1/matches/${ids[6]}`, { status: 500 });
     const c = make();
     await c.loadSummonerDetail(RiotRouting.na1, undefined, gizmo.puuid);
-    await settled(c);
+    await c.whenHistoryIdle();
+    const history = () => c.historyOf(detailKeyOf(RiotRouting.na1, gizmo.puuid))!;
+    // No error for the cards: the summary stands over the six matches there are.
+    expect([history().summaryStopped, summaryMatches(history()).length]).toEqual([true, 6]);
     const firstPage = pageIdsOf(c);
-    await sandbox.setFault(`/americas/tft/match/v1/matches/${c.allMatchIds[6]}`, {
-      status: 500,
-      times: 1,
-    });
+    expect(firstPage).toEqual(ids.slice(0, 5));
+
     await c.loadMatchPage(false);
     expect([c.loading, c.loadingMore, c.detailError]).toEqual([false, false, undefined]);
     expect(c.moreError).toBe('Riot is not answering. Try again later.');
     expect([pageIdsOf(c), c.paging.page, c.paging.hasMore]).toEqual([firstPage, 1, true]);
 
+    await sandbox.clearFaults();
     await sandbox.clearRequests();
     await c.loadMatchPage(false);
     expect(c.moreError).toBeUndefined();
-    expect(pageIdsOf(c)).toEqual(c.allMatchIds.slice(0, 10));
-    // Ids 6 and 7 came before the failure; only 7 (the failed one) to 10 are asked again.
+    expect(pageIdsOf(c)).toEqual(ids.slice(0, 10));
+    await c.whenHistoryIdle();
+    // From the failed match on, in order and once each: nothing of page one, no new id list.
     expect(await received()).toEqual(
-      c.allMatchIds.slice(6, 10).map((id) => `americas /tft/match/v1/matches/${id}`),
+      ids.slice(6).map((id) => `americas /tft/match/v1/matches/${id}`),
     );
+    expect(summaryMatches(history()).length).toBe(20);
   });
 
   it('asks for the league entry the search just fetched no second time', async () => {

@@ -14,7 +14,15 @@ import { type RiotApiClient, riotClientOf } from '../../riot/client';
 import { riotFailureText } from '../../riot/errors';
 import { LeagueEntry, Summoner, SummonerInfo, TftMatch } from '../../riot/records';
 import { RiotRouting, platformOfCode, regionCodeOf } from '../../riot/routing';
-import { MatchPaging, pageIds } from './MatchPaging';
+import { MatchPaging } from './MatchPaging';
+import {
+  type HistoryState,
+  firstMissing,
+  historyStateOf,
+  nextHistory,
+  shownCount,
+  summaryGrowing,
+} from './historyState';
 import { riotFailureMessage } from './failureText';
 import { FavoriteRefreshError, favoritesErrorText, playerErrorText } from './playerErrors';
 import { parseRiotIdInput } from './riotIdInput';
@@ -50,17 +58,20 @@ export class SummonerController extends Controller {
   /** The stored list as a whole cannot be read; the section offers to clear it. */
   favoritesUnreadable = false;
 
-  loading = false;
-  loadingMore = false;
-  detailError?: string;
-  /** A failed "View more": the matches shown stay, the page can be asked again. */
-  moreError?: string;
-  paging = new MatchPaging();
-  allMatchIds: string[] = [];
-  matches: TftMatch[] = [];
+  /** Client of the platform of the last detail load. */
   client?: RiotApiClient;
-  /** "platform:puuid" of the last detail load started. */
+  /** "platform:puuid" of the history page shown last. */
   detailKey?: string;
+
+  // Every player's history the pages may show, kept apart so no page draws another's.
+  private readonly histories = new Map<string, HistoryState>();
+  // Per player, only its latest run may change its history.
+  private readonly runs = new Map<string, number>();
+  private runCounter = 0;
+  // The player whose history is being fetched, and by which run: one at a time.
+  private readonly active = new Map<string, number>();
+  private readonly historyClients = new Map<string, RiotApiClient>();
+  private waiters: { key: string; done: (s: HistoryState) => boolean; resolve: () => void }[] = [];
 
   private readonly clientOf: (platform: RiotRouting) => RiotApiClient;
   private readonly store: KeyValueStore;
@@ -160,9 +171,12 @@ export class SummonerController extends Controller {
 
   /** Fetches every stored favourite again, one after the other, in stored order. */
   async refreshFavorites(): Promise<void> {
+    const wasShowing = !this.loadingFavorites;
     this.favoritesError = undefined;
     this.favoritesUnreadable = false;
     this.loadingFavorites = true;
+    // A retry or a pull-down shows the placeholders at once, not the old error or list.
+    if (wasShowing) this.update([loadFavoriteSummoners]);
     try {
       const entries = await this.readStoredOrFail();
       const list: SummonerInfo[] = [];
@@ -296,92 +310,287 @@ export class SummonerController extends Controller {
     this.update([onSearchSummoner, loadFavoriteSummoners]);
   }
 
-  /** Loads the match ids of a summoner and its first page of matches. */
-  async loadSummonerDetail(
-    platform: RiotRouting,
-    summonerId: string | undefined,
-    puuid: string | undefined,
-  ): Promise<void> {
-    const run = ++this.detailRun;
-    this.detailKey = detailKeyOf(platform, puuid);
-    this.detailError = undefined;
-    this.moreError = undefined;
-    this.loading = true;
-    this.loadingMore = false;
-    try {
-      const client = this.clientOf(platform);
-      this.client = client;
-      // Asked as the history always was (the page shows no league data); the client keeps
-      // the answer the search fetched a moment before, so this rarely reaches Riot.
-      if (puuid !== undefined) await client.leagueEntry(new Summoner({ id: summonerId, puuid }));
-      const ids = puuid === undefined ? undefined : await client.matchIds(puuid);
-      if (run !== this.detailRun) return;
-      if (ids === undefined) {
-        this.loading = false;
-        this.detailError = 'Matches not found';
-        this.update([onSummonerDetail]);
-        return;
-      }
-      this.allMatchIds = ids;
-      this.paging = this.paging.withTotal(ids.length);
-      void this.loadMatchPage(true);
-      this.update([onSummonerDetail]);
-    } catch (error) {
-      if (run !== this.detailRun) return;
-      debugPrint(riotFailureText(error));
-      this.loading = false;
-      this.detailError = playerErrorText(error);
-      this.update([onSummonerDetail]);
+  /** The history of `key` as the pages read it; none before its first load. */
+  historyOf(key: string): HistoryState | undefined {
+    return this.histories.get(key);
+  }
+
+  private get current(): HistoryState | undefined {
+    return this.detailKey === undefined ? undefined : this.histories.get(this.detailKey);
+  }
+
+  // The history shown last, field by field.
+  get loading(): boolean {
+    return this.current?.loading ?? false;
+  }
+  get loadingMore(): boolean {
+    return this.current?.loadingMore ?? false;
+  }
+  get detailError(): string | undefined {
+    return this.current?.detailError;
+  }
+  get moreError(): string | undefined {
+    return this.current?.moreError;
+  }
+  get paging(): MatchPaging {
+    return this.current?.paging ?? new MatchPaging();
+  }
+  get allMatchIds(): readonly string[] {
+    return this.current?.allMatchIds ?? [];
+  }
+  get matches(): readonly TftMatch[] {
+    return this.current?.matches ?? [];
+  }
+
+  /** Keeps `next` as its player's history and tells every page: nothing changes unnoticed. */
+  private setHistory(next: HistoryState): void {
+    this.histories.delete(next.key);
+    this.histories.set(next.key, next);
+    for (const key of this.histories.keys()) {
+      if (this.histories.size <= keptHistories) break;
+      if (key !== this.detailKey && !this.active.has(key)) this.histories.delete(key);
+    }
+    this.update([onSummonerDetail, historyUpdateId(next.key)]);
+    this.settleWaiters(next.key);
+  }
+
+  private settleWaiters(key: string, all = false): void {
+    const state = this.histories.get(key);
+    const [ready, waiting] = partition(
+      this.waiters,
+      (w) => w.key === key && (all || state === undefined || w.done(state)),
+    );
+    this.waiters = waiting;
+    for (const w of ready) w.resolve();
+  }
+
+  private until(key: string, done: (s: HistoryState) => boolean): Promise<void> {
+    const state = this.histories.get(key);
+    if (state === undefined || done(state) || !this.isRunning(key)) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push({ key, done, resolve }));
+  }
+
+  private isRunning(key: string): boolean {
+    return this.active.get(key) !== undefined && this.active.get(key) === this.runs.get(key);
+  }
+
+  private isCurrent(key: string, run: number): boolean {
+    return this.runs.get(key) === run;
+  }
+
+  // Another player's page is on top: its fetching ahead stops, so requests go one at a time.
+  private stopOthers(key: string): void {
+    for (const other of [...this.active.keys()]) {
+      if (other === key) continue;
+      this.runs.set(other, ++this.runCounter);
+      this.active.delete(other);
+      this.settleWaiters(other, true);
     }
   }
 
   /**
-   * Loads page 1 (reset) or the next page of matches; a second "View more" while one loads is
-   * ignored. A next page that fails keeps the matches shown and can be asked again alone.
+   * Loads a player's league entries, match ids and first page of cards, then fetches the rest
+   * of the (up to 20) matches for the summary, one at a time. The page shows its loading state
+   * from the first call on, and never anything of the player shown before.
    */
-  async loadMatchPage(reset = true): Promise<void> {
-    if (!reset && (this.loadingMore || this.loading)) return;
-    const run = this.detailRun;
-    const client = this.client;
-    const shown = [...this.matches];
-    const pagingBefore = this.paging;
-    let list = [...shown];
-    if (reset) {
-      this.paging = this.paging.copyWith({ page: 1 });
-      list = [];
-    } else {
-      this.loadingMore = true;
-      this.moreError = undefined;
-      this.paging = this.paging.copyWith({ page: this.paging.page + 1 });
-      this.update([onSummonerDetail]);
-    }
+  async loadSummonerDetail(
+    platform: RiotRouting,
+    _summonerId: string | undefined,
+    puuid: string | undefined,
+  ): Promise<void> {
+    const key = detailKeyOf(platform, puuid);
+    const run = ++this.runCounter;
+    this.runs.set(key, run);
+    this.detailKey = key;
+    this.stopOthers(key);
+    this.active.set(key, run);
+    this.setHistory(historyStateOf(key, { loading: true }));
+    const now = () => this.histories.get(key) ?? historyStateOf(key, { loading: true });
+    let handedOver = false;
     try {
-      if (client === undefined) throw new Error('No Riot client for the match history');
-      for (const id of pageIds(this.allMatchIds, this.paging)) {
-        const match = await client.match(id);
-        if (run !== this.detailRun) return;
-        list.push(match);
-        this.matches = [...list];
+      const client = this.clientOf(platform);
+      this.client = client;
+      this.historyClients.set(key, client);
+      // The client keeps the answer the search fetched a moment before.
+      const entries =
+        puuid === undefined ? undefined : await client.leagueEntries(puuid).then((e) => e ?? []);
+      const ids = puuid === undefined ? undefined : await client.matchIds(puuid);
+      if (!this.isCurrent(key, run)) return;
+      if (ids === undefined) {
+        this.setHistory(
+          nextHistory(now(), { loading: false, entries, detailError: 'Matches not found' }),
+        );
+        return;
       }
-      this.matches = list;
-      this.loading = false;
-      this.loadingMore = false;
+      this.setHistory(
+        nextHistory(now(), {
+          entries,
+          allMatchIds: ids,
+          fetched: ids.map(() => undefined),
+          paging: new MatchPaging().withTotal(ids.length),
+        }),
+      );
+      handedOver = true;
+      void this.fetchMatches(key, run);
     } catch (error) {
-      if (run !== this.detailRun) return;
+      if (!this.isCurrent(key, run)) return;
       debugPrint(riotFailureText(error));
-      this.loading = false;
-      this.loadingMore = false;
-      if (reset) {
-        this.detailError = playerErrorText(error);
-      } else {
-        // The page did not load: it is still the next one.
-        this.matches = shown;
-        this.paging = pagingBefore;
-        this.moreError = playerErrorText(error);
+      this.setHistory(nextHistory(now(), { loading: false, detailError: playerErrorText(error) }));
+    } finally {
+      if (!handedOver && this.active.get(key) === run) {
+        this.active.delete(key);
+        this.settleWaiters(key, true);
       }
     }
-    this.update([onSummonerDetail]);
   }
+
+  /**
+   * A history page came on top: its player's history is loaded when there is none (or its
+   * load was stopped before the ids came), and fetching ahead goes on where it stopped.
+   */
+  ensureSummonerDetail(
+    platform: RiotRouting,
+    summonerId: string | undefined,
+    puuid: string | undefined,
+  ): void {
+    const key = detailKeyOf(platform, puuid);
+    const state = this.histories.get(key);
+    if (state === undefined || (state.loading && state.allMatchIds.length === 0)) {
+      if (state === undefined || !this.isRunning(key)) {
+        void this.loadSummonerDetail(platform, summonerId, puuid);
+        return;
+      }
+    }
+    this.detailKey = key;
+    this.client = this.historyClients.get(key) ?? this.client;
+    if (state === undefined || state.detailError !== undefined) return;
+    this.stopOthers(key);
+    if (!this.isRunning(key) && (state.loading || state.loadingMore || summaryGrowing(state))) {
+      const run = ++this.runCounter;
+      this.runs.set(key, run);
+      void this.fetchMatches(key, run);
+    }
+  }
+
+  /** The cards of every page asked for, once all of their matches are there. */
+  private withCards(state: HistoryState): HistoryState {
+    const count = shownCount(state);
+    const cards = state.fetched.slice(0, count);
+    if (cards.length < count || cards.some((m) => m === undefined)) return state;
+    return nextHistory(state, {
+      matches: cards as TftMatch[],
+      loading: false,
+      loadingMore: false,
+    });
+  }
+
+  // Fetches the missing matches in id order, one at a time: first those of the pages asked
+  // for, then ahead for the summary.
+  private async fetchMatches(key: string, run: number): Promise<void> {
+    this.active.set(key, run);
+    try {
+      const client = this.historyClients.get(key);
+      for (;;) {
+        const state = this.histories.get(key);
+        if (!this.isCurrent(key, run) || state === undefined || client === undefined) return;
+        const at = firstMissing(state);
+        if (at === undefined || (at >= shownCount(state) && state.summaryStopped)) return;
+        let match: TftMatch;
+        try {
+          match = await client.match(state.allMatchIds[at]);
+        } catch (error) {
+          if (!this.isCurrent(key, run)) return;
+          debugPrint(riotFailureText(error));
+          this.setHistory(failedAt(this.histories.get(key) ?? state, at, playerErrorText(error)));
+          return;
+        }
+        if (!this.isCurrent(key, run)) return;
+        const latest = this.histories.get(key) ?? state;
+        const fetched = [...latest.fetched];
+        fetched[at] = match;
+        this.setHistory(this.withCards(nextHistory(latest, { fetched })));
+      }
+    } finally {
+      if (this.active.get(key) === run) this.active.delete(key);
+      this.settleWaiters(key, true);
+    }
+  }
+
+  /**
+   * Page 1 again (reset) or the next page of cards ("View more") of the history shown last; a
+   * second "View more" while one loads is ignored. A next page that fails keeps the cards
+   * shown and can be asked again alone. Ends when the page is shown or has failed.
+   */
+  async loadMatchPage(reset = true, key = this.detailKey): Promise<void> {
+    const state = key === undefined ? undefined : this.histories.get(key);
+    if (key === undefined || state === undefined || state.allMatchIds.length === 0) return;
+    if (reset) {
+      this.setHistory(
+        this.withCards(
+          nextHistory(state, { paging: state.paging.copyWith({ page: 1 }), loading: true }),
+        ),
+      );
+    } else {
+      if (state.loading || state.loadingMore || !state.paging.hasMore) {
+        return this.until(key, (s) => !s.loadingMore && !s.loading);
+      }
+      this.setHistory(
+        this.withCards(
+          nextHistory(state, {
+            paging: state.paging.copyWith({ page: state.paging.page + 1 }),
+            loadingMore: true,
+            moreError: undefined,
+            summaryStopped: false,
+          }),
+        ),
+      );
+    }
+    const after = this.histories.get(key);
+    // A stopped fetch ahead is tried again too, or the summary would wait for it for ever.
+    const wanting =
+      after !== undefined && (after.loading || after.loadingMore || summaryGrowing(after));
+    if (wanting && !this.isRunning(key)) {
+      this.stopOthers(key);
+      const run = ++this.runCounter;
+      this.runs.set(key, run);
+      void this.fetchMatches(key, run);
+    }
+    return this.until(key, (s) => !s.loadingMore && !s.loading);
+  }
+
+  /** Resolves once the history shown last fetches nothing more (tests and benchmarks). */
+  whenHistoryIdle(): Promise<void> {
+    const key = this.detailKey;
+    if (key === undefined) return Promise.resolve();
+    return this.until(key, () => false);
+  }
+}
+
+/** Histories kept besides the one on top: pages further down the stack show theirs at once. */
+const keptHistories = 6;
+
+/** The update id of one player's history pages. */
+export function historyUpdateId(key: string): string {
+  return `${onSummonerDetail}:${key}`;
+}
+
+/** A match the history needed could not be fetched. */
+function failedAt(state: HistoryState, at: number, message: string): HistoryState {
+  if (at >= shownCount(state)) return nextHistory(state, { summaryStopped: true });
+  if (state.loading) return nextHistory(state, { loading: false, detailError: message });
+  // The page did not load: it is still the next one.
+  return nextHistory(state, {
+    loadingMore: false,
+    moreError: message,
+    paging: state.paging.copyWith({ page: state.paging.page - 1 }),
+  });
+}
+
+function partition<T>(list: readonly T[], test: (t: T) => boolean): [T[], T[]] {
+  const yes: T[] = [];
+  const no: T[] = [];
+  for (const t of list) (test(t) ? yes : no).push(t);
+  return [yes, no];
 }
 
 /** A stored entry that cannot be read, as the favourites section lists it. */

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -14,7 +14,10 @@ import { MatchCardPlaceholder } from './MatchCardPlaceholder';
 import { MatchParticipantCard } from './MatchParticipantCard';
 import { MatchSummaryRow } from './MatchSummaryRow';
 import { PlayerPageScaffold } from './PlayerPageScaffold';
-import { SummonerController, detailKeyOf, onSummonerDetail } from './SummonerController';
+import { PlacementChart, placementsOf } from './PlacementChart';
+import { RankCard } from './RankCard';
+import { SummonerController, detailKeyOf, historyUpdateId } from './SummonerController';
+import { type HistoryView, historyView } from './historyState';
 import { formatDuration, relativeTime } from './format';
 import { type BoardLists, useBoardLists } from './guideLists';
 import { css } from '../../core/theme/palettes';
@@ -30,22 +33,20 @@ export interface SummonerDetailPageProps {
 
 export function SummonerDetailPage({ platform, summoner, onOpenMatch }: SummonerDetailPageProps) {
   const controller = registry.find(SummonerController);
-  useUpdates(controller, onSummonerDetail);
+  const key = detailKeyOf(platform, summoner.puuid);
+  useUpdates(controller, historyUpdateId(key));
   usePageVisibleEvent('Summoner Detail');
   const load = useCallback(
     () => void controller.loadSummonerDetail(platform, summoner.id, summoner.puuid),
     [controller, platform, summoner],
   );
-  // The controller is shared by every history page: a new page always loads, a page shown
-  // again loads only when the controller holds another player's matches by then.
-  const loaded = useRef(false);
+  // Every history page reads its own player's history only; coming on top loads it when it
+  // is missing, and carries on fetching where another page stopped it.
   useFocusEffect(
-    useCallback(() => {
-      if (!loaded.current || controller.detailKey !== detailKeyOf(platform, summoner.puuid)) {
-        loaded.current = true;
-        load();
-      }
-    }, [controller, platform, summoner, load]),
+    useCallback(
+      () => controller.ensureSummonerDetail(platform, summoner.id, summoner.puuid),
+      [controller, platform, summoner],
+    ),
   );
 
   return (
@@ -53,6 +54,7 @@ export function SummonerDetailPage({ platform, summoner, onOpenMatch }: Summoner
       <View style={styles.body}>
         <DetailBody
           controller={controller}
+          view={historyView(controller.historyOf(key))}
           platform={platform}
           summoner={summoner}
           onReload={load}
@@ -65,32 +67,38 @@ export function SummonerDetailPage({ platform, summoner, onOpenMatch }: Summoner
 
 function DetailBody({
   controller: c,
+  view,
   platform,
   summoner,
   onReload,
   onOpenMatch,
 }: {
   controller: SummonerController;
+  view: HistoryView;
   platform: RiotRouting;
   summoner: Summoner;
   onReload: () => void;
   onOpenMatch: OpenMatch;
 }) {
   const lists = useBoardLists();
-  if (c.loading) {
+  const openFromSummary = useCallback(
+    (match: TftMatch) => onOpenMatch(platform, summoner, match),
+    [onOpenMatch, platform, summoner],
+  );
+  if (view.kind === 'loading') {
     return (
-      <View style={styles.placeholders}>
+      <View style={styles.placeholders} testID="history-loading">
         {[0, 1, 2, 3, 4].map((i) => (
           <MatchCardPlaceholder key={i} />
         ))}
       </View>
     );
   }
-  if (c.detailError !== undefined) return <ErrorView message={c.detailError} onRetry={onReload} />;
-  if (c.matches.length === 0) return null;
+  if (view.kind === 'error') return <ErrorView message={view.message} onRetry={onReload} />;
+  if (view.kind === 'empty') return null;
   return (
     <FlatList
-      data={c.matches}
+      data={view.cards}
       keyExtractor={(m, i) => m.metadata?.match_id ?? String(i)}
       contentContainerStyle={styles.list}
       refreshControl={
@@ -106,20 +114,34 @@ function DetailBody({
         />
       )}
       ListHeaderComponent={
-        <MatchSummaryRow matches={c.matches} puuid={summoner.puuid} synergies={lists.synergies} />
+        <View>
+          <RankCard entries={view.entries} />
+          <PlacementChart placements={placementsOf(view.cards, summoner.puuid)} />
+          <MatchSummaryRow
+            matches={view.summaryGames}
+            total={view.total}
+            growing={view.summaryGrowing}
+            puuid={summoner.puuid}
+            synergies={lists.synergies}
+            onOpenMatch={openFromSummary}
+          />
+        </View>
       }
       ListFooterComponent={
-        c.loadingMore ? (
+        view.footer === 'loading' ? (
           <MatchCardPlaceholder />
-        ) : c.moreError !== undefined ? (
+        ) : view.footer === 'error' ? (
           <View testID="more-error">
-            <ErrorView message={c.moreError} onRetry={() => void c.loadMatchPage(false)} />
+            <ErrorView
+              message={view.moreError ?? ''}
+              onRetry={() => void c.loadMatchPage(false, view.key)}
+            />
           </View>
-        ) : c.paging.hasMore ? (
+        ) : view.footer === 'view-more' ? (
           <Button
             mode="text"
             textColor={css.textButtonColor}
-            onPress={() => void c.loadMatchPage(false)}
+            onPress={() => void c.loadMatchPage(false, view.key)}
             testID="view-more"
           >
             View more

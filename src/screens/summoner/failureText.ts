@@ -2,6 +2,8 @@ import { RiotApiError, classifyRiotFailure } from '../../riot/errors';
 
 export const genericFailureText = "Somethings wen't wrong";
 export const keyRefusedText = 'The Riot key was refused.';
+/** The proxy cannot serve player lookups (its key refused, its store down): not a slow Riot. */
+export const serviceUnavailableText = 'The player service is unavailable at the moment.';
 export const notAnsweringText = 'Riot is not answering. Try again later.';
 
 export function rateLimitedText(retryAfter: number | undefined): string {
@@ -23,6 +25,8 @@ export function riotFailureMessage(error: unknown, region?: string): string {
       return keyRefusedText;
     case 'rateLimited':
       return rateLimitedText(failure.retryAfter);
+    case 'serviceUnavailable':
+      return serviceUnavailableText;
     case 'unavailable':
       return notAnsweringText;
   }

@@ -59,3 +59,25 @@ export function summarizeMatches(
 /** 4.25 reads 4.3: two places would claim more than a handful of games can say. */
 export const placementText = (average: number) => (Math.round(average * 10) / 10).toFixed(1);
 export const percentText = (rate: number) => `${Math.round(rate * 100)}%`;
+
+/** The games, newest first, in which the player had `traitKey` active, with the placement. */
+export function gamesWithTrait(
+  matches: readonly TftMatch[],
+  puuid: string | undefined,
+  traitKey: string,
+): { match: TftMatch; placement: number }[] {
+  return matches.flatMap((match) => {
+    const own = match.info?.participants?.find((p) => p.puuid === puuid);
+    const active = own?.traits?.some((t) => t.name === traitKey && (t.style ?? 0) > 0);
+    return own?.placement !== undefined && active ? [{ match, placement: own.placement }] : [];
+  });
+}
+
+/** Over how many games the summary stands: "Last 20 games", or while more come "Last 7 of 20 games so far". */
+export function summaryCaption(games: number, total: number, growing: boolean): string {
+  const noun = (n: number) => (n === 1 ? 'game' : 'games');
+  if (games >= total) return `Last ${games} ${noun(games)}`;
+  return growing
+    ? `Last ${games} of ${total} games so far`
+    : `Last ${games} of ${total} games (the others could not be loaded)`;
+}

@@ -2,11 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type AppParamList, pushRoute } from '../../core/kit/navigation';
+import {
+  type AppParamList,
+  goBack,
+  navigationRef,
+  pushNamed,
+  pushRoute,
+} from '../../core/kit/navigation';
 import { registry } from '../../core/kit/registry';
 import { debugPrint } from '../../platform/log';
 import { riotClientOf } from '../../riot/client';
-import { riotFailureText } from '../../riot/errors';
+import { classifyRiotFailure, riotFailureText } from '../../riot/errors';
 import type { MatchParticipant, Summoner, TftMatch } from '../../riot/records';
 import { RiotRouting, regionCodeOf, riotPlatforms, routingId } from '../../riot/routing';
 import { ErrorView } from './ErrorView';
@@ -48,7 +54,7 @@ export function openMatch(platform: RiotRouting, summoner: Summoner, match: TftM
 
 /** Loads what a page needs from its params; the last load started decides. */
 function useRouteLoad<T>(load: () => Promise<T>, deps: unknown[]) {
-  const [state, setState] = useState<{ value?: T; error?: string }>({});
+  const [state, setState] = useState<{ value?: T; error?: string; final?: boolean }>({});
   const [run, setRun] = useState(0);
   useEffect(() => {
     let alive = true;
@@ -57,7 +63,8 @@ function useRouteLoad<T>(load: () => Promise<T>, deps: unknown[]) {
       .catch((error: unknown) => {
         debugPrint(riotFailureText(error));
         const message = error instanceof RouteError ? error.message : riotFailureMessage(error);
-        if (alive) setState({ error: message });
+        const final = error instanceof RouteError && error.final;
+        if (alive) setState({ error: message, final });
       });
     return () => {
       alive = false;
@@ -71,8 +78,26 @@ function useRouteLoad<T>(load: () => Promise<T>, deps: unknown[]) {
   return { ...state, retry };
 }
 
-/** A failure whose message is already the one to show. */
-class RouteError extends Error {}
+/** A failure whose message is already the one to show; `final` when retrying cannot help. */
+class RouteError extends Error {
+  constructor(
+    message: string,
+    readonly final = false,
+  ) {
+    super(message);
+  }
+}
+
+export const matchNotFoundText = 'That match could not be found.';
+export const unknownRegionLinkText = 'That link names no region players can be looked up on.';
+
+/** Back where the user came from; a page opened from a link alone goes to the search. */
+function leavePage(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) goBack();
+  else pushNamed('/summoner');
+}
+
+const backAction = { label: 'Back', onPress: leavePage };
 
 function Waiting({ visibilityKey, title }: { visibilityKey: string; title: string }) {
   return (
@@ -91,10 +116,15 @@ function Failed(props: {
   title: string;
   message: string;
   retry?: () => void;
+  final?: boolean;
 }) {
   return (
     <PlayerPageScaffold visibilityKey={props.visibilityKey} title={props.title}>
-      <ErrorView message={props.message} onRetry={props.retry} />
+      <ErrorView
+        message={props.message}
+        onRetry={props.final ? undefined : props.retry}
+        action={props.final ? backAction : undefined}
+      />
     </PlayerPageScaffold>
   );
 }
@@ -106,11 +136,14 @@ export function SummonerDetailRoute({ route }: DetailProps) {
   const {
     value: summoner,
     error,
+    final,
     retry,
   } = useRouteLoad(async () => {
     const input = parseRiotIdInput(riotId);
-    if (platform === undefined || input.kind !== 'ok') {
-      throw new RouteError(`No player with that Riot ID on ${id.toUpperCase()}.`);
+    // Named as the region picker names it ("NA"), never by the link's platform id.
+    if (platform === undefined) throw new RouteError(unknownRegionLinkText, true);
+    if (input.kind !== 'ok') {
+      throw new RouteError(`No player with that Riot ID on ${regionCodeOf(platform)}.`, true);
     }
     const controller = registry.find(SummonerController);
     const known = controller.knownSummoner(platform, riotId);
@@ -129,7 +162,13 @@ export function SummonerDetailRoute({ route }: DetailProps) {
   }
   if (error !== undefined) {
     return (
-      <Failed visibilityKey="Summoner Detail-key" title={riotId} message={error} retry={retry} />
+      <Failed
+        visibilityKey="Summoner Detail-key"
+        title={riotId}
+        message={error}
+        retry={retry}
+        final={final}
+      />
     );
   }
   return <Waiting visibilityKey="Summoner Detail-key" title={riotId} />;
@@ -142,13 +181,21 @@ export function MatchDetailRoute({ route }: MatchProps) {
   const {
     value: match,
     error,
+    final,
     retry,
   } = useRouteLoad(async () => {
-    if (platform === undefined || matchId === '') {
-      throw new RouteError('Matches not found');
+    if (platform === undefined || matchId === '') throw new RouteError(matchNotFoundText, true);
+    try {
+      // The client keeps the matches the history fetched, so this rarely reaches Riot.
+      return await riotClientOf(platform).match(matchId);
+    } catch (e) {
+      // Riot's own words ("Data not found - match file not found") are not the user's.
+      if (classifyRiotFailure(e).kind === 'notFound') {
+        debugPrint(riotFailureText(e));
+        throw new RouteError(matchNotFoundText, true);
+      }
+      throw e;
     }
-    // The client keeps the matches the history fetched, so this rarely reaches Riot.
-    return riotClientOf(platform).match(matchId);
   }, [id, matchId]);
   if (match !== undefined && platform !== undefined) {
     const participants: MatchParticipant[] = [...(match.info?.participants ?? [])].sort(
@@ -164,7 +211,15 @@ export function MatchDetailRoute({ route }: MatchProps) {
     );
   }
   if (error !== undefined) {
-    return <Failed visibilityKey="MatchDetailKey" title={matchId} message={error} retry={retry} />;
+    return (
+      <Failed
+        visibilityKey="MatchDetailKey"
+        title={matchId}
+        message={error}
+        retry={retry}
+        final={final}
+      />
+    );
   }
   return <Waiting visibilityKey="MatchDetailKey" title={matchId} />;
 }
