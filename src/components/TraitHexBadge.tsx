@@ -30,16 +30,19 @@ function TraitHexBadgeView({ size, children }: TraitHexBadgeProps) {
   const id = `hex${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <View style={[styles.box, { width: size, height: size }]}>
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill} {...hiddenFromReaders}>
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-            {stops.map((color, i) => (
-              <Stop key={i} offset={i / (stops.length - 1)} stopColor={color} />
-            ))}
-          </LinearGradient>
-        </Defs>
-        <Polygon points={hexagonPoints(size)} fill={`url(#${id})`} />
-      </Svg>
+      {/* The browser's svg ignores the hiding props; the view around it does not. */}
+      <View style={StyleSheet.absoluteFill} {...hiddenFromReaders}>
+        <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+          <Defs>
+            <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+              {stops.map((color, i) => (
+                <Stop key={i} offset={i / (stops.length - 1)} stopColor={color} />
+              ))}
+            </LinearGradient>
+          </Defs>
+          <Polygon points={hexagonPoints(size)} fill={`url(#${id})`} />
+        </Svg>
+      </View>
       {children}
     </View>
   );

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
-import { hiddenFromReaders } from '../../core/a11y';
+import { headingProps, hiddenFromReaders } from '../../core/a11y';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { css, overlay8, toCss } from '../../core/theme/palettes';
@@ -194,11 +194,15 @@ function AboutBody({ controller }: { controller: AboutController }) {
         </View>
       </View>
       <View style={styles.gap3} />
-      <Text style={styles.references}>Team Comps References:</Text>
+      <Text style={styles.references} {...headingProps(2)}>
+        Team Comps References:
+      </Text>
       <View style={styles.gap3} />
       <ReferenceSites sites={aboutSettings.referenceSites} />
       <View style={styles.gap10} />
-      <Text style={styles.otherApps}>Our Other Wiki App for:</Text>
+      <Text style={styles.otherApps} {...headingProps(2)}>
+        Our Other Wiki App for:
+      </Text>
       <FlatList
         style={styles.grid}
         testID="other-apps-grid"

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromReaders } from '../../core/a11y';
 import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Item } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
@@ -34,7 +35,10 @@ function ItemCard({ item }: { item: Item }) {
     <View style={styles.card}>
       <ComponentIcons combine={item.combine} />
       <View style={styles.gap} />
-      <ItemIcon item={item} style={styles.icon} />
+      {/* The name beside it is read; the picture would say it twice. */}
+      <View {...hiddenFromReaders}>
+        <ItemIcon item={item} style={styles.icon} />
+      </View>
       <View style={styles.gap} />
       <View style={styles.text}>
         <View style={styles.titleRow}>

@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { headingProps } from '../../core/a11y';
 import { useUpdates } from '../../core/kit/hooks';
 import { showDialog } from '../../core/kit/overlays';
 import { platformOfCode } from '../../riot/routing';
@@ -20,7 +21,9 @@ export function FavoriteSummonersSection({ controller: c }: { controller: Summon
     <View style={styles.section} testID="favorite-summoners">
       <View style={styles.header}>
         <MaterialIcons name="favorite" size={14} color={css.inactiveText} />
-        <Text style={styles.headerText}>Favorite summoners</Text>
+        <Text style={styles.headerText} {...headingProps(2)}>
+          Favorite summoners
+        </Text>
       </View>
       <FavoriteList controller={c} />
     </View>

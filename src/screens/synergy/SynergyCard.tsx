@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { Fragment, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { imageProps } from '../../core/a11y';
+import { headingProps, imageProps } from '../../core/a11y';
 import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Champion, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
@@ -30,12 +30,15 @@ function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardPro
               tintColor={css.black}
               cachePolicy="memory-disk"
               contentFit="contain"
-              {...imageProps(synergy.name)}
+              // The name beside it is read; the picture would say it twice.
+              {...imageProps(null)}
             />
           ) : null}
         </TraitHexBadge>
         <View style={styles.headerGap} />
-        <Text style={styles.name}>{synergy.name ?? ''}</Text>
+        <Text style={styles.name} {...headingProps(2)}>
+          {synergy.name ?? ''}
+        </Text>
       </View>
       <View style={styles.card}>
         <View style={styles.champions}>
