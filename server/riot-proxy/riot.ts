@@ -105,22 +105,22 @@ export const riotRoutesPlugin = fp(
       }
 
       let answer;
-      let opened = verdict.opened;
+      let counted = verdict.windows;
       try {
         answer = await callUpstream(route);
-        await budget.learn(route, answer.headers, opened);
+        await budget.learn(route, answer.headers, counted);
         // One retry of an unavailable service, and only with a slot free now.
         if (answer.status === 503 || answer.status === 504) {
           const again = await budget.acquire(route, 0);
           if (again.ok) {
-            opened = again.opened;
+            counted = again.windows;
             answer = await callUpstream(route);
-            await budget.learn(route, answer.headers, opened);
+            await budget.learn(route, answer.headers, counted);
           }
         }
       } catch (error) {
         if (!(error instanceof UpstreamFailure)) throw error;
-        await budget.release(route, opened);
+        await budget.release(route, counted);
         logger.warn(
           { routing: route.routing, endpoint: route.endpoint, kind: error.kind },
           error.message,
