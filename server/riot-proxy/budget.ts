@@ -172,8 +172,7 @@ for i = 1, nk do
   if redis.call('exists', KEYS[i]) == 0 then known = false end
 end
 for i = 1, nw do
-  local key = KEYS[nk + 1 + i]
-  local carryKey = key .. ':n'
+  local key, carryKey = KEYS[nk + 1 + i], KEYS[nk + 1 + nw + i]
   local a = 5 + 7 * (i - 1)
   local riot, riotMs, ms = tonumber(ARGV[a + 1]), tonumber(ARGV[a + 2]), tonumber(ARGV[a + 4])
   local id, opened, carried = tonumber(ARGV[a + 5]), ARGV[a + 6] == '1', ARGV[a + 7] == '1'
@@ -247,7 +246,12 @@ class RedisBudgetStore implements BudgetStore {
   }
 
   async learn(a: LearnArgs) {
-    const keys = [...a.known, a.probe, ...a.windows.map((w) => w.key)];
+    const keys = [
+      ...a.known,
+      a.probe,
+      ...a.windows.map((w) => w.key),
+      ...a.windows.map((w) => carryKey(w.key)),
+    ];
     const argv = [
       a.known.length,
       a.windows.length,

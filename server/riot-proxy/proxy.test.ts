@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildProxy } from './app';
 import { ConfigError, readConfig } from './config';
 import { call, freePort, logCapture, sandboxMatchId, testConfig, until } from './testing';
-import { UpstreamHealth } from './upstream';
+import { UpstreamHealth, type UpstreamReport } from './upstream';
 
 const key = 'RGAPI-proxy-test-0b6c2f1e-4d2a';
 const puuid = '0WFV8jMYHa0Hl6qd-Wbgk8ABKif2aeG99uogudN5s_h-OIoc_LtvDJIC7NKKl-X7Fsln7YVxud9n11';
@@ -216,10 +216,11 @@ describe('/healthz and Riot', () => {
     expect((await call(proxy, matchPath)).status).toBe(429);
     const { status, body } = await health(proxy);
     expect([status, body.status, body.failing]).toEqual([200, 'degraded', ['riot']]);
-    expect(body.riot.paused).toHaveLength(1);
-    expect(body.riot.paused[0]).toMatchObject({ routing: 'americas', type: 'service' });
-    expect(body.riot.paused[0].seconds).toBeGreaterThanOrEqual(25);
-    expect(body.riot.paused[0].seconds).toBeLessThanOrEqual(30);
+    const { paused } = body.riot as UpstreamReport;
+    expect(paused).toHaveLength(1);
+    expect(paused?.[0]).toMatchObject({ routing: 'americas', type: 'service' });
+    expect(paused?.[0].seconds).toBeGreaterThanOrEqual(25);
+    expect(paused?.[0].seconds).toBeLessThanOrEqual(30);
   });
 });
 
