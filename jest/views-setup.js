@@ -40,3 +40,10 @@ jest.mock('react-native-google-mobile-ads', () => {
     MaxAdContentRating: {},
   };
 });
+
+// Views are tried in a phone window, the size the browser tests start with.
+{
+  const { Dimensions } = require('react-native');
+  const phone = { width: 390, height: 844, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: phone, screen: phone });
+}

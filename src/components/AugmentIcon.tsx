@@ -1,5 +1,5 @@
 import React, { memo, useId } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 
 import { pictureProps } from '../core/a11y';
@@ -8,6 +8,7 @@ import { AppDataController } from '../data/appData';
 import type { Hextech } from '../data/records';
 import { openAugment } from './openers';
 import { tierFrameColor, tierShine } from '../core/theme/augmentColors';
+import { makeStyles, space } from '../core/theme/scale';
 
 export interface AugmentIconProps {
   /** Augment name, matched exactly against the augment list. */
@@ -26,6 +27,7 @@ export function findAugment(name: string | null | undefined): Hextech | undefine
 }
 
 function AugmentIconView({ name, size, tappable = false }: AugmentIconProps) {
+  const styles = useStyles();
   const { width: screenWidth } = useWindowDimensions();
   const width = size ?? screenWidth / 10;
   const augment = findAugment(name);
@@ -114,10 +116,10 @@ function ShinyIcon({ uri, width, height, shine }: ShinyIconProps) {
 
 export const AugmentIcon = memo(AugmentIconView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   box: {
     maxWidth: '100%',
-    padding: 2,
+    padding: space.xxs,
     borderWidth: 0.5,
     alignItems: 'center',
     justifyContent: 'center',

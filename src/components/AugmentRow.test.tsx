@@ -43,9 +43,9 @@ afterEach(async () => {
 describe('AugmentRow', () => {
   it('keeps the row height through an empty box when the augment has no icon', async () => {
     await render(<AugmentRow augment={plain} iconShare={10} showTier />);
-    // 750 wide test window: the icon cell's box is 750 / 10 high.
+    // 390 wide test window: the icon cell's box is 390 / 10 high.
     expect(StyleSheet.flatten(screen.getByTestId('augment-icon-space').props.style).height).toBe(
-      75,
+      39,
     );
     expect(screen.queryByTestId('augment-icon')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Hextech } from '../data/records';
 import { HighlightedText } from '../text/HighlightedText';
@@ -8,6 +8,7 @@ import { AugmentIcon } from './AugmentIcon';
 import { openAugmentTags } from './openers';
 import { TierBadge } from './TierBadge';
 import { css } from '../core/theme/palettes';
+import { font, makeStyles, space } from '../core/theme/scale';
 
 export interface AugmentRowProps {
   augment: Hextech;
@@ -18,6 +19,7 @@ export interface AugmentRowProps {
 }
 
 function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
+  const styles = useStyles();
   const { width: screenWidth } = useWindowDimensions();
   return (
     <Pressable
@@ -43,7 +45,7 @@ function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
       {showTier ? (
         <View style={styles.tier}>
           {augment.tierList != null ? (
-            <TierBadge tier={augment.tierList} size={14} textSize={12} />
+            <TierBadge tier={augment.tierList} size={14} textSize={font.sm} />
           ) : null}
         </View>
       ) : null}
@@ -53,12 +55,12 @@ function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
 
 export const AugmentRow = memo(AugmentRowView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 2 },
   name: { flex: 30 },
-  nameText: { color: css.white, fontSize: 12, fontWeight: '700' },
+  nameText: { color: css.white, fontSize: font.sm, fontWeight: '700' },
   des: { flex: 60 },
   // The badge keeps its 14 plus padding even on narrow screens.
-  tier: { flex: 5, minWidth: 22, paddingHorizontal: 4, alignItems: 'center' },
+  tier: { flex: 5, minWidth: 22, paddingHorizontal: space.xs, alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { hiddenFromReaders, imageProps, pictureProps } from '../core/a11y';
 import type { Champion, Item, TeamUnit } from '../data/records';
@@ -8,6 +8,7 @@ import { ChampionPortrait } from './ChampionPortrait';
 import { StarRow } from './StarRow';
 import { findChampion, starCount, unitItems } from './teamComps';
 import { css } from '../core/theme/palettes';
+import { makeStyles, space } from '../core/theme/scale';
 
 export interface BoardUnitAvatarProps {
   /** No champion draws an empty cell that ignores taps. */
@@ -57,6 +58,7 @@ function BoardUnitAvatarView({
   height,
   onPress,
 }: BoardUnitAvatarProps) {
+  const styles = useStyles();
   const box = { width: width ?? unitSize, height: height ?? unitSize + 1.5 * itemSize };
   // Taps on what is not a control go through to the card or row drawn beneath.
   if (!champion) return <View style={box} testID="unit-empty" pointerEvents="none" />;
@@ -113,7 +115,7 @@ function BoardUnitAvatarView({
 /** One unit of a board: portrait, item icons along the bottom, stars on top. */
 export const BoardUnitAvatar = memo(BoardUnitAvatarView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   portrait: {
     position: 'absolute',
     left: 0,
@@ -131,7 +133,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 1,
+    gap: space.hair,
   },
   circle: { backgroundColor: css.black, alignItems: 'center', justifyContent: 'center' },
   stars: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },

@@ -1,15 +1,17 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { costTextColor, secondaryTextStyle } from '../core/theme/palettes';
 import type { Champion } from '../data/records';
 import { ChampionPortrait } from './ChampionPortrait';
+import { font, makeStyles } from '../core/theme/scale';
 
 /** "<label>", portrait and name in its cost colour: the title of the champion cross-reference views. */
 export function ChampionTitleRow({ label, champion }: { label: string; champion: Champion }) {
+  const styles = useStyles();
   return (
     <View style={styles.titleRow}>
-      <Text style={secondaryTextStyle}>{label}</Text>
+      <Text style={styles.secondaryText}>{label}</Text>
       <ChampionPortrait
         cost={champion.chessGold}
         imageUrl={champion.chessIcon}
@@ -24,8 +26,9 @@ export function ChampionTitleRow({ label, champion }: { label: string; champion:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
+  secondaryText: secondaryTextStyle,
   titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  titleName: { fontWeight: '700', fontSize: 14 },
+  titleName: { fontWeight: '700', fontSize: font.lg },
   gap4: { width: 4 },
 });

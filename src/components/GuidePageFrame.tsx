@@ -4,7 +4,6 @@ import {
   GestureResponderEvent,
   Keyboard,
   Platform,
-  StyleSheet,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
@@ -16,6 +15,7 @@ import { logAnalyticsEvent } from '../core/analytics';
 import { openDrawer } from '../core/kit/drawer';
 import { background, css, dialogBackground, toCss } from '../core/theme/palettes';
 import { headline2 } from '../core/theme/textTheme';
+import { font, makeStyles, space } from '../core/theme/scale';
 
 export interface GuidePageFrameProps {
   /** Screen name: the analytics event and the visibility key ("<name>-key"). */
@@ -49,6 +49,7 @@ export function PageScaffold({
   appBarBottom,
   children,
 }: GuidePageFrameProps) {
+  const styles = useStyles();
   return (
     <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
       <View style={styles.page} testID={`${screenName}-key`}>
@@ -93,12 +94,12 @@ function dismissKeyboard(event: GestureResponderEvent) {
   if (Keyboard.isVisible()) Keyboard.dismiss();
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   page: { flex: 1, backgroundColor: toCss(background) },
   appBar: { backgroundColor: toCss(dialogBackground), elevation: 0 },
   appBarBottom: { backgroundColor: toCss(dialogBackground) },
-  title: { ...headline2, fontSize: 20 },
-  titleBox: { marginLeft: 16 - 8 },
-  titleView: { flex: 1, marginLeft: 8, justifyContent: 'center' },
+  title: { ...headline2, fontSize: font.title },
+  titleBox: { marginLeft: space.md },
+  titleView: { flex: 1, marginLeft: space.md, justifyContent: 'center' },
   body: { flex: 1 },
 });

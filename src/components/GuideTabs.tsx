@@ -1,8 +1,9 @@
 import React, { ReactNode, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import { css, dialogBackground, toCss } from '../core/theme/palettes';
+import { makeStyles, space } from '../core/theme/scale';
 
 export interface GuideTab extends Route {
   key: string;
@@ -28,6 +29,7 @@ export function GuideTabs<T extends GuideTab>({
   gap = 0,
   testID,
 }: GuideTabsProps<T>) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const [chosen, setIndex] = useState(0);
   // Fewer tabs after a change keep the current one where it still exists.
@@ -64,9 +66,9 @@ export function GuideTabs<T extends GuideTab>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   fill: { flex: 1 },
   bar: { backgroundColor: toCss(dialogBackground), elevation: 0, shadowOpacity: 0 },
-  fixedTab: { paddingHorizontal: 2 },
+  fixedTab: { paddingHorizontal: space.xxs },
   indicator: { backgroundColor: css.white },
 });

@@ -1,9 +1,10 @@
 import React, { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { ActivityIndicator, Text, TextStyle, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Status } from '../core/kit/controller';
 import { css } from '../core/theme/palettes';
+import { font, makeStyles, space } from '../core/theme/scale';
 
 /** "A error occurred: " and the message, with a retry under it when there is one. */
 export function LoadErrorView({
@@ -15,6 +16,7 @@ export function LoadErrorView({
   onRetry?: () => void;
   textStyle?: TextStyle;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.center} testID="load-error">
       <Text style={textStyle ?? styles.error}>{'A error occurred: ' + message}</Text>
@@ -43,6 +45,7 @@ export function StatusBody<T>({
   children: () => ReactNode;
   onRetry?: () => void;
 }) {
+  const styles = useStyles();
   if (status.kind === 'loading') {
     return (
       <View style={styles.center}>
@@ -54,8 +57,8 @@ export function StatusBody<T>({
   return <>{children()}</>;
 }
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { color: css.white, fontSize: 14, textAlign: 'center' },
-  retry: { marginTop: 8 },
+const useStyles = makeStyles({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  error: { color: css.white, fontSize: font.lg, textAlign: 'center' },
+  retry: { marginTop: space.md },
 });

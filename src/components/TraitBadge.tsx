@@ -7,6 +7,7 @@ import type { Synergy, TeamTrait } from '../data/records';
 import { traitFrameImage, chosenTraitImage } from './teamAssets';
 import { badgeSynergy, traitFrames } from './teamComps';
 import { css } from '../core/theme/palettes';
+import { makeStyles } from '../core/theme/scale';
 
 export interface TraitBadgeProps {
   trait: TeamTrait;
@@ -18,6 +19,7 @@ export interface TraitBadgeProps {
 }
 
 function TraitBadgeView({ trait, synergies, matchByName = true, size }: TraitBadgeProps) {
+  const styles = useStyles();
   const { width: screenWidth } = useWindowDimensions();
   const synergy = badgeSynergy(trait, synergies, matchByName);
   if (!synergy) return <View style={styles.none} />;
@@ -61,7 +63,7 @@ function TraitBadgeView({ trait, synergies, matchByName = true, size }: TraitBad
 /** An active trait of a board: metal frame by style, chosen glow, and the trait icon. */
 export const TraitBadge = memo(TraitBadgeView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   none: { width: 0, height: 0 },
   frame: { position: 'absolute' },
   centre: {

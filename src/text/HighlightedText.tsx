@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Text, type TextProps } from 'react-native';
 
+import { useTextStyle } from '../core/theme/scale';
 import { type KeywordHighlighter, lightKeywordHighlighter } from './keywordHighlighter';
 
 export type HighlightedTextProps = Omit<TextProps, 'children'> & {
@@ -17,6 +18,7 @@ function HighlightedTextView({
   ...rest
 }: HighlightedTextProps) {
   const tree = useMemo(() => highlighter.highlight(text), [highlighter, text]);
+  const rootStyle = useTextStyle(tree.style);
   if (text === undefined || text === null) return null;
   // Plain stretches are bare strings so they inherit the root style, caller overrides included.
   const children = (tree.children ?? [])
@@ -31,7 +33,7 @@ function HighlightedTextView({
       ),
     );
   return (
-    <Text {...rest} style={[tree.style, style]}>
+    <Text {...rest} style={[rootStyle, style]}>
       {children}
     </Text>
   );

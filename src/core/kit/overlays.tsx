@@ -16,6 +16,7 @@ import {
 import { hiddenFromReaders } from '../a11y';
 import { background, css, dialogBackground, toCss } from '../theme/palettes';
 import { installWebBack, overlayEntriesRemoved, overlayEntryPushed } from './webBack';
+import { font, makeStyles, space } from '../theme/scale';
 
 /**
  * Dialogs and bottom sheets drawn above the navigator. They are not routes,
@@ -109,6 +110,7 @@ export function showDefaultDialog(title: string, content: string) {
 }
 
 export function DefaultDialog({ title, content }: { title: string; content: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.defaultDialog} accessibilityRole="alert">
       <Text style={styles.dialogTitle}>{title}</Text>
@@ -169,6 +171,7 @@ function useFocusWhileOpen(ref: React.RefObject<View | null>) {
 }
 
 function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
+  const styles = useStyles();
   const close = () => closeOverlay(entry.id);
   const { height } = useWindowDimensions();
   const box = useRef<View>(null);
@@ -235,10 +238,11 @@ function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
 
 /** Scrollable body for sheets whose content may exceed their height cap. */
 export function SheetScroll({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <ScrollView contentContainerStyle={styles.sheetScroll}>{children}</ScrollView>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
   scrim: { backgroundColor: css.scrim },
@@ -250,14 +254,14 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  defaultDialog: { padding: 24 },
+  defaultDialog: { padding: space.huge },
   dialogTitle: {
     color: css.primaryText,
-    fontSize: 20,
+    fontSize: font.title,
     fontWeight: '500',
-    marginBottom: 16,
+    marginBottom: space.xxl,
   },
-  dialogContent: { color: css.secondaryText, fontSize: 16 },
+  dialogContent: { color: css.secondaryText, fontSize: font.xl },
   sheet: { width: '100%', overflow: 'hidden', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  sheetScroll: { paddingBottom: 16 },
+  sheetScroll: { paddingBottom: space.xxl },
 });

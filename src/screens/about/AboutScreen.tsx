@@ -22,6 +22,7 @@ import { feedbackMailLink, openFacebook } from './aboutLinks';
 import { aboutLinkSchemes, openExternalLink } from '../../core/links';
 import { aboutSettings } from './aboutSettings';
 import { appsForPlatform, OtherApp, storeLinkFor } from './OtherApp';
+import { makeStyles, space } from '../../core/theme/scale';
 
 export type SocialName = 'facebook' | 'twitter' | 'youtube' | 'reddit' | 'gmail';
 
@@ -74,6 +75,7 @@ function SocialButton({ name }: { name: SocialName }) {
 }
 
 function AppTile({ app, os }: { app: OtherApp; os: string }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const iconWidth = width / 10;
   const cellWidth = (width - 4) / 2;
@@ -112,6 +114,7 @@ export function siteFontSize(sites: readonly string[], width: number, max = 12):
 
 /** The reference sites on one row, evenly spaced however narrow the screen. */
 function ReferenceSites({ sites }: { sites: readonly string[] }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const fontSize = siteFontSize(sites, width);
   return (
@@ -126,6 +129,7 @@ function ReferenceSites({ sites }: { sites: readonly string[] }) {
 }
 
 function AboutBody({ controller }: { controller: AboutController }) {
+  const styles = useStyles();
   useUpdates(controller, onLoadAboutId);
   if (controller.isLoading) {
     return (
@@ -197,7 +201,7 @@ export function AboutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1 },
   card: {
@@ -205,12 +209,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: toCss(overlay8),
     borderRadius: 4,
-    margin: 4,
-    paddingVertical: 4,
+    margin: space.xs,
+    paddingVertical: space.xs,
   },
   half: { flex: 1, justifyContent: 'center' },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  italic: { ...body2, fontStyle: 'italic', marginLeft: 8 },
+  italic: { ...body2, fontStyle: 'italic', marginLeft: space.md },
   gap3: { height: 3 },
   gap10: { height: 10 },
   references: { ...body2, color: css.grey500, textAlign: 'center' },
@@ -218,7 +222,7 @@ const styles = StyleSheet.create({
   site: { ...body1, fontWeight: 'bold', textAlign: 'center' },
   otherApps: { ...body1, fontWeight: 'bold', color: css.amber200 },
   grid: { flex: 1 },
-  gridContent: { gap: 4, paddingTop: 4 },
-  gridRow: { gap: 4 },
+  gridContent: { gap: space.xs, paddingTop: space.xs },
+  gridRow: { gap: space.xs },
   tile: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { hiddenFromReaders, imageProps } from '../../core/a11y';
 import { registry } from '../../core/kit/registry';
@@ -13,6 +13,7 @@ import { chosenIcon, chosenStatIcon } from '../../components/championAssets';
 import { dps, formatAttackSpeed, matchingItems, starLine } from './championStats';
 import { RecommendedItemCell } from './RecommendedItemCell';
 import { TraitDetailList } from './TraitDetailList';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface ChampionDetailPanelProps {
   champion: Champion;
@@ -52,6 +53,7 @@ export function damageLines(champion: Champion): [string, string, string] {
 }
 
 function ChosenRow({ chosen }: { chosen: string | null }) {
+  const styles = useStyles();
   if (chosen == null) return <View style={styles.chosenRow} />;
   const bonus = chosenBonus(chosen);
   const icon = bonus ? chosenStatIcon(bonus.icon) : undefined;
@@ -63,7 +65,7 @@ function ChosenRow({ chosen }: { chosen: string | null }) {
         contentFit="contain"
         {...hiddenFromReaders}
       />
-      <Text style={body1}>CHOSEN: </Text>
+      <Text style={styles.body}>CHOSEN: </Text>
       {bonus && icon ? (
         <Image
           source={icon}
@@ -81,6 +83,7 @@ function ChosenRow({ chosen }: { chosen: string | null }) {
 // Each label sits on one line with its own value, so a value that wraps on a
 // narrow screen moves the lines below it down instead of past their labels.
 function StatLine({ label, children }: { label: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.statLine} testID={`stat-${label}`}>
       <Text style={styles.label} testID="stat-label">{`${label} `}</Text>
@@ -92,6 +95,7 @@ function StatLine({ label, children }: { label: string; children: React.ReactNod
 }
 
 function StatsRow({ champion, items }: { champion: Champion; items: readonly Item[] | null }) {
+  const styles = useStyles();
   const [damage, attackSpeed, perSecond] = damageLines(champion);
   return (
     <View style={styles.stats} testID="stats-row">
@@ -140,6 +144,7 @@ function StatsRow({ champion, items }: { champion: Champion; items: readonly Ite
 }
 
 function AbilityRow({ champion }: { champion: Champion }) {
+  const styles = useStyles();
   return (
     <View style={styles.ability}>
       <Image
@@ -177,6 +182,7 @@ function ChampionDetailPanelView({
   onTeamComps,
   onPatchNote,
 }: ChampionDetailPanelProps) {
+  const styles = useStyles();
   const appData = registry.maybeFind(AppDataController);
   return (
     <View style={styles.panel} testID="champion-detail">
@@ -203,23 +209,34 @@ function ChampionDetailPanelView({
 /** Everything the guide knows about one champion. */
 export const ChampionDetailPanel = memo(ChampionDetailPanelView);
 
-const labelStyle = { color: css.grey500, fontSize: 10, fontWeight: '400' as const, lineHeight: 15 };
-const valueStyle = { color: css.white, fontSize: 11, fontWeight: '700' as const, lineHeight: 15 };
+const labelStyle = {
+  color: css.grey500,
+  fontSize: font.xxs,
+  fontWeight: '400' as const,
+  lineHeight: 15,
+};
+const valueStyle = {
+  color: css.white,
+  fontSize: font.xs,
+  fontWeight: '700' as const,
+  lineHeight: 15,
+};
 
-const styles = StyleSheet.create({
-  panel: { alignItems: 'center', paddingHorizontal: 20 },
+const useStyles = makeStyles({
+  body: body1,
+  panel: { alignItems: 'center', paddingHorizontal: space.xxxl },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignSelf: 'stretch',
-    paddingVertical: 5,
+    paddingVertical: space.xs,
   },
-  button: { minHeight: 30, justifyContent: 'center', paddingHorizontal: 8 },
-  buttonText: { color: css.white, fontWeight: '700', fontSize: 12 },
+  button: { minHeight: 30, justifyContent: 'center', paddingHorizontal: space.md },
+  buttonText: { color: css.white, fontWeight: '700', fontSize: font.sm },
   chosenRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   chosenIcon: { width: 10, height: 10 },
   bonusIcon: { width: 20, height: 20 },
-  bonusText: { fontWeight: '700', fontSize: 12 },
+  bonusText: { fontWeight: '700', fontSize: font.sm },
   // Blocks start at their content's width and share what is left; when large
   // text leaves no room, a block moves to the next line instead of overlapping.
   stats: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', alignSelf: 'stretch' },
@@ -233,15 +250,15 @@ const styles = StyleSheet.create({
   mr: { flexDirection: 'row', alignItems: 'center' },
   // Up to 35, narrower when the screen leaves less.
   gap35: { width: 35, flexShrink: 1, minWidth: 6 },
-  mrLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: 11, lineHeight: 15 },
+  mrLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: font.xs, lineHeight: 15 },
   recommended: { flexGrow: 3, flexShrink: 0, flexBasis: 'auto', alignItems: 'center' },
   recommendedRow: { flexDirection: 'row', justifyContent: 'center' },
   ability: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   abilityIcon: { width: 70, height: 70 },
   abilityText: { flex: 1 },
-  abilityName: { color: css.white, fontWeight: '700', fontSize: 12 },
+  abilityName: { color: css.white, fontWeight: '700', fontSize: font.sm },
   abilityType: { flexDirection: 'row', alignItems: 'center' },
-  mana: { color: css.blue500, fontWeight: '700', fontSize: 11 },
+  mana: { color: css.blue500, fontWeight: '700', fontSize: font.xs },
   gap4: { height: 4 },
   gap5: { height: 5, width: 5 },
   gap6: { height: 6 },

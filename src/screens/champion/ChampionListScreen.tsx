@@ -5,7 +5,6 @@ import {
   I18nManager,
   ListRenderItem,
   Platform,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -26,9 +25,15 @@ import { championListUpdateId, ChampionListController } from './ChampionListCont
 import { championSortOptions } from './championSort';
 import { ExpandableTile } from '../../components/ExpandableTile';
 import { LoadErrorView } from '../../components/StatusBody';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 // Material Icons "sort" (0xE5D2), mirrored for right-to-left text.
-function sortIcon({ size, color }: { size: number; color: string }) {
+function sortIcon(props: { size: number; color: string }) {
+  return <SortGlyph {...props} />;
+}
+
+function SortGlyph({ size, color }: { size: number; color: string }) {
+  const styles = useStyles();
   return (
     <MaterialIcons
       name="sort"
@@ -41,6 +46,7 @@ function sortIcon({ size, color }: { size: number; color: string }) {
 
 /** Drop-down whose face is only the sort icon; the current value is always "Default". */
 export function ChampionSortMenu({ onSelect }: { onSelect: (option: string) => void }) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   // Paper's menu unmounts itself when its closing fade ends, even when that fade
   // was cut short by opening again, and then stays shut for good. It also fades
@@ -106,6 +112,7 @@ const ChampionRow = memo(function ChampionRow({
   initiallyExpanded,
   onExpansionChanged,
 }: ChampionRowProps) {
+  const styles = useStyles();
   const onChange = useCallback(
     (expanded: boolean) => onExpansionChanged(champion, expanded),
     [champion, onExpansionChanged],
@@ -141,6 +148,7 @@ const ChampionRow = memo(function ChampionRow({
 });
 
 function ChampionListBody({ controller }: { controller: ChampionListController }) {
+  const styles = useStyles();
   useUpdates(controller, championListUpdateId);
   const { width } = useWindowDimensions();
   // Kept outside the rows, which the list recycles when they scroll away.
@@ -176,7 +184,11 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
   }
   if (controller.error !== null) {
     return (
-      <LoadErrorView message={controller.error} onRetry={controller.retry} textStyle={body1} />
+      <LoadErrorView
+        message={controller.error}
+        onRetry={controller.retry}
+        textStyle={styles.body}
+      />
     );
   }
   return (
@@ -222,17 +234,18 @@ const offScreenSkipped = (
   Platform.OS === 'web' ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 48px' } : {}
 ) as ViewStyle;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
+  body: body1,
   row: offScreenSkipped,
   mirrored: { transform: [{ scaleX: -1 }] },
   current: { backgroundColor: toCss(overlay15) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: {
     color: css.inactiveText,
-    fontSize: 12,
+    fontSize: font.sm,
     textAlign: 'center',
-    paddingVertical: 4,
-    paddingHorizontal: 8,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
     backgroundColor: toCss(overlay15),
   },
 });

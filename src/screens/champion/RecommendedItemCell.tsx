@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import type { Item } from '../../data/records';
 import { ComponentIcon, ItemIcon } from '../../components/ItemIcon';
+import { makeStyles, space } from '../../core/theme/scale';
 
 export interface RecommendedItemCellProps {
   /** Every item matching one recommended name. */
@@ -10,6 +11,7 @@ export interface RecommendedItemCellProps {
 }
 
 function RecommendedItemCellView({ items }: RecommendedItemCellProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const iconSize = width / 20;
   const componentSize = width / 40;
@@ -41,8 +43,8 @@ function RecommendedItemCellView({ items }: RecommendedItemCellProps) {
 /** A recommended item's icon with the two components it is made from. */
 export const RecommendedItemCell = memo(RecommendedItemCellView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   column: { alignItems: 'center' },
-  icon: { marginHorizontal: 2 },
+  icon: { marginHorizontal: space.xxs },
   row: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -4,7 +4,6 @@ import {
   Keyboard,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
@@ -23,6 +22,7 @@ import type { Hextech } from '../../data/records';
 import { GuideTabs } from '../../components/GuideTabs';
 import { AugmentRow } from '../../components/AugmentRow';
 import { HextechController, onLoadHextech } from './HextechController';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 function runSearch(controller: HextechController, text: string) {
   // A failed search keeps the tabs it had.
@@ -30,6 +30,7 @@ function runSearch(controller: HextechController, text: string) {
 }
 
 function SearchRow({ controller }: { controller: HextechController }) {
+  const styles = useStyles();
   useUpdates(controller, onLoadHextech);
   const input = useRef<TextInput>(null);
   const hasText = controller.searchText !== '';
@@ -100,6 +101,7 @@ function AugmentPage({ augments, testID }: { augments: Hextech[]; testID: string
 }
 
 function HextechBody({ controller }: { controller: HextechController }) {
+  const styles = useStyles();
   useUpdates(controller, onLoadHextech);
   const status = useStatus(controller);
   const { width } = useWindowDimensions();
@@ -117,7 +119,7 @@ function HextechBody({ controller }: { controller: HextechController }) {
       testID="hextech-tabs"
       tabs={tabs}
       scrollableTabWidth={width / 3}
-      gap={3}
+      gap={space.xxs}
       renderTab={(tab, focused) => (
         <Text style={[styles.tab, !focused && styles.inactive]}>{`Tier ${tab.key}`}</Text>
       )}
@@ -140,9 +142,9 @@ export function HextechScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  clear: { padding: 8 },
+const useStyles = makeStyles({
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: space.md },
+  clear: { padding: space.md },
   field: {
     flex: 1,
     flexDirection: 'row',
@@ -150,15 +152,15 @@ const styles = StyleSheet.create({
     backgroundColor: toCss(overlay7),
     borderRadius: 4,
   },
-  prefix: { paddingLeft: 10, paddingRight: 10 },
+  prefix: { paddingLeft: space.lg, paddingRight: space.lg },
   input: {
     flex: 1,
     color: css.white,
-    fontSize: 16,
-    paddingVertical: 10,
-    paddingRight: 10,
+    fontSize: font.xl,
+    paddingVertical: space.lg,
+    paddingRight: space.lg,
     outlineStyle: 'none',
   } as object,
-  tab: { color: css.white, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  tab: { color: css.white, fontSize: font.lg, fontWeight: '500', textAlign: 'center' },
   inactive: { color: css.inactiveText },
 });

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Item } from '../../data/records';
@@ -7,9 +7,11 @@ import { HighlightedText } from '../../text/HighlightedText';
 import { ComponentIcon, ItemIcon } from '../../components/ItemIcon';
 import { TierBadge } from '../../components/TierBadge';
 import { ExpandableTile } from '../../components/ExpandableTile';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 /** An icon column 20 wide; a missing second component leaves its place empty. */
 function ComponentIcons({ combine }: { combine: number[] | null }) {
+  const styles = useStyles();
   return (
     <View style={styles.components}>
       {[0, 1].map((i) => (
@@ -31,6 +33,7 @@ function ItemRowView({ item }: { item: Item }) {
 }
 
 function ItemCard({ item }: { item: Item }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <ComponentIcons combine={item.combine} />
@@ -44,7 +47,7 @@ function ItemCard({ item }: { item: Item }) {
           </Text>
           <View style={styles.tier}>
             {item.tier != null ? <Text style={styles.tierLabel}>Tier: </Text> : null}
-            <TierBadge tier={item.tier} size={14} textSize={12} />
+            <TierBadge tier={item.tier} size={14} textSize={font.sm} />
           </View>
         </View>
         <View style={styles.gap3} />
@@ -56,11 +59,11 @@ function ItemCard({ item }: { item: Item }) {
 
 export const ItemRow = memo(ItemRowView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    padding: 8,
+    padding: space.md,
     borderRadius: 4,
     backgroundColor: toCss(overlay8),
   },
@@ -71,7 +74,7 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40 },
   text: { flex: 1 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { flex: 1, color: css.white, fontSize: 12, fontWeight: '700' },
+  name: { flex: 1, color: css.white, fontSize: font.sm, fontWeight: '700' },
   tier: { flexDirection: 'row', alignItems: 'center' },
-  tierLabel: { color: css.grey500, fontSize: 12 },
+  tierLabel: { color: css.grey500, fontSize: font.sm },
 });

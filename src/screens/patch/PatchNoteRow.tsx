@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { hiddenFromReaders, imageProps, pictureProps } from '../../core/a11y';
 import { boldLabelStyle, css } from '../../core/theme/palettes';
@@ -11,6 +11,7 @@ import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { openChampionDetail } from '../../components/openers';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { subjectIconOf } from './patchGroups';
+import { makeStyles, space } from '../../core/theme/scale';
 
 function SubjectIcon({
   note,
@@ -21,6 +22,7 @@ function SubjectIcon({
   side: number;
   screenWidth: number;
 }) {
+  const styles = useStyles();
   const kind = subjectIconOf(note);
   let content: React.ReactNode = null;
   if (kind === 'champion' && note.champion) {
@@ -67,6 +69,7 @@ function SubjectIcon({
 }
 
 function PatchNoteRowView({ note }: { note: PatchNote }) {
+  const styles = useStyles();
   const { width: screenWidth } = useWindowDimensions();
   const name = (note.updateName ?? '').toUpperCase();
   if (note.updateDes === null || note.updateDes === undefined) {
@@ -94,7 +97,7 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
       <SubjectIcon note={note} side={side} screenWidth={screenWidth} />
       <View style={styles.w5} />
       <View style={styles.text}>
-        <Text style={boldLabelStyle}>{name}</Text>
+        <Text style={styles.boldLabel}>{name}</Text>
         <HighlightedText text={note.updateDes} />
       </View>
     </View>
@@ -104,13 +107,19 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
 /** One change of a patch, or a section label when it has no description. */
 export const PatchNoteRow = memo(PatchNoteRowView);
 
-const styles = StyleSheet.create({
-  label: { ...boldLabelStyle, color: css.lightGreenA200, paddingTop: 8, textAlign: 'center' },
+const useStyles = makeStyles({
+  boldLabel: boldLabelStyle,
+  label: {
+    ...boldLabelStyle,
+    color: css.lightGreenA200,
+    paddingTop: space.md,
+    textAlign: 'center',
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    marginVertical: 2,
-    padding: 5,
+    marginVertical: space.xxs,
+    padding: space.xs,
     borderRadius: 4,
     backgroundColor: css.raisedSurface,
     boxShadow: `0px 1px 2px ${css.shade50}`,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, SectionList, Text, View } from 'react-native';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useStatus } from '../../core/kit/hooks';
@@ -11,12 +11,14 @@ import { body1 } from '../../core/theme/textTheme';
 import type { PatchNote } from '../../data/records';
 import { PatchNoteRow } from './PatchNoteRow';
 import { PatchNotesController } from './PatchNotesController';
+import { makeStyles } from '../../core/theme/scale';
 
 // Header of the notes that carry no patch version.
 const NO_VERSION = 'Other changes';
 
 /** "/patch": every change of the patch-notes dataset, grouped under sticky patch headers. */
 export function PatchNotesScreen() {
+  const styles = useStyles();
   const controller = registry.find(PatchNotesController);
   const status = useStatus(controller);
   let body: React.ReactNode;
@@ -30,7 +32,7 @@ export function PatchNotesScreen() {
     body = (
       <LoadErrorView
         message={status.message}
-        textStyle={body1}
+        textStyle={styles.body}
         onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
       />
     );
@@ -60,7 +62,8 @@ export function PatchNotesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
+  body: body1,
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Grows with large text instead of cutting the version.
   header: {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../core/icons';
 import React, { useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useUpdates } from '../../core/kit/hooks';
@@ -11,8 +11,10 @@ import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';
 import { BadFavorite, SummonerController, loadFavoriteSummoners } from './SummonerController';
 import { openSummonerDetail } from './playerRoutes';
 import { css } from '../../core/theme/palettes';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export function FavoriteSummonersSection({ controller: c }: { controller: SummonerController }) {
+  const styles = useStyles();
   useEffect(() => {
     void c.refreshFavorites();
   }, [c]);
@@ -28,6 +30,7 @@ export function FavoriteSummonersSection({ controller: c }: { controller: Summon
 }
 
 function FavoriteList({ controller: c }: { controller: SummonerController }) {
+  const styles = useStyles();
   useUpdates(c, loadFavoriteSummoners);
   if (c.loadingFavorites) {
     return (
@@ -98,6 +101,7 @@ function BadFavorites({
   controller: SummonerController;
   entries: readonly BadFavorite[];
 }) {
+  const styles = useStyles();
   if (entries.length === 0) return null;
   return (
     <View style={styles.bad}>
@@ -121,7 +125,12 @@ function BadFavorites({
 }
 
 function confirmClear(c: SummonerController) {
-  showDialog((close) => (
+  showDialog((close) => <ClearDialog c={c} close={close} />);
+}
+
+function ClearDialog({ c, close }: { c: SummonerController; close: () => void }) {
+  const styles = useStyles();
+  return (
     <View style={styles.dialog} testID="favorites-clear-dialog">
       <Text style={styles.dialogTitle}>Clear favourites?</Text>
       <Text style={styles.dialogText}>
@@ -144,28 +153,31 @@ function confirmClear(c: SummonerController) {
         </Button>
       </View>
     </View>
-  ));
+  );
 }
 
-const Gap = () => <View style={styles.gap} />;
+function Gap() {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+}
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   section: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  headerText: { color: css.white, marginLeft: 5, fontSize: 14 },
-  placeholders: { gap: 5 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
+  headerText: { color: css.white, marginLeft: space.xs, fontSize: font.lg },
+  placeholders: { gap: space.xs },
   fill: { flex: 1 },
   gap: { height: 5 },
-  bad: { marginTop: 5, gap: 2 },
+  bad: { marginTop: space.xs, gap: space.xxs },
   badRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  badText: { color: css.inactiveText, fontSize: 13, flexShrink: 1 },
-  dialog: { padding: 24, paddingBottom: 8 },
+  badText: { color: css.inactiveText, fontSize: font.md, flexShrink: 1 },
+  dialog: { padding: space.huge, paddingBottom: space.md },
   dialogTitle: {
     color: css.primaryText,
-    fontSize: 20,
+    fontSize: font.title,
     fontWeight: '500',
-    marginBottom: 16,
+    marginBottom: space.xxl,
   },
-  dialogText: { color: css.secondaryText, fontSize: 16, marginBottom: 16 },
+  dialogText: { color: css.secondaryText, fontSize: font.xl, marginBottom: space.xxl },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

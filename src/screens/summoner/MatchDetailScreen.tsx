@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { usePageVisibleEvent } from '../../components/GuidePageFrame';
 import { useUpdates } from '../../core/kit/hooks';
@@ -16,6 +16,7 @@ import { formatDuration, roundLabel } from './format';
 import { coinImage } from './rankEmblems';
 import { imageProps } from '../../core/a11y';
 import { css } from '../../core/theme/palettes';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface MatchDetailScreenProps {
   title: string;
@@ -36,6 +37,7 @@ export function MatchDetailScreen({
   onOpenSummoner,
   controller,
 }: MatchDetailScreenProps) {
+  const styles = useStyles();
   const [c] = useState(() => {
     const made = controller ?? new MatchDetailController();
     void made.loadMatchDetail(platform, puuidsOf(participants), riotIdsOf(participants));
@@ -123,13 +125,18 @@ function puuidsOf(participants: readonly MatchParticipant[]): string[] {
   return participants.map((p) => p.puuid ?? '');
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 10 },
-  placeholders: { paddingVertical: 10, gap: 5 },
-  list: { paddingVertical: 10 },
-  row: { marginBottom: 10 },
-  gold: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 20 },
-  coin: { width: 16, height: 16, marginRight: 5 },
+const useStyles = makeStyles({
+  body: { flex: 1, paddingHorizontal: space.lg },
+  placeholders: { paddingVertical: space.lg, gap: space.xs },
+  list: { paddingVertical: space.lg },
+  row: { marginBottom: space.lg },
+  gold: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: space.lg,
+    paddingRight: space.xxxl,
+  },
+  coin: { width: 16, height: 16, marginRight: space.xs },
   goldText: { color: css.white, fontWeight: '700' },
-  trailing: { color: css.white, fontSize: 10, textAlign: 'left' },
+  trailing: { color: css.white, fontSize: font.xxs, textAlign: 'left' },
 });

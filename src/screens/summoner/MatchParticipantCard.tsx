@@ -17,6 +17,7 @@ import type { MatchParticipant, ParticipantTrait, Summoner } from '../../riot/re
 import { BoardUnitAvatar } from '../../components/BoardUnitAvatar';
 import { TraitBadge } from '../../components/TraitBadge';
 import { itemsByRiotName } from './itemNames';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface MatchParticipantCardProps {
   participant: MatchParticipant;
@@ -98,6 +99,7 @@ export function MatchParticipantCard({
   gold,
   testID,
 }: MatchParticipantCardProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const cells = useMemo(
     () => boardCells(participant, champions, items),
@@ -166,19 +168,24 @@ export function MatchParticipantCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   card: { borderRadius: 4, overflow: 'hidden' },
-  strip: { paddingHorizontal: 10, paddingVertical: 2 },
-  stripText: { color: css.white, fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  strip: { paddingHorizontal: space.lg, paddingVertical: space.xxs },
+  stripText: { color: css.white, fontSize: font.xs, fontWeight: '700', textAlign: 'center' },
   divider: { height: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingVertical: 3 },
-  traits: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxs,
+  },
+  traits: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: space.hair },
   board: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    marginHorizontal: 5,
-    marginBottom: 5,
-    columnGap: 1,
+    marginHorizontal: space.xs,
+    marginBottom: space.xs,
+    columnGap: space.hair,
   },
   cell: { alignItems: 'center', justifyContent: 'flex-start' },
 });

@@ -1,10 +1,11 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Synergy } from '../../data/records';
 import type { TftMatch } from '../../riot/records';
 import { percentText, placementText, summarizeMatches } from './matchSummary';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface MatchSummaryRowProps {
   matches: readonly TftMatch[];
@@ -14,6 +15,7 @@ export interface MatchSummaryRowProps {
 
 /** The player's games loaded so far, summed up: it grows with every page. */
 export function MatchSummaryRow({ matches, puuid, synergies }: MatchSummaryRowProps) {
+  const styles = useStyles();
   const summary = useMemo(() => summarizeMatches(matches, puuid), [matches, puuid]);
   if (summary === undefined) return null;
   const traitName = (key: string) => synergies.find((s) => s.key === key)?.name ?? key;
@@ -51,19 +53,24 @@ export function MatchSummaryRow({ matches, puuid, synergies }: MatchSummaryRowPr
   );
 }
 
-const styles = StyleSheet.create({
-  box: { borderRadius: 4, backgroundColor: toCss(overlay8), padding: 10, marginBottom: 10 },
+const useStyles = makeStyles({
+  box: {
+    borderRadius: 4,
+    backgroundColor: toCss(overlay8),
+    padding: space.lg,
+    marginBottom: space.lg,
+  },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center' },
-  value: { color: css.white, fontSize: 16, fontWeight: '700' },
-  label: { color: css.inactiveText, fontSize: 10 },
-  traits: { flexDirection: 'row', marginTop: 8, gap: 6 },
+  value: { color: css.white, fontSize: font.xl, fontWeight: '700' },
+  label: { color: css.inactiveText, fontSize: font.xxs },
+  traits: { flexDirection: 'row', marginTop: space.md, gap: space.sm },
   trait: {
     flex: 1,
     alignItems: 'center',
     borderRadius: 3,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
     backgroundColor: css.overlay6,
   },
-  traitName: { color: css.blue300, fontSize: 12, fontWeight: '700' },
+  traitName: { color: css.blue300, fontSize: font.sm, fontWeight: '700' },
 });

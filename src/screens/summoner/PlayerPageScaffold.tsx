@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Platform, TouchableWithoutFeedback, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { Appbar } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { hiddenFromReaders } from '../../core/a11y';
 import { goBack } from '../../core/kit/navigation';
 import { background, css, dialogBackground, toCss } from '../../core/theme/palettes';
 import { headline2 } from '../../core/theme/textTheme';
+import { font, makeStyles } from '../../core/theme/scale';
 
 /** App bar with a back button, no drawer: the pages pushed from the summoner screens. */
 export function PlayerPageScaffold({
@@ -18,6 +19,7 @@ export function PlayerPageScaffold({
   title: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
       <View style={styles.page} testID={visibilityKey}>
@@ -51,9 +53,9 @@ function backIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   page: { flex: 1, backgroundColor: toCss(background) },
   appBar: { backgroundColor: toCss(dialogBackground), elevation: 0 },
-  title: { ...headline2, fontSize: 18 },
+  title: { ...headline2, fontSize: font.xxl },
   body: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { usePageVisibleEvent } from '../../components/GuidePageFrame';
@@ -18,6 +18,7 @@ import { SummonerController, detailKeyOf, onSummonerDetail } from './SummonerCon
 import { formatDuration, relativeTime } from './format';
 import { heldGuideLists } from './guideLists';
 import { css } from '../../core/theme/palettes';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 type OpenMatch = (platform: RiotRouting, summoner: Summoner, match: TftMatch) => void;
 
@@ -29,6 +30,7 @@ export interface SummonerDetailPageProps {
 }
 
 export function SummonerDetailPage({ platform, summoner, onOpenMatch }: SummonerDetailPageProps) {
+  const styles = useStyles();
   const controller = registry.find(SummonerController);
   useUpdates(controller, onSummonerDetail);
   usePageVisibleEvent('Summoner Detail');
@@ -76,6 +78,7 @@ function DetailBody({
   onReload: () => void;
   onOpenMatch: OpenMatch;
 }) {
+  const styles = useStyles();
   if (c.loading) {
     return (
       <View style={styles.placeholders}>
@@ -143,6 +146,7 @@ function MatchRow({
   lists: ReturnType<typeof heldGuideLists>;
   onOpenMatch: OpenMatch;
 }) {
+  const styles = useStyles();
   const own = match.info?.participants?.find((p) => p.puuid === summoner.puuid);
   if (own === undefined) return <View testID="match-row-empty" />;
   const length = Math.round(match.info?.game_length ?? 0);
@@ -165,10 +169,10 @@ function MatchRow({
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 10 },
-  placeholders: { paddingVertical: 10, gap: 10 },
-  list: { paddingVertical: 10 },
-  row: { marginBottom: 10 },
-  trailing: { color: css.white, fontSize: 10, textAlign: 'right' },
+const useStyles = makeStyles({
+  body: { flex: 1, paddingHorizontal: space.lg },
+  placeholders: { paddingVertical: space.lg, gap: space.lg },
+  list: { paddingVertical: space.lg },
+  row: { marginBottom: space.lg },
+  trailing: { color: css.white, fontSize: font.xxs, textAlign: 'right' },
 });

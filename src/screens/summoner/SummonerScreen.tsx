@@ -12,8 +12,10 @@ import { FavoriteSummonersSection } from './FavoriteSummonersSection';
 import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';
 import { SummonerController, onSearchSummoner, onSelectPlatform } from './SummonerController';
 import { openSummonerDetail } from './playerRoutes';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export function SummonerScreen() {
+  const styles = useStyles();
   const controller = registry.find(SummonerController);
   return (
     <GuidePageFrame screenName="Summoner" title="Summoners">
@@ -31,6 +33,7 @@ export function SummonerScreen() {
 }
 
 function SearchBar({ controller: c }: { controller: SummonerController }) {
+  const styles = useStyles();
   return (
     <View style={styles.searchBar}>
       <TextInput
@@ -59,6 +62,7 @@ function SearchBar({ controller: c }: { controller: SummonerController }) {
 }
 
 function RegionPicker({ controller: c }: { controller: SummonerController }) {
+  const styles = useStyles();
   useUpdates(c, onSelectPlatform);
   const [open, setOpen] = useState(false);
   const code = regionCodeOf(c.selectedPlatform) ?? '';
@@ -96,6 +100,7 @@ function RegionPicker({ controller: c }: { controller: SummonerController }) {
 }
 
 function ResultArea({ controller: c }: { controller: SummonerController }) {
+  const styles = useStyles();
   useUpdates(c, onSearchSummoner);
   if (c.searching) return <SummonerCardPlaceholder searching />;
   if (c.searchMessage !== undefined) {
@@ -123,21 +128,21 @@ function ResultArea({ controller: c }: { controller: SummonerController }) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 16, paddingVertical: 10 },
+const useStyles = makeStyles({
+  body: { flex: 1, paddingHorizontal: space.xxl, paddingVertical: space.lg },
   searchBar: {
     zIndex: 2,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 2,
     backgroundColor: backgroundColor('hexagon'),
-    paddingHorizontal: 10,
+    paddingHorizontal: space.lg,
   },
   input: {
     flex: 1,
     color: css.white,
-    fontSize: 14,
-    paddingVertical: 12,
+    fontSize: font.lg,
+    paddingVertical: space.xl,
     outlineStyle: 'none',
   } as never,
   codeBox: {
@@ -146,27 +151,27 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: css.white,
     borderRadius: 3,
-    paddingVertical: 3,
+    paddingVertical: space.xxs,
   },
-  codeText: { color: css.white, fontSize: 12 },
+  codeText: { color: css.white, fontSize: font.sm },
   picker: { position: 'relative' },
   menu: {
     position: 'absolute',
     top: 28,
     left: -10,
     width: 72,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
     borderRadius: 4,
     backgroundColor: toCss(dialogBackground),
     elevation: 8,
     boxShadow: `0px 4px 12px ${css.shade60}`,
   },
-  menuItem: { paddingVertical: 8, paddingHorizontal: 14 },
+  menuItem: { paddingVertical: space.md, paddingHorizontal: space.xl },
   menuCurrent: { backgroundColor: css.overlay12 },
-  menuText: { color: css.white, fontSize: 14 },
-  searchButton: { marginLeft: 5, marginRight: 0 },
+  menuText: { color: css.white, fontSize: font.lg },
+  searchButton: { marginLeft: space.xs, marginRight: 0 },
   gap10: { height: 10 },
-  message: { color: css.orange300, fontSize: 13, paddingHorizontal: 10 },
+  message: { color: css.orange300, fontSize: font.md, paddingHorizontal: space.lg },
   divider: { height: 20, justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: css.overlay12 },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type AppParamList, pushRoute } from '../../core/kit/navigation';
 import { registry } from '../../core/kit/registry';
@@ -18,6 +18,7 @@ import { PlayerPageScaffold } from './PlayerPageScaffold';
 import { parseRiotIdInput } from './riotIdInput';
 import { SummonerController } from './SummonerController';
 import { SummonerDetailPage } from './SummonerDetailPage';
+import { makeStyles, space } from '../../core/theme/scale';
 
 type DetailProps = NativeStackScreenProps<AppParamList, '/summoner/detail'>;
 type MatchProps = NativeStackScreenProps<AppParamList, '/match'>;
@@ -75,6 +76,7 @@ function useRouteLoad<T>(load: () => Promise<T>, deps: unknown[]) {
 class RouteError extends Error {}
 
 function Waiting({ visibilityKey, title }: { visibilityKey: string; title: string }) {
+  const styles = useStyles();
   return (
     <PlayerPageScaffold visibilityKey={visibilityKey} title={title}>
       <View style={styles.placeholders}>
@@ -178,6 +180,6 @@ export function matchTitle(match: TftMatch, player: string | undefined): string 
   return `${player ?? ''} - #${own?.placement ?? ''} - ${relativeTime(date)}`;
 }
 
-const styles = StyleSheet.create({
-  placeholders: { padding: 10, gap: 10 },
+const useStyles = makeStyles({
+  placeholders: { padding: space.lg, gap: space.lg },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { Fragment, memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { imageProps } from '../../core/a11y';
 import { css, overlay8, toCss } from '../../core/theme/palettes';
@@ -9,6 +9,7 @@ import { HighlightedText } from '../../text/HighlightedText';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { championsNamed } from './SynergyController';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface SynergyCardProps {
   synergy: Synergy;
@@ -17,6 +18,7 @@ export interface SynergyCardProps {
 }
 
 function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardProps) {
+  const styles = useStyles();
   const members = championsNamed(synergy.champ, champions);
   const des = synergy.des ?? [];
   return (
@@ -78,26 +80,31 @@ function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardPro
 
 export const SynergyCard = memo(SynergyCardView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   header: {
     minHeight: 40,
-    paddingVertical: 5,
+    paddingVertical: space.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   traitIcon: { width: 20, height: 20 },
   headerGap: { width: 4 },
-  name: { color: css.blue300, fontSize: 14, fontWeight: '700' },
-  card: { padding: 10, borderRadius: 4, backgroundColor: toCss(overlay8), alignItems: 'center' },
+  name: { color: css.blue300, fontSize: font.lg, fontWeight: '700' },
+  card: {
+    padding: space.lg,
+    borderRadius: 4,
+    backgroundColor: toCss(overlay8),
+    alignItems: 'center',
+  },
   champions: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    paddingBottom: 10,
+    paddingBottom: space.lg,
   },
-  portrait: { marginHorizontal: 2 },
+  portrait: { marginHorizontal: space.xxs },
   overview: { textAlign: 'justify', alignSelf: 'stretch' },
   gap5: { height: 5 },
   gap5w: { width: 5 },
@@ -112,7 +119,7 @@ const styles = StyleSheet.create({
   },
   circleText: {
     color: css.shade90,
-    fontSize: 10,
+    fontSize: font.xxs,
     lineHeight: 12,
     fontWeight: '700',
     textAlign: 'center',

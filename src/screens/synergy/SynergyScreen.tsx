@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useStatus } from '../../core/kit/hooks';
@@ -10,6 +10,7 @@ import { retryGuideLoad } from '../../components/guideRetry';
 import { SynergyController } from './SynergyController';
 import { SynergyList } from './SynergyList';
 import { css } from '../../core/theme/palettes';
+import { font, makeStyles } from '../../core/theme/scale';
 
 interface TypeTab {
   key: string;
@@ -17,6 +18,7 @@ interface TypeTab {
 }
 
 export function SynergyScreen() {
+  const styles = useStyles();
   const controller = registry.find(SynergyController);
   const status = useStatus(controller);
   const tabs = useMemo<TypeTab[]>(
@@ -52,7 +54,7 @@ export function SynergyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  tab: { color: css.white, fontSize: 14, fontWeight: '500' },
+const useStyles = makeStyles({
+  tab: { color: css.white, fontSize: font.lg, fontWeight: '500' },
   inactive: { color: css.inactiveText },
 });

@@ -1,18 +1,20 @@
 import React, { ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { css } from '../../core/theme/palettes';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface TabPage {
   title: string;
   render: () => ReactNode;
 }
 
-const textStyle = { color: css.white, fontSize: 14, fontWeight: '500' as const };
+const textStyle = { color: css.white, fontSize: font.lg, fontWeight: '500' as const };
 
 /** Pages under a fixed (non-scrolling) tab bar, first page selected; pages stay mounted. */
 export function TabPages({ pages, tabHeight }: { pages: readonly TabPage[]; tabHeight?: number }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const routes = pages.map((p) => ({ key: p.title, title: p.title }));
@@ -49,6 +51,7 @@ export function HeaderTabs({
   index: number;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.headerTabs} accessibilityRole="tablist">
       {titles.map((title, i) => (
@@ -91,12 +94,17 @@ export function ControlledPages({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   bar: { backgroundColor: css.transparent, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: css.white },
   headerTabs: { flexDirection: 'row', alignSelf: 'stretch', flex: 1 },
   headerTab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   inactive: { color: css.inactiveText },
-  underline: { alignSelf: 'stretch', height: 2, marginTop: 12, backgroundColor: css.transparent },
+  underline: {
+    alignSelf: 'stretch',
+    height: 2,
+    marginTop: space.xl,
+    backgroundColor: css.transparent,
+  },
   underlineOn: { backgroundColor: css.white },
 });

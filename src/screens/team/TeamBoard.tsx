@@ -13,6 +13,7 @@ import {
   rowIndentedLeft,
 } from '../../components/teamComps';
 import { backgroundColors, css, toCss } from '../../core/theme/palettes';
+import { makeStyles, space } from '../../core/theme/scale';
 
 /** Corners of a pointy-top hexagon filling a width by height box. */
 function hexPoints(w: number, h: number, inset = 0): string {
@@ -67,6 +68,7 @@ export interface TeamBoardProps {
 }
 
 function TeamBoardView({ units, champions, items }: TeamBoardProps) {
+  const styles = useStyles();
   const { width: screenWidth } = useWindowDimensions();
   const cells = boardCells(units, champions, items);
   const cellWidth = screenWidth / 9;
@@ -76,7 +78,10 @@ function TeamBoardView({ units, champions, items }: TeamBoardProps) {
       {Array.from({ length: BOARD_ROWS }, (_, row) => (
         <View
           key={row}
-          style={[styles.row, rowIndentedLeft(row) ? { paddingLeft: 20 } : { paddingRight: 20 }]}
+          style={[
+            styles.row,
+            rowIndentedLeft(row) ? { paddingLeft: space.xxxl } : { paddingRight: space.xxxl },
+          ]}
           testID={`board-row-${row + 1}`}
         >
           {cells.slice(row * BOARD_COLUMNS, (row + 1) * BOARD_COLUMNS).map((cell, col) => {
@@ -121,7 +126,7 @@ function cellLabel(cell: BoardCell): string | undefined {
 /** The comp's full board: four staggered rows of seven hexagonal cells. */
 export const TeamBoard = memo(TeamBoardView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   board: { alignItems: 'center' },
   row: { flexDirection: 'row' },
   avatar: {

@@ -17,6 +17,7 @@ import { ChangeMarker } from '../../components/ChangeMarker';
 import { EmblemIcon } from '../../components/EmblemIcon';
 import { difficultyColours, isPresent, previewUnits } from '../../components/teamComps';
 import { TraitBadge } from '../../components/TraitBadge';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface TeamCompCardProps {
   comp: TeamComp;
@@ -44,6 +45,7 @@ function TeamCompCardView({
   onPress,
   showHeader = true,
 }: TeamCompCardProps) {
+  const styles = useStyles();
   const { width: screenWidth } = useWindowDimensions();
   const [innerWidth, setInnerWidth] = useState(screenWidth - 2 * CARD_MARGIN);
   const onLayout = (e: LayoutChangeEvent) => {
@@ -133,6 +135,7 @@ function CardHeader({
   items: readonly Item[];
   screenWidth: number;
 }) {
+  const styles = useStyles();
   const iconSize = screenWidth / 12;
   const trailing = <View style={{ width: screenWidth / 6 + 10 }} pointerEvents="none" />;
   let right: React.ReactNode = null;
@@ -158,7 +161,7 @@ function CardHeader({
   return (
     <View style={styles.header} pointerEvents="box-none">
       <View style={styles.headerLeft} pointerEvents="none">
-        <TierBadge tier={comp.tier} size={16} textSize={14} />
+        <TierBadge tier={comp.tier} size={16} textSize={font.lg} />
         <View style={styles.gap5w} />
         <Text style={styles.name}>{comp.teamName ?? ''}</Text>
         <View style={styles.gap5w} />
@@ -176,26 +179,26 @@ function CardHeader({
 /** One recommended comp: tier, name, key augments or emblem, traits, chips and item carriers. */
 export const TeamCompCard = memo(TeamCompCardView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   card: {
     margin: CARD_MARGIN,
     borderRadius: 4,
     backgroundColor: css.raisedSurface,
     boxShadow: `0px 1px 2px ${css.shade50}`,
   },
-  inner: { paddingVertical: 3 },
+  inner: { paddingVertical: space.xxs },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  headerLeft: { flexDirection: 'row', alignItems: 'center', paddingLeft: 7, flexShrink: 1 },
+  headerLeft: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.md, flexShrink: 1 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  name: { ...accentTitleStyle, fontSize: 18, flexShrink: 1 },
+  name: { ...accentTitleStyle, fontSize: font.xxl, flexShrink: 1 },
   marker: { width: 30, alignItems: 'center' },
   gap4: { height: 4 },
   gap5w: { width: 5 },
   gap3w: { width: 3 },
   flex: { flex: 1 },
   traitRow: { flexDirection: 'row', alignItems: 'center' },
-  chip: { padding: 2 },
-  chipText: { color: css.white, fontWeight: '700', fontSize: 14 * 0.7 },
+  chip: { padding: space.xxs },
+  chipText: { color: css.white, fontWeight: '700', fontSize: font.xxs },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { PageScaffold, usePageVisibleEvent } from '../../components/GuidePageFrame';
 import { useStatus } from '../../core/kit/hooks';
@@ -11,9 +11,11 @@ import { ControlledPages, HeaderTabs, TabPage } from './TabPages';
 import { TeamCompList } from './TeamCompList';
 import { ensureTeamCompsController, TeamCompsController } from './TeamCompsController';
 import { css } from '../../core/theme/palettes';
+import { makeStyles } from '../../core/theme/scale';
 
 /** "/team": the recommended comps in up to three tabs by what they are built around. */
 export function TeamCompsScreen() {
+  const styles = useStyles();
   const controller = ensureTeamCompsController();
   const status = useStatus(controller);
   const [index, setIndex] = useState(0);
@@ -35,7 +37,7 @@ export function TeamCompsScreen() {
     body = (
       <LoadErrorView
         message={status.message}
-        textStyle={body1}
+        textStyle={styles.body}
         onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
       />
     );
@@ -84,6 +86,7 @@ function page(title: CompTab, controller: TeamCompsController): TabPage {
   return { title, render: () => <TeamCompList comps={comps} /> };
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
+  body: body1,
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,9 +14,11 @@ import { ensureTeamCompsController } from './TeamCompsController';
 import { TeamLevelingPage } from './TeamLevelingPage';
 import { TeamOverviewPage } from './TeamOverviewPage';
 import { TeamPlanTipsPage } from './TeamPlanTipsPage';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 /** A comp's overview, leveling plan and tips, in tabs by what the comp has. */
 export function TeamDetailBottomSheet({ comp }: { comp: TeamComp }) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const controller = ensureTeamCompsController();
   const { champions, items, synergies } = controller;
@@ -43,7 +45,7 @@ export function TeamDetailBottomSheet({ comp }: { comp: TeamComp }) {
     // The sheet is capped at 0.7 of the screen; the tabs fill what the app bar leaves.
     <View style={{ height: height * 0.7 }} testID="team-detail-sheet">
       <View style={styles.appBar}>
-        <TierBadge tier={comp.tier} size={16} textSize={14} />
+        <TierBadge tier={comp.tier} size={16} textSize={font.lg} />
         <View style={styles.w5} />
         <Text style={styles.title} numberOfLines={1}>
           {comp.teamName ?? ''}
@@ -68,19 +70,19 @@ export function TeamDetailBottomSheet({ comp }: { comp: TeamComp }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   flex: { flex: 1 },
   appBar: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xxl,
     backgroundColor: toCss(overlay7),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: css.shade30,
   },
-  title: { ...accentTitleStyle, fontSize: 18, flexShrink: 1 },
+  title: { ...accentTitleStyle, fontSize: font.xxl, flexShrink: 1 },
   marker: { width: 20, alignItems: 'center' },
   w5: { width: 5 },
   h10: { height: 10 },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { isAllowedLink, openExternalLink } from '../../core/links';
 import { boldLabelStyle, css, secondaryTextStyle } from '../../core/theme/palettes';
@@ -14,6 +14,7 @@ import { recommendedAugments } from '../../components/teamComps';
 import { TeamBoard } from './TeamBoard';
 import { TeamCompCard } from './TeamCompCard';
 import { TeamPortraits } from './TeamPortraits';
+import { makeStyles, space } from '../../core/theme/scale';
 
 interface Lists {
   champions: readonly Champion[];
@@ -21,7 +22,8 @@ interface Lists {
 }
 
 function Heading({ children }: { children: string }) {
-  return <Text style={boldLabelStyle}>{children}</Text>;
+  const styles = useStyles();
+  return <Text style={styles.boldLabel}>{children}</Text>;
 }
 
 const nonEmpty = (text: string | null | undefined): text is string =>
@@ -39,11 +41,12 @@ export function TeamOverviewPage({
   synergies: readonly Synergy[];
   hextechs: readonly Hextech[];
 }) {
+  const styles = useStyles();
   const augments = recommendedAugments(hextechs, comp.hexTech);
   return (
     <ScrollView testID="team-overview">
       {nonEmpty(comp.teamDes) ? (
-        <Text style={[secondaryTextStyle, styles.p5]} testID="team-description">
+        <Text style={[styles.secondaryText, styles.p5]} testID="team-description">
           {comp.teamDes}
         </Text>
       ) : null}
@@ -75,7 +78,7 @@ export function TeamOverviewPage({
       {nonEmpty(comp.teamMake) ? (
         <View style={[styles.p5, styles.column]} testID="team-make">
           <Heading>When to make</Heading>
-          <Text style={secondaryTextStyle}>{comp.teamMake}</Text>
+          <Text style={styles.secondaryText}>{comp.teamMake}</Text>
         </View>
       ) : null}
       {comp.hexTech && comp.hexTech.length > 0 ? (
@@ -122,8 +125,8 @@ export function TeamOverviewPage({
                   <TeamPortraits names={option.old} champions={champions} />
                 </View>
               )}
-              <Text style={boldLabelStyle}>{' > '}</Text>
-              <TeamPortraits names={option.new} champions={champions} marginRight={4} />
+              <Text style={styles.boldLabel}>{' > '}</Text>
+              <TeamPortraits names={option.new} champions={champions} marginRight={space.xs} />
             </View>
           ))}
         </View>
@@ -136,14 +139,17 @@ export function TeamOverviewPage({
 }
 
 function CarouselItem({ id }: { id: number }) {
+  const styles = useStyles();
   return <ComponentIcon id={id} style={styles.carouselIcon} testID={`carousel-${id}`} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
+  boldLabel: boldLabelStyle,
+  secondaryText: secondaryTextStyle,
   w5: { width: 5 },
   h2: { height: 2 },
   h4: { height: 4 },
-  p5: { padding: 5 },
+  p5: { padding: space.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'flex-start' },
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
@@ -153,13 +159,13 @@ const styles = StyleSheet.create({
     color: css.blue500,
     textAlign: 'center',
   },
-  linkIcon: { height: 16, width: 16, marginLeft: 6 },
+  linkIcon: { height: 16, width: 16, marginLeft: space.sm },
   augmentFrame: { borderWidth: 0.3, borderColor: css.grey500, alignSelf: 'stretch' },
   carousel: { height: 40, flexGrow: 0 },
-  carouselContent: { alignItems: 'center', paddingRight: 5 },
+  carouselContent: { alignItems: 'center', paddingRight: space.xs },
   carouselIcon: { width: 20, height: 20 },
   arrow: { color: css.amber200 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  lvl9: { backgroundColor: css.amber200, padding: 4 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xxs },
+  lvl9: { backgroundColor: css.amber200, padding: space.xs },
   lvl9Text: { color: css.darkInk, fontWeight: '700' },
 });

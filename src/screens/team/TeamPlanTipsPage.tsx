@@ -1,10 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { boldLabelStyle, secondaryTextStyle } from '../../core/theme/palettes';
 import type { Champion, PlanTip } from '../../data/records';
 import { openChampionDetail } from '../../components/openers';
 import { TeamPortraits } from './TeamPortraits';
+import { makeStyles, space } from '../../core/theme/scale';
 
 /** Named plans with their key units and advice. */
 export function TeamPlanTipsPage({
@@ -14,17 +15,18 @@ export function TeamPlanTipsPage({
   plans: readonly PlanTip[] | null;
   champions: readonly Champion[];
 }) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.px5} testID="team-plans">
       {(plans ?? []).map((plan, i) => (
         <View key={i} style={styles.column} testID="team-plan">
-          <Text style={[boldLabelStyle, styles.pt8]}>{plan.planName ?? ''}</Text>
+          <Text style={[styles.boldLabel, styles.pt8]}>{plan.planName ?? ''}</Text>
           {plan.planChess ? (
             <View style={[styles.row, styles.py2]}>
               <TeamPortraits
                 names={plan.planChess}
                 champions={champions}
-                marginRight={2}
+                marginRight={space.xxs}
                 onPress={openChampionDetail}
               />
             </View>
@@ -33,7 +35,7 @@ export function TeamPlanTipsPage({
             <View style={styles.column}>
               {plan.planDes.map((line, j) => (
                 <View key={j}>
-                  <Text style={secondaryTextStyle}>{`- ${line}`}</Text>
+                  <Text style={styles.secondaryText}>{`- ${line}`}</Text>
                   <View style={styles.h4} />
                 </View>
               ))}
@@ -46,11 +48,13 @@ export function TeamPlanTipsPage({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
+  boldLabel: boldLabelStyle,
+  secondaryText: secondaryTextStyle,
   h4: { height: 4 },
-  px5: { paddingHorizontal: 5, alignItems: 'flex-start' },
-  pt8: { paddingTop: 8 },
-  py2: { paddingVertical: 2 },
+  px5: { paddingHorizontal: space.xs, alignItems: 'flex-start' },
+  pt8: { paddingTop: space.md },
+  py2: { paddingVertical: space.xxs },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'flex-start' },
 });

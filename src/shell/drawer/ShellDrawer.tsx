@@ -1,14 +1,15 @@
 import React, { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { closeDrawer, openDrawer, useDrawerOpen } from '../../core/kit/drawer';
 import { playerRouteNames, useCurrentRouteName } from '../../core/kit/navigation';
 import { background, toCss } from '../../core/theme/palettes';
 import { AppDrawer, drawerWidth } from './AppDrawer';
+import { makeStyles } from '../../core/theme/scale';
 
 /** The one drawer, around every page; pages without a menu button cannot swipe it open. */
 export function ShellDrawer({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const open = useDrawerOpen();
   const route = useCurrentRouteName();
   return (
@@ -26,6 +27,6 @@ export function ShellDrawer({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   drawer: { backgroundColor: toCss(background), width: drawerWidth, elevation: 16 },
 });
