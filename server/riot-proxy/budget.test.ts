@@ -1,10 +1,12 @@
 import { type RiotSandbox, startRiotSandboxProcess } from '../../dev/riot-sandbox/sandboxProcess';
-import { type RiotProxy, startRiotProxy } from './app';
+import type { FastifyInstance } from 'fastify';
+
+import { buildProxy } from './app';
 import {
   type RawAnswer,
   type RedisServer,
+  call,
   logCapture,
-  request,
   startRedis,
   testConfig,
   sandboxMatchId,
@@ -17,8 +19,8 @@ const matchId = sandboxMatchId('americas');
 const idsPath = (i: number) =>
   `/americas/tft/match/v1/matches/by-puuid/${puuid}/ids?count=1&start=${i}`;
 
-const metric = async (proxy: RiotProxy, name: string) => {
-  const text = (await request(proxy.url, '/metrics')).body;
+const metric = async (proxy: FastifyInstance, name: string) => {
+  const text = (await call(proxy, '/metrics')).body;
   return text
     .split('\n')
     .filter((line) => line.startsWith(name))
@@ -49,7 +51,7 @@ const proxyEnv = (sandbox: RiotSandbox, env: Record<string, string> = {}) => ({
 describe('the key budget', () => {
   let sandbox: RiotSandbox;
   let redis: RedisServer | undefined;
-  const proxies: RiotProxy[] = [];
+  const proxies: FastifyInstance[] = [];
   afterEach(async () => {
     await Promise.all(proxies.splice(0).map((p) => p.close()));
     await sandbox?.close();
@@ -58,7 +60,7 @@ describe('the key budget', () => {
   });
 
   const start = async (env: Record<string, string>) => {
-    const proxy = await startRiotProxy(testConfig(proxyEnv(sandbox, env)), {
+    const proxy = await buildProxy(testConfig(proxyEnv(sandbox, env)), {
       logDestination: logCapture().stream,
     });
     proxies.push(proxy);
@@ -72,7 +74,7 @@ describe('the key budget', () => {
     });
     const proxy = await start({ RIOT_APP_LIMITS: '6:2', RIOT_MAX_WAIT_MS: '3500' });
     const answers = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => request(proxy.url, idsPath(i))),
+      Array.from({ length: 30 }, (_, i) => call(proxy, idsPath(i))),
     );
 
     expectAnsweredOrRefused(answers);
@@ -90,7 +92,7 @@ describe('the key budget', () => {
   it('a wait longer than allowed is refused at once with the time the window reopens', async () => {
     sandbox = await startRiotSandboxProcess({ key, limits: { app: '2:30' } });
     const proxy = await start({ RIOT_APP_LIMITS: '2:30', RIOT_MAX_WAIT_MS: '200' });
-    const answers = await Promise.all([0, 1, 2].map((i) => request(proxy.url, idsPath(i))));
+    const answers = await Promise.all([0, 1, 2].map((i) => call(proxy, idsPath(i))));
     const refused = answers.filter((a) => a.status === 429);
     expect(refused).toHaveLength(1);
     expect(Number(refused[0].headers['retry-after'])).toBeGreaterThanOrEqual(29);
@@ -107,7 +109,7 @@ describe('the key budget', () => {
     const env = { RIOT_APP_LIMITS: '5:2', RIOT_MAX_WAIT_MS: '3500', REDIS_URL: redis.url };
     const three = [await start(env), await start(env), await start(env)];
     const answers = await Promise.all(
-      Array.from({ length: 45 }, (_, i) => request(three[i % 3].url, idsPath(i))),
+      Array.from({ length: 45 }, (_, i) => call(three[i % 3], idsPath(i))),
     );
 
     expectAnsweredOrRefused(answers);
@@ -121,7 +123,7 @@ describe('the key budget', () => {
     // The cache is shared too: another instance answers without Riot.
     const before = (await sandbox.requests()).length;
     const first = answers.findIndex((a) => a.status === 200);
-    const again = await request(three[(first + 1) % 3].url, idsPath(first));
+    const again = await call(three[(first + 1) % 3], idsPath(first));
     expect([again.status, again.headers['x-cache']]).toEqual([200, 'HIT']);
     expect((await sandbox.requests()).length).toBe(before);
   });
@@ -133,7 +135,7 @@ describe('the key budget', () => {
     });
     const proxy = await start({ RIOT_APP_LIMITS: '50:20', RIOT_MAX_WAIT_MS: '0' });
     const statuses = [];
-    for (let i = 0; i < 5; i++) statuses.push((await request(proxy.url, idsPath(i))).status);
+    for (let i = 0; i < 5; i++) statuses.push((await call(proxy, idsPath(i))).status);
     expect(statuses).toEqual([200, 200, 200, 429, 429]);
     expect(await metric(proxy, 'riot_proxy_upstream_429_total')).toBe(0);
     expect((await sandbox.requests()).length).toBe(3);
@@ -143,7 +145,7 @@ describe('the key budget', () => {
     // The proxy is told a far larger limit than Riot enforces.
     sandbox = await startRiotSandboxProcess({ key, limits: { app: '2:5' } });
     const proxy = await start({ RIOT_APP_LIMITS: '50:5', RIOT_MAX_WAIT_MS: '500' });
-    const burst = await Promise.all([0, 1, 2, 3].map((i) => request(proxy.url, idsPath(i))));
+    const burst = await Promise.all([0, 1, 2, 3].map((i) => call(proxy, idsPath(i))));
     const passedOn = burst.filter((a) => a.status === 429);
     expect(passedOn.length).toBeGreaterThan(0);
     for (const a of passedOn) expect(Number(a.headers['retry-after'])).toBeGreaterThanOrEqual(4);
@@ -158,11 +160,11 @@ describe('the key budget', () => {
 
     // Paused: the application bucket of americas sends nothing, another routing value still does.
     const sent = (await sandbox.requests()).length;
-    const paused = await request(proxy.url, `/americas/tft/match/v1/matches/${matchId}`);
+    const paused = await call(proxy, `/americas/tft/match/v1/matches/${matchId}`);
     expect(paused.status).toBe(429);
     expect(Number(paused.headers['retry-after'])).toBeGreaterThanOrEqual(1);
     expect((await sandbox.requests()).length).toBe(sent);
-    const other = await request(proxy.url, `/na1/tft/summoner/v1/summoners/by-puuid/${puuid}`);
+    const other = await call(proxy, `/na1/tft/summoner/v1/summoners/by-puuid/${puuid}`);
     expect(other.status).toBe(200);
   });
 
@@ -170,17 +172,17 @@ describe('the key budget', () => {
     sandbox = await startRiotSandboxProcess({ key });
     const proxy = await start({ RIOT_MAX_WAIT_MS: '0' });
     await sandbox.setFault('/americas/tft/match', { status: 429, retryAfter: 7, times: 1 });
-    const first = await request(proxy.url, idsPath(0));
+    const first = await call(proxy, idsPath(0));
     expect([first.status, first.headers['retry-after']]).toEqual([429, '7']);
     expect(first.json().status.message).toBe('Rate limit exceeded');
     // Same service (match-v1), another endpoint: not sent.
-    const match = await request(proxy.url, `/americas/tft/match/v1/matches/${matchId}`);
+    const match = await call(proxy, `/americas/tft/match/v1/matches/${matchId}`);
     expect(match.status).toBe(429);
     expect(Number(match.headers['retry-after'])).toBeGreaterThanOrEqual(6);
     expect((await sandbox.requests()).length).toBe(1);
     // Another service of the same routing value is not paused.
-    const account = await request(
-      proxy.url,
+    const account = await call(
+      proxy,
       `/americas/riot/account/v1/accounts/by-puuid/${puuid}`,
     );
     expect(account.status).toBe(200);

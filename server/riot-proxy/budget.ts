@@ -2,6 +2,7 @@
 // endpoint a method limiter, each window a rate-limiter-flexible limiter (in memory, or in
 // Redis so that every instance shares it, counted atomically by the library's Lua script).
 // Limits start from the settings and then follow Riot's headers; an upstream 429 pauses its bucket.
+import fp from 'fastify-plugin';
 import type Redis from 'ioredis';
 import {
   type RateLimiterAbstract,
@@ -203,3 +204,27 @@ function parsePairs(text: string | undefined): LimitWindow[] | undefined {
   }
   return out.sort((a, b) => a.seconds - b.seconds);
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    budget: Budget;
+  }
+}
+
+/** Decorates `budget`: in Redis in shared mode, else in this process's memory. */
+export const budgetPlugin = fp(
+  async (app) => {
+    const config = app.proxyConfig;
+    app.decorate(
+      'budget',
+      new Budget({
+        redis: app.redis,
+        prefix: config.redisPrefix,
+        appLimits: config.appLimits,
+        methodLimits: config.methodLimits,
+        padMs: config.windowPadMs,
+      }),
+    );
+  },
+  { name: 'budget', dependencies: ['store'] },
+);

@@ -1,4 +1,5 @@
 // Answers by request path, in this process (lru-cache) or in Redis for every instance.
+import fp from 'fastify-plugin';
 import type Redis from 'ioredis';
 import { LRUCache } from 'lru-cache';
 
@@ -60,3 +61,23 @@ export function redisCache(redis: Redis, prefix: string): AnswerCache {
     },
   };
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    answerCache: AnswerCache;
+  }
+}
+
+/** Decorates `answerCache`: Redis in shared mode, else this process's memory. */
+export const cachePlugin = fp(
+  async (app) => {
+    const config = app.proxyConfig;
+    app.decorate(
+      'answerCache',
+      app.redis === undefined
+        ? memoryCache(config.cacheMaxBytes)
+        : redisCache(app.redis, config.redisPrefix),
+    );
+  },
+  { name: 'cache', dependencies: ['store'] },
+);

@@ -1,5 +1,5 @@
 // `npm run proxy`: the Riot API proxy, configured by environment variables (README).
-import { startRiotProxy } from './app';
+import { buildProxy } from './app';
 import { ConfigError, readConfig } from './config';
 
 async function main() {
@@ -11,17 +11,18 @@ async function main() {
     console.error(`riot-proxy: ${error.message}`);
     process.exit(2);
   }
-  const proxy = await startRiotProxy(config);
-  proxy.logger.info(
-    { url: proxy.url, mode: config.redisUrl === undefined ? 'memory' : 'shared' },
+  const app = await buildProxy(config);
+  const url = await app.listen({ port: config.port, host: config.host });
+  app.log.info(
+    { url, mode: config.redisUrl === undefined ? 'memory' : 'shared' },
     'Riot API proxy listening',
   );
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
-    proxy.logger.info({ signal }, 'Stopping');
-    await proxy.close();
+    app.log.info({ signal }, 'Stopping');
+    await app.close();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop('SIGINT'));

@@ -1,5 +1,6 @@
 // Prometheus metrics of one proxy instance. Labels hold only fixed names, checked routing
 // values and status codes: never the key, a path argument or a client address.
+import fp from 'fastify-plugin';
 import { Counter, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 
 export function createMetrics() {
@@ -74,3 +75,21 @@ export function createMetrics() {
 }
 
 export type ProxyMetrics = ReturnType<typeof createMetrics>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    metrics: ProxyMetrics;
+  }
+}
+
+/** Decorates `metrics` and serves them on /metrics, outside the client limit. */
+export const metricsPlugin = fp(
+  async (app) => {
+    const metrics = createMetrics();
+    app.decorate('metrics', metrics);
+    app.get('/metrics', { config: { rateLimit: false } }, async (_request, reply) =>
+      reply.type(metrics.registry.contentType).send(await metrics.registry.metrics()),
+    );
+  },
+  { name: 'metrics' },
+);

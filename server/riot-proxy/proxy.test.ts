@@ -2,9 +2,11 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type RiotSandbox, startRiotSandboxProcess } from '../../dev/riot-sandbox/sandboxProcess';
-import { type RiotProxy, startRiotProxy } from './app';
+import type { FastifyInstance } from 'fastify';
+
+import { buildProxy } from './app';
 import { ConfigError, readConfig } from './config';
-import { freePort, logCapture, request, testConfig, until, sandboxMatchId } from './testing';
+import { call, freePort, logCapture, sandboxMatchId, testConfig, until } from './testing';
 
 const key = 'RGAPI-proxy-test-0b6c2f1e-4d2a';
 const puuid = '0WFV8jMYHa0Hl6qd-Wbgk8ABKif2aeG99uogudN5s_h-OIoc_LtvDJIC7NKKl-X7Fsln7YVxud9n11';
@@ -21,14 +23,14 @@ beforeEach(async () => {
   await sandbox.clearRequests();
 });
 
-const proxies: RiotProxy[] = [];
+const apps: FastifyInstance[] = [];
 afterEach(async () => {
-  await Promise.all(proxies.splice(0).map((p) => p.close()));
+  await Promise.all(apps.splice(0).map((a) => a.close()));
 });
 
 async function start(env: Record<string, string> = {}) {
   const logs = logCapture();
-  const proxy = await startRiotProxy(
+  const proxy = await buildProxy(
     testConfig({
       RIOT_API_KEY: key,
       RIOT_UPSTREAM: `${sandbox.url}/{routing}`,
@@ -37,7 +39,7 @@ async function start(env: Record<string, string> = {}) {
     }),
     { logDestination: logs.stream },
   );
-  proxies.push(proxy);
+  apps.push(proxy);
   return { proxy, logs: logs.lines };
 }
 
@@ -48,7 +50,7 @@ describe('upstream failures', () => {
   it('a hung upstream times out with a clear 504', async () => {
     const { proxy } = await start({ RIOT_TIMEOUT_MS: '300' });
     await sandbox.setFault('/americas/tft/match', { delayMs: 20000 });
-    const answer = await request(proxy.url, matchPath);
+    const answer = await call(proxy, matchPath);
     expect(answer.status).toBe(504);
     expect(answer.json().status).toEqual({
       message: 'Gateway Timeout - Riot did not answer within 300 ms',
@@ -60,7 +62,7 @@ describe('upstream failures', () => {
   it('an unreachable upstream is a 502', async () => {
     const port = await freePort();
     const { proxy } = await start({ RIOT_UPSTREAM: `http://127.0.0.1:${port}/{routing}` });
-    const answer = await request(proxy.url, matchPath);
+    const answer = await call(proxy, matchPath);
     expect(answer.status).toBe(502);
     expect(answer.json().status.message).toMatch(
       /^Bad Gateway - Riot could not be reached \(ECONNREFUSED\)/,
@@ -75,7 +77,7 @@ describe('upstream failures', () => {
   ])('%s', async (_, fault, status, message, calls) => {
     const { proxy } = await start();
     await sandbox.setFault('/americas/tft/match', fault);
-    const answer = await request(proxy.url, matchPath);
+    const answer = await call(proxy, matchPath);
     expect([answer.status, answer.json().status]).toEqual([
       status,
       { message, status_code: status },
@@ -86,7 +88,7 @@ describe('upstream failures', () => {
   it('a 503 that clears on the retry is answered', async () => {
     const { proxy } = await start();
     await sandbox.setFault('/americas/tft/match', { status: 503, times: 1 });
-    const answer = await request(proxy.url, matchPath);
+    const answer = await call(proxy, matchPath);
     expect(answer.status).toBe(200);
     expect(await upstreamCalls(matchPath)).toBe(2);
   });
@@ -94,7 +96,7 @@ describe('upstream failures', () => {
   it("a key Riot refuses is the proxy's fault: 502, and the error is logged", async () => {
     const wrong = 'RGAPI-wrong-key-9f8e7d6c';
     const { proxy, logs } = await start({ RIOT_API_KEY: wrong });
-    const answer = await request(proxy.url, matchPath);
+    const answer = await call(proxy, matchPath);
     expect(answer.status).toBe(502);
     expect(answer.body).not.toContain(wrong);
     expect(logs.some((l) => l.includes('Riot refused the key'))).toBe(true);
@@ -107,13 +109,13 @@ it('the key is in no log line, error body, response header or metric, even on er
   await sandbox.setFault('/americas/tft/match', { status: 500, times: 1 });
   await sandbox.setFault('/europe/', { delayMs: 5000 });
   const answers = [
-    await request(proxy.url, matchPath, { headers: { 'X-Riot-Token': key } }),
-    await request(proxy.url, '/europe/tft/match/v1/matches/EUW1_1'),
+    await call(proxy, matchPath, { headers: { 'X-Riot-Token': key } }),
+    await call(proxy, '/europe/tft/match/v1/matches/EUW1_1'),
     // The key's text as an argument: it goes upstream as a puuid, but is still not logged.
-    await request(proxy.url, `/na1/tft/summoner/v1/summoners/by-puuid/${key}`),
-    await request(proxy.url, `/na1/tft/nothing/${key}`),
-    await request(proxy.url, matchPath),
-    await request(proxy.url, '/metrics'),
+    await call(proxy, `/na1/tft/summoner/v1/summoners/by-puuid/${key}`),
+    await call(proxy, `/na1/tft/nothing/${key}`),
+    await call(proxy, matchPath),
+    await call(proxy, '/metrics'),
   ];
   expect(answers.slice(0, 5).map((a) => a.status)).toEqual([502, 504, 404, 404, 200]);
   expect((await sandbox.requests()).filter((r) => r.token === key).length).toBeGreaterThan(0);
@@ -135,14 +137,14 @@ describe('cache and single flight', () => {
     const { proxy } = await start();
     await sandbox.setFault('/americas/tft/match', { delayMs: 200, times: 1 });
     const answers = await Promise.all(
-      Array.from({ length: 50 }, () => request(proxy.url, matchPath)),
+      Array.from({ length: 50 }, () => call(proxy, matchPath)),
     );
     expect(new Set(answers.map((a) => a.status))).toEqual(new Set([200]));
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
     expect(JSON.parse(answers[0].body).metadata.match_id).toBe(matchId);
     expect(await upstreamCalls(matchPath)).toBe(1);
 
-    const cached = await request(proxy.url, matchPath);
+    const cached = await call(proxy, matchPath);
     expect(cached.status).toBe(200);
     expect(cached.headers['x-cache']).toBe('HIT');
     expect(cached.headers['cache-control']).toMatch(/^public, max-age=60479\d, immutable$/);
@@ -159,7 +161,7 @@ describe('cache and single flight', () => {
       [`/americas/tft/match/v1/matches/by-puuid/${puuid}/ids?count=20`, 60],
     ];
     for (const [path, seconds] of lifetimes) {
-      const answer = await request(proxy.url, path);
+      const answer = await call(proxy, path);
       expect([answer.status, answer.headers['cache-control']]).toEqual([
         200,
         `public, max-age=${seconds}`,
@@ -169,28 +171,28 @@ describe('cache and single flight', () => {
 
   it('with CLIENT_CACHE=off, clients are told not to keep copies; the proxy still caches', async () => {
     const { proxy } = await start({ CLIENT_CACHE: 'off' });
-    await request(proxy.url, matchPath);
-    const hit = await request(proxy.url, matchPath);
+    await call(proxy, matchPath);
+    const hit = await call(proxy, matchPath);
     expect([hit.headers['x-cache'], hit.headers['cache-control']]).toEqual(['HIT', 'no-cache']);
   });
 
   it('a 404 is cached for its lifetime only', async () => {
     const { proxy } = await start({ CACHE_TTLS: 'not-found=1' });
     const missing = '/americas/tft/match/v1/matches/NA1_1';
-    const first = await request(proxy.url, missing);
+    const first = await call(proxy, missing);
     expect([first.status, first.headers['cache-control']]).toEqual([404, 'public, max-age=1']);
-    const second = await request(proxy.url, missing);
+    const second = await call(proxy, missing);
     expect([second.status, second.headers['x-cache']]).toEqual([404, 'HIT']);
     expect(await upstreamCalls(missing)).toBe(1);
-    await until(async () => (await request(proxy.url, missing)).headers['x-cache'] === 'MISS');
+    await until(async () => (await call(proxy, missing)).headers['x-cache'] === 'MISS');
     expect(await upstreamCalls(missing)).toBe(2);
   });
 
   it('errors are not cached', async () => {
     const { proxy } = await start();
     await sandbox.setFault('/americas/tft/match', { status: 500, times: 1 });
-    expect((await request(proxy.url, matchPath)).status).toBe(502);
-    expect((await request(proxy.url, matchPath)).status).toBe(200);
+    expect((await call(proxy, matchPath)).status).toBe(502);
+    expect((await call(proxy, matchPath)).status).toBe(200);
     expect(await upstreamCalls(matchPath)).toBe(2);
   });
 });
@@ -199,12 +201,12 @@ describe('clients', () => {
   it('one client address gets 429 with Retry-After past its own limit; health and metrics stay open', async () => {
     const { proxy } = await start({ CLIENT_RATE_LIMIT: '3:60' });
     const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push(await request(proxy.url, matchPath));
+    for (let i = 0; i < 4; i++) statuses.push(await call(proxy, matchPath));
     expect(statuses.map((a) => a.status)).toEqual([200, 200, 200, 429]);
     expect(Number(statuses[3].headers['retry-after'])).toBeGreaterThan(0);
     expect(statuses[3].json().status.status_code).toBe(429);
-    expect((await request(proxy.url, '/healthz')).status).toBe(200);
-    const metrics = await request(proxy.url, '/metrics');
+    expect((await call(proxy, '/healthz')).status).toBe(200);
+    const metrics = await call(proxy, '/metrics');
     expect(metrics.body).toMatch(/riot_proxy_429_given_total\{reason="client"\} 1/);
     expect(metrics.body).toMatch(/riot_proxy_cache_hits_total\{endpoint="match"\} 2/);
     expect(metrics.body).toMatch(
@@ -214,11 +216,11 @@ describe('clients', () => {
 
   it('CORS answers only the configured origins', async () => {
     const { proxy } = await start({ CORS_ORIGINS: 'http://127.0.0.1:8080' });
-    const allowed = await request(proxy.url, matchPath, {
+    const allowed = await call(proxy, matchPath, {
       headers: { Origin: 'http://127.0.0.1:8080' },
     });
     expect(allowed.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080');
-    const other = await request(proxy.url, matchPath, {
+    const other = await call(proxy, matchPath, {
       headers: { Origin: 'http://evil.example' },
     });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();

@@ -220,3 +220,44 @@ function short(text: string): string {
   const clean = text.replace(/[^A-Za-z0-9_.-]/g, '?');
   return clean.length > 40 ? `${clean.slice(0, 40)}…` : clean;
 }
+
+/** One served endpoint as a Fastify route: its URL pattern and JSON schemas of the decoded values. */
+export interface RouteDeclaration {
+  endpoint: EndpointName;
+  url: string;
+  schema: { params: object; querystring: object };
+}
+
+/** The allowlist as Fastify routes; `matchRoute` still checks the raw target first. */
+export const routeDeclarations: readonly RouteDeclaration[] = shapes.map((shape) => {
+  const paramNames = shape.segments
+    .filter((s) => s.startsWith('{'))
+    .map((s) => s.slice(1, -1) as ParamKind);
+  return {
+    endpoint: shape.endpoint,
+    url: `/:routing/${shape.segments.map((s) => (s.startsWith('{') ? `:${s.slice(1, -1)}` : s)).join('/')}`,
+    schema: {
+      params: {
+        type: 'object',
+        required: ['routing', ...paramNames],
+        additionalProperties: false,
+        properties: {
+          routing: { type: 'string', enum: [...routingsOf[shape.host]] },
+          ...Object.fromEntries(
+            paramNames.map((name) => [name, { type: 'string', pattern: params[name].source }]),
+          ),
+        },
+      },
+      querystring: {
+        type: 'object',
+        additionalProperties: false,
+        properties: Object.fromEntries(
+          shape.query.map((name) => [
+            name,
+            { type: 'integer', minimum: queryBounds[name].min, maximum: queryBounds[name].max },
+          ]),
+        ),
+      },
+    },
+  };
+});

@@ -5,6 +5,8 @@ import http from 'node:http';
 import net from 'node:net';
 import { join } from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
+
 import { type ProxyConfig, readConfig } from './config';
 
 export function freePort(): Promise<number> {
@@ -108,6 +110,21 @@ export function request(
     req.on('error', reject);
     req.end();
   });
+}
+
+/** The same request through Fastify's `inject()`: no socket (paths are normalised first). */
+export async function call(
+  app: FastifyInstance,
+  path: string,
+  { method = 'GET', headers = {} }: { method?: 'GET' | 'POST'; headers?: Record<string, string> } = {},
+): Promise<RawAnswer> {
+  const res = await app.inject({ method, url: path, headers });
+  return {
+    status: res.statusCode,
+    headers: res.headers as http.IncomingHttpHeaders,
+    body: res.body,
+    json: () => JSON.parse(res.body),
+  };
 }
 
 const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 256 });

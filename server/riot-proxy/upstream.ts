@@ -1,4 +1,5 @@
 // Calls to Riot over a keep-alive pool, with connect and total timeouts.
+import fp from 'fastify-plugin';
 import { Agent, errors } from 'undici';
 
 import type { RiotRoute } from './routes';
@@ -99,3 +100,25 @@ export class Upstream {
     return this.agent.close();
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    upstream: Upstream;
+  }
+}
+
+/** Decorates `upstream`, whose pool closes with the app. */
+export const upstreamPlugin = fp(
+  async (app) => {
+    const config = app.proxyConfig;
+    const upstream = new Upstream(
+      config.upstream,
+      config.apiKey,
+      config.connectTimeoutMs,
+      config.timeoutMs,
+    );
+    app.decorate('upstream', upstream);
+    app.addHook('onClose', () => upstream.close());
+  },
+  { name: 'upstream', dependencies: ['store'] },
+);
