@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { costTextColor, secondaryTextStyle } from '../core/theme/palettes';
 import type { Champion } from '../data/records';
 import { ChampionPortrait } from './ChampionPortrait';
-import { font, makeStyles } from '../core/theme/scale';
+import { font, makeStyles, space } from '../core/theme/scale';
 
 /** "<label>", portrait and name in its cost colour: the title of the champion cross-reference views. */
 export function ChampionTitleRow({ label, champion }: { label: string; champion: Champion }) {
@@ -18,7 +18,7 @@ export function ChampionTitleRow({ label, champion }: { label: string; champion:
         size={30}
         label={champion.chessName}
       />
-      <View style={styles.gap4} />
+      <View style={styles.hgapXs} />
       <Text style={[styles.titleName, { color: costTextColor(champion.chessGold) }]}>
         {champion.chessName ?? ''}
       </Text>
@@ -30,5 +30,5 @@ const useStyles = makeStyles({
   secondaryText: secondaryTextStyle,
   titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   titleName: { fontWeight: '700', fontSize: font.lg },
-  gap4: { width: 4 },
+  hgapXs: { width: space.xs },
 });

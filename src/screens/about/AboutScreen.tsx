@@ -170,11 +170,11 @@ function AboutBody({ controller }: { controller: AboutController }) {
           <SocialButton name="gmail" />
         </View>
       </View>
-      <View style={styles.gap3} />
+      <View style={styles.vgapXxs} />
       <Text style={styles.references}>Team Comps References:</Text>
-      <View style={styles.gap3} />
+      <View style={styles.vgapXxs} />
       <ReferenceSites sites={aboutSettings.referenceSites} />
-      <View style={styles.gap10} />
+      <View style={styles.vgapLg} />
       <Text style={styles.otherApps}>Our Other Wiki App for:</Text>
       <FlatList
         style={styles.grid}
@@ -215,8 +215,8 @@ const useStyles = makeStyles({
   half: { flex: 1, justifyContent: 'center' },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   italic: { ...body2, fontStyle: 'italic', marginLeft: space.md },
-  gap3: { height: 3 },
-  gap10: { height: 10 },
+  vgapXxs: { height: space.xxs },
+  vgapLg: { height: space.lg },
   references: { ...body2, color: css.grey500, textAlign: 'center' },
   sites: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   site: { ...body1, fontWeight: 'bold', textAlign: 'center' },

@@ -119,7 +119,7 @@ function StatsRow({ champion, items }: { champion: Champion; items: readonly Ite
         <StatLine label="ARMOR">
           <View style={styles.armorRow}>
             <Text style={styles.value}>{champion.chessArmor ?? ''}</Text>
-            <View style={styles.gap35} />
+            <View style={styles.statGap} />
             {/* Wraps as one piece, so "MR" never parts from its value. */}
             <View style={styles.mr} testID="stat-mr">
               <Text style={styles.mrLabel}>MR </Text>
@@ -154,22 +154,22 @@ function AbilityRow({ champion }: { champion: Champion }) {
         cachePolicy="memory-disk"
         {...imageProps(champion.chessAbilityName)}
       />
-      <View style={styles.gap10} />
+      <View style={styles.hgapLg} />
       <View style={styles.abilityText}>
         <Text style={styles.abilityName}>{champion.chessAbilityName ?? ''}</Text>
-        <View style={styles.gap4} />
+        <View style={styles.vgapXs} />
         <View style={styles.abilityType}>
           <HighlightedText text={champion.chessAbilityType} />
           {champion.chessAbilityCost != null ? (
             <>
-              <View style={styles.gap15} />
+              <View style={styles.hgapXxl} />
               <Text style={styles.mana}>{'Mana: ' + champion.chessAbilityCost}</Text>
             </>
           ) : null}
         </View>
-        <View style={styles.gap4} />
+        <View style={styles.vgapXs} />
         <HighlightedText text={champion.chessAbilityDes2} />
-        <View style={styles.gap4} />
+        <View style={styles.vgapXs} />
         <HighlightedText text={champion.chessAbilityDes1} />
       </View>
     </View>
@@ -194,13 +194,13 @@ function ChampionDetailPanelView({
           <Text style={styles.buttonText}>Patch Note</Text>
         </Pressable>
       </View>
-      <View style={styles.gap5} />
+      <View style={styles.gapXs} />
       <ChosenRow chosen={champion.chosen} />
-      <View style={styles.gap5} />
+      <View style={styles.gapXs} />
       <StatsRow champion={champion} items={appData?.items ?? null} />
-      <View style={styles.gap6} />
+      <View style={styles.vgapSm} />
       <AbilityRow champion={champion} />
-      <View style={styles.gap5} />
+      <View style={styles.gapXs} />
       <TraitDetailList traits={traits} />
     </View>
   );
@@ -248,8 +248,8 @@ const useStyles = makeStyles({
   value: valueStyle,
   armorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   mr: { flexDirection: 'row', alignItems: 'center' },
-  // Up to 35, narrower when the screen leaves less.
-  gap35: { width: 35, flexShrink: 1, minWidth: 6 },
+  // Up to 32, narrower when the screen leaves less.
+  statGap: { width: space.giant, flexShrink: 1, minWidth: space.sm },
   mrLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: font.xs, lineHeight: 15 },
   recommended: { flexGrow: 3, flexShrink: 0, flexBasis: 'auto', alignItems: 'center' },
   recommendedRow: { flexDirection: 'row', justifyContent: 'center' },
@@ -259,9 +259,9 @@ const useStyles = makeStyles({
   abilityName: { color: css.white, fontWeight: '700', fontSize: font.sm },
   abilityType: { flexDirection: 'row', alignItems: 'center' },
   mana: { color: css.blue500, fontWeight: '700', fontSize: font.xs },
-  gap4: { height: 4 },
-  gap5: { height: 5, width: 5 },
-  gap6: { height: 6 },
-  gap10: { width: 10 },
-  gap15: { width: 15 },
+  vgapXs: { height: space.xs },
+  gapXs: { height: space.xs, width: space.xs },
+  vgapSm: { height: space.sm },
+  hgapLg: { width: space.lg },
+  hgapXxl: { width: space.xxl },
 });

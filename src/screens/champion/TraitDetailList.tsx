@@ -48,7 +48,7 @@ function TraitRow({
           {...imageProps(trait.name)}
         />
       </TraitHexBadge>
-      <View style={styles.gap3} />
+      <View style={styles.hgapXxs} />
       <View style={styles.body}>
         {descriptions.map((d, i) =>
           d.desOverView != null ? <HighlightedText key={`o${i}`} text={d.desOverView} /> : null,
@@ -59,7 +59,7 @@ function TraitRow({
               <View style={styles.circle}>
                 <Text style={styles.circleText}>{bonus.numBonus ?? ''}</Text>
               </View>
-              <View style={styles.gap5} />
+              <View style={styles.hgapXs} />
               <HighlightedText style={styles.bonusText} text={bonus.desBonus} />
             </View>
           )),
@@ -111,8 +111,8 @@ const useStyles = makeStyles({
   column: { alignItems: 'center', alignSelf: 'stretch' },
   trait: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   traitIcon: { width: 12, height: 12 },
-  gap3: { width: 3 },
-  gap5: { width: 5 },
+  hgapXxs: { width: space.xxs },
+  hgapXs: { width: space.xs },
   body: { flex: 1, paddingBottom: space.xs },
   bonus: { flexDirection: 'row', alignItems: 'center' },
   circle: {

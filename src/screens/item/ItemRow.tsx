@@ -50,7 +50,7 @@ function ItemCard({ item }: { item: Item }) {
             <TierBadge tier={item.tier} size={14} textSize={font.sm} />
           </View>
         </View>
-        <View style={styles.gap3} />
+        <View style={styles.vgapXxs} />
         <HighlightedText text={item.itemDes} />
       </View>
     </View>
@@ -70,7 +70,7 @@ const useStyles = makeStyles({
   components: { width: 20 },
   componentIcon: { width: 20, height: 20 },
   gap: { width: 5 },
-  gap3: { height: 3 },
+  vgapXxs: { height: space.xxs },
   icon: { width: 40, height: 40 },
   text: { flex: 1 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -20,7 +20,7 @@ function PatchNoteCard({ note }: { note: PatchNote }) {
   return (
     <View style={styles.card} testID="patch-note-card">
       <PatchChangeBadges changes={[note]} width={40} />
-      <View style={styles.gap5} />
+      <View style={styles.hgapXs} />
       <View style={styles.cardText}>
         <Text style={styles.accentTitle}>{note.patchVer ?? ''}</Text>
         <HighlightedText text={note.updateDes} />
@@ -70,7 +70,7 @@ const useStyles = makeStyles({
     boxShadow: `0px 8px 20px ${css.shade50}`,
   },
   title: { backgroundColor: toCss(overlay5), paddingVertical: space.sm },
-  gap5: { width: 5 },
+  hgapXs: { width: space.xs },
   list: { flexGrow: 0 },
   card: { flexDirection: 'row', alignItems: 'flex-start', padding: space.md },
   cardText: { flex: 1, alignItems: 'flex-start' },

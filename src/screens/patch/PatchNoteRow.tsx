@@ -83,7 +83,7 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
   const change = teamAsset(note.updateStats?.toLowerCase());
   return (
     <View style={styles.card} testID="patch-note">
-      <View style={styles.w2} />
+      <View style={styles.hgapXxs} />
       <View style={{ width: side }}>
         {change ? (
           <Image
@@ -95,7 +95,7 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
         ) : null}
       </View>
       <SubjectIcon note={note} side={side} screenWidth={screenWidth} />
-      <View style={styles.w5} />
+      <View style={styles.hgapXs} />
       <View style={styles.text}>
         <Text style={styles.boldLabel}>{name}</Text>
         <HighlightedText text={note.updateDes} />
@@ -124,8 +124,8 @@ const useStyles = makeStyles({
     backgroundColor: css.raisedSurface,
     boxShadow: `0px 1px 2px ${css.shade50}`,
   },
-  w2: { width: 2 },
-  w5: { width: 5 },
+  hgapXxs: { width: space.xxs },
+  hgapXs: { width: space.xs },
   subject: { alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, alignItems: 'flex-start' },
 });

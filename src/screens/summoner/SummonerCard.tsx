@@ -49,7 +49,7 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
           {ranked ? (
             <>
               <Text style={styles.small}>{winRateText(entry.wins, entry.losses)}</Text>
-              <Text style={[styles.small, styles.gap5]}>
+              <Text style={[styles.small, styles.vgapXs]}>
                 {`Wins: ${entry.wins ?? 0}    Losses: ${entry.losses ?? 0}`}
               </Text>
             </>
@@ -108,7 +108,7 @@ const useStyles = makeStyles({
   centred: { alignItems: 'center' },
   name: { color: css.blue500, fontWeight: '700', fontSize: font.lg, marginBottom: space.xxs },
   small: { color: css.white, fontSize: font.xxs },
-  gap5: { marginTop: space.xs },
+  vgapXs: { marginTop: space.xs },
   badge: {
     marginLeft: space.lg,
     width: 45,

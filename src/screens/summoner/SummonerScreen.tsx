@@ -21,7 +21,7 @@ export function SummonerScreen() {
     <GuidePageFrame screenName="Summoner" title="Summoners">
       <View style={styles.body}>
         <SearchBar controller={controller} />
-        <View style={styles.gap10} />
+        <View style={styles.vgapLg} />
         <ResultArea controller={controller} />
         <View style={styles.divider}>
           <View style={styles.line} />
@@ -170,7 +170,7 @@ const useStyles = makeStyles({
   menuCurrent: { backgroundColor: css.overlay12 },
   menuText: { color: css.white, fontSize: font.lg },
   searchButton: { marginLeft: space.xs, marginRight: 0 },
-  gap10: { height: 10 },
+  vgapLg: { height: space.lg },
   message: { color: css.orange300, fontSize: font.md, paddingHorizontal: space.lg },
   divider: { height: 20, justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: css.overlay12 },

@@ -59,7 +59,7 @@ function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardPro
             <HighlightedText key={i} text={d.desOverView} style={styles.overview} />
           ) : null,
         )}
-        <View style={styles.gap5} />
+        <View style={styles.vgapXs} />
         {des.map((d, i) => (
           <Fragment key={i}>
             {(d.desDetails ?? []).map((bonus, j) => (
@@ -67,7 +67,7 @@ function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardPro
                 <View style={styles.circle}>
                   <Text style={styles.circleText}>{bonus.numBonus ?? ''}</Text>
                 </View>
-                <View style={styles.gap5w} />
+                <View style={styles.hgapXs} />
                 <HighlightedText text={bonus.desBonus} style={styles.bonusText} />
               </View>
             ))}
@@ -106,8 +106,8 @@ const useStyles = makeStyles({
   },
   portrait: { marginHorizontal: space.xxs },
   overview: { textAlign: 'justify', alignSelf: 'stretch' },
-  gap5: { height: 5 },
-  gap5w: { width: 5 },
+  vgapXs: { height: space.xs },
+  hgapXs: { width: space.xs },
   bonusRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   circle: {
     width: 12,

@@ -62,9 +62,9 @@ function TeamCompCardView({
   const body = (
     <View onLayout={onLayout} pointerEvents="box-none">
       {showHeader ? <CardHeader comp={comp} items={items} screenWidth={screenWidth} /> : null}
-      <View style={styles.gap4} pointerEvents="none" />
+      <View style={styles.vgapXs} pointerEvents="none" />
       <View style={styles.traitRow} pointerEvents="none">
-        <View style={styles.gap5w} />
+        <View style={styles.hgapXs} />
         {(comp.teamTrait ?? []).map((t, i) => (
           <TraitBadge key={i} trait={t} synergies={synergies} matchByName />
         ))}
@@ -75,7 +75,7 @@ function TeamCompCardView({
         >
           <Text style={styles.chipText}>{comp.type ?? 'Standard'}</Text>
         </View>
-        <View style={styles.gap3w} />
+        <View style={styles.hgapXxs} />
         <View
           style={[styles.chip, { backgroundColor: toCss(difficulty.background) }]}
           testID="difficulty-chip"
@@ -84,7 +84,7 @@ function TeamCompCardView({
             {comp.difficult ?? 'Medium'}
           </Text>
         </View>
-        <View style={styles.gap5w} />
+        <View style={styles.hgapXs} />
       </View>
       <View style={styles.grid} testID="board-preview" pointerEvents="box-none">
         {units.map((unit, i) => (
@@ -162,9 +162,9 @@ function CardHeader({
     <View style={styles.header} pointerEvents="box-none">
       <View style={styles.headerLeft} pointerEvents="none">
         <TierBadge tier={comp.tier} size={16} textSize={font.lg} />
-        <View style={styles.gap5w} />
+        <View style={styles.hgapXs} />
         <Text style={styles.name}>{comp.teamName ?? ''}</Text>
-        <View style={styles.gap5w} />
+        <View style={styles.hgapXs} />
         <View style={styles.marker}>
           <ChangeMarker kind={comp.tierStats} />
         </View>
@@ -192,9 +192,9 @@ const useStyles = makeStyles({
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   name: { ...accentTitleStyle, fontSize: font.xxl, flexShrink: 1 },
   marker: { width: 30, alignItems: 'center' },
-  gap4: { height: 4 },
-  gap5w: { width: 5 },
-  gap3w: { width: 3 },
+  vgapXs: { height: space.xs },
+  hgapXs: { width: space.xs },
+  hgapXxs: { width: space.xxs },
   flex: { flex: 1 },
   traitRow: { flexDirection: 'row', alignItems: 'center' },
   chip: { padding: space.xxs },

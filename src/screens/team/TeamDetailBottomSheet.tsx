@@ -46,11 +46,11 @@ export function TeamDetailBottomSheet({ comp }: { comp: TeamComp }) {
     <View style={{ height: height * 0.7 }} testID="team-detail-sheet">
       <View style={styles.appBar}>
         <TierBadge tier={comp.tier} size={16} textSize={font.lg} />
-        <View style={styles.w5} />
+        <View style={styles.hgapXs} />
         <Text style={styles.title} numberOfLines={1}>
           {comp.teamName ?? ''}
         </Text>
-        <View style={styles.w5} />
+        <View style={styles.hgapXs} />
         <View style={styles.marker}>
           <ChangeMarker kind={comp.tierStats} size={20} />
         </View>
@@ -58,7 +58,7 @@ export function TeamDetailBottomSheet({ comp }: { comp: TeamComp }) {
       <SafeAreaView style={styles.flex} edges={['bottom', 'left', 'right']}>
         {pages.length === 1 ? (
           <>
-            <View style={styles.h10} />
+            <View style={styles.vgapLg} />
             {pages[0].render()}
           </>
         ) : (
@@ -84,6 +84,6 @@ const useStyles = makeStyles({
   },
   title: { ...accentTitleStyle, fontSize: font.xxl, flexShrink: 1 },
   marker: { width: 20, alignItems: 'center' },
-  w5: { width: 5 },
-  h10: { height: 10 },
+  hgapXs: { width: space.xs },
+  vgapLg: { height: space.lg },
 });

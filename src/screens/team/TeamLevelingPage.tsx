@@ -36,17 +36,17 @@ export function TeamLevelingPage({ leveling }: { leveling: TeamLeveling | null }
         </View>,
       );
     }
-    if (i < 2) blocks.push(<View key={`gap-${key}`} style={styles.h8} />);
+    if (i < 2) blocks.push(<View key={`gap-${key}`} style={styles.vgapMd} />);
   });
   return (
-    <ScrollView contentContainerStyle={styles.px5} testID="team-leveling">
+    <ScrollView contentContainerStyle={styles.inset} testID="team-leveling">
       {blocks}
     </ScrollView>
   );
 }
 
 const useStyles = makeStyles({
-  h8: { height: 8 },
-  px5: { paddingHorizontal: space.xs, alignItems: 'flex-start' },
+  vgapMd: { height: space.md },
+  inset: { paddingHorizontal: space.xs, alignItems: 'flex-start' },
   column: { alignItems: 'flex-start' },
 });

@@ -46,7 +46,7 @@ export function TeamOverviewPage({
   return (
     <ScrollView testID="team-overview">
       {nonEmpty(comp.teamDes) ? (
-        <Text style={[styles.secondaryText, styles.p5]} testID="team-description">
+        <Text style={[styles.secondaryText, styles.padded]} testID="team-description">
           {comp.teamDes}
         </Text>
       ) : null}
@@ -76,7 +76,7 @@ export function TeamOverviewPage({
         </Pressable>
       ) : null}
       {nonEmpty(comp.teamMake) ? (
-        <View style={[styles.p5, styles.column]} testID="team-make">
+        <View style={[styles.padded, styles.column]} testID="team-make">
           <Heading>When to make</Heading>
           <Text style={styles.secondaryText}>{comp.teamMake}</Text>
         </View>
@@ -84,7 +84,7 @@ export function TeamOverviewPage({
       {comp.hexTech && comp.hexTech.length > 0 ? (
         <View style={styles.column} testID="team-augments">
           <Heading>{'  Recommended Hextexh Augments'}</Heading>
-          <View style={styles.h4} />
+          <View style={styles.vgapXs} />
           {augments.map((augment, i) => (
             <View key={i} style={styles.augmentFrame}>
               <AugmentRow augment={augment} iconShare={8} showTier={false} />
@@ -93,9 +93,9 @@ export function TeamOverviewPage({
         </View>
       ) : null}
       {comp.carousel && comp.carousel.length > 0 ? (
-        <View style={[styles.p5, styles.row]} testID="team-carousel">
+        <View style={[styles.padded, styles.row]} testID="team-carousel">
           <Heading>Carousel</Heading>
-          <View style={styles.w5} />
+          <View style={styles.hgapXs} />
           <ScrollView
             horizontal
             style={styles.carousel}
@@ -111,9 +111,9 @@ export function TeamOverviewPage({
         </View>
       ) : null}
       {comp.teamOption && comp.teamOption.length > 0 ? (
-        <View style={[styles.p5, styles.column]} testID="team-options">
+        <View style={[styles.padded, styles.column]} testID="team-options">
           <Heading>Options</Heading>
-          <View style={styles.h2} />
+          <View style={styles.vgapXxs} />
           {comp.teamOption.map((option, i) => (
             <View key={i} style={styles.optionRow} testID="team-option">
               {!option.old || option.old.length === 0 ? (
@@ -131,7 +131,7 @@ export function TeamOverviewPage({
           ))}
         </View>
       ) : null}
-      <View style={styles.p5}>
+      <View style={styles.padded}>
         <TeamBoard units={comp.teamChessNew} champions={champions} items={items} />
       </View>
     </ScrollView>
@@ -146,10 +146,10 @@ function CarouselItem({ id }: { id: number }) {
 const useStyles = makeStyles({
   boldLabel: boldLabelStyle,
   secondaryText: secondaryTextStyle,
-  w5: { width: 5 },
-  h2: { height: 2 },
-  h4: { height: 4 },
-  p5: { padding: space.xs },
+  hgapXs: { width: space.xs },
+  vgapXxs: { height: space.xxs },
+  vgapXs: { height: space.xs },
+  padded: { padding: space.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'flex-start' },
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },

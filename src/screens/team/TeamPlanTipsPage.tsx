@@ -17,12 +17,12 @@ export function TeamPlanTipsPage({
 }) {
   const styles = useStyles();
   return (
-    <ScrollView contentContainerStyle={styles.px5} testID="team-plans">
+    <ScrollView contentContainerStyle={styles.inset} testID="team-plans">
       {(plans ?? []).map((plan, i) => (
         <View key={i} style={styles.column} testID="team-plan">
-          <Text style={[styles.boldLabel, styles.pt8]}>{plan.planName ?? ''}</Text>
+          <Text style={[styles.boldLabel, styles.planName]}>{plan.planName ?? ''}</Text>
           {plan.planChess ? (
-            <View style={[styles.row, styles.py2]}>
+            <View style={[styles.row, styles.tipLine]}>
               <TeamPortraits
                 names={plan.planChess}
                 champions={champions}
@@ -36,10 +36,10 @@ export function TeamPlanTipsPage({
               {plan.planDes.map((line, j) => (
                 <View key={j}>
                   <Text style={styles.secondaryText}>{`- ${line}`}</Text>
-                  <View style={styles.h4} />
+                  <View style={styles.vgapXs} />
                 </View>
               ))}
-              <View style={styles.h4} />
+              <View style={styles.vgapXs} />
             </View>
           ) : null}
         </View>
@@ -51,10 +51,10 @@ export function TeamPlanTipsPage({
 const useStyles = makeStyles({
   boldLabel: boldLabelStyle,
   secondaryText: secondaryTextStyle,
-  h4: { height: 4 },
-  px5: { paddingHorizontal: space.xs, alignItems: 'flex-start' },
-  pt8: { paddingTop: space.md },
-  py2: { paddingVertical: space.xxs },
+  vgapXs: { height: space.xs },
+  inset: { paddingHorizontal: space.xs, alignItems: 'flex-start' },
+  planName: { paddingTop: space.md },
+  tipLine: { paddingVertical: space.xxs },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'flex-start' },
 });
