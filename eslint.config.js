@@ -73,7 +73,7 @@ const number = "Literal[raw=/^[0-9.]/][raw!='0']";
 const sizeSelectors = [
   `Property[key.name=${sizeKey}] > ${number}.value`,
   `Property[key.name=${sizeKey}] > UnaryExpression.value > ${number}`,
-  `Property[key.name=${sizeKey}] > BinaryExpression.value ${number}`,
+  `Property[key.name=${sizeKey}] > BinaryExpression.value[left.type="Literal"][right.type="Literal"] > ${number}`,
   `JSXAttribute[name.name=${sizeKey}] > JSXExpressionContainer > ${number}`,
   `JSXAttribute[name.name=${sizeKey}] > JSXExpressionContainer > UnaryExpression > ${number}`,
 ].map((selector) => ({ selector, message: sizeMessage }));

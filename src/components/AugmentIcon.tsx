@@ -1,5 +1,5 @@
 import React, { memo, useId } from 'react';
-import { Platform, Pressable, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import Svg, { Defs, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 
 import { pictureProps } from '../core/a11y';
@@ -8,12 +8,12 @@ import { AppDataController } from '../data/appData';
 import type { Hextech } from '../data/records';
 import { openAugment } from './openers';
 import { tierFrameColor, tierShine } from '../core/theme/augmentColors';
-import { makeStyles, space } from '../core/theme/scale';
+import { icon, makeStyles, space } from '../core/theme/scale';
 
 export interface AugmentIconProps {
   /** Augment name, matched exactly against the augment list. */
   name: string | null | undefined;
-  /** Width of the icon box; screen width / 10 when absent. */
+  /** Width of the icon box; the scale's `icon.xxl` when absent. */
   size?: number;
   /** A tap opens a sheet with the augment's row. */
   tappable?: boolean;
@@ -28,8 +28,7 @@ export function findAugment(name: string | null | undefined): Hextech | undefine
 
 function AugmentIconView({ name, size, tappable = false }: AugmentIconProps) {
   const styles = useStyles();
-  const { width: screenWidth } = useWindowDimensions();
-  const width = size ?? screenWidth / 10;
+  const width = size ?? icon.xxl;
   const augment = findAugment(name);
   if (!augment) {
     return (
@@ -37,7 +36,7 @@ function AugmentIconView({ name, size, tappable = false }: AugmentIconProps) {
     );
   }
 
-  const height = screenWidth / 14;
+  const height = Math.min(width, icon.augmentHeight);
   const frame = tierFrameColor(augment.tier);
   const box = (
     <View

@@ -43,9 +43,9 @@ afterEach(async () => {
 describe('AugmentRow', () => {
   it('keeps the row height through an empty box when the augment has no icon', async () => {
     await render(<AugmentRow augment={plain} iconShare={10} showTier />);
-    // 390 wide test window: the icon cell's box is 390 / 10 high.
+    // The icon cell of a list row is the scale's 40.
     expect(StyleSheet.flatten(screen.getByTestId('augment-icon-space').props.style).height).toBe(
-      39,
+      40,
     );
     expect(screen.queryByTestId('augment-icon')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Hextech } from '../data/records';
 import { HighlightedText } from '../text/HighlightedText';
@@ -8,11 +8,11 @@ import { AugmentIcon } from './AugmentIcon';
 import { openAugmentTags } from './openers';
 import { TierBadge } from './TierBadge';
 import { css } from '../core/theme/palettes';
-import { font, makeStyles, space } from '../core/theme/scale';
+import { font, icon, makeStyles, space } from '../core/theme/scale';
 
 export interface AugmentRowProps {
   augment: Hextech;
-  /** Flex share of the icon cell (10 in lists, 8 in the comp detail). */
+  /** The icon cell is `icon.xxl` wide at 10 (lists) and wider at 8 (the comp detail). */
   iconShare: number;
   /** Shows the tier letter column. */
   showTier: boolean;
@@ -20,7 +20,6 @@ export interface AugmentRowProps {
 
 function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
   const styles = useStyles();
-  const { width: screenWidth } = useWindowDimensions();
   return (
     <Pressable
       style={styles.row}
@@ -28,11 +27,11 @@ function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
       testID="augment-row"
       role="button"
     >
-      <View style={{ flex: iconShare }}>
+      <View style={{ width: iconCell(iconShare) }}>
         {augment.iconLink ? (
           <AugmentIcon name={augment.name} />
         ) : (
-          <View style={{ height: screenWidth / iconShare }} testID="augment-icon-space" />
+          <View style={{ height: iconCell(iconShare) }} testID="augment-icon-space" />
         )}
       </View>
       <View style={styles.gap} />
@@ -54,6 +53,9 @@ function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
 }
 
 export const AugmentRow = memo(AugmentRowView);
+
+// A fixed cell, not a share of the window: icons keep their size on wide screens.
+const iconCell = (share: number) => Math.round((icon.xxl * 10) / share);
 
 const useStyles = makeStyles({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { imageProps } from '../core/a11y';
 import { registry } from '../core/kit/registry';
 import { AppDataController } from '../data/appData';
 import type { Item } from '../data/records';
 import { findItem } from './teamComps';
+import { icon } from '../core/theme/steps';
 
 export interface EmblemIconProps {
   name: string | null | undefined;
@@ -16,11 +16,10 @@ export interface EmblemIconProps {
 }
 
 function EmblemIconView({ name, items, size }: EmblemIconProps) {
-  const { width } = useWindowDimensions();
   const list = items ?? registry.maybeFind(AppDataController)?.items ?? [];
   const item = findItem(list, name);
   if (!item) return null;
-  const side = size ?? width / 12;
+  const side = size ?? icon.xl;
   return (
     <Image
       source={item.itemIcon ? { uri: item.itemIcon } : null}

@@ -15,7 +15,7 @@ import { logAnalyticsEvent } from '../core/analytics';
 import { openDrawer } from '../core/kit/drawer';
 import { background, css, dialogBackground, toCss } from '../core/theme/palettes';
 import { headline2 } from '../core/theme/textTheme';
-import { font, makeStyles, space } from '../core/theme/scale';
+import { font, isWide, layoutWidth, makeStyles, space, useBreakpoint } from '../core/theme/scale';
 
 export interface GuidePageFrameProps {
   /** Screen name: the analytics event and the visibility key ("<name>-key"). */
@@ -25,6 +25,11 @@ export interface GuidePageFrameProps {
   /** Drawn under the app bar's title row, inside the bar (tab bars). */
   appBarBottom?: ReactNode;
   children: ReactNode;
+  /**
+   * Tablet and desktop: "column" keeps the page in a readable column in the middle; "full"
+   * gives it the whole width (pages that lay out their own panes).
+   */
+  wideLayout?: 'column' | 'full';
 }
 
 /** Logs `screenName` each time the page becomes the fully visible page again. */
@@ -48,8 +53,11 @@ export function PageScaffold({
   actions,
   appBarBottom,
   children,
+  wideLayout = 'column',
 }: GuidePageFrameProps) {
   const styles = useStyles();
+  const bp = useBreakpoint();
+  const column = wideLayout === 'column' ? styles.column : styles.full;
   return (
     <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
       <View style={styles.page} testID={`${screenName}-key`}>
@@ -57,12 +65,15 @@ export function PageScaffold({
           style={styles.appBar}
           statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
         >
-          <Appbar.Action
-            icon={menuIcon}
-            color={css.white}
-            accessibilityLabel="Open navigation menu"
-            onPress={openDrawer}
-          />
+          {/* On a desktop the drawer stays open beside the page. */}
+          {bp === 'desktop' ? null : (
+            <Appbar.Action
+              icon={menuIcon}
+              color={css.white}
+              accessibilityLabel="Open navigation menu"
+              onPress={openDrawer}
+            />
+          )}
           {typeof title === 'string' ? (
             <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
           ) : (
@@ -70,8 +81,16 @@ export function PageScaffold({
           )}
           {actions}
         </Appbar.Header>
-        {appBarBottom ? <View style={styles.appBarBottom}>{appBarBottom}</View> : null}
-        <View style={styles.body}>{children}</View>
+        {appBarBottom ? (
+          <View style={styles.appBarBottom}>
+            <View style={wideLayout === 'column' ? styles.barColumn : styles.barFull}>
+              {appBarBottom}
+            </View>
+          </View>
+        ) : null}
+        <View style={styles.body}>
+          <View style={column}>{children}</View>
+        </View>
       </View>
     </TouchableWithoutFeedback>
   );
@@ -94,12 +113,20 @@ function dismissKeyboard(event: GestureResponderEvent) {
   if (Keyboard.isVisible()) Keyboard.dismiss();
 }
 
-const useStyles = makeStyles({
+const useStyles = makeStyles((bp) => ({
   page: { flex: 1, backgroundColor: toCss(background) },
   appBar: { backgroundColor: toCss(dialogBackground), elevation: 0 },
-  appBarBottom: { backgroundColor: toCss(dialogBackground) },
+  appBarBottom: { backgroundColor: toCss(dialogBackground), alignItems: 'center' },
   title: { ...headline2, fontSize: font.title },
   titleBox: { marginLeft: space.md },
   titleView: { flex: 1, marginLeft: space.md, justifyContent: 'center' },
-  body: { flex: 1 },
-});
+  body: { flex: 1, alignItems: 'center' },
+  full: { flex: 1, alignSelf: 'stretch' },
+  barFull: { alignSelf: 'stretch' },
+  barColumn: isWide(bp)
+    ? { width: '100%', maxWidth: layoutWidth.column }
+    : { alignSelf: 'stretch' },
+  column: isWide(bp)
+    ? { flex: 1, width: '100%', maxWidth: layoutWidth.column }
+    : { flex: 1, alignSelf: 'stretch' },
+}));

@@ -1,29 +1,28 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { hiddenFromReaders, pictureProps } from '../core/a11y';
 import type { Synergy, TeamTrait } from '../data/records';
 import { traitFrameImage, chosenTraitImage } from './teamAssets';
 import { badgeSynergy, traitFrames } from './teamComps';
 import { css } from '../core/theme/palettes';
-import { makeStyles } from '../core/theme/scale';
+import { icon, makeStyles } from '../core/theme/scale';
 
 export interface TraitBadgeProps {
   trait: TeamTrait;
   synergies: readonly Synergy[];
   /** Match the synergy's name (team cards) rather than its key (match data). */
   matchByName?: boolean;
-  /** Side of the badge; screen width x 0.06 when absent. */
+  /** Side of the badge; the scale's `icon.lg` when absent. */
   size?: number;
 }
 
 function TraitBadgeView({ trait, synergies, matchByName = true, size }: TraitBadgeProps) {
   const styles = useStyles();
-  const { width: screenWidth } = useWindowDimensions();
   const synergy = badgeSynergy(trait, synergies, matchByName);
   if (!synergy) return <View style={styles.none} />;
-  const side = size ?? screenWidth * 0.06;
+  const side = size ?? icon.lg;
   const frame = traitFrameImage(traitFrames[trait.style as number]);
   const inset = trait.chosen ? 0.5 : 0;
   return (

@@ -1,4 +1,12 @@
-import React, { ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -16,7 +24,15 @@ import {
 import { hiddenFromReaders } from '../a11y';
 import { background, css, dialogBackground, toCss } from '../theme/palettes';
 import { installWebBack, overlayEntriesRemoved, overlayEntryPushed } from './webBack';
-import { font, makeStyles, space } from '../theme/scale';
+import {
+  font,
+  isWide,
+  layoutWidth,
+  makeStyles,
+  radius,
+  space,
+  useBreakpoint,
+} from '../theme/scale';
 
 /**
  * Dialogs and bottom sheets drawn above the navigator. They are not routes,
@@ -170,10 +186,20 @@ function useFocusWhileOpen(ref: React.RefObject<View | null>) {
   }, [ref]);
 }
 
+/** The tallest a sheet's content may be: its height cap, or the window's for a side panel. */
+const SheetHeight = createContext<number | undefined>(undefined);
+
+/** The height the current sheet allows, or `fallback` outside one. */
+export function useSheetMaxHeight(fallback: number): number {
+  return useContext(SheetHeight) ?? fallback;
+}
+
 function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const styles = useStyles();
   const close = () => closeOverlay(entry.id);
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // Wide windows show a sheet as a panel along the right edge, the page still in sight.
+  const panel = isWide(useBreakpoint());
   const box = useRef<View>(null);
   useFocusWhileOpen(box);
   // Announced as a modal dialog that takes the focus; its scrim is its close button.
@@ -210,6 +236,32 @@ function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
       </View>
     );
   }
+  if (panel) {
+    const panelWidth = Math.min(layoutWidth.sheet, width);
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.side]} testID="overlay-sheet" {...dialogProps}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={close}
+          role="button"
+          accessibilityLabel="Close sheet"
+          testID="overlay-scrim"
+        />
+        <Animated.View
+          style={[
+            styles.panel,
+            {
+              width: panelWidth,
+              backgroundColor: entry.options.backgroundColor ?? toCss(background),
+              transform: [{ translateX: Animated.multiply(slide, panelWidth) }],
+            },
+          ]}
+        >
+          <SheetHeight.Provider value={height}>{entry.render(close)}</SheetHeight.Provider>
+        </Animated.View>
+      </View>
+    );
+  }
   const maxHeight = height * (entry.options.maxHeightFraction ?? 0.7);
   return (
     <View style={[StyleSheet.absoluteFill, styles.bottom]} testID="overlay-sheet" {...dialogProps}>
@@ -230,7 +282,7 @@ function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
           },
         ]}
       >
-        {entry.render(close)}
+        <SheetHeight.Provider value={maxHeight}>{entry.render(close)}</SheetHeight.Provider>
       </Animated.View>
     </View>
   );
@@ -242,16 +294,18 @@ export function SheetScroll({ children }: { children: ReactNode }) {
   return <ScrollView contentContainerStyle={styles.sheetScroll}>{children}</ScrollView>;
 }
 
-const useStyles = makeStyles({
+const useStyles = makeStyles((bp) => ({
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
+  side: { flexDirection: 'row', justifyContent: 'flex-end' },
+  panel: { height: '100%', overflow: 'hidden' },
   scrim: { backgroundColor: css.scrim },
   dialogBox: {
-    maxWidth: '90%',
+    maxWidth: isWide(bp) ? layoutWidth.sheet : '90%',
     maxHeight: '80%',
     minWidth: 280,
     backgroundColor: toCss(dialogBackground),
-    borderRadius: 4,
+    borderRadius: radius.md,
     overflow: 'hidden',
   },
   defaultDialog: { padding: space.huge },
@@ -262,6 +316,11 @@ const useStyles = makeStyles({
     marginBottom: space.xxl,
   },
   dialogContent: { color: css.secondaryText, fontSize: font.xl },
-  sheet: { width: '100%', overflow: 'hidden', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  sheet: {
+    width: '100%',
+    overflow: 'hidden',
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+  },
   sheetScroll: { paddingBottom: space.xxl },
-});
+}));

@@ -35,11 +35,13 @@ export const icon = Object.freeze({
   sm: 16,
   md: 20,
   lg: 24,
-  xl: 32,
+  xl: 30,
   xxl: 40,
   huge: 48,
   portrait: 56,
   hero: 70,
+  /** Height of an augment icon, whose box is wider than tall. */
+  augmentHeight: 28,
 });
 
 /** Corner radii, by step. */
@@ -68,6 +70,8 @@ export const layoutWidth = Object.freeze({
   sheet: 560,
   /** The drawer kept open as a side bar. */
   sideBar: 280,
+  /** A tab of a scrolling tab bar. */
+  tab: 130,
 });
 
 export function breakpointOf(width: number): Breakpoint {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -22,7 +21,7 @@ import { feedbackMailLink, openFacebook } from './aboutLinks';
 import { aboutLinkSchemes, openExternalLink } from '../../core/links';
 import { aboutSettings } from './aboutSettings';
 import { appsForPlatform, OtherApp, storeLinkFor } from './OtherApp';
-import { makeStyles, space } from '../../core/theme/scale';
+import { icon, makeStyles, space, useBreakpoint } from '../../core/theme/scale';
 
 export type SocialName = 'facebook' | 'twitter' | 'youtube' | 'reddit' | 'gmail';
 
@@ -54,8 +53,7 @@ function tap(name: SocialName) {
 }
 
 function SocialButton({ name }: { name: SocialName }) {
-  const { width } = useWindowDimensions();
-  const size = width / 8.5;
+  const size = icon.huge;
   return (
     <Pressable
       onPress={() => tap(name)}
@@ -74,11 +72,9 @@ function SocialButton({ name }: { name: SocialName }) {
   );
 }
 
-function AppTile({ app, os }: { app: OtherApp; os: string }) {
+function AppTile({ app, os, cellWidth }: { app: OtherApp; os: string; cellWidth: number }) {
   const styles = useStyles();
-  const { width } = useWindowDimensions();
-  const iconWidth = width / 10;
-  const cellWidth = (width - 4) / 2;
+  const iconWidth = icon.xxl;
   const link = storeLinkFor(app, os);
   return (
     <Pressable
@@ -115,10 +111,14 @@ export function siteFontSize(sites: readonly string[], width: number, max = 12):
 /** The reference sites on one row, evenly spaced however narrow the screen. */
 function ReferenceSites({ sites }: { sites: readonly string[] }) {
   const styles = useStyles();
-  const { width } = useWindowDimensions();
+  const [width, setWidth] = useState(0);
   const fontSize = siteFontSize(sites, width);
   return (
-    <View style={styles.sites} testID="reference-sites">
+    <View
+      style={styles.sites}
+      testID="reference-sites"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       {sites.map((site) => (
         <Text key={site} style={[styles.site, { fontSize }]} numberOfLines={1}>
           {site}
@@ -130,6 +130,8 @@ function ReferenceSites({ sites }: { sites: readonly string[] }) {
 
 function AboutBody({ controller }: { controller: AboutController }) {
   const styles = useStyles();
+  const bp = useBreakpoint();
+  const [gridWidth, setGridWidth] = useState(0);
   useUpdates(controller, onLoadAboutId);
   if (controller.isLoading) {
     return (
@@ -140,6 +142,9 @@ function AboutBody({ controller }: { controller: AboutController }) {
   }
   const os = Platform.OS;
   const apps = appsForPlatform(controller.apps, os);
+  // Two tiles a row on phones, more on wider screens, each as wide as its share of the grid.
+  const columns = bp === 'desktop' ? 4 : bp === 'tablet' ? 3 : 2;
+  const cellWidth = Math.max(0, (gridWidth - (columns - 1) * space.xs) / columns);
   return (
     <View style={styles.column}>
       <View style={styles.card}>
@@ -179,12 +184,16 @@ function AboutBody({ controller }: { controller: AboutController }) {
       <FlatList
         style={styles.grid}
         testID="other-apps-grid"
+        key={columns}
         data={apps}
-        numColumns={2}
+        numColumns={columns}
+        onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
         keyExtractor={(app, i) => `${i}-${app.appName ?? ''}`}
         columnWrapperStyle={styles.gridRow}
         contentContainerStyle={styles.gridContent}
-        renderItem={({ item }) => <AppTile app={item} os={os} />}
+        renderItem={({ item }) =>
+          cellWidth > 0 ? <AppTile app={item} os={os} cellWidth={cellWidth} /> : null
+        }
       />
     </View>
   );

@@ -5,8 +5,10 @@ import {
   I18nManager,
   ListRenderItem,
   Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   ViewStyle,
 } from 'react-native';
@@ -15,7 +17,7 @@ import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
-import { css, overlay15, toCss } from '../../core/theme/palettes';
+import { css, overlay15, overlay7, toCss } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
 import type { Champion } from '../../data/records';
 import { openPatchNotes, openTeamComps } from '../../components/openers';
@@ -25,7 +27,15 @@ import { championListUpdateId, ChampionListController } from './ChampionListCont
 import { championSortOptions } from './championSort';
 import { ExpandableTile } from '../../components/ExpandableTile';
 import { LoadErrorView } from '../../components/StatusBody';
-import { font, makeStyles, space } from '../../core/theme/scale';
+import {
+  font,
+  icon,
+  isWide,
+  layoutWidth,
+  makeStyles,
+  space,
+  useBreakpoint,
+} from '../../core/theme/scale';
 
 // Material Icons "sort" (0xE5D2), mirrored for right-to-left text.
 function sortIcon(props: { size: number; color: string }) {
@@ -147,10 +157,89 @@ const ChampionRow = memo(function ChampionRow({
   );
 });
 
+/** A row of the wide list: a tap shows the champion in the detail pane beside the list. */
+const SelectableChampionRow = memo(function SelectableChampionRow({
+  champion,
+  selected,
+  onSelect,
+}: {
+  champion: Champion;
+  selected: boolean;
+  onSelect: (champion: Champion) => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View testID="champion-row" style={styles.row}>
+      <Pressable
+        onPress={() => onSelect(champion)}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        style={[styles.selectable, selected && styles.current]}
+      >
+        <ChampionHeaderRow
+          champion={champion}
+          latestPatchNotes={champion.latestPatchNotes}
+          traits={champion.synergies}
+          showPatchBadges
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+/** Tablet and desktop: the list, and beside it the chosen champion's whole detail. */
+function ChampionPanes({ champions }: { champions: readonly Champion[] }) {
+  const styles = useStyles();
+  const [chosen, setChosen] = useState<Champion | null>(null);
+  const selected = chosen && champions.includes(chosen) ? chosen : (champions[0] ?? null);
+  const renderItem: ListRenderItem<Champion> = useCallback(
+    ({ item }) => (
+      <SelectableChampionRow champion={item} selected={item === selected} onSelect={setChosen} />
+    ),
+    [selected],
+  );
+  return (
+    <View style={styles.panes}>
+      <FlatList
+        style={styles.listPane}
+        data={champions}
+        extraData={selected}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        initialNumToRender={20}
+        testID="champion-list"
+      />
+      <View style={styles.detailPane} testID="champion-detail-pane">
+        {selected ? (
+          <>
+            <View style={styles.detailHeader}>
+              <ChampionHeaderRow
+                champion={selected}
+                latestPatchNotes={selected.latestPatchNotes}
+                traits={selected.synergies}
+                showPatchBadges={false}
+              />
+            </View>
+            <ScrollView contentContainerStyle={styles.detailBody}>
+              <ChampionDetailPanel
+                key={rowKey(selected)}
+                champion={selected}
+                traits={selected.synergies}
+                onTeamComps={() => openTeamComps(selected)}
+                onPatchNote={() => openPatchNotes(selected)}
+              />
+            </ScrollView>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 function ChampionListBody({ controller }: { controller: ChampionListController }) {
   const styles = useStyles();
   useUpdates(controller, championListUpdateId);
-  const { width } = useWindowDimensions();
+  const wide = isWide(useBreakpoint());
   // Kept outside the rows, which the list recycles when they scroll away.
   const [expanded] = useState(() => new Set<Champion>());
   const onExpansionChanged = useCallback(
@@ -172,11 +261,11 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
   );
 
   if (controller.isLoading) {
-    const box = width / 10;
+    const box = icon.xxl;
     return (
       <View style={styles.centre} testID="champion-loading">
         <View style={{ width: box, height: box }}>
-          {/* The indicator draws its stroke a tenth of its size: a hundredth of the screen. */}
+          {/* The indicator draws its stroke a tenth of its size. */}
           <ActivityIndicator size={box} color={css.blue500} />
         </View>
       </View>
@@ -198,18 +287,22 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
           The guide could not be checked for updates; showing the saved copy.
         </Text>
       ) : null}
-      <FlatList
-        data={controller.displayed}
-        extraData={controller.displayed}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        initialNumToRender={14}
-        maxToRenderPerBatch={10}
-        // The rest of the list is added in batches after the first screen and
-        // then stays: an open row is never built again as it scrolls back in.
-        windowSize={keepAllRows}
-        testID="champion-list"
-      />
+      {wide ? (
+        <ChampionPanes champions={controller.displayed} />
+      ) : (
+        <FlatList
+          data={controller.displayed}
+          extraData={controller.displayed}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          initialNumToRender={14}
+          maxToRenderPerBatch={10}
+          // The rest of the list is added in batches after the first screen and
+          // then stays: an open row is never built again as it scrolls back in.
+          windowSize={keepAllRows}
+          testID="champion-list"
+        />
+      )}
     </>
   );
 }
@@ -220,6 +313,7 @@ export function ChampionListScreen() {
     <GuidePageFrame
       screenName="Champion"
       title="Champion"
+      wideLayout="full"
       actions={<ChampionSortMenu onSelect={controller.sortBy} />}
     >
       <ChampionListBody controller={controller} />
@@ -240,6 +334,23 @@ const useStyles = makeStyles({
   mirrored: { transform: [{ scaleX: -1 }] },
   current: { backgroundColor: toCss(overlay15) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panes: { flex: 1, flexDirection: 'row' },
+  listPane: {
+    flexGrow: 0,
+    flexShrink: 0,
+    width: layoutWidth.listPane,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: css.overlay12,
+  },
+  selectable: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space.md },
+  detailPane: { flex: 1, maxWidth: layoutWidth.detailPane },
+  detailHeader: {
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: space.xxl,
+    backgroundColor: toCss(overlay7),
+  },
+  detailBody: { paddingVertical: space.md },
   notice: {
     color: css.inactiveText,
     fontSize: font.sm,

@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Item } from '../../data/records';
 import { ComponentIcon, ItemIcon } from '../../components/ItemIcon';
-import { makeStyles, space } from '../../core/theme/scale';
+import { icon, makeStyles, space } from '../../core/theme/scale';
 
 export interface RecommendedItemCellProps {
   /** Every item matching one recommended name. */
@@ -12,9 +12,8 @@ export interface RecommendedItemCellProps {
 
 function RecommendedItemCellView({ items }: RecommendedItemCellProps) {
   const styles = useStyles();
-  const { width } = useWindowDimensions();
-  const iconSize = width / 20;
-  const componentSize = width / 40;
+  const iconSize = icon.md;
+  const componentSize = icon.xxs;
   return (
     <View style={styles.column}>
       {items.map((item, i) => (

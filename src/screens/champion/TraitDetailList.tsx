@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { Text, useWindowDimensions, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { imageProps } from '../../core/a11y';
 import { registry } from '../../core/kit/registry';
@@ -11,7 +11,7 @@ import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { openChampionDetail } from '../../components/openers';
 import { css } from '../../core/theme/palettes';
-import { font, makeStyles, space } from '../../core/theme/scale';
+import { font, icon, makeStyles, space } from '../../core/theme/scale';
 
 export interface TraitDetailListProps {
   traits?: readonly Synergy[] | null;
@@ -88,7 +88,6 @@ function TraitRow({
 
 function TraitDetailListView({ traits }: TraitDetailListProps) {
   const styles = useStyles();
-  const { width } = useWindowDimensions();
   const champions = registry.maybeFind(AppDataController)?.champions ?? null;
   return (
     <View style={styles.column}>
@@ -97,7 +96,7 @@ function TraitDetailListView({ traits }: TraitDetailListProps) {
           key={`${trait.name ?? ''}-${i}`}
           trait={trait}
           champions={champions}
-          badgeSize={width / 20}
+          badgeSize={icon.md}
         />
       ))}
     </View>

@@ -1,14 +1,6 @@
 import { MaterialIcons } from '../../core/icons';
 import React, { Fragment, useRef } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
@@ -22,7 +14,7 @@ import type { Hextech } from '../../data/records';
 import { GuideTabs } from '../../components/GuideTabs';
 import { AugmentRow } from '../../components/AugmentRow';
 import { HextechController, onLoadHextech } from './HextechController';
-import { font, makeStyles, space } from '../../core/theme/scale';
+import { font, layoutWidth, makeStyles, space } from '../../core/theme/scale';
 
 function runSearch(controller: HextechController, text: string) {
   // A failed search keeps the tabs it had.
@@ -104,7 +96,6 @@ function HextechBody({ controller }: { controller: HextechController }) {
   const styles = useStyles();
   useUpdates(controller, onLoadHextech);
   const status = useStatus(controller);
-  const { width } = useWindowDimensions();
   const tabs: TierTab[] = controller.tierKeys.map((key) => ({ key }));
   if (status.kind === 'error') {
     return (
@@ -118,7 +109,7 @@ function HextechBody({ controller }: { controller: HextechController }) {
     <GuideTabs
       testID="hextech-tabs"
       tabs={tabs}
-      scrollableTabWidth={width / 3}
+      scrollableTabWidth={layoutWidth.tab}
       gap={space.xxs}
       renderTab={(tab, focused) => (
         <Text style={[styles.tab, !focused && styles.inactive]}>{`Tier ${tab.key}`}</Text>

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { icon } from '../../core/theme/scale';
 import { useStatus } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { hiddenFromReaders } from '../../core/a11y';
@@ -24,7 +24,6 @@ interface ComponentTab {
 export function ItemScreen() {
   const controller = registry.find(ItemController);
   const status = useStatus(controller);
-  const { width } = useWindowDimensions();
   const tabs = useMemo<ComponentTab[]>(
     () =>
       componentIds.map((id) => ({
@@ -34,7 +33,6 @@ export function ItemScreen() {
       })),
     [controller.items],
   );
-  const iconSize = Math.min(30, width / componentIds.length - 8);
   return (
     <GuidePageFrame screenName="Item" title="Item">
       <StatusBody
@@ -48,7 +46,7 @@ export function ItemScreen() {
             renderTab={(tab) => (
               <Image
                 source={itemComponentIcon(tab.id)}
-                style={{ width: iconSize, height: iconSize }}
+                style={{ width: icon.xl, height: icon.xl }}
                 contentFit="contain"
                 {...hiddenFromReaders}
               />

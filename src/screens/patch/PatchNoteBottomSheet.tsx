@@ -13,7 +13,7 @@ import type { Champion, PatchNote } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { ChampionTitleRow } from '../../components/ChampionTitleRow';
 import { PatchChangeBadges } from '../../components/PatchChangeBadges';
-import { makeStyles, space } from '../../core/theme/scale';
+import { layoutWidth, makeStyles, space } from '../../core/theme/scale';
 
 function PatchNoteCard({ note }: { note: PatchNote }) {
   const styles = useStyles();
@@ -38,7 +38,10 @@ export function PatchNoteBottomSheet({ champion }: { champion: Champion }) {
     <View
       style={[
         styles.dialog,
-        { width: Math.max(0, width - 80), maxHeight: Math.max(0, height - 48) },
+        {
+          width: Math.max(0, Math.min(width - 80, layoutWidth.sheet)),
+          maxHeight: Math.max(0, height - 48),
+        },
       ]}
       testID="patch-note-dialog"
     >

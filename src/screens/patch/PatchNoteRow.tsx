@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { Text, useWindowDimensions, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { hiddenFromReaders, imageProps, pictureProps } from '../../core/a11y';
 import { boldLabelStyle, css } from '../../core/theme/palettes';
@@ -11,17 +11,9 @@ import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { openChampionDetail } from '../../components/openers';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { subjectIconOf } from './patchGroups';
-import { makeStyles, space } from '../../core/theme/scale';
+import { icon, makeStyles, space } from '../../core/theme/scale';
 
-function SubjectIcon({
-  note,
-  side,
-  screenWidth,
-}: {
-  note: PatchNote;
-  side: number;
-  screenWidth: number;
-}) {
+function SubjectIcon({ note, side }: { note: PatchNote; side: number }) {
   const styles = useStyles();
   const kind = subjectIconOf(note);
   let content: React.ReactNode = null;
@@ -49,14 +41,14 @@ function SubjectIcon({
       />
     );
   } else if (kind === 'synergy' && note.synergy) {
-    const icon = screenWidth / 20;
+    const glyph = icon.md;
     content = (
       <View testID="patch-subject-trait" {...pictureProps(note.synergy.name)}>
         <TraitHexBadge size={side}>
           <Image
             {...hiddenFromReaders}
             source={note.synergy.img ? { uri: note.synergy.img } : null}
-            style={{ width: icon, height: icon }}
+            style={{ width: glyph, height: glyph }}
             contentFit="contain"
             tintColor={css.black}
             cachePolicy="memory-disk"
@@ -70,7 +62,6 @@ function SubjectIcon({
 
 function PatchNoteRowView({ note }: { note: PatchNote }) {
   const styles = useStyles();
-  const { width: screenWidth } = useWindowDimensions();
   const name = (note.updateName ?? '').toUpperCase();
   if (note.updateDes === null || note.updateDes === undefined) {
     return (
@@ -79,7 +70,7 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
       </Text>
     );
   }
-  const side = screenWidth / 15;
+  const side = icon.lg;
   const change = teamAsset(note.updateStats?.toLowerCase());
   return (
     <View style={styles.card} testID="patch-note">
@@ -94,7 +85,7 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
           />
         ) : null}
       </View>
-      <SubjectIcon note={note} side={side} screenWidth={screenWidth} />
+      <SubjectIcon note={note} side={side} />
       <View style={styles.hgapXs} />
       <View style={styles.text}>
         <Text style={styles.boldLabel}>{name}</Text>

@@ -1,12 +1,5 @@
 import React, { memo, useState } from 'react';
-import {
-  LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accentTitleStyle, backgroundColors, css, toCss } from '../../core/theme/palettes';
 import type { Champion, Item, Synergy, TeamComp } from '../../data/records';
@@ -17,7 +10,7 @@ import { ChangeMarker } from '../../components/ChangeMarker';
 import { EmblemIcon } from '../../components/EmblemIcon';
 import { difficultyColours, isPresent, previewUnits } from '../../components/teamComps';
 import { TraitBadge } from '../../components/TraitBadge';
-import { font, makeStyles, space } from '../../core/theme/scale';
+import { font, icon, makeStyles, space } from '../../core/theme/scale';
 
 export interface TeamCompCardProps {
   comp: TeamComp;
@@ -28,6 +21,8 @@ export interface TeamCompCardProps {
   /** No action leaves the card untappable. */
   onPress?: () => void;
   showHeader?: boolean;
+  /** Drawn as the comp open beside the list. */
+  selected?: boolean;
 }
 
 const COLUMNS = 8;
@@ -44,15 +39,20 @@ function TeamCompCardView({
   onUnitPress,
   onPress,
   showHeader = true,
+  selected = false,
 }: TeamCompCardProps) {
   const styles = useStyles();
-  const { width: screenWidth } = useWindowDimensions();
-  const [innerWidth, setInnerWidth] = useState(screenWidth - 2 * CARD_MARGIN);
+  // Measured: the card is as wide as the list or sheet that holds it.
+  const [innerWidth, setInnerWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     if (w > 0 && Math.abs(w - innerWidth) > 0.5) setInnerWidth(w);
   };
-  const cellWidth = Math.max(0, (innerWidth - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS);
+  // Cells share the card's width up to a largest unit, so wide cards keep units their size.
+  const cellWidth = Math.min(
+    icon.portrait,
+    Math.max(0, (innerWidth - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS),
+  );
   const cellHeight = cellWidth / CELL_ASPECT;
   const difficulty = difficultyColours(comp.difficult);
   const units = previewUnits(comp.teamChessNew);
@@ -61,7 +61,7 @@ function TeamCompCardView({
   // (augments, units); what is not a control lets a tap through to it.
   const body = (
     <View onLayout={onLayout} pointerEvents="box-none">
-      {showHeader ? <CardHeader comp={comp} items={items} screenWidth={screenWidth} /> : null}
+      {showHeader ? <CardHeader comp={comp} items={items} /> : null}
       <View style={styles.vgapXs} pointerEvents="none" />
       <View style={styles.traitRow} pointerEvents="none">
         <View style={styles.hgapXs} />
@@ -109,13 +109,14 @@ function TeamCompCardView({
   );
 
   return (
-    <View style={styles.card} testID="team-comp-card">
+    <View style={[styles.card, selected && styles.selected]} testID="team-comp-card">
       {onPress ? (
         <Pressable
           onPress={onPress}
           role="button"
           aria-label={comp.teamName ?? ''}
           testID="team-comp-card-button"
+          aria-selected={selected || undefined}
           style={StyleSheet.absoluteFill}
         />
       ) : null}
@@ -126,18 +127,10 @@ function TeamCompCardView({
   );
 }
 
-function CardHeader({
-  comp,
-  items,
-  screenWidth,
-}: {
-  comp: TeamComp;
-  items: readonly Item[];
-  screenWidth: number;
-}) {
+function CardHeader({ comp, items }: { comp: TeamComp; items: readonly Item[] }) {
   const styles = useStyles();
-  const iconSize = screenWidth / 12;
-  const trailing = <View style={{ width: screenWidth / 6 + 10 }} pointerEvents="none" />;
+  const iconSize = icon.xl;
+  const trailing = <View style={styles.trailing} pointerEvents="none" />;
   let right: React.ReactNode = null;
   if (isPresent(comp.forHexTech)) {
     right = (
@@ -186,12 +179,14 @@ const useStyles = makeStyles({
     backgroundColor: css.raisedSurface,
     boxShadow: `0px 1px 2px ${css.shade50}`,
   },
+  selected: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: css.blue500 },
   inner: { paddingVertical: space.xxs },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   headerLeft: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.md, flexShrink: 1 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   name: { ...accentTitleStyle, fontSize: font.xxl, flexShrink: 1 },
   marker: { width: 30, alignItems: 'center' },
+  trailing: { width: 2 * icon.xl + space.lg },
   vgapXs: { height: space.xs },
   hgapXs: { width: space.xs },
   hgapXxs: { width: space.xxs },

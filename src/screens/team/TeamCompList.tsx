@@ -12,9 +12,13 @@ export interface TeamCompListProps {
   comps: readonly TeamComp[];
   /** Inside another scroll view: a plain column instead of a list of its own. */
   embedded?: boolean;
+  /** Instead of the detail sheet: what a card's tap does (the wide page's detail pane). */
+  onOpen?: (comp: TeamComp) => void;
+  /** The comp whose card is drawn as the open one. */
+  selected?: TeamComp | null;
 }
 
-function TeamCompListView({ comps, embedded = false }: TeamCompListProps) {
+function TeamCompListView({ comps, embedded = false, onOpen, selected }: TeamCompListProps) {
   const controller = ensureTeamCompsController();
   const renderComp = useCallback(
     (comp: TeamComp, key: number) => {
@@ -27,18 +31,20 @@ function TeamCompListView({ comps, embedded = false }: TeamCompListProps) {
           champions={controller.champions}
           synergies={controller.synergies}
           onUnitPress={openChampionDetail}
-          onPress={() => openTeamDetail(copy)}
+          onPress={() => (onOpen ? onOpen(comp) : openTeamDetail(copy))}
+          selected={selected === comp}
           showHeader
         />
       );
     },
-    [controller],
+    [controller, onOpen, selected],
   );
   if (embedded) return <View testID="team-comp-list">{comps.map(renderComp)}</View>;
   return (
     <FlatList
       testID="team-comp-list"
       data={comps}
+      extraData={selected}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item, index }) => renderComp(item, index)}
     />

@@ -12,7 +12,7 @@ import {
 import type { Champion } from '../../data/records';
 import { ChampionTitleRow } from '../../components/ChampionTitleRow';
 import { TeamCompList } from './TeamCompList';
-import { makeStyles, space } from '../../core/theme/scale';
+import { layoutWidth, makeStyles, space } from '../../core/theme/scale';
 
 /** The comps that field one champion, as cards. */
 export function TeamCompsBottomSheet({ champion }: { champion: Champion }) {
@@ -37,7 +37,10 @@ export function NoTeamCompsDialog({ champion }: { champion: Champion }) {
     <View
       style={[
         styles.dialog,
-        { width: Math.max(0, width - 80), maxHeight: Math.max(0, height - 48) },
+        {
+          width: Math.max(0, Math.min(width - 80, layoutWidth.sheet)),
+          maxHeight: Math.max(0, height - 48),
+        },
       ]}
       testID="team-comps-empty-dialog"
     >

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSheetMaxHeight } from '../../core/kit/overlays';
 import { registry } from '../../core/kit/registry';
 import { accentTitleStyle, css, overlay7, toCss } from '../../core/theme/palettes';
 import { AppDataController } from '../../data/appData';
@@ -17,9 +18,10 @@ import { TeamPlanTipsPage } from './TeamPlanTipsPage';
 import { font, makeStyles, space } from '../../core/theme/scale';
 
 /** A comp's overview, leveling plan and tips, in tabs by what the comp has. */
-export function TeamDetailBottomSheet({ comp }: { comp: TeamComp }) {
+export function TeamDetailBottomSheet({ comp, fill = false }: { comp: TeamComp; fill?: boolean }) {
   const styles = useStyles();
-  const { height } = useWindowDimensions();
+  const { height: windowHeight } = useWindowDimensions();
+  const height = useSheetMaxHeight(windowHeight * 0.7);
   const controller = ensureTeamCompsController();
   const { champions, items, synergies } = controller;
   const hextechs = registry.maybeFind(AppDataController)?.hextechs ?? [];
@@ -42,8 +44,8 @@ export function TeamDetailBottomSheet({ comp }: { comp: TeamComp }) {
     },
   }));
   return (
-    // The sheet is capped at 0.7 of the screen; the tabs fill what the app bar leaves.
-    <View style={{ height: height * 0.7 }} testID="team-detail-sheet">
+    // As tall as the sheet may be; the tabs fill what the app bar leaves.
+    <View style={fill ? styles.flex : { height }} testID="team-detail-sheet">
       <View style={styles.appBar}>
         <TierBadge tier={comp.tier} size={16} textSize={font.lg} />
         <View style={styles.hgapXs} />

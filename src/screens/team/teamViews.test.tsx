@@ -248,8 +248,21 @@ describe('TeamDetailBottomSheet', () => {
     expect(within(screen.getByTestId('board-row-2')).getAllByTestId(/^board-cell-/)).toHaveLength(
       7,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('board-row-2').props.style).paddingLeft).toBe(20);
-    expect(StyleSheet.flatten(screen.getByTestId('board-row-1').props.style).paddingRight).toBe(20);
+    // Sized from the room it is given: a ninth of it a cell, rows staggered by 9/20 of a cell,
+    // each cell 9/8 as tall as wide; past the largest cell the board stops growing.
+    const row = (r: number) => StyleSheet.flatten(screen.getByTestId(`board-row-${r}`).props.style);
+    const cell = () => StyleSheet.flatten(screen.getByTestId('board-cell-8').props.style);
+    for (const [room, width] of [
+      [360, 40],
+      [1200, 70],
+    ]) {
+      await fireEvent(screen.getByTestId('team-board'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: room, height: 400 } },
+      });
+      expect(cell()).toMatchObject({ width, height: (width * 9) / 8 });
+      expect(row(2).paddingLeft).toBe((width * 9) / 20);
+      expect(row(1).paddingRight).toBe((width * 9) / 20);
+    }
   });
 
   it('hides empty paragraphs and a missing link, and draws an empty board without units', async () => {
