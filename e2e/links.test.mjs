@@ -78,4 +78,26 @@ describe('pages a link can open', () => {
       await app.close();
     }
   });
+
+  // A guide page opened by its address waits for the start-up load, then draws its lists.
+  for (const [path, content] of [
+    ['/item', 'item-list-1'],
+    ['/synergy', 'synergy-card'],
+    ['/hextech', 'augment-row'],
+    ['/team', 'team-comp-card'],
+    ['/patch', 'patch-header'],
+  ]) {
+    it(`${path} opened by its address shows its lists once they are in`, async () => {
+      const app = await openApp(stack.browser, { path });
+      const { page } = app;
+      try {
+        await until(page, (p) => window.__currentRoute?.() === p, path);
+        await page.getByTestId(content).first().waitFor({ timeout: 15000 });
+        assert.equal(await page.getByTestId('load-error').count(), 0);
+        app.assertClean();
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

@@ -162,8 +162,9 @@ describe('team comps', () => {
       assert.equal(await sheet.getByTestId('team-comp-card').count(), expected.length);
       assert.ok((await sheet.getByTestId('board-unit').count()) > 0, 'board preview drawn');
       assert.ok((await sheet.getByTestId('trait-badge').count()) > 0, 'trait badges drawn');
+      // The cards read the guide lists themselves: no team page controller is left behind.
       assert.ok(
-        await app.page.evaluate(() => window.__registered().includes('TeamCompsController')),
+        !(await app.page.evaluate(() => window.__registered().includes('TeamCompsController'))),
       );
       await screenshot(app.page, 'team-comps-sheet');
 

@@ -3,8 +3,8 @@ import { Platform, Pressable, View } from 'react-native';
 import Svg, { Defs, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 
 import { pictureProps } from '../core/a11y';
-import { registry } from '../core/kit/registry';
-import { AppDataController } from '../data/appData';
+import { listOf } from '../data/guideData';
+import { useAppData } from '../data/useAppData';
 import type { Hextech } from '../data/records';
 import { openAugment } from './openers';
 import { tierFrameColor, tierShine } from '../core/theme/augmentColors';
@@ -19,17 +19,22 @@ export interface AugmentIconProps {
   tappable?: boolean;
 }
 
-/** First augment of the loaded list with exactly this name. */
-export function findAugment(name: string | null | undefined): Hextech | undefined {
+/** First augment of `list` with exactly this name. */
+export function findAugment(
+  name: string | null | undefined,
+  list: readonly Hextech[],
+): Hextech | undefined {
   if (name == null) return undefined;
-  const list = registry.maybeFind(AppDataController)?.hextechs ?? [];
   return list.find((h) => h.name === name);
 }
 
 function AugmentIconView({ name, size, tappable = false }: AugmentIconProps) {
   const styles = useStyles();
   const width = size ?? icon.xxl;
-  const augment = findAugment(name);
+  const augment = findAugment(
+    name,
+    useAppData((data) => listOf(data.hextechs)),
+  );
   if (!augment) {
     return (
       <View style={{ width, height: width }} testID="augment-icon-empty" pointerEvents="none" />

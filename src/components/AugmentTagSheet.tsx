@@ -4,9 +4,9 @@ import { ScrollView, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { imageProps } from '../core/a11y';
-import { registry } from '../core/kit/registry';
 import { css, overlay5, toCss, white, withOpacity } from '../core/theme/palettes';
-import { AppDataController } from '../data/appData';
+import { listOf } from '../data/guideData';
+import { useAppData } from '../data/useAppData';
 import type { Hextech } from '../data/records';
 import { AugmentRow } from './AugmentRow';
 import { relatedAugments } from './augmentSearch';
@@ -14,14 +14,13 @@ import { font, makeStyles, space } from '../core/theme/scale';
 
 export interface AugmentTagSheetProps {
   augment: Hextech;
-  appData?: AppDataController;
 }
 
 /** The augment's tags and every augment sharing its first or second tag. */
-export function AugmentTagSheet({ augment, appData }: AugmentTagSheetProps) {
+export function AugmentTagSheet({ augment }: AugmentTagSheetProps) {
   const styles = useStyles();
-  const data = appData ?? registry.find(AppDataController);
-  const related = relatedAugments(augment, data.hextechs ?? []);
+  const hextechs = useAppData((data) => listOf(data.hextechs));
+  const related = relatedAugments(augment, hextechs);
   const tags = augment.tag ?? [];
   return (
     <View style={styles.sheet} testID="augment-tag-sheet">

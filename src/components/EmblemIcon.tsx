@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 
 import { imageProps } from '../core/a11y';
-import { registry } from '../core/kit/registry';
-import { AppDataController } from '../data/appData';
+import { listOf } from '../data/guideData';
+import { useAppData } from '../data/useAppData';
 import type { Item } from '../data/records';
 import { findItem } from './teamComps';
 import { icon } from '../core/theme/steps';
@@ -16,7 +16,8 @@ export interface EmblemIconProps {
 }
 
 function EmblemIconView({ name, items, size }: EmblemIconProps) {
-  const list = items ?? registry.maybeFind(AppDataController)?.items ?? [];
+  const loaded = useAppData((data) => listOf(data.items));
+  const list = items ?? loaded;
   const item = findItem(list, name);
   if (!item) return null;
   const side = size ?? icon.xl;

@@ -3,8 +3,8 @@ import React, { memo } from 'react';
 import { View, type StyleProp } from 'react-native';
 
 import { imageProps } from '../core/a11y';
-import { registry } from '../core/kit/registry';
-import { AppDataController } from '../data/appData';
+import { valueOr } from '../core/kit/loadable';
+import { useAppData } from '../data/useAppData';
 import type { Item } from '../data/records';
 import { itemComponentIcon } from './itemIcons';
 
@@ -44,10 +44,7 @@ const bundledComponentNames: Readonly<Record<number, string>> = Object.freeze({
 });
 
 /** The name of a base component id: the item list's, else the bundled picture's. */
-export function componentName(
-  id: number,
-  items: readonly Item[] | null = registry.maybeFind(AppDataController)?.items ?? null,
-): string | undefined {
+export function componentName(id: number, items: readonly Item[] | null): string | undefined {
   return items?.find((item) => item.id === id)?.itemName ?? bundledComponentNames[id];
 }
 
@@ -58,6 +55,7 @@ export interface ComponentIconProps {
 }
 
 function ComponentIconView({ id, style, testID }: ComponentIconProps) {
+  const items = useAppData((data) => valueOr(data.items, null));
   const source = itemComponentIcon(id);
   // A missing component keeps its place empty.
   if (!source || id == null) return <View style={style as object} />;
@@ -67,7 +65,7 @@ function ComponentIconView({ id, style, testID }: ComponentIconProps) {
       style={style}
       contentFit="contain"
       testID={testID}
-      {...imageProps(componentName(id))}
+      {...imageProps(componentName(id, items))}
     />
   );
 }

@@ -2,19 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { Status } from '../core/kit/controller';
+import type { Loadable } from '../core/kit/loadable';
 import { StatusBody } from './StatusBody';
 
 const content = () => <Text>content</Text>;
 
 describe('StatusBody', () => {
-  it.each<[Status<number>, string | null]>([
+  it.each<[Loadable<number>, string | null]>([
     [
-      { kind: 'error', message: 'Error: The item list is not loaded' },
-      'A error occurred: Error: The item list is not loaded',
+      { status: 'error', message: 'Request failed with status code 500' },
+      'A error occurred: Request failed with status code 500',
     ],
-    [{ kind: 'success', value: 1 }, 'content'],
-    [{ kind: 'loading' }, null],
+    [{ status: 'ready', value: 1 }, 'content'],
+    [{ status: 'loading' }, null],
   ])('shows %j as %p', async (status, text) => {
     await render(<StatusBody status={status}>{content}</StatusBody>);
     if (text) expect(screen.getByText(text)).toBeTruthy();
@@ -26,7 +26,7 @@ describe('the error page', () => {
   it('offers a retry under the error text that runs the given load', async () => {
     const retry = jest.fn();
     await render(
-      <StatusBody status={{ kind: 'error', message: 'Network Error' }} onRetry={retry}>
+      <StatusBody status={{ status: 'error', message: 'Network Error' }} onRetry={retry}>
         {content}
       </StatusBody>,
     );

@@ -3,6 +3,8 @@
  * device and the package information. Registered once by the champion list.
  */
 import { Controller } from '../core/kit/controller';
+import { failedWith, type Loadable, loading, ready, valueOr } from '../core/kit/loadable';
+import { Reactive } from '../core/kit/reactive';
 import { debugPrint } from '../platform/log';
 import { isOnline } from '../platform/connectivity';
 import { deviceStore } from '../platform/deviceStore';
@@ -10,13 +12,14 @@ import { getPackageInfo, PackageInfo, unknownPackageInfo } from '../platform/app
 import type { SummonerInfo } from '../riot/records';
 import { ContentCache, KeyValueStore } from './cache';
 import type { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
+
 import { ContentRepository } from './repository';
 import { storageBaseUrlFor, storageSettings } from './settings';
 import { StorageObjectClient } from './storage';
 
+export type { Loadable } from '../core/kit/loadable';
+
 export const appVersionsKey = 'appVersions';
-/** Signalled when a retry has loaded the guide again. */
-export const guideLoadedId = 'onLoadAll';
 
 let shared: ContentRepository | null = null;
 
@@ -62,14 +65,66 @@ export interface AppDataDeps {
   packageInfo?: () => Promise<PackageInfo>;
 }
 
+/** The six guide lists, by the names `AppDataController` holds them under. */
+export interface GuideLists {
+  champions: Champion[];
+  items: Item[];
+  hextechs: Hextech[];
+  synergies: Synergy[];
+  teamComps: TeamComp[];
+  patchNotes: PatchNote[];
+}
+
+export type DatasetName = keyof GuideLists;
+
+/** Every list's state at one moment; a new object whenever one of them changes. */
+export type GuideData = { readonly [K in DatasetName]: Loadable<GuideLists[K]> };
+
+/** The order `loadAll` asks the repository in. */
+export const datasetNames: readonly DatasetName[] = Object.freeze([
+  'champions',
+  'hextechs',
+  'items',
+  'synergies',
+  'patchNotes',
+  'teamComps',
+]);
+
+type Datasets = { readonly [K in DatasetName]: Reactive<Loadable<GuideLists[K]>> };
+
+// Where each list comes from: the one place that says how a list is loaded.
+const loaders: { readonly [K in DatasetName]: (r: ContentRepository) => Promise<GuideLists[K]> } = {
+  champions: (r) => r.loadChampions(),
+  items: (r) => r.loadItems(),
+  hextechs: (r) => r.loadHextechs(),
+  synergies: (r) => r.loadSynergies(),
+  teamComps: (r) => r.loadTeamComps(),
+  patchNotes: (r) => r.loadPatchNotes(),
+};
+
+export const noGuideData: GuideData = Object.freeze({
+  champions: loading,
+  items: loading,
+  hextechs: loading,
+  synergies: loading,
+  teamComps: loading,
+  patchNotes: loading,
+});
+
 export class AppDataController extends Controller {
   static readonly registryName = 'AppDataController';
-  champions: Champion[] | null = null;
-  items: Item[] | null = null;
-  hextechs: Hextech[] | null = null;
-  synergies: Synergy[] | null = null;
-  teamComps: TeamComp[] | null = null;
-  patchNotes: PatchNote[] | null = null;
+
+  /** Each list's own state: loading until its load ends, then ready or failed. */
+  readonly datasets: Datasets = {
+    champions: new Reactive<Loadable<Champion[]>>(loading),
+    items: new Reactive<Loadable<Item[]>>(loading),
+    hextechs: new Reactive<Loadable<Hextech[]>>(loading),
+    synergies: new Reactive<Loadable<Synergy[]>>(loading),
+    teamComps: new Reactive<Loadable<TeamComp[]>>(loading),
+    patchNotes: new Reactive<Loadable<PatchNote[]>>(loading),
+  };
+  /** All six together, for views reading several (`useAppData`). */
+  readonly guide = new Reactive<GuideData>(noGuideData);
 
   /** Every app version that has run on this device, oldest first, as read at start-up. */
   storedVersions: string[] = [];
@@ -78,6 +133,7 @@ export class AppDataController extends Controller {
   private readonly repositoryOf: () => ContentRepository;
   private readonly store: VersionStore;
   private readonly askPackageInfo: () => Promise<PackageInfo>;
+  private readonly running = new Map<DatasetName, Promise<unknown>>();
 
   constructor(deps: AppDataDeps = {}) {
     super();
@@ -90,26 +146,110 @@ export class AppDataController extends Controller {
     return this.repositoryOf();
   }
 
+  // The lists themselves, unset until loaded. Setting one marks it ready (or
+  // loading again when cleared); loads set them through `setDataset`.
+  get champions(): Champion[] | null {
+    return this.listOrNull('champions');
+  }
+  set champions(list: Champion[] | null) {
+    this.setList('champions', list);
+  }
+  get items(): Item[] | null {
+    return this.listOrNull('items');
+  }
+  set items(list: Item[] | null) {
+    this.setList('items', list);
+  }
+  get hextechs(): Hextech[] | null {
+    return this.listOrNull('hextechs');
+  }
+  set hextechs(list: Hextech[] | null) {
+    this.setList('hextechs', list);
+  }
+  get synergies(): Synergy[] | null {
+    return this.listOrNull('synergies');
+  }
+  set synergies(list: Synergy[] | null) {
+    this.setList('synergies', list);
+  }
+  get teamComps(): TeamComp[] | null {
+    return this.listOrNull('teamComps');
+  }
+  set teamComps(list: TeamComp[] | null) {
+    this.setList('teamComps', list);
+  }
+  get patchNotes(): PatchNote[] | null {
+    return this.listOrNull('patchNotes');
+  }
+  set patchNotes(list: PatchNote[] | null) {
+    this.setList('patchNotes', list);
+  }
+
+  /** Replaces one list's state; its listeners and those of `guide` hear of it. */
+  setDataset<K extends DatasetName>(name: K, state: Loadable<GuideLists[K]>): void {
+    const current = this.datasets[name].value;
+    const same =
+      current.status === state.status &&
+      (state.status !== 'ready' || (current as { value: unknown }).value === state.value) &&
+      (state.status !== 'error' || (current as { message: string }).message === state.message);
+    if (same) return;
+    (this.datasets[name] as Reactive<Loadable<GuideLists[K]>>).set(state);
+    this.guide.set({ ...this.guide.value, [name]: state });
+  }
+
   /** True when a list shown is the cached copy because its version check failed. */
   get guideUnchecked(): boolean {
     return this.repository.uncheckedObjects.length > 0;
   }
 
-  /** Loads the six datasets in turn; a failure stops the sequence and reaches the caller. */
+  /**
+   * Loads the six datasets in turn, each list ready as soon as it is in. A failure
+   * stops the sequence and reaches the caller; the lists it left unloaded fail with it.
+   */
   async loadAll(): Promise<void> {
-    const repository = this.repository;
-    this.champions = await repository.loadChampions();
-    this.hextechs = await repository.loadHextechs();
-    this.items = await repository.loadItems();
-    this.synergies = await repository.loadSynergies();
-    this.patchNotes = await repository.loadPatchNotes();
-    this.teamComps = await repository.loadTeamComps();
+    for (const name of datasetNames) {
+      try {
+        await this.load(name);
+      } catch (e) {
+        for (const rest of datasetNames) {
+          if (this.datasets[rest].value.status !== 'ready' && !this.running.has(rest))
+            this.setDataset(rest, failedWith(e));
+        }
+        throw e;
+      }
+    }
   }
 
-  /** A retry: the whole load again; listeners of `guideLoadedId` hear when it worked. */
-  async reload(): Promise<void> {
-    await this.loadAll();
-    this.update([guideLoadedId]);
+  /** Loads one list again (its page's "Retry"); a load already running is joined. */
+  retry(name: DatasetName): Promise<void> {
+    return this.load(name).catch((e: unknown) => debugPrint(e));
+  }
+
+  private load<K extends DatasetName>(name: K): Promise<void> {
+    const running = this.running.get(name);
+    if (running) return running as Promise<void>;
+    if (this.datasets[name].value.status === 'error') this.setDataset(name, loading);
+    const task = (async () => {
+      try {
+        const list = await loaders[name](this.repository);
+        this.setDataset(name, ready(list));
+      } catch (e) {
+        this.setDataset(name, failedWith(e));
+        throw e;
+      } finally {
+        this.running.delete(name);
+      }
+    })();
+    this.running.set(name, task);
+    return task;
+  }
+
+  private listOrNull<K extends DatasetName>(name: K): GuideLists[K] | null {
+    return valueOr(this.datasets[name].value, null);
+  }
+
+  private setList<K extends DatasetName>(name: K, list: GuideLists[K] | null): void {
+    this.setDataset(name, list === null ? loading : ready(list));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../platform/log';
+import { failed, type Loadable, loading, ready } from './loadable';
 
 /**
  * Small state holders in the spirit of id-based rebuilds: a view listens to
@@ -62,42 +62,31 @@ export class Controller {
   }
 }
 
-export type Status<T> =
-  { kind: 'loading' } | { kind: 'success'; value: T } | { kind: 'error'; message: string };
-
 export const STATUS_ID = '__status';
 
-/** A controller that keeps a load status; setting it rebuilds its status views. */
+/**
+ * A controller that keeps a load status; setting it rebuilds its status views.
+ * `retry` is what the status view's "Retry" runs.
+ */
 export class StatusController<T> extends Controller {
-  status: Status<T> = { kind: 'loading' };
+  status: Loadable<T> = loading;
 
   setLoading(): void {
-    this.setStatus({ kind: 'loading' });
+    if (this.status.status !== 'loading') this.setStatus(loading);
   }
 
-  setSuccess(value: T): void {
-    this.setStatus({ kind: 'success', value });
+  setReady(value: T): void {
+    this.setStatus(ready(value));
   }
 
   setError(message: string): void {
-    this.setStatus({ kind: 'error', message });
+    this.setStatus(failed(message));
   }
 
-  /** Runs a synchronous load: success with its value, or the printed error's message. */
-  settle(load: () => T): void {
-    this.setLoading();
-    let value: T;
-    try {
-      value = load();
-    } catch (e) {
-      debugPrint(e);
-      this.setError(e instanceof Error ? e.message : String(e));
-      return;
-    }
-    this.setSuccess(value);
-  }
+  /** Loads again what failed; a section without a load of its own has nothing to retry. */
+  retry(): void {}
 
-  setStatus(status: Status<T>): void {
+  setStatus(status: Loadable<T>): void {
     this.status = status;
     this.update([STATUS_ID]);
   }

@@ -49,10 +49,10 @@ describe('useUpdates', () => {
     const c = new StatusController<number>();
     function StatusView() {
       const status = useStatus(c);
-      useLayoutEffect(() => c.setSuccess(3), []);
-      return <Text testID="text">{status.kind}</Text>;
+      useLayoutEffect(() => c.setReady(3), []);
+      return <Text testID="text">{status.status}</Text>;
     }
     await render(<StatusView />);
-    expect(screen.getByTestId('text').props.children).toBe('success');
+    expect(screen.getByTestId('text').props.children).toBe('ready');
   });
 });

@@ -1,6 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { Controller, STATUS_ID, StatusController, Status } from './controller';
+import { Controller, STATUS_ID, StatusController } from './controller';
+import type { Loadable } from './loadable';
+import type { Reactive } from './reactive';
 
 /**
  * Re-renders the calling view whenever `controller.update` names one of `ids`.
@@ -24,7 +26,12 @@ export function useUpdates(controller: Controller, ...ids: string[]): void {
   useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-export function useStatus<T>(controller: StatusController<T>): Status<T> {
+export function useStatus<T>(controller: StatusController<T>): Loadable<T> {
   useUpdates(controller, STATUS_ID);
   return controller.status;
+}
+
+/** The reactive value as it is now; the view re-renders when it is replaced. */
+export function useReactive<T>(value: Reactive<T>): T {
+  return useSyncExternalStore(value.subscribe, value.get, value.get);
 }

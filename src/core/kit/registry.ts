@@ -24,6 +24,30 @@ interface Entry {
  */
 export class Registry {
   private entries = new Map<Type<unknown>, Entry>();
+  private listeners = new Set<() => void>();
+  private changes = 0;
+  private notifying = false;
+
+  /**
+   * Hears when an instance comes or goes. Told after the current step, never
+   * while a view renders (a page's first look-up creates its controller).
+   */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Counts instance changes; a view compares it with what it last drew. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /** The instance if one has been created; never creates one. */
+  peek<T>(type: Type<T>): T | undefined {
+    return this.entries.get(type)?.instance as T | undefined;
+  }
 
   /** Registers an instance at once and runs its `onInit`. */
   put<T>(type: Type<T>, instance: T, owner?: string): T {
@@ -33,6 +57,7 @@ export class Registry {
       instance,
       owners: owner === undefined ? undefined : new Set([owner]),
     });
+    this.changed();
     this.init(instance);
     return instance;
   }
@@ -58,6 +83,7 @@ export class Registry {
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory();
       entry.factory = undefined;
+      this.changed();
       this.init(entry.instance);
     }
     return entry.instance as T;
@@ -104,8 +130,19 @@ export class Registry {
     }
   }
 
+  private changed(): void {
+    this.changes++;
+    if (this.notifying) return;
+    this.notifying = true;
+    void Promise.resolve().then(() => {
+      this.notifying = false;
+      for (const listener of [...this.listeners]) listener();
+    });
+  }
+
   private dispose(type: Type<unknown>, entry: Entry): void {
     this.entries.delete(type);
+    if (entry.instance !== undefined) this.changed();
     const c = entry.instance as Partial<Controller> | undefined;
     if (c && typeof c.onClose === 'function') c.onClose();
     if (c && typeof c.markClosed === 'function') c.markClosed();

@@ -3,10 +3,10 @@ import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { hiddenFromReaders, imageProps } from '../../core/a11y';
-import { registry } from '../../core/kit/registry';
+import { valueOr } from '../../core/kit/loadable';
 import { css, toCss, white, withOpacity } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
-import { AppDataController } from '../../data';
+import { useAppData } from '../../data/useAppData';
 import type { Champion, Item, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { chosenIcon, chosenStatIcon } from '../../components/championAssets';
@@ -183,7 +183,7 @@ function ChampionDetailPanelView({
   onPatchNote,
 }: ChampionDetailPanelProps) {
   const styles = useStyles();
-  const appData = registry.maybeFind(AppDataController);
+  const items = useAppData((data) => valueOr(data.items, null));
   return (
     <View style={styles.panel} testID="champion-detail">
       <View style={styles.buttons}>
@@ -197,7 +197,7 @@ function ChampionDetailPanelView({
       <View style={styles.gapXs} />
       <ChosenRow chosen={champion.chosen} />
       <View style={styles.gapXs} />
-      <StatsRow champion={champion} items={appData?.items ?? null} />
+      <StatsRow champion={champion} items={items} />
       <View style={styles.vgapSm} />
       <AbilityRow champion={champion} />
       <View style={styles.gapXs} />

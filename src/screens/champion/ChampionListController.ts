@@ -1,74 +1,106 @@
-import { Controller } from '../../core/kit/controller';
+import { STATUS_ID, StatusController } from '../../core/kit/controller';
+import { errorMessage, failed, type Loadable } from '../../core/kit/loadable';
 import { registry } from '../../core/kit/registry';
 import { debugPrint } from '../../platform/log';
-import { AppDataController, guideLoadedId } from '../../data';
+import { AppDataController } from '../../data';
 import type { Champion, Item } from '../../data/records';
 import { sortChampions } from './championSort';
 
 export const championListUpdateId = 'onLC';
 
-/** State of the start screen; also brings the app-wide AppDataController into being. */
-export class ChampionListController extends Controller {
+/**
+ * State of the start screen; also brings the app-wide AppDataController into being
+ * and runs the start-up load. The rows follow the champion list's state.
+ */
+export class ChampionListController extends StatusController<Champion[]> {
   static readonly registryName = 'ChampionListController';
   displayed: Champion[] = [];
   items: Item[] = [];
-  isLoading = true;
-  /** Set when the start-up loads failed; the page shows it instead of spinning forever. */
-  error: string | null = null;
   /** Set when a list shown is the cached copy because its version check failed. */
   unchecked = false;
   readonly appData: AppDataController;
+  // The start-up failed before the champion list was asked for.
+  private startError: string | null = null;
+  private shownList: Champion[] | null = null;
+  private stop: (() => void) | null = null;
 
   constructor(appData: AppDataController = new AppDataController()) {
     super();
     this.appData = appData;
     registry.put(AppDataController, appData);
-    // Another page's retry may load what this page's start-up could not.
-    appData.listen(guideLoadedId, () => {
-      if (!this.isClosed && this.error !== null) {
-        this.error = null;
-        this.load();
-      }
-    });
+  }
+
+  /** True until the champion list is in (or failed). */
+  get isLoading(): boolean {
+    return this.status.status === 'loading';
+  }
+
+  /** The message the page shows instead of the rows, if any. */
+  get error(): string | null {
+    return this.status.status === 'error' ? this.status.message : null;
   }
 
   override onInit(): Promise<void> {
+    this.stop?.();
+    this.stop = this.appData.guide.subscribe(() => this.follow());
+    this.follow();
     return this.run();
   }
 
+  override onClose(): void {
+    this.stop?.();
+    this.stop = null;
+  }
+
   /** The error page's retry: the whole start-up load again. */
-  retry = (): Promise<void> => {
-    this.isLoading = true;
-    this.error = null;
-    this.update([championListUpdateId]);
+  override retry(): Promise<void> {
+    this.startError = null;
+    this.follow();
     return this.run();
-  };
+  }
 
   private async run(): Promise<void> {
     try {
       await this.appData.updateAppVersions();
+    } catch (e) {
+      debugPrint(String(e));
+      this.startError = errorMessage(e);
+      this.follow();
+      return;
+    }
+    try {
       await this.appData.loadAll();
     } catch (e) {
       debugPrint(String(e));
-      this.error = e instanceof Error ? e.message : String(e);
-      this.isLoading = false;
-      this.update([championListUpdateId]);
-      return;
+      // The champion list carries its own failure; a failure before it was asked for is the page's.
+      if (this.appData.datasets.champions.value.status === 'loading')
+        this.startError = errorMessage(e);
     }
-    this.load();
+    this.follow();
   }
 
-  load(): void {
-    try {
-      this.displayed = this.appData.champions ?? [];
+  private follow(): void {
+    const champions = this.appData.datasets.champions.value;
+    const unchecked = this.appData.guideUnchecked;
+    const state: Loadable<Champion[]> =
+      this.startError !== null && champions.status !== 'ready'
+        ? failed(this.startError)
+        : champions;
+    if (state === this.status && unchecked === this.unchecked) return;
+    this.unchecked = unchecked;
+    if (state.status === 'ready') {
+      if (state.value !== this.shownList) {
+        this.shownList = state.value;
+        this.displayed = state.value;
+      }
       this.items = this.appData.items ?? [];
-      this.unchecked = this.appData.guideUnchecked;
-    } catch (e) {
-      debugPrint(String(e));
-    } finally {
-      this.isLoading = false;
-      this.update([championListUpdateId]);
     }
+    this.setStatus(state);
+  }
+
+  override setStatus(status: Loadable<Champion[]>): void {
+    this.status = status;
+    this.update([STATUS_ID, championListUpdateId]);
   }
 
   /** Shows a fresh copy of the dataset, sorted by `option`; the dataset itself keeps its order. */

@@ -12,13 +12,12 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Menu } from 'react-native-paper';
+import { Appbar, Menu } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { css, overlay15, overlay7, toCss } from '../../core/theme/palettes';
-import { body1 } from '../../core/theme/textTheme';
 import type { Champion } from '../../data/records';
 import { openPatchNotes, openTeamComps } from '../../components/openers';
 import { ChampionDetailPanel } from './ChampionDetailPanel';
@@ -26,10 +25,9 @@ import { ChampionHeaderRow } from './ChampionHeaderRow';
 import { championListUpdateId, ChampionListController } from './ChampionListController';
 import { championSortOptions } from './championSort';
 import { ExpandableTile } from '../../components/ExpandableTile';
-import { LoadErrorView } from '../../components/StatusBody';
+import { StatusBody } from '../../components/StatusBody';
 import {
   font,
-  icon,
   isWide,
   layoutWidth,
   makeStyles,
@@ -260,50 +258,38 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
     [expanded, onExpansionChanged],
   );
 
-  if (controller.isLoading) {
-    const box = icon.xxl;
-    return (
-      <View style={styles.centre} testID="champion-loading">
-        <View style={{ width: box, height: box }}>
-          {/* The indicator draws its stroke a tenth of its size. */}
-          <ActivityIndicator size={box} color={css.blue500} />
-        </View>
-      </View>
-    );
-  }
-  if (controller.error !== null) {
-    return (
-      <LoadErrorView
-        message={controller.error}
-        onRetry={controller.retry}
-        textStyle={styles.body}
-      />
-    );
-  }
   return (
-    <>
-      {controller.unchecked ? (
-        <Text style={styles.notice} testID="guide-unchecked-notice" accessibilityRole="alert">
-          The guide could not be checked for updates; showing the saved copy.
-        </Text>
-      ) : null}
-      {wide ? (
-        <ChampionPanes champions={controller.displayed} />
-      ) : (
-        <FlatList
-          data={controller.displayed}
-          extraData={controller.displayed}
-          keyExtractor={rowKey}
-          renderItem={renderItem}
-          initialNumToRender={14}
-          maxToRenderPerBatch={10}
-          // The rest of the list is added in batches after the first screen and
-          // then stays: an open row is never built again as it scrolls back in.
-          windowSize={keepAllRows}
-          testID="champion-list"
-        />
+    <StatusBody
+      status={controller.status}
+      onRetry={() => void controller.retry()}
+      loadingTestID="champion-loading"
+    >
+      {() => (
+        <>
+          {controller.unchecked ? (
+            <Text style={styles.notice} testID="guide-unchecked-notice" accessibilityRole="alert">
+              The guide could not be checked for updates; showing the saved copy.
+            </Text>
+          ) : null}
+          {wide ? (
+            <ChampionPanes champions={controller.displayed} />
+          ) : (
+            <FlatList
+              data={controller.displayed}
+              extraData={controller.displayed}
+              keyExtractor={rowKey}
+              renderItem={renderItem}
+              initialNumToRender={14}
+              maxToRenderPerBatch={10}
+              // The rest of the list is added in batches after the first screen and
+              // then stays: an open row is never built again as it scrolls back in.
+              windowSize={keepAllRows}
+              testID="champion-list"
+            />
+          )}
+        </>
       )}
-    </>
+    </StatusBody>
   );
 }
 
@@ -329,11 +315,9 @@ const offScreenSkipped = (
 ) as ViewStyle;
 
 const useStyles = makeStyles({
-  body: body1,
   row: offScreenSkipped,
   mirrored: { transform: [{ scaleX: -1 }] },
   current: { backgroundColor: toCss(overlay15) },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panes: { flex: 1, flexDirection: 'row' },
   listPane: {
     flexGrow: 0,

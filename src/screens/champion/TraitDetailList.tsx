@@ -3,8 +3,8 @@ import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { imageProps } from '../../core/a11y';
-import { registry } from '../../core/kit/registry';
-import { AppDataController } from '../../data';
+import { valueOr } from '../../core/kit/loadable';
+import { useAppData } from '../../data/useAppData';
 import type { Champion, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
@@ -88,7 +88,7 @@ function TraitRow({
 
 function TraitDetailListView({ traits }: TraitDetailListProps) {
   const styles = useStyles();
-  const champions = registry.maybeFind(AppDataController)?.champions ?? null;
+  const champions = useAppData((data) => valueOr(data.champions, null));
   return (
     <View style={styles.column}>
       {(traits ?? []).map((trait, i) => (

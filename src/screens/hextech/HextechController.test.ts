@@ -28,16 +28,17 @@ const list = [
 ];
 
 describe('HextechController', () => {
-  it('starts with every tier in dataset order and succeeds with the whole list', async () => {
+  it('starts with every tier in dataset order and succeeds with the whole list', () => {
     const { controller, signals } = setUp(list);
-    await controller.onInit();
+    controller.onInit();
     expect(controller.tierKeys).toEqual(['2', '1']);
-    expect(controller.status).toEqual({ kind: 'success', value: list });
+    expect(controller.status).toEqual({ status: 'ready', value: list });
     expect(signals).toEqual([['2', '1']]);
   });
 
   it('keeps the stored query when searching again without one', async () => {
     const { controller } = setUp(list);
+    controller.onInit();
     await controller.setSearchText('GOLD');
     expect(controller.tierKeys).toEqual(['1', '2']);
     await controller.search();
@@ -47,18 +48,14 @@ describe('HextechController', () => {
     expect(controller.tierKeys).toEqual(['2', '1']);
   });
 
-  it('keeps the previous tabs when a search fails', async () => {
-    const { appData, controller } = setUp(list);
-    await controller.search();
-    appData.hextechs = null;
-    await expect(controller.search('x')).rejects.toThrow();
-    expect(controller.tierKeys).toEqual(['2', '1']);
-  });
-
-  it('reports an error when the augment list was never loaded', async () => {
-    const { controller } = setUp(null);
-    await controller.onInit();
-    expect(controller.status.kind).toBe('error');
+  it('loads while the augment list loads; a query typed meanwhile applies once it is in', async () => {
+    const { appData, controller } = setUp(null);
+    controller.onInit();
+    expect(controller.status.status).toBe('loading');
+    await controller.setSearchText('gold');
     expect(controller.tierKeys).toEqual([]);
+    appData.hextechs = list;
+    expect(controller.status.status).toBe('ready');
+    expect(controller.tierKeys).toEqual(['1', '2']);
   });
 });

@@ -1,15 +1,12 @@
-import { StatusController } from '../../core/kit/controller';
-import { registry } from '../../core/kit/registry';
-import { debugPrint } from '../../platform/log';
-import { AppDataController } from '../../data/appData';
+import type { AppDataController } from '../../data/appData';
+import { GuideSectionController } from '../../data/GuideSectionController';
 import type { Hextech } from '../../data/records';
 import { filterAugments, groupByTier } from '../../components/augmentSearch';
 
 export const onLoadHextech = 'onLoadHextech';
 
-export class HextechController extends StatusController<Hextech[]> {
+export class HextechController extends GuideSectionController<Hextech[], 'hextechs'> {
   static readonly registryName = 'HextechController';
-  readonly appData: AppDataController;
   all: Hextech[] | null = null;
   query: string | null = null;
   groups: Map<string, Hextech[]> | null = null;
@@ -17,32 +14,21 @@ export class HextechController extends StatusController<Hextech[]> {
   /** Text of the search field; kept here so it outlives the page's views. */
   searchText = '';
 
-  constructor(appData: AppDataController = registry.find(AppDataController)) {
-    super();
-    this.appData = appData;
+  constructor(appData?: AppDataController) {
+    super(['hextechs'], appData);
   }
 
-  async onInit(): Promise<void> {
-    this.setLoading();
-    try {
-      await this.search();
-      this.setSuccess(this.all ?? []);
-    } catch (e) {
-      debugPrint(e);
-      this.setError(String(e));
-    }
+  protected build({ hextechs }: { hextechs: Hextech[] }): Hextech[] {
+    this.all = hextechs;
+    this.regroup();
+    return hextechs;
   }
 
-  /** Narrows and regroups every tab; runs on every keystroke. A failure keeps the previous tabs. */
+  /** Narrows and regroups every tab; runs on every keystroke. A query typed early waits for the list. */
   async search(query?: string): Promise<void> {
-    const all = this.appData.hextechs;
-    if (!all) throw new Error('The augment list is not loaded');
-    this.all = all;
     if (query !== undefined) this.query = query;
-    const { groups, tierKeys } = groupByTier(filterAugments(all, this.query));
-    this.groups = groups;
-    this.tierKeys = tierKeys;
-    this.update([onLoadHextech]);
+    if (this.all) this.regroup();
+    else this.update([onLoadHextech]);
   }
 
   /** The field's text changed: keep it and search with it. */
@@ -53,5 +39,12 @@ export class HextechController extends StatusController<Hextech[]> {
 
   clearSearch(): Promise<void> {
     return this.setSearchText('');
+  }
+
+  private regroup(): void {
+    const { groups, tierKeys } = groupByTier(filterAugments(this.all ?? [], this.query));
+    this.groups = groups;
+    this.tierKeys = tierKeys;
+    this.update([onLoadHextech]);
   }
 }

@@ -4,9 +4,8 @@ import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-na
 import { Divider } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
-import { useStatus, useUpdates } from '../../core/kit/hooks';
-import { LoadErrorView } from '../../components/StatusBody';
-import { retryGuideLoad } from '../../components/guideRetry';
+import { useUpdates } from '../../core/kit/hooks';
+import { StatusView } from '../../components/StatusBody';
 import { registry } from '../../core/kit/registry';
 import { debugPrint } from '../../platform/log';
 import { css, overlay15, overlay7, toCss } from '../../core/theme/palettes';
@@ -92,19 +91,10 @@ function AugmentPage({ augments, testID }: { augments: Hextech[]; testID: string
   );
 }
 
-function HextechBody({ controller }: { controller: HextechController }) {
+function HextechTabs({ controller }: { controller: HextechController }) {
   const styles = useStyles();
   useUpdates(controller, onLoadHextech);
-  const status = useStatus(controller);
   const tabs: TierTab[] = controller.tierKeys.map((key) => ({ key }));
-  if (status.kind === 'error') {
-    return (
-      <LoadErrorView
-        message={status.message}
-        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
-      />
-    );
-  }
   return (
     <GuideTabs
       testID="hextech-tabs"
@@ -128,7 +118,9 @@ export function HextechScreen() {
   const controller = registry.find(HextechController);
   return (
     <GuidePageFrame screenName="Hextech" title={<SearchRow controller={controller} />}>
-      <HextechBody controller={controller} />
+      <StatusView controller={controller}>
+        {() => <HextechTabs controller={controller} />}
+      </StatusView>
     </GuidePageFrame>
   );
 }

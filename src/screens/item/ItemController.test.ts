@@ -51,17 +51,18 @@ describe('ItemController', () => {
     const appData = new AppDataController();
     appData.items = items;
     const controller = new ItemController(appData);
-    await controller.onInit();
-    expect(controller.status).toEqual({ kind: 'success', value: items });
+    controller.onInit();
+    expect(controller.status).toEqual({ status: 'ready', value: items });
     expect(names(controller.itemsByComponent.get(9))).toEqual(["Thief's Gloves", 'Infinity Edge']);
   });
 
-  it('reports an error when the item list was never loaded', async () => {
-    const controller = new ItemController(new AppDataController());
-    await controller.onInit();
-    expect(controller.status).toMatchObject({
-      kind: 'error',
-      message: expect.stringContaining('item list'),
-    });
+  it('loads while the item list loads, then groups it as soon as it is in', () => {
+    const appData = new AppDataController();
+    const controller = new ItemController(appData);
+    controller.onInit();
+    expect(controller.status).toEqual({ status: 'loading' });
+    appData.items = items;
+    expect(controller.status).toEqual({ status: 'ready', value: items });
+    expect(names(controller.itemsByComponent.get(2))).toEqual(['Giant Slayer', 'Rapid Firecannon']);
   });
 });

@@ -1,7 +1,5 @@
-import { StatusController } from '../../core/kit/controller';
-import { registry } from '../../core/kit/registry';
-import { debugPrint } from '../../platform/log';
-import { AppDataController } from '../../data/appData';
+import type { AppDataController } from '../../data/appData';
+import { GuideSectionController } from '../../data/GuideSectionController';
 import type { Item } from '../../data/records';
 
 /** Base component ids in tab order: Sparring Gloves (9) comes before Spatula (8). */
@@ -19,32 +17,18 @@ export function groupByComponent(items: readonly Item[]): Map<number, Item[]> {
   return byComponent;
 }
 
-export class ItemController extends StatusController<Item[]> {
+export class ItemController extends GuideSectionController<Item[], 'items'> {
   static readonly registryName = 'ItemController';
-  readonly appData: AppDataController;
   items: Item[] | null = null;
   itemsByComponent = new Map<number, Item[]>();
 
-  constructor(appData: AppDataController = registry.find(AppDataController)) {
-    super();
-    this.appData = appData;
+  constructor(appData?: AppDataController) {
+    super(['items'], appData);
   }
 
-  async onInit(): Promise<void> {
-    this.setLoading();
-    try {
-      await this.groupItems();
-      this.setSuccess(this.items ?? []);
-    } catch (e) {
-      debugPrint(e);
-      this.setError(String(e));
-    }
-  }
-
-  async groupItems(): Promise<void> {
-    const items = await this.appData.items;
-    if (!items) throw new Error('The item list is not loaded');
+  protected build({ items }: { items: Item[] }): Item[] {
     this.items = items;
     this.itemsByComponent = groupByComponent(items);
+    return items;
   }
 }

@@ -3,7 +3,6 @@ import React, { useMemo } from 'react';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { icon } from '../../core/theme/scale';
-import { useStatus } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { hiddenFromReaders } from '../../core/a11y';
 import { componentName } from '../../components/ItemIcon';
@@ -11,8 +10,7 @@ import { itemComponentIcon } from '../../components/itemIcons';
 import { GuideTabs } from '../../components/GuideTabs';
 import { componentIds, ItemController } from './ItemController';
 import { ItemList } from './ItemList';
-import { StatusBody } from '../../components/StatusBody';
-import { retryGuideLoad } from '../../components/guideRetry';
+import { StatusView } from '../../components/StatusBody';
 
 interface ComponentTab {
   key: string;
@@ -23,43 +21,42 @@ interface ComponentTab {
 
 export function ItemScreen() {
   const controller = registry.find(ItemController);
-  const status = useStatus(controller);
+  return (
+    <GuidePageFrame screenName="Item" title="Item">
+      <StatusView controller={controller}>{() => <ItemTabs controller={controller} />}</StatusView>
+    </GuidePageFrame>
+  );
+}
+
+function ItemTabs({ controller }: { controller: ItemController }) {
+  const items = controller.items;
   const tabs = useMemo<ComponentTab[]>(
     () =>
       componentIds.map((id) => ({
         key: String(id),
         id,
-        accessibilityLabel: componentName(id, controller.items),
+        accessibilityLabel: componentName(id, items),
       })),
-    [controller.items],
+    [items],
   );
   return (
-    <GuidePageFrame screenName="Item" title="Item">
-      <StatusBody
-        status={status}
-        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
-      >
-        {() => (
-          <GuideTabs
-            testID="item-tabs"
-            tabs={tabs}
-            renderTab={(tab) => (
-              <Image
-                source={itemComponentIcon(tab.id)}
-                style={{ width: icon.xl, height: icon.xl }}
-                contentFit="contain"
-                {...hiddenFromReaders}
-              />
-            )}
-            renderPage={(tab) => (
-              <ItemList
-                items={controller.itemsByComponent.get(tab.id) ?? []}
-                testID={`item-list-${tab.id}`}
-              />
-            )}
-          />
-        )}
-      </StatusBody>
-    </GuidePageFrame>
+    <GuideTabs
+      testID="item-tabs"
+      tabs={tabs}
+      renderTab={(tab) => (
+        <Image
+          source={itemComponentIcon(tab.id)}
+          style={{ width: icon.xl, height: icon.xl }}
+          contentFit="contain"
+          {...hiddenFromReaders}
+        />
+      )}
+      renderPage={(tab) => (
+        <ItemList
+          items={controller.itemsByComponent.get(tab.id) ?? []}
+          testID={`item-list-${tab.id}`}
+        />
+      )}
+    />
   );
 }

@@ -58,6 +58,7 @@ async function renderPatchScreen(patchNotes: PatchNote[] | null) {
     </>,
   );
   await screen.findByText('Patch Note');
+  return content;
 }
 
 afterEach(async () => {
@@ -117,8 +118,12 @@ describe('PatchNotesScreen', () => {
     expect(screen.queryByText(/error/)).toBeNull();
   });
 
-  it('shows the error text when the notes were never loaded', async () => {
-    await renderPatchScreen(null);
-    expect(screen.getByText('A error occurred: Patch notes are not loaded')).toBeTruthy();
+  it('waits for the notes and draws them when they are in', async () => {
+    const content = await renderPatchScreen(null);
+    expect(screen.queryByTestId('patch-list')).toBeNull();
+    await act(async () => {
+      content.patchNotes = [note({ patchVer: '12.2', updateName: 'Later', updateDes: 'In.' })];
+    });
+    expect(await screen.findByText('12.2')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import React, { type ReactNode, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   brown300,
@@ -100,13 +100,13 @@ export function MatchParticipantCard({
   testID,
 }: MatchParticipantCardProps) {
   const styles = useStyles();
-  const { width } = useWindowDimensions();
   const cells = useMemo(
     () => boardCells(participant, champions, items),
     [participant, champions, items],
   );
   const traits = useMemo(() => sortedTraits(participant), [participant]);
-  const [boardWidth, setBoardWidth] = React.useState(Math.max(0, width - 40));
+  // Measured: the card is as wide as the history or pane that holds it.
+  const [boardWidth, setBoardWidth] = React.useState(0);
   const cellWidth = Math.max(0, (boardWidth - (columns - 1)) / columns);
   const placement = participant.placement;
   const heading = `#${placement ?? ''} ${summoner?.name ?? ''}`;

@@ -16,7 +16,7 @@ import { MatchSummaryRow } from './MatchSummaryRow';
 import { PlayerPageScaffold } from './PlayerPageScaffold';
 import { SummonerController, detailKeyOf, onSummonerDetail } from './SummonerController';
 import { formatDuration, relativeTime } from './format';
-import { heldGuideLists } from './guideLists';
+import { type BoardLists, useBoardLists } from './guideLists';
 import { css } from '../../core/theme/palettes';
 import { font, makeStyles, space } from '../../core/theme/scale';
 
@@ -79,6 +79,7 @@ function DetailBody({
   onOpenMatch: OpenMatch;
 }) {
   const styles = useStyles();
+  const lists = useBoardLists();
   if (c.loading) {
     return (
       <View style={styles.placeholders}>
@@ -90,7 +91,6 @@ function DetailBody({
   }
   if (c.detailError !== undefined) return <ErrorView message={c.detailError} onRetry={onReload} />;
   if (c.matches.length === 0) return null;
-  const lists = heldGuideLists();
   return (
     <FlatList
       data={c.matches}
@@ -143,7 +143,7 @@ function MatchRow({
   match: TftMatch;
   platform: RiotRouting;
   summoner: Summoner;
-  lists: ReturnType<typeof heldGuideLists>;
+  lists: BoardLists;
   onOpenMatch: OpenMatch;
 }) {
   const styles = useStyles();

@@ -1,6 +1,7 @@
-import { registry } from '../../core/kit/registry';
-import { AppDataController } from '../../data/appData';
 import type { Champion, Item, Synergy } from '../../data/records';
+import { listOf } from '../../data/guideData';
+import { useAppData } from '../../data/useAppData';
+import type { GuideData } from '../../data/appData';
 
 export interface BoardLists {
   champions: readonly Champion[];
@@ -8,12 +9,22 @@ export interface BoardLists {
   items: readonly Item[];
 }
 
-/** The guide lists already in memory; none loaded yet draws empty boards. */
-export function heldGuideLists(): BoardLists {
-  const data = registry.maybeFind(AppDataController);
-  return {
-    champions: data?.champions ?? [],
-    synergies: data?.synergies ?? [],
-    items: data?.items ?? [],
-  };
+const cache = new WeakMap<GuideData, BoardLists>();
+
+function boardLists(data: GuideData): BoardLists {
+  let lists = cache.get(data);
+  if (!lists) {
+    lists = {
+      champions: listOf(data.champions),
+      synergies: listOf(data.synergies),
+      items: listOf(data.items),
+    };
+    cache.set(data, lists);
+  }
+  return lists;
+}
+
+/** The guide lists boards are drawn with; empty until loaded, then drawn again. */
+export function useBoardLists(): BoardLists {
+  return useAppData(boardLists);
 }

@@ -56,12 +56,18 @@ describe('SynergyController', () => {
     const controller = new SynergyController(appData);
     controller.onInit();
     expect(controller.types).toEqual(['Origin', 'Class']);
-    expect(controller.status).toEqual({ kind: 'success', value: appData.synergies });
+    expect(controller.status).toEqual({ status: 'ready', value: appData.synergies });
   });
 
-  it('reports an error when the synergy list was never loaded', () => {
-    const controller = new SynergyController(new AppDataController());
+  it('follows the synergy list: loading, then its failure, then the list a retry brought', () => {
+    const appData = new AppDataController();
+    const controller = new SynergyController(appData);
     controller.onInit();
-    expect(controller.status.kind).toBe('error');
+    expect(controller.status.status).toBe('loading');
+    appData.setDataset('synergies', { status: 'error', message: 'offline' });
+    expect(controller.status).toEqual({ status: 'error', message: 'offline' });
+    appData.synergies = [synergy('A', 'Origin')];
+    expect(controller.types).toEqual(['Origin']);
+    expect(controller.status.status).toBe('ready');
   });
 });

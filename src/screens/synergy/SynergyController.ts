@@ -1,7 +1,5 @@
-import { StatusController } from '../../core/kit/controller';
-import { registry } from '../../core/kit/registry';
-import { debugPrint } from '../../platform/log';
-import { AppDataController } from '../../data/appData';
+import type { AppDataController } from '../../data/appData';
+import { GuideSectionController } from '../../data/GuideSectionController';
 import type { Champion, Synergy } from '../../data/records';
 
 /** Synergies by their type text, types in first-appearance order (an absent type is a key too). */
@@ -28,36 +26,20 @@ export function championsNamed(
   return found;
 }
 
-export class SynergyController extends StatusController<Synergy[]> {
+export class SynergyController extends GuideSectionController<Synergy[], 'synergies'> {
   static readonly registryName = 'SynergyController';
-  readonly appData: AppDataController;
   synergies: Synergy[] | null = null;
-  champions: Champion[] | null = null;
   synergiesByType: Map<string | null, Synergy[]> | null = null;
   types: (string | null)[] = [];
 
-  constructor(appData: AppDataController = registry.find(AppDataController)) {
-    super();
-    this.appData = appData;
+  constructor(appData?: AppDataController) {
+    super(['synergies'], appData);
   }
 
-  onInit(): void {
-    this.setLoading();
-    try {
-      this.groupSynergies();
-      this.setSuccess(this.synergies ?? []);
-    } catch (e) {
-      debugPrint(e);
-      this.setError(String(e));
-    }
-  }
-
-  groupSynergies(): void {
-    const synergies = this.appData.synergies;
-    if (!synergies) throw new Error('The synergy list is not loaded');
+  protected build({ synergies }: { synergies: Synergy[] }): Synergy[] {
     this.synergies = synergies;
-    this.champions = this.appData.champions ?? [];
     this.synergiesByType = groupByType(synergies);
     this.types = [...this.synergiesByType.keys()];
+    return synergies;
   }
 }

@@ -6,7 +6,9 @@ import { openChampionDetail } from '../../components/openers';
 import { openTeamDetail } from './openTeamDetail';
 import { cardCopy } from '../../components/teamComps';
 import { TeamCompCard } from './TeamCompCard';
-import { ensureTeamCompsController } from './TeamCompsController';
+import { listOf } from '../../data/guideData';
+import { useAppData } from '../../data/useAppData';
+import type { GuideData } from '../../data/appData';
 
 export interface TeamCompListProps {
   comps: readonly TeamComp[];
@@ -18,8 +20,26 @@ export interface TeamCompListProps {
   selected?: TeamComp | null;
 }
 
+// Stable while the lists are: the card callback is not made again on every render.
+const boardListsCache = new WeakMap<GuideData, ReturnType<typeof pickBoardLists>>();
+function pickBoardLists(data: GuideData) {
+  return {
+    champions: listOf(data.champions),
+    items: listOf(data.items),
+    synergies: listOf(data.synergies),
+  };
+}
+function boardLists(data: GuideData) {
+  let lists = boardListsCache.get(data);
+  if (!lists) {
+    lists = pickBoardLists(data);
+    boardListsCache.set(data, lists);
+  }
+  return lists;
+}
+
 function TeamCompListView({ comps, embedded = false, onOpen, selected }: TeamCompListProps) {
-  const controller = ensureTeamCompsController();
+  const { champions, items, synergies } = useAppData(boardLists);
   const renderComp = useCallback(
     (comp: TeamComp, key: number) => {
       const copy = cardCopy(comp);
@@ -27,9 +47,9 @@ function TeamCompListView({ comps, embedded = false, onOpen, selected }: TeamCom
         <TeamCompCard
           key={key}
           comp={copy}
-          items={controller.items}
-          champions={controller.champions}
-          synergies={controller.synergies}
+          items={items}
+          champions={champions}
+          synergies={synergies}
           onUnitPress={openChampionDetail}
           onPress={() => (onOpen ? onOpen(comp) : openTeamDetail(copy))}
           selected={selected === comp}
@@ -37,7 +57,7 @@ function TeamCompListView({ comps, embedded = false, onOpen, selected }: TeamCom
         />
       );
     },
-    [controller, onOpen, selected],
+    [champions, items, synergies, onOpen, selected],
   );
   if (embedded) return <View testID="team-comp-list">{comps.map(renderComp)}</View>;
   return (

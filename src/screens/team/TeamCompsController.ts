@@ -1,48 +1,26 @@
-import { StatusController } from '../../core/kit/controller';
-import { registry } from '../../core/kit/registry';
-import { AppDataController } from '../../data/appData';
-import type { Champion, Item, Synergy, TeamComp } from '../../data/records';
+import type { AppDataController } from '../../data/appData';
+import { GuideSectionController } from '../../data/GuideSectionController';
+import type { TeamComp } from '../../data/records';
 import { splitComps } from '../../components/teamComps';
 
-/** Team comps by tab, read from the lists the content controller already holds. */
-export class TeamCompsController extends StatusController<TeamComp[]> {
+/** Team comps by tab, from the content controller's team comps list. */
+export class TeamCompsController extends GuideSectionController<TeamComp[], 'teamComps'> {
   static readonly registryName = 'TeamCompsController';
   allComps: TeamComp[] = [];
   metaComps: TeamComp[] = [];
   hextechComps: TeamComp[] = [];
   emblemComps: TeamComp[] = [];
-  champions: Champion[] = [];
-  items: Item[] = [];
-  synergies: Synergy[] = [];
 
-  get content(): AppDataController {
-    return registry.find(AppDataController);
+  constructor(appData?: AppDataController) {
+    super(['teamComps'], appData);
   }
 
-  onInit(): void {
-    this.settle(() => {
-      this.load();
-      return this.allComps;
-    });
-  }
-
-  /** Synchronous on purpose: the lists are there as soon as registration returns. */
-  load(): void {
-    const content = this.content;
-    if (!content.teamComps) throw new Error('Team comps are not loaded');
-    this.allComps = content.teamComps;
-    const split = splitComps(this.allComps);
+  protected build({ teamComps }: { teamComps: TeamComp[] }): TeamComp[] {
+    this.allComps = teamComps;
+    const split = splitComps(teamComps);
     this.metaComps = split.meta;
     this.hextechComps = split.hextech;
     this.emblemComps = split.emblem;
-    this.synergies = content.synergies ?? [];
-    this.champions = content.champions ?? [];
-    this.items = content.items ?? [];
+    return teamComps;
   }
-}
-
-/** The registered controller, or a new one registered for the rest of the run. */
-export function ensureTeamCompsController(): TeamCompsController {
-  if (registry.isRegistered(TeamCompsController)) return registry.find(TeamCompsController);
-  return registry.put(TeamCompsController, new TeamCompsController());
 }

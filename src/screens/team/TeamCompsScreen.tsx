@@ -1,33 +1,34 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PageScaffold, usePageVisibleEvent } from '../../components/GuidePageFrame';
-import { useStatus } from '../../core/kit/hooks';
-import { LoadErrorView } from '../../components/StatusBody';
-import { retryGuideLoad } from '../../components/guideRetry';
-import { body1 } from '../../core/theme/textTheme';
-import { cardCopy, compTabTitles, CompTab } from '../../components/teamComps';
 import { logAnalyticsEvent } from '../../core/analytics';
+import { useStatus } from '../../core/kit/hooks';
+import { StatusBody } from '../../components/StatusBody';
+import { cardCopy, compTabTitles, CompTab } from '../../components/teamComps';
 import type { TeamComp } from '../../data/records';
-import { TeamDetailBottomSheet } from './TeamDetailBottomSheet';
 import { ControlledPages, HeaderTabs } from './TabPages';
 import { TeamCompList } from './TeamCompList';
-import { ensureTeamCompsController, TeamCompsController } from './TeamCompsController';
+import { TeamCompsController } from './TeamCompsController';
+import { TeamDetailBottomSheet } from './TeamDetailBottomSheet';
+import { registry } from '../../core/kit/registry';
 import { css } from '../../core/theme/palettes';
 import { isWide, layoutWidth, makeStyles, useBreakpoint } from '../../core/theme/scale';
 
 /** "/team": the recommended comps in up to three tabs by what they are built around. */
 export function TeamCompsScreen() {
   const styles = useStyles();
-  const controller = ensureTeamCompsController();
+  const controller = registry.find(TeamCompsController);
   const status = useStatus(controller);
   const [index, setIndex] = useState(0);
   const titles = compTabTitles({
     emblem: controller.emblemComps,
     hextech: controller.hextechComps,
   });
-  const showTabs = status.kind === 'success' && titles.length > 1;
+  const showTabs = status.status === 'ready' && titles.length > 1;
   const safeIndex = Math.min(index, titles.length - 1);
+
+  // Tablet and desktop: the open comp's detail stands beside the cards instead of in a sheet.
   const wide = isWide(useBreakpoint());
   const [chosen, setChosen] = useState<TeamComp | null>(null);
   const shown = titles.length === 1 ? controller.metaComps : compsOf(titles[safeIndex], controller);
@@ -41,45 +42,39 @@ export function TeamCompsScreen() {
   const list = (comps: readonly TeamComp[]) => (
     <TeamCompList comps={comps} onOpen={onOpen} selected={selected} />
   );
-
-  let body: React.ReactNode;
-  if (status.kind === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={css.white} />
-      </View>
-    );
-  } else if (status.kind === 'error') {
-    body = (
-      <LoadErrorView
-        message={status.message}
-        textStyle={styles.body}
-        onRetry={() => void retryGuideLoad(controller, () => controller.onInit())}
-      />
-    );
-  } else if (titles.length === 1) {
-    body = list(controller.metaComps);
-  } else {
-    body = (
+  const cards = () =>
+    titles.length === 1 ? (
+      list(controller.metaComps)
+    ) : (
       <ControlledPages
         pages={titles.map((title) => ({ title, render: () => list(compsOf(title, controller)) }))}
         index={safeIndex}
         onIndexChange={setIndex}
       />
     );
-  }
-  if (wide && status.kind === 'success') {
-    body = (
-      <View style={styles.panes}>
-        <View style={styles.listPane}>{body}</View>
-        <View style={styles.detailPane} testID="team-detail-pane">
-          {selected ? (
-            <TeamDetailBottomSheet key={selected.teamName ?? ''} comp={cardCopy(selected)} fill />
-          ) : null}
-        </View>
-      </View>
-    );
-  }
+
+  const body = (
+    <StatusBody status={status} onRetry={() => controller.retry()}>
+      {() =>
+        wide ? (
+          <View style={styles.panes}>
+            <View style={styles.listPane}>{cards()}</View>
+            <View style={styles.detailPane} testID="team-detail-pane">
+              {selected ? (
+                <TeamDetailBottomSheet
+                  key={selected.teamName ?? ''}
+                  comp={cardCopy(selected)}
+                  fill
+                />
+              ) : null}
+            </View>
+          </View>
+        ) : (
+          cards()
+        )
+      }
+    </StatusBody>
+  );
 
   return (
     <PageScaffold
@@ -93,7 +88,7 @@ export function TeamCompsScreen() {
         )
       }
     >
-      {status.kind === 'success' ? <TeamPageVisible /> : null}
+      {status.status === 'ready' ? <TeamPageVisible /> : null}
       {body}
     </PageScaffold>
   );
@@ -114,8 +109,6 @@ function compsOf(title: CompTab | undefined, controller: TeamCompsController): r
 }
 
 const useStyles = makeStyles({
-  body: body1,
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panes: { flex: 1, flexDirection: 'row' },
   listPane: {
     width: layoutWidth.listPane,

@@ -3,15 +3,14 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSheetMaxHeight } from '../../core/kit/overlays';
-import { registry } from '../../core/kit/registry';
 import { accentTitleStyle, css, overlay7, toCss } from '../../core/theme/palettes';
-import { AppDataController } from '../../data/appData';
+import { listOf } from '../../data/guideData';
+import { useAppData } from '../../data/useAppData';
 import type { TeamComp } from '../../data/records';
 import { TierBadge } from '../../components/TierBadge';
 import { ChangeMarker } from '../../components/ChangeMarker';
 import { detailTabTitles } from '../../components/teamComps';
 import { TabPage, TabPages } from './TabPages';
-import { ensureTeamCompsController } from './TeamCompsController';
 import { TeamLevelingPage } from './TeamLevelingPage';
 import { TeamOverviewPage } from './TeamOverviewPage';
 import { TeamPlanTipsPage } from './TeamPlanTipsPage';
@@ -22,9 +21,12 @@ export function TeamDetailBottomSheet({ comp, fill = false }: { comp: TeamComp; 
   const styles = useStyles();
   const { height: windowHeight } = useWindowDimensions();
   const height = useSheetMaxHeight(windowHeight * 0.7);
-  const controller = ensureTeamCompsController();
-  const { champions, items, synergies } = controller;
-  const hextechs = registry.maybeFind(AppDataController)?.hextechs ?? [];
+  const { champions, items, synergies, hextechs } = useAppData((data) => ({
+    champions: listOf(data.champions),
+    items: listOf(data.items),
+    synergies: listOf(data.synergies),
+    hextechs: listOf(data.hextechs),
+  }));
   const titles = detailTabTitles(comp);
   const pages: TabPage[] = titles.map((title) => ({
     title,

@@ -6,15 +6,12 @@ import { debugPrint } from '../../platform/log';
 import { background, toCss } from '../../core/theme/palettes';
 import type { Champion } from '../../data/records';
 import { NoTeamCompsDialog, TeamCompsBottomSheet } from './TeamCompsBottomSheet';
-import { ensureTeamCompsController } from './TeamCompsController';
 
 /** The champion panel's "Team Comps" action: the comps fielding the champion, or a dialog saying none do. */
 export function showTeamComps(champion: Champion): void {
   const comps = champion.teamComps ?? [];
   debugPrint(comps.length);
   logAnalyticsEvent('TeamCompsBottomSheet');
-  // The cards need the champion, item and synergy lists even if "/team" was never opened.
-  ensureTeamCompsController();
   if (comps.length === 0) {
     showDialog(() => createElement(NoTeamCompsDialog, { champion }), {
       label: `Team Comps for: ${champion.chessName ?? ''}`,

@@ -53,6 +53,8 @@ afterEach(async () => {
 
 const Stack = createNativeStackNavigator();
 async function renderTeamScreen() {
+  // What the "/team" binding does.
+  registry.lazyPut(TeamCompsController, () => new TeamCompsController(), 'team-route');
   await render(
     <>
       <NavigationContainer>
@@ -99,11 +101,15 @@ describe('TeamCompsScreen', () => {
     expect(await screen.findByText('Both')).toBeTruthy();
   });
 
-  it('shows the error text when the comps were never loaded', async () => {
+  it('waits for the comps and draws them when they are in', async () => {
     const content = putContent([]);
     content.teamComps = null;
     await renderTeamScreen();
-    expect(await screen.findByText('A error occurred: Team comps are not loaded')).toBeTruthy();
+    expect(screen.queryByTestId('team-comp-list')).toBeNull();
+    await act(async () => {
+      content.teamComps = [comp({ teamName: 'Late' })];
+    });
+    expect(await screen.findByText('Late')).toBeTruthy();
   });
 });
 
@@ -319,14 +325,13 @@ describe('showTeamComps', () => {
     return c;
   };
 
-  it('registers the team comps controller itself and shows complete cards', async () => {
+  it('shows complete cards before the team page was ever opened', async () => {
     const snipers = comp({
       teamName: 'Snipers',
       teamTrait: [{ trait: 'Sniper', style: 2 }],
       teamChessNew: [{ chessName: 'Jhin', item: ['Infinity Edge'] }],
     });
     putContent([snipers]);
-    expect(registry.isRegistered(TeamCompsController)).toBe(false);
     await render(<OverlayHost />);
     await act(async () => showTeamComps(withComps('Jhin', [snipers])));
     const sheet = within(screen.getByTestId('team-comps-sheet'));
@@ -335,7 +340,8 @@ describe('showTeamComps', () => {
     expect(sheet.getByRole('button', { name: 'Jhin, Infinity Edge' })).toBeTruthy();
     expect(sheet.getByLabelText('Infinity Edge', { includeHiddenElements: true })).toBeTruthy();
     expect(sheet.getAllByTestId('trait-badge')).toHaveLength(1);
-    expect(registry.isRegistered(TeamCompsController)).toBe(true);
+    // Nothing is left registered past the route that owns it.
+    expect(registry.isRegistered(TeamCompsController)).toBe(false);
     expect(logEvent).toHaveBeenCalledWith(expect.anything(), 'TeamCompsBottomSheet');
   });
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ImageSourcePropType, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ImageSourcePropType, Text, View } from 'react-native';
 import { List, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { showDefaultDialog } from '../../core/kit/overlays';
 import { debugPrint } from '../../platform/log';
 import { blueA200, css, dialogBackground, overlay15, toCss } from '../../core/theme/palettes';
 import { aboutEntry, DrawerEntry, entryIcon, entryRoute, mainEntries } from './entries';
-import { font, makeStyles, space } from '../../core/theme/scale';
+import { font, icon, makeStyles, space } from '../../core/theme/scale';
 
 const DOUBLE_TAP_MS = 300;
 /** The drawer's width on every screen. */
@@ -45,9 +45,9 @@ export function AppDrawer() {
         <EntryTile key={entry.name} entry={entry} current={current} />
       ))}
       <View style={styles.takeALook}>
-        <View style={{ width: 10 }} />
+        <View style={styles.takeALookGap} />
         <Text style={styles.takeALookText}>Take a look</Text>
-        <View style={{ width: 10 }} />
+        <View style={styles.takeALookGap} />
         <View style={styles.takeALookLine} />
       </View>
       <EntryTile entry={aboutEntry} current={current} />
@@ -58,11 +58,9 @@ export function AppDrawer() {
 function DrawerHeader({ version }: { version: string }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  // The logo is 15 % of the screen wide as long as its cell holds it; on wide
-  // screens the cell, not the screen, decides (it would hang out of the drawer).
+  // The logo has its size from the scale as long as its cell holds it.
   const [cell, setCell] = useState(logoCellEstimate);
-  const logoSize = Math.min(width * 0.15, cell);
+  const logoSize = Math.min(icon.portrait, cell);
   const lastTap = useRef(0);
   const onVersionTap = () => {
     const now = Date.now();
@@ -194,6 +192,7 @@ const useStyles = makeStyles({
   },
   icon: { width: 15, height: 15 },
   iconBox: { width: 15 },
+  takeALookGap: { width: space.lg },
   takeALook: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
   takeALookText: { fontStyle: 'italic', fontSize: font.xxs, color: takeALookColor },
   takeALookLine: {

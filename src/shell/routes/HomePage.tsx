@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { AppDataController } from '../../data/appData';
@@ -6,6 +6,9 @@ import { registry } from '../../core/kit/registry';
 
 /** Bound to the data controller and shows nothing; reachable only by name. */
 export function HomePage() {
-  registry.find(AppDataController);
+  // Made once shown, as its binding registered it lazily; never while rendering.
+  useEffect(() => {
+    registry.find(AppDataController);
+  }, []);
   return <View style={{ flex: 1 }} testID="home-page" />;
 }
