@@ -70,6 +70,8 @@ export const layoutWidth = Object.freeze({
   sheet: 560,
   /** The drawer kept open as a side bar. */
   sideBar: 280,
+  /** The player history beside the open match. */
+  historyPane: 460,
   /** A tab of a scrolling tab bar. */
   tab: 130,
 });

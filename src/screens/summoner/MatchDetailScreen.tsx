@@ -30,13 +30,25 @@ export interface MatchDetailScreenProps {
 }
 
 /** Every player of one match, winner first. */
-export function MatchDetailScreen({
-  title,
+export function MatchDetailScreen({ title, ...body }: MatchDetailScreenProps) {
+  const styles = useStyles();
+  usePageVisibleEvent('MatchDetailScreen');
+  return (
+    <PlayerPageScaffold visibilityKey="MatchDetailKey" title={title}>
+      <View style={styles.body}>
+        <MatchDetailBody {...body} />
+      </View>
+    </PlayerPageScaffold>
+  );
+}
+
+/** The match's players as cards, with their loading and error states; no page around them. */
+export function MatchDetailBody({
   platform,
   participants,
   onOpenSummoner,
   controller,
-}: MatchDetailScreenProps) {
+}: Omit<MatchDetailScreenProps, 'title'>) {
   const styles = useStyles();
   const [c] = useState(() => {
     const made = controller ?? new MatchDetailController();
@@ -44,7 +56,6 @@ export function MatchDetailScreen({
     return made;
   });
   useUpdates(c, onMatchDetailState);
-  usePageVisibleEvent('MatchDetailScreen');
   const state = c.state;
 
   let body: React.ReactNode = null;
@@ -109,11 +120,7 @@ export function MatchDetailScreen({
       />
     );
   }
-  return (
-    <PlayerPageScaffold visibilityKey="MatchDetailKey" title={title}>
-      <View style={styles.body}>{body}</View>
-    </PlayerPageScaffold>
-  );
+  return body;
 }
 
 /** The Riot IDs the match carries: no account needs asking for them. */

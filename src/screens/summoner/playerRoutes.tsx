@@ -11,7 +11,7 @@ import type { MatchParticipant, Summoner, TftMatch } from '../../riot/records';
 import { RiotRouting, regionCodeOf, riotPlatforms, routingId } from '../../riot/routing';
 import { ErrorView } from './ErrorView';
 import { riotFailureMessage } from './failureText';
-import { relativeTime } from './format';
+import { matchTitle } from './format';
 import { MatchCardPlaceholder } from './MatchCardPlaceholder';
 import { MatchDetailScreen } from './MatchDetailScreen';
 import { PlayerPageScaffold } from './PlayerPageScaffold';
@@ -19,6 +19,8 @@ import { parseRiotIdInput } from './riotIdInput';
 import { SummonerController } from './SummonerController';
 import { SummonerDetailPage } from './SummonerDetailPage';
 import { makeStyles, space } from '../../core/theme/scale';
+
+export { matchTitle };
 
 type DetailProps = NativeStackScreenProps<AppParamList, '/summoner/detail'>;
 type MatchProps = NativeStackScreenProps<AppParamList, '/match'>;
@@ -127,7 +129,14 @@ export function SummonerDetailRoute({ route }: DetailProps) {
     }
   }, [id, riotId]);
   if (summoner !== undefined && platform !== undefined) {
-    return <SummonerDetailPage platform={platform} summoner={summoner} onOpenMatch={openMatch} />;
+    return (
+      <SummonerDetailPage
+        platform={platform}
+        summoner={summoner}
+        onOpenMatch={openMatch}
+        onOpenSummoner={openSummonerDetail}
+      />
+    );
   }
   if (error !== undefined) {
     return (
@@ -169,15 +178,6 @@ export function MatchDetailRoute({ route }: MatchProps) {
     return <Failed visibilityKey="MatchDetailKey" title={matchId} message={error} retry={retry} />;
   }
   return <Waiting visibilityKey="MatchDetailKey" title={matchId} />;
-}
-
-/** "<Riot ID> - #<placement> - <when>", from the viewing player's row. */
-export function matchTitle(match: TftMatch, player: string | undefined): string {
-  const own = match.info?.participants?.find(
-    (p) => player !== undefined && `${p.riotIdGameName}#${p.riotIdTagline}` === player,
-  );
-  const date = new Date(match.info?.game_datetime ?? 0);
-  return `${player ?? ''} - #${own?.placement ?? ''} - ${relativeTime(date)}`;
 }
 
 const useStyles = makeStyles({
