@@ -17,39 +17,45 @@ export function layoutProblems(root, { wide, main = [], maxLine = 92 } = {}) {
         r.top < innerHeight &&
         r.right > 0 &&
         r.left < innerWidth;
+      // Out of sight inside a box that clips it: a tab page beside the current one, a row
+      // scrolled away. Such boxes hide it by design.
+      const clippedAway = (el) => {
+        const r = el.getBoundingClientRect();
+        for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+          if (getComputedStyle(box).overflow === 'visible') continue;
+          const b = box.getBoundingClientRect();
+          if (r.bottom <= b.top || r.top >= b.bottom || r.right <= b.left || r.left >= b.right)
+            return true;
+        }
+        return false;
+      };
       const shown = (el) =>
         el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
-        onScreen(el.getBoundingClientRect());
+        onScreen(el.getBoundingClientRect()) &&
+        !clippedAway(el);
       const glyph = (el) => /material|ionicons|awesome/i.test(getComputedStyle(el).fontFamily);
       const label = (el) =>
         (el.getAttribute('aria-label') || el.textContent || el.dataset.testid || el.tagName)
           .trim()
           .replace(/\s+/g, ' ')
           .slice(0, 40);
-      // The box that clips `el` on screen: the nearest ancestor that hides overflow and is
-      // not a scroller (a scroller's content runs off by design).
+      // Cut by a box that hides its overflow. Past a vertical scroller only a cut at the
+      // sides counts: its content runs off at the top and bottom by design.
       const clipped = (el) => {
         const r = el.getBoundingClientRect();
+        let vertical = true;
         for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
           const s = getComputedStyle(box);
           if (s.overflowX === 'auto' || s.overflowX === 'scroll') return false;
+          const b = box.getBoundingClientRect();
           if (s.overflowY === 'auto' || s.overflowY === 'scroll') {
-            // A vertical scroller only runs off at its top and bottom.
-            const b = box.getBoundingClientRect();
             if (r.left < b.left - 1 || r.right > b.right + 1) return true;
+            vertical = false;
             continue;
           }
           if (s.overflow === 'visible') continue;
-          const b = box.getBoundingClientRect();
-          const outside =
-            r.bottom <= b.top || r.top >= b.bottom || r.right <= b.left || r.left >= b.right;
-          if (outside) return false; // scrolled or slid away: not on screen at all
-          return (
-            r.top < b.top - 1 ||
-            r.bottom > b.bottom + 1 ||
-            r.left < b.left - 1 ||
-            r.right > b.right + 1
-          );
+          if (r.left < b.left - 1 || r.right > b.right + 1) return true;
+          if (vertical && (r.top < b.top - 1 || r.bottom > b.bottom + 1)) return true;
         }
         return false;
       };

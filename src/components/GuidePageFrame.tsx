@@ -15,7 +15,15 @@ import { logAnalyticsEvent } from '../core/analytics';
 import { openDrawer } from '../core/kit/drawer';
 import { background, css, dialogBackground, toCss } from '../core/theme/palettes';
 import { headline2 } from '../core/theme/textTheme';
-import { font, isWide, layoutWidth, makeStyles, space, useBreakpoint } from '../core/theme/scale';
+import {
+  appBarAction,
+  font,
+  isWide,
+  layoutWidth,
+  makeStyles,
+  space,
+  useBreakpoint,
+} from '../core/theme/scale';
 
 export interface GuidePageFrameProps {
   /** Screen name: the analytics event and the visibility key ("<name>-key"). */
@@ -72,6 +80,7 @@ export function PageScaffold({
               color={css.white}
               accessibilityLabel="Open navigation menu"
               onPress={openDrawer}
+              style={appBarAction}
             />
           )}
           {typeof title === 'string' ? (

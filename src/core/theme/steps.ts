@@ -53,6 +53,13 @@ export const radius = Object.freeze({ sm: 2, md: 4, lg: 8, xl: 12, round: 999 })
  */
 export const target = Object.freeze({ minTarget: 24, mainTarget: 44 });
 
+/** An app bar's icon button: the main target size, in the 48 wide slot the bar gives it. */
+export const appBarAction = Object.freeze({
+  width: target.mainTarget,
+  height: target.mainTarget,
+  margin: space.xxs,
+});
+
 /** Window classes by width: phone below `tablet`, desktop above `desktop`. */
 export type Breakpoint = 'phone' | 'tablet' | 'desktop';
 
@@ -72,6 +79,8 @@ export const layoutWidth = Object.freeze({
   sideBar: 280,
   /** The player history beside the open match. */
   historyPane: 460,
+  /** The widest a paragraph runs: about 90 characters of body text. */
+  measure: 520,
   /** A tab of a scrolling tab bar. */
   tab: 130,
 });

@@ -27,6 +27,7 @@ import { championSortOptions } from './championSort';
 import { ExpandableTile } from '../../components/ExpandableTile';
 import { StatusBody } from '../../components/StatusBody';
 import {
+  appBarAction,
   font,
   isWide,
   layoutWidth,
@@ -74,6 +75,7 @@ export function ChampionSortMenu({ onSelect }: { onSelect: (option: string) => v
             setOpen(true);
           }}
           accessibilityLabel="Sort"
+          style={appBarAction}
           testID="champion-sort"
         />
       }
@@ -319,10 +321,10 @@ const useStyles = makeStyles({
   mirrored: { transform: [{ scaleX: -1 }] },
   current: { backgroundColor: toCss(overlay15) },
   panes: { flex: 1, flexDirection: 'row' },
+  // A tablet shares its width evenly; a desktop keeps the list at its width.
   listPane: {
-    flexGrow: 0,
-    flexShrink: 0,
-    width: layoutWidth.listPane,
+    flex: 1,
+    maxWidth: layoutWidth.listPane,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: css.overlay12,
   },

@@ -7,7 +7,7 @@ import { hiddenFromReaders } from '../../core/a11y';
 import { goBack } from '../../core/kit/navigation';
 import { background, css, dialogBackground, toCss } from '../../core/theme/palettes';
 import { headline2 } from '../../core/theme/textTheme';
-import { font, makeStyles } from '../../core/theme/scale';
+import { appBarAction, font, makeStyles } from '../../core/theme/scale';
 
 /** App bar with a back button, no drawer: the pages pushed from the summoner screens. */
 export function PlayerPageScaffold({
@@ -33,9 +33,15 @@ export function PlayerPageScaffold({
               color={css.white}
               onPress={goBack}
               accessibilityLabel="Back"
+              style={appBarAction}
             />
           ) : (
-            <Appbar.BackAction color={css.white} onPress={goBack} accessibilityLabel="Back" />
+            <Appbar.BackAction
+              color={css.white}
+              onPress={goBack}
+              accessibilityLabel="Back"
+              style={appBarAction}
+            />
           )}
           <Appbar.Content title={title} titleStyle={styles.title} testID="player-page-title" />
         </Appbar.Header>

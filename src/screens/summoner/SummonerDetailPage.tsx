@@ -27,6 +27,7 @@ import {
   makeStyles,
   radius,
   space,
+  target,
   useBreakpoint,
 } from '../../core/theme/scale';
 
@@ -185,6 +186,7 @@ function DetailBody({
             mode="text"
             textColor={css.textButtonColor}
             onPress={() => void c.loadMatchPage(false)}
+            style={styles.viewMore}
             testID="view-more"
           >
             View more
@@ -245,6 +247,7 @@ const useStyles = makeStyles({
   placeholders: { paddingVertical: space.lg, gap: space.lg },
   list: { paddingVertical: space.lg },
   row: { marginBottom: space.lg },
+  viewMore: { minHeight: target.mainTarget, justifyContent: 'center' },
   open: {
     outlineWidth: 2,
     outlineStyle: 'solid',
@@ -253,8 +256,7 @@ const useStyles = makeStyles({
   },
   panes: { flex: 1, flexDirection: 'row' },
   historyPane: {
-    flex: 0,
-    width: layoutWidth.historyPane,
+    maxWidth: layoutWidth.historyPane,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: css.overlay12,
   },

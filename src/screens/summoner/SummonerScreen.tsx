@@ -12,7 +12,7 @@ import { FavoriteSummonersSection } from './FavoriteSummonersSection';
 import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';
 import { SummonerController, onSearchSummoner, onSelectPlatform } from './SummonerController';
 import { openSummonerDetail } from './playerRoutes';
-import { font, makeStyles, space } from '../../core/theme/scale';
+import { font, makeStyles, space, target } from '../../core/theme/scale';
 
 export function SummonerScreen() {
   const styles = useStyles();
@@ -147,7 +147,9 @@ const useStyles = makeStyles({
   } as never,
   codeBox: {
     width: 45,
+    minHeight: target.minTarget,
     alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: css.white,
     borderRadius: 3,

@@ -110,8 +110,10 @@ function compsOf(title: CompTab | undefined, controller: TeamCompsController): r
 
 const useStyles = makeStyles({
   panes: { flex: 1, flexDirection: 'row' },
+  // A tablet shares its width evenly; a desktop keeps the list at its width.
   listPane: {
-    width: layoutWidth.listPane,
+    flex: 1,
+    maxWidth: layoutWidth.listPane,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: css.overlay12,
   },

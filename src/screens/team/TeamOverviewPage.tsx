@@ -14,7 +14,7 @@ import { recommendedAugments } from '../../components/teamComps';
 import { TeamBoard } from './TeamBoard';
 import { TeamCompCard } from './TeamCompCard';
 import { TeamPortraits } from './TeamPortraits';
-import { makeStyles, space } from '../../core/theme/scale';
+import { isWide, layoutWidth, makeStyles, space, target } from '../../core/theme/scale';
 
 interface Lists {
   champions: readonly Champion[];
@@ -143,16 +143,24 @@ function CarouselItem({ id }: { id: number }) {
   return <ComponentIcon id={id} style={styles.carouselIcon} testID={`carousel-${id}`} />;
 }
 
-const useStyles = makeStyles({
+const useStyles = makeStyles((bp) => ({
   boldLabel: boldLabelStyle,
-  secondaryText: secondaryTextStyle,
+  // Wide windows keep a paragraph to a readable length.
+  secondaryText: isWide(bp)
+    ? { ...secondaryTextStyle, maxWidth: layoutWidth.measure }
+    : secondaryTextStyle,
   hgapXs: { width: space.xs },
   vgapXxs: { height: space.xxs },
   vgapXs: { height: space.xs },
   padded: { padding: space.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'flex-start' },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  linkRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    minHeight: target.minTarget,
+  },
   linkText: {
     fontStyle: 'italic',
     textDecorationLine: 'underline',
@@ -168,4 +176,4 @@ const useStyles = makeStyles({
   optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xxs },
   lvl9: { backgroundColor: css.amber200, padding: space.xs },
   lvl9Text: { color: css.darkInk, fontWeight: '700' },
-});
+}));

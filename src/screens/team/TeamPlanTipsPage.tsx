@@ -5,7 +5,7 @@ import { boldLabelStyle, secondaryTextStyle } from '../../core/theme/palettes';
 import type { Champion, PlanTip } from '../../data/records';
 import { openChampionDetail } from '../../components/openers';
 import { TeamPortraits } from './TeamPortraits';
-import { makeStyles, space } from '../../core/theme/scale';
+import { isWide, layoutWidth, makeStyles, space } from '../../core/theme/scale';
 
 /** Named plans with their key units and advice. */
 export function TeamPlanTipsPage({
@@ -48,13 +48,16 @@ export function TeamPlanTipsPage({
   );
 }
 
-const useStyles = makeStyles({
+const useStyles = makeStyles((bp) => ({
   boldLabel: boldLabelStyle,
-  secondaryText: secondaryTextStyle,
+  // Wide windows keep a paragraph to a readable length.
+  secondaryText: isWide(bp)
+    ? { ...secondaryTextStyle, maxWidth: layoutWidth.measure }
+    : secondaryTextStyle,
   vgapXs: { height: space.xs },
   inset: { paddingHorizontal: space.xs, alignItems: 'flex-start' },
   planName: { paddingTop: space.md },
   tipLine: { paddingVertical: space.xxs },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'flex-start' },
-});
+}));
