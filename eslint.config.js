@@ -89,7 +89,7 @@ const appZones = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'tmp/*', 'node_modules/*', 'android/*', 'ios/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'tmp/*', 'node_modules/*', 'android/*', 'ios/*', 'coverage/*', 'build/*'] },
   {
     files: ['src/**'],
     rules: {

@@ -1,5 +1,9 @@
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { iconFontSubsets } = require('./scripts/fonts/iconFonts');
+const { writePaperBarrel } = require('./scripts/paper/paperBarrel');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,11 +19,32 @@ const paperIconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The icon font files, cut down to the glyphs the app draws (made now, before
+// Metro looks at the file system; kept between builds).
+const fontSubsets = iconFontSubsets();
+// In the browser the app's Paper imports come from a barrel of only the names it
+// imports, so the components it never draws are not evaluated at start-up
+// (made when Metro starts: a dev server picks up a newly imported name on restart).
+const paperBarrel = writePaperBarrel();
+const srcDir = path.join(__dirname, 'src') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  if (
+    moduleName === 'react-native-paper' &&
+    platform === 'web' &&
+    paperBarrel &&
+    context.originModulePath.startsWith(srcDir)
+  ) {
+    return { type: 'sourceFile', filePath: paperBarrel };
+  }
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'assetFiles' && moduleName.endsWith('.ttf')) {
+    const subsets = resolved.filePaths.map((f) => fontSubsets.get(fs.realpathSync(f)));
+    if (subsets.every(Boolean)) return { type: 'assetFiles', filePaths: subsets };
+  }
+  return resolved;
 };
 
 module.exports = config;

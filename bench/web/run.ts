@@ -2,22 +2,26 @@
 // the same Expo SDK and library versions (a bare 60-row FlatList, and the same
 // list under native stack, Paper, tab view and SVG), in fresh Chromium
 // contexts at 390x844, runs alternating between them. Prints each figure, its
-// baseline and their ratio; asserts nothing.
+// baseline, their ratio and the ratio aimed at; asserts nothing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startStorageServer } from '../../dev/storage-server/server';
+import { profileStart } from './profile';
 
 const root = join(__dirname, '..', '..');
 const out = join(root, 'tmp', 'bench-web');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const rates = [1, 4];
-// BENCH_PARTS=start,scroll,heap picks parts while working on one of them.
+// BENCH_PARTS=start,scroll,heap picks parts while working on one of them; `profile`
+// (not run by default) shows where a warm start spends its time before the first storage request.
 const parts = new Set((process.env.BENCH_PARTS ?? 'start,scroll,heap').split(','));
+/** How long a start may take before it counts as "longer than this" (a hanging host). */
+const startLimit = Number(process.env.BENCH_START_LIMIT_MS ?? 75_000);
 
 type Name = 'app' | 'bare' | 'uilibs';
 interface Target {
@@ -56,12 +60,21 @@ const targets: Target[] = [
   },
 ];
 
-function build(target: Target, env: Record<string, string>) {
-  const dir = join(out, target.name);
+function build(target: Target, env: Record<string, string>, { maps = false } = {}) {
+  const dir = join(out, maps ? `${target.name}-maps` : target.name);
   rmSync(dir, { recursive: true, force: true });
   const r = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      dir,
+      '--clear',
+      ...(maps ? ['--source-maps'] : []),
+    ],
     { cwd: target.project, encoding: 'utf8', env: { ...process.env, ...env } },
   );
   if (r.status !== 0)
@@ -69,20 +82,38 @@ function build(target: Target, env: Record<string, string>) {
   return dir;
 }
 
-function jsSizes(dir: string) {
+interface Sizes {
+  raw: number;
+  gzip: number;
+  brotli: number;
+  /** Gzipped, the scripts index.html loads (what runs before the first row). */
+  startGzip: number;
+  /** Font files in the export. */
+  fonts: number;
+}
+
+function files(dir: string, keep: (name: string) => boolean): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name), keep) : keep(e.name) ? [join(dir, e.name)] : [],
+  );
+}
+
+function sizes(dir: string): Sizes {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  let brotli = 0;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const s: Sizes = { raw: 0, gzip: 0, brotli: 0, startGzip: 0, fonts: 0 };
   for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
     const bytes = readFileSync(join(jsDir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-    brotli += brotliCompressSync(bytes, {
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    s.raw += bytes.length;
+    s.gzip += gzip;
+    if (html.includes(`/${file}"`)) s.startGzip += gzip;
+    s.brotli += brotliCompressSync(bytes, {
       params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
     }).length;
   }
-  return { raw, gzip, brotli };
+  for (const f of files(dir, (n) => /\.(ttf|otf|woff2?)$/.test(n))) s.fonts += statSync(f).size;
+  return s;
 }
 
 async function newPage(browser: Browser, target: Target, rate: number) {
@@ -92,6 +123,12 @@ async function newPage(browser: Browser, target: Target, rate: number) {
   });
   // tsx keeps function names by wrapping them in __name(), which the page lacks.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  // An offline visit: the browser says so (the page's own files still load).
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('bench-offline') === '1') {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    }
+  });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`${target.name}: page error: ${e.message}`));
   const cdp = await context.newCDPSession(page);
@@ -121,14 +158,20 @@ async function newPage(browser: Browser, target: Target, rate: number) {
   return { context, page, cdp };
 }
 
-async function firstRow(page: Page, url: string): Promise<number> {
+/** When the first row appeared; Infinity when not within `limit`. */
+async function firstRow(page: Page, url: string, limit = 120_000): Promise<number> {
   await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __firstRow?: number }).__firstRow,
-    undefined,
-    { timeout: 120_000, polling: 100 },
-  );
-  return (await handle.jsonValue()) as number;
+  try {
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __firstRow?: number }).__firstRow,
+      undefined,
+      { timeout: limit, polling: 100 },
+    );
+    return (await handle.jsonValue()) as number;
+  } catch (e) {
+    if (limit < 120_000 && e instanceof Error && e.name === 'TimeoutError') return Infinity;
+    throw e;
+  }
 }
 
 /** Until the app has stored all six lists and their markers, so the next visit is warm. */
@@ -144,13 +187,28 @@ async function settle(page: Page, target: Target) {
   await page.waitForTimeout(300);
 }
 
-async function startup(browser: Browser, target: Target, rate: number) {
+/**
+ * Cold, then warm; the app also warm with the storage host accepting requests
+ * and never answering, and warm offline (the browser says so and the storage
+ * host cannot be reached). The baselines fetch nothing, so they have no such starts.
+ */
+async function startup(browser: Browser, target: Target, rate: number, storageOrigin: string) {
   const { context, page } = await newPage(browser, target, rate);
   try {
     const cold = await firstRow(page, target.url!);
     await settle(page, target);
     const warm = await firstRow(page, target.url!);
-    return { cold, warm };
+    if (target.name !== 'app') return { cold, warm };
+    await page.waitForLoadState('networkidle');
+    const storage = `${storageOrigin}/**`;
+    // Held without an answer until the page goes.
+    await page.route(storage, () => undefined);
+    const hanging = await firstRow(page, target.url!, startLimit);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.route(storage, (route) => route.abort('internetdisconnected'));
+    await page.evaluate(() => sessionStorage.setItem('bench-offline', '1'));
+    const offline = await firstRow(page, target.url!, startLimit);
+    return { cold, warm, hanging, offline };
   } finally {
     await context.close();
   }
@@ -283,16 +341,47 @@ async function scroll(browser: Browser, target: Target, rate: number): Promise<S
 // ---- table ----
 
 const rows: string[][] = [];
-function row(figure: string, value: number, base: number, unit: string, baseLabel: string) {
+/** One figure against one baseline; `aim` is the ratio aimed at (or an absolute bound, `limit`). */
+function row(
+  figure: string,
+  value: number,
+  base: number,
+  unit: string,
+  baseLabel: string,
+  aim: { ratio?: number; limit?: number } = {},
+) {
   const fmt = (v: number) =>
-    Number.isNaN(v) ? '-' : unit === 'KiB' || unit === 'MiB' ? v.toFixed(1) : v.toFixed(0);
-  const ratio = Number.isNaN(base) || base === 0 ? '-' : `${(value / base).toFixed(2)}x`;
-  rows.push([figure, `${fmt(value)} ${unit}`, `${fmt(base)} ${unit} (${baseLabel})`, ratio]);
+    Number.isNaN(v)
+      ? '-'
+      : v === Infinity
+        ? `> ${(startLimit / 1000).toFixed(0)} s`
+        : unit === 'KiB' || unit === 'MiB'
+          ? v.toFixed(1)
+          : v.toFixed(0);
+  const ratio =
+    Number.isNaN(base) || base === 0 || Number.isNaN(value)
+      ? '-'
+      : value === Infinity
+        ? '-'
+        : `${(value / base).toFixed(2)}x`;
+  let target = '';
+  if (aim.ratio !== undefined) {
+    const met = value / base <= aim.ratio;
+    target = `<= ${aim.ratio.toFixed(2)}x ${met ? 'met' : 'not met'}`;
+  } else if (aim.limit !== undefined) {
+    target = `<= ${fmt(aim.limit)} ${unit} ${value <= aim.limit ? 'met' : 'not met'}`;
+  }
+  const shown = (v: number) => (v === Infinity ? fmt(v) : `${fmt(v)} ${unit}`.trim());
+  rows.push([figure, shown(value), `${shown(base)} (${baseLabel})`, ratio, target]);
 }
 function print() {
-  const head = ['figure', 'app', 'baseline', 'ratio'];
+  const head = ['figure', 'app', 'baseline', 'ratio', 'target'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
+  const line = (r: string[]) =>
+    r
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   console.log(line(head));
   for (const r of rows) console.log(line(r));
 }
@@ -321,7 +410,7 @@ async function main() {
       EXPO_PUBLIC_RIOT_KEY: '',
       EXPO_PUBLIC_RIOT_BASE_URL: 'http://127.0.0.1:9',
     };
-    const sizes = {} as Record<Name, ReturnType<typeof jsSizes>>;
+    const size = {} as Record<Name, Sizes>;
     for (const t of targets) {
       // BENCH_BUILD=app rebuilds only the app and reuses the baselines' last exports.
       const only = process.env.BENCH_BUILD?.split(',');
@@ -331,7 +420,7 @@ async function main() {
         build(t, t.name === 'app' ? env : {});
       }
       const dir = join(out, t.name);
-      sizes[t.name] = jsSizes(dir);
+      size[t.name] = sizes(dir);
       const web = await startStaticServer({ root: dir, port: 0 });
       servers.push(web);
       t.url = web.url + '/';
@@ -345,9 +434,8 @@ async function main() {
     for (let round = 0; parts.has('start') && round < rounds; round++) {
       for (const rate of rates) {
         for (const t of round % 2 ? [...targets].reverse() : targets) {
-          const { cold, warm } = await startup(browser, t, rate);
-          put(`${t.name} cold ${rate}x`, cold);
-          put(`${t.name} warm ${rate}x`, warm);
+          const figures = await startup(browser, t, rate, storage.url);
+          for (const [kind, v] of Object.entries(figures)) put(`${t.name} ${kind} ${rate}x`, v);
         }
       }
       console.log(`start-up round ${round + 1}/${rounds} done`);
@@ -359,21 +447,85 @@ async function main() {
     const heaps = {} as Record<Name, { load: number; tour: number }>;
     for (const t of parts.has('heap') ? targets : []) heaps[t.name] = await heap(browser, t);
 
+    if (parts.has('profile')) {
+      // A build of its own, with source maps, so its sizes and starts stay apart.
+      const app = byName.app;
+      console.log('building app with source maps ...');
+      const dir = build(app, env, { maps: true });
+      const web = await startStaticServer({ root: dir, port: 0 });
+      servers.push(web);
+      const t = { url: web.url + '/', dir, row: app.row, storageOrigin: storage.url };
+      for (const rate of rates) await profileStart(browser, t, { rate, runs: 3 });
+    }
+
     console.log(`\nmedians of ${rounds} alternating runs; Chromium 390x844`);
+    const warmAim: Record<string, number> = { uilibs: 1.3, bare: 2 };
     for (const rate of parts.has('start') ? rates : []) {
-      for (const kind of ['cold', 'warm']) {
-        const app = median(start[`app ${kind} ${rate}x`]);
+      const app = (kind: string) => median(start[`app ${kind} ${rate}x`]);
+      const base = (b: Name, kind: string) => median(start[`${b} ${kind} ${rate}x`]);
+      for (const b of ['uilibs', 'bare'] as const) {
+        const aim = b === 'uilibs' ? { ratio: 1.6 } : {};
+        row(
+          `first row, cold, ${rate}x CPU`,
+          app('cold'),
+          base(b, 'cold'),
+          'ms',
+          byName[b].label,
+          aim,
+        );
+      }
+      for (const b of ['uilibs', 'bare'] as const) {
+        const aim = { ratio: warmAim[b] };
+        row(
+          `first row, warm, ${rate}x CPU`,
+          app('warm'),
+          base(b, 'warm'),
+          'ms',
+          byName[b].label,
+          aim,
+        );
+      }
+      for (const [kind, label] of [
+        ['hanging', 'storage host hanging'],
+        ['offline', 'offline'],
+      ]) {
         for (const b of ['uilibs', 'bare'] as const) {
-          const base = median(start[`${b} ${kind} ${rate}x`]);
-          row(`first row, ${kind}, ${rate}x CPU`, app, base, 'ms', byName[b].label);
+          const figure = `first row, warm, ${label}, ${rate}x CPU`;
+          row(figure, app(kind), base(b, 'warm'), 'ms', `${byName[b].label}, warm`);
         }
       }
+      row(
+        `first row, warm, storage host hanging, ${rate}x CPU`,
+        app('hanging'),
+        app('offline'),
+        'ms',
+        'app, warm offline',
+        { ratio: 1.1 },
+      );
     }
     const kib = (n: number) => n / 1024;
+    for (const b of ['uilibs', 'bare'] as const) {
+      const aim = b === 'uilibs' ? { ratio: 1.25 } : {};
+      const label = byName[b].label;
+      row(
+        'JS gzip, loaded at start',
+        kib(size.app.startGzip),
+        kib(size[b].startGzip),
+        'KiB',
+        label,
+        aim,
+      );
+    }
     for (const kind of ['gzip', 'brotli', 'raw'] as const) {
       for (const b of ['uilibs', 'bare'] as const) {
-        row(`JS ${kind}`, kib(sizes.app[kind]), kib(sizes[b][kind]), 'KiB', byName[b].label);
+        const aim = b === 'uilibs' && kind === 'gzip' ? { ratio: 1.25 } : {};
+        const label = byName[b].label;
+        row(`JS ${kind}, all chunks`, kib(size.app[kind]), kib(size[b][kind]), 'KiB', label, aim);
       }
+    }
+    for (const b of ['uilibs', 'bare'] as const) {
+      const aim = b === 'uilibs' ? { limit: 200 } : {};
+      row('font files', kib(size.app.fonts), kib(size[b].fonts), 'KiB', byName[b].label, aim);
     }
     for (const rate of parts.has('scroll') ? rates : []) {
       const app = scrolls[`app ${rate}x`];
@@ -393,7 +545,9 @@ async function main() {
         row('JS heap after load', mib(heaps.app.load), base, 'MiB', byName[b].label);
       }
       const load = mib(heaps.app.load);
-      row('JS heap after a tour', mib(heaps.app.tour), load, 'MiB', 'app after load');
+      row('JS heap after a tour', mib(heaps.app.tour), load, 'MiB', 'app after load', {
+        ratio: 2,
+      });
     }
     print();
   } finally {

@@ -1,20 +1,12 @@
+import glyphs from './iconGlyphs.json';
+
 /**
  * The Material Icons glyphs the app draws, by name. Only these glyph codes are
  * bundled; the whole family's map is large and the barrel import brings every
- * family's map and font with it.
+ * family's map and font with it. The build also cuts the font files down to
+ * these glyphs (scripts/fonts/iconFonts.js), so a glyph drawn is a glyph listed here.
  */
-export const materialGlyphs = {
-  'arrow-drop-down': 58821,
-  'arrow-drop-up': 58823,
-  clear: 57676,
-  favorite: 59517,
-  'fiber-new': 57438,
-  search: 59574,
-  sort: 57700,
-  star: 59448,
-  'star-border': 59450,
-  update: 59683,
-} as const;
+export const materialGlyphs = glyphs.material;
 
 export type MaterialIconName = keyof typeof materialGlyphs;
 
@@ -24,7 +16,4 @@ export type MaterialIconName = keyof typeof materialGlyphs;
  * Paper a set of only these (metro.config.js); a new Paper icon given by name
  * belongs here too.
  */
-export const paperGlyphs = {
-  'arrow-left': 983117,
-  menu: 983900,
-} as const;
+export const paperGlyphs = glyphs.community;

@@ -6,10 +6,15 @@
  * would be cached as null), so no field accepts it. Missing keys and nulls read as null.
  */
 
-export type JsonObject = { [key: string]: unknown };
+import { type FieldRule, type JsonObject, type LocatedError, locatedAt } from '../core/schema';
+
+export type { JsonObject };
 
 /** A value of the wrong JSON type; the whole dataset read fails with it. */
-export class JsonTypeError extends TypeError {
+export class JsonTypeError extends TypeError implements LocatedError {
+  /** Where the value sits in the record read, as JSON pointer tokens; nested readers extend it. */
+  readonly path: (string | number)[];
+
   constructor(
     readonly key: string,
     readonly expected: string,
@@ -17,7 +22,16 @@ export class JsonTypeError extends TypeError {
   ) {
     super(`"${key}": expected ${expected}, got ${describe(actual)}`);
     this.name = 'JsonTypeError';
+    this.path = pathOf(key);
   }
+}
+
+/** "role[2]" names the token list ["role", 2]. */
+function pathOf(key: string): (string | number)[] {
+  const m = /^([^[]*)((?:\[\d+\])*)$/.exec(key);
+  if (!m) return [key];
+  const indices = [...m[2].matchAll(/\[(\d+)\]/g)].map((x) => Number(x[1]));
+  return m[1] ? [m[1], ...indices] : indices;
 }
 
 function describe(value: unknown): string {
@@ -132,7 +146,12 @@ export function textListList(json: JsonObject, key: string): string[][] | null {
 export function record<T>(json: JsonObject, key: string, read: (obj: JsonObject) => T): T | null {
   const v = json[key];
   if (v == null) return null;
-  return read(asObject(v, key));
+  const obj = asObject(v, key);
+  try {
+    return read(obj);
+  } catch (e) {
+    throw locatedAt(e, key);
+  }
 }
 
 export function recordList<T>(
@@ -145,13 +164,56 @@ export function recordList<T>(
   return readRecords(asArray(v, key), read, key);
 }
 
-/** Reads every element of an array of objects, in order; fails on the first bad one. */
-export function readRecords<T>(list: unknown[], read: (obj: JsonObject) => T, what = 'list'): T[] {
+/**
+ * Reads every element of an array of objects, in order; fails on the first bad one.
+ * `what` is the list's key in its record, when it has one.
+ */
+export function readRecords<T>(list: unknown[], read: (obj: JsonObject) => T, what?: string): T[] {
   const out = new Array<T>(list.length);
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
-    if (!isJsonObject(e)) throw new JsonTypeError(`${what}[${i}]`, 'an object', e);
-    out[i] = read(e);
+    if (!isJsonObject(e)) throw new JsonTypeError(`${what ?? 'list'}[${i}]`, 'an object', e);
+    try {
+      out[i] = read(e);
+    } catch (error) {
+      throw what === undefined ? locatedAt(error, i) : locatedAt(error, what, i);
+    }
   }
   return out;
 }
+
+/** Field rules of the guide records: a missing key or null reads as null and is written as null. */
+const asIs = <T>(read: (json: JsonObject, key: string) => T): FieldRule<T> => ({
+  read,
+  write: (value) => value,
+});
+
+export const field = {
+  text: asIs(text),
+  int: asIs(int),
+  real: asIs(real),
+  textList: asIs(textList),
+  intList: asIs(intList),
+  textListList: asIs(textListList),
+  /** Any JSON value, written back as it came. */
+  any: { read: anyValue, write: (value: unknown) => value ?? null } as FieldRule<unknown>,
+  /** A boolean that reads as `fallback` when missing. */
+  bool: (fallback: boolean): FieldRule<boolean> => ({
+    read: (json, key) => bool(json, key) ?? fallback,
+    write: (value) => value,
+  }),
+  record: <T>(schema: {
+    read(json: JsonObject): T;
+    write(value: T): JsonObject;
+  }): FieldRule<T | null> => ({
+    read: (json, key) => record(json, key, schema.read),
+    write: (value) => (value ? schema.write(value) : null),
+  }),
+  recordList: <T>(schema: {
+    read(json: JsonObject): T;
+    write(value: T): JsonObject;
+  }): FieldRule<T[] | null> => ({
+    read: (json, key) => recordList(json, key, schema.read),
+    write: (value) => (value ? value.map(schema.write) : null),
+  }),
+};

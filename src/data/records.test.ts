@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { JsonObject, JsonTypeError, readRecords } from './json';
 import {
@@ -180,6 +182,51 @@ describe('round trips', () => {
     ['FileInfo with an error', FileInfo, { updated: 'u', size: '12', error: { code: 403, message: 'm', status: 's' } }],
   ])('%s reads back equal', (_name, rules, json) => {
     expect(roundTrip(rules, json)).toEqual(rules.fromJson(json));
+  }); // prettier-ignore
+});
+
+describe('the demo set', () => {
+  const demo = (file: string) =>
+    readFileSync(join(__dirname, '../../fixtures/guide', file), 'utf8');
+  const rewrite = (rules: Rules<unknown>, text: string) =>
+    JSON.stringify((JSON.parse(text) as JsonObject[]).map((j) => rules.toJson(rules.fromJson(j))));
+
+  // These files are kept in the stored form: reading and writing them must give the same bytes.
+  it.each<[string, Rules<unknown>]>([
+    ['champions.json', Champion],
+    ['items.json', Item],
+    ['synergies.json', Synergy],
+    ['hextech.json', Hextech],
+    ['patchnotes.json', PatchNote],
+  ])('%s is written back byte for byte', (file, rules) => {
+    const text = demo(file);
+    expect(rewrite(rules, text)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  it('teamcomps.json is written in the comp order and then stays the same', () => {
+    const once = rewrite(TeamComp, demo('teamcomps.json'));
+    expect(rewrite(TeamComp, once)).toBe(once);
+    for (const comp of JSON.parse(once) as JsonObject[]) {
+      expect(Object.keys(comp)).toEqual(teamCompWriteKeys);
+    }
+  });
+});
+
+describe('where a wrong value sits', () => {
+  it.each<[string, Rules<unknown>, JsonObject, (string | number)[]]>([
+    ['a top-level field', Champion, { chessGold: '3' }, ['chessGold']],
+    ['a list element', Champion, { role: ['Carry', 7] }, ['role', 1]],
+    ['a field two records deep', Synergy, { des: [{}, { desDetails: [{ numBonus: 2 }, { numBonus: 'x' }] }] }, ['des', 1, 'desDetails', 1, 'numBonus']],
+    ['a nested record that is no object', TeamComp, { leveling: [] }, ['leveling']],
+    ['a board unit that is no object', TeamComp, { teamChessNew: [{}, 'Vi'] }, ['teamChessNew', 1]],
+    ['a list in a nested record', TeamComp, { teamCarousel: [['Bow'], ['Sword', 2]] }, ['teamCarousel', 1, 1]],
+  ])('%s is named by its path', (_name, rules, json, path) => {
+    expect(() => rules.fromJson(json)).toThrow(JsonTypeError);
+    try {
+      rules.fromJson(json);
+    } catch (e) {
+      expect((e as JsonTypeError).path).toEqual(path);
+    }
   }); // prettier-ignore
 });
 

@@ -1,23 +1,31 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its name with its JSON rules */
 /**
- * The six guide records and their parts. Each has `fromJson` (fails with a
- * JsonTypeError on a wrongly typed value) and `toJson` (every key, in the
- * order the cache stores them, unset fields as null). Link fields are filled
- * by the repository after loading and are never written.
+ * The six guide records and their parts. Each record's JSON form is written
+ * once, as a schema of field rules (key, type, null rule); `fromJson` (fails
+ * with a JsonTypeError on a wrongly typed value, which names where it sits)
+ * and `toJson` (every key, in the order the cache stores them, unset fields as
+ * null) both come from it. Link fields are filled by the repository after
+ * loading and are never written.
  */
-import {
-  anyValue,
-  bool,
-  int,
-  JsonObject,
-  real,
-  record,
-  recordList,
-  text,
-  textList,
-  textListList,
-  intList,
-} from './json';
+import { recordSchema, type RecordSchema } from '../core/schema';
+import { field, JsonObject } from './json';
+
+/** Reading and writing a record through its schema; `links` makes the fields JSON never holds. */
+function jsonRules<T extends Data, Data = T>(
+  schema: RecordSchema<Data>,
+  links?: () => Omit<T, keyof Data>,
+) {
+  return {
+    schema,
+    fromJson(j: JsonObject): T {
+      const data = schema.read(j);
+      return (links ? Object.assign(data as object, links()) : data) as T;
+    },
+    toJson(value: T): JsonObject {
+      return schema.write(value);
+    },
+  };
+}
 
 export interface Champion {
   updateStats: string | null;
@@ -50,66 +58,36 @@ export interface Champion {
   teamComps: TeamComp[];
 }
 
-export const Champion = {
-  fromJson(j: JsonObject): Champion {
-    return {
-      updateStats: text(j, 'updateStats'),
-      type: int(j, 'type'),
-      chosen: text(j, 'chosen'),
-      chessName: text(j, 'chessName'),
-      character_id: text(j, 'character_id'),
-      chessIcon: text(j, 'chessIcon'),
-      chessTier: text(j, 'chessTier'),
-      tierStats: text(j, 'tierStats'),
-      role: textList(j, 'role'),
-      item: textList(j, 'item'),
-      chessGold: int(j, 'chessGold'),
-      chessDamage: int(j, 'chessDamage'),
-      chessAS: real(j, 'chessAS'),
-      chessRange: int(j, 'chessRange'),
-      chessHealth: int(j, 'chessHealth'),
-      chessArmor: int(j, 'chessArmor'),
-      chessMR: int(j, 'chessMR'),
-      chessAbilityName: text(j, 'chessAbilityName'),
-      chessAbilityType: text(j, 'chessAbilityType'),
-      chessAbilityCost: text(j, 'chessAbilityCost'),
-      chessAbilityDes2: text(j, 'chessAbilityDes2'),
-      chessAbilityDes1: text(j, 'chessAbilityDes1'),
-      chessAbilityIcon: text(j, 'chessAbilityIcon'),
-      latestPatchNotes: [],
-      patchNotes: [],
-      synergies: [],
-      teamComps: [],
-    };
-  },
-  toJson(c: Champion): JsonObject {
-    return {
-      updateStats: c.updateStats,
-      type: c.type,
-      chosen: c.chosen,
-      chessName: c.chessName,
-      character_id: c.character_id,
-      chessIcon: c.chessIcon,
-      chessTier: c.chessTier,
-      tierStats: c.tierStats,
-      role: c.role,
-      item: c.item,
-      chessGold: c.chessGold,
-      chessDamage: c.chessDamage,
-      chessAS: c.chessAS,
-      chessRange: c.chessRange,
-      chessHealth: c.chessHealth,
-      chessArmor: c.chessArmor,
-      chessMR: c.chessMR,
-      chessAbilityName: c.chessAbilityName,
-      chessAbilityType: c.chessAbilityType,
-      chessAbilityCost: c.chessAbilityCost,
-      chessAbilityDes2: c.chessAbilityDes2,
-      chessAbilityDes1: c.chessAbilityDes1,
-      chessAbilityIcon: c.chessAbilityIcon,
-    };
-  },
-};
+type ChampionData = Omit<Champion, 'latestPatchNotes' | 'patchNotes' | 'synergies' | 'teamComps'>;
+
+export const Champion = jsonRules<Champion, ChampionData>(
+  recordSchema<ChampionData>({
+    updateStats: field.text,
+    type: field.int,
+    chosen: field.text,
+    chessName: field.text,
+    character_id: field.text,
+    chessIcon: field.text,
+    chessTier: field.text,
+    tierStats: field.text,
+    role: field.textList,
+    item: field.textList,
+    chessGold: field.int,
+    chessDamage: field.int,
+    chessAS: field.real,
+    chessRange: field.int,
+    chessHealth: field.int,
+    chessArmor: field.int,
+    chessMR: field.int,
+    chessAbilityName: field.text,
+    chessAbilityType: field.text,
+    chessAbilityCost: field.text,
+    chessAbilityDes2: field.text,
+    chessAbilityDes1: field.text,
+    chessAbilityIcon: field.text,
+  }),
+  () => ({ latestPatchNotes: [], patchNotes: [], synergies: [], teamComps: [] }),
+);
 
 export interface Item {
   id: number | null;
@@ -124,68 +102,43 @@ export interface Item {
   listSuggestionChess: string[] | null;
 }
 
-export const Item = {
-  fromJson(j: JsonObject): Item {
-    return {
-      id: int(j, 'id'),
-      itemName: text(j, 'itemName'),
-      tier: text(j, 'tier'),
-      tierStats: anyValue(j, 'tierStats'),
-      itemIcon: text(j, 'itemIcon'),
-      itemDes: text(j, 'itemDes'),
-      combined: textList(j, 'combined'),
-      combine: intList(j, 'combine'),
-      listSuggestionChess: textList(j, 'listSuggestionChess'),
-    };
-  },
-  toJson(i: Item): JsonObject {
-    return {
-      id: i.id,
-      itemName: i.itemName,
-      tier: i.tier,
-      tierStats: i.tierStats ?? null,
-      itemIcon: i.itemIcon,
-      itemDes: i.itemDes,
-      combined: i.combined,
-      combine: i.combine,
-      listSuggestionChess: i.listSuggestionChess,
-    };
-  },
-};
+export const Item = jsonRules(
+  recordSchema<Item>({
+    id: field.int,
+    itemName: field.text,
+    tier: field.text,
+    tierStats: field.any,
+    itemIcon: field.text,
+    itemDes: field.text,
+    combined: field.textList,
+    combine: field.intList,
+    listSuggestionChess: field.textList,
+  }),
+);
 
 export interface SynergyBonus {
   numBonus: number | null;
   desBonus: string | null;
 }
 
-export const SynergyBonus = {
-  fromJson(j: JsonObject): SynergyBonus {
-    return { numBonus: int(j, 'numBonus'), desBonus: text(j, 'desBonus') };
-  },
-  toJson(b: SynergyBonus): JsonObject {
-    return { numBonus: b.numBonus, desBonus: b.desBonus };
-  },
-};
+export const SynergyBonus = jsonRules(
+  recordSchema<SynergyBonus>({
+    numBonus: field.int,
+    desBonus: field.text,
+  }),
+);
 
 export interface SynergyDescription {
   desOverView: string | null;
   desDetails: SynergyBonus[] | null;
 }
 
-export const SynergyDescription = {
-  fromJson(j: JsonObject): SynergyDescription {
-    return {
-      desOverView: text(j, 'desOverView'),
-      desDetails: recordList(j, 'desDetails', SynergyBonus.fromJson),
-    };
-  },
-  toJson(d: SynergyDescription): JsonObject {
-    return {
-      desOverView: d.desOverView,
-      desDetails: d.desDetails ? d.desDetails.map(SynergyBonus.toJson) : null,
-    };
-  },
-};
+export const SynergyDescription = jsonRules(
+  recordSchema<SynergyDescription>({
+    desOverView: field.text,
+    desDetails: field.recordList(SynergyBonus.schema),
+  }),
+);
 
 export interface Synergy {
   name: string | null;
@@ -198,32 +151,18 @@ export interface Synergy {
   img: string | null;
 }
 
-export const Synergy = {
-  fromJson(j: JsonObject): Synergy {
-    return {
-      name: text(j, 'name'),
-      type: text(j, 'type'),
-      tier: text(j, 'tier'),
-      key: text(j, 'key'),
-      tierStats: text(j, 'tierStats'),
-      des: recordList(j, 'des', SynergyDescription.fromJson),
-      champ: textList(j, 'champ'),
-      img: text(j, 'img'),
-    };
-  },
-  toJson(s: Synergy): JsonObject {
-    return {
-      name: s.name,
-      type: s.type,
-      tier: s.tier,
-      key: s.key,
-      tierStats: s.tierStats,
-      des: s.des ? s.des.map(SynergyDescription.toJson) : null,
-      champ: s.champ,
-      img: s.img,
-    };
-  },
-};
+export const Synergy = jsonRules(
+  recordSchema<Synergy>({
+    name: field.text,
+    type: field.text,
+    tier: field.text,
+    key: field.text,
+    tierStats: field.text,
+    des: field.recordList(SynergyDescription.schema),
+    champ: field.textList,
+    img: field.text,
+  }),
+);
 
 export interface Hextech {
   id: number | null;
@@ -236,28 +175,17 @@ export interface Hextech {
 }
 
 export const Hextech = {
-  fromJson(j: JsonObject): Hextech {
-    return {
-      id: int(j, 'id'),
-      tier: int(j, 'tier'),
-      name: text(j, 'name'),
-      tierList: text(j, 'tierList'),
-      iconLink: text(j, 'iconLink'),
-      tag: textList(j, 'tag'),
-      des: text(j, 'des'),
-    };
-  },
-  toJson(h: Hextech): JsonObject {
-    return {
-      id: h.id,
-      tier: h.tier,
-      name: h.name,
-      tierList: h.tierList,
-      iconLink: h.iconLink,
-      tag: h.tag,
-      des: h.des,
-    };
-  },
+  ...jsonRules(
+    recordSchema<Hextech>({
+      id: field.int,
+      tier: field.int,
+      name: field.text,
+      tierList: field.text,
+      iconLink: field.text,
+      tag: field.textList,
+      des: field.text,
+    }),
+  ),
   /** Log form: Hextech{tier: 2, name: X, tag: [a, b]}. */
   toText(h: Hextech): string {
     const tags = h.tag ? `[${h.tag.join(', ')}]` : 'null';
@@ -275,34 +203,27 @@ export interface TeamUnit {
   item: string[] | null;
 }
 
-export const TeamUnit = {
-  fromJson(j: JsonObject): TeamUnit {
-    return {
-      chessName: text(j, 'chessName'),
-      position: int(j, 'position'),
-      star: text(j, 'star'),
-      img: text(j, 'img'),
-      item: textList(j, 'item'),
-    };
-  },
-  toJson(u: TeamUnit): JsonObject {
-    return { chessName: u.chessName, position: u.position, star: u.star, img: u.img, item: u.item };
-  },
-};
+export const TeamUnit = jsonRules(
+  recordSchema<TeamUnit>({
+    chessName: field.text,
+    position: field.int,
+    star: field.text,
+    img: field.text,
+    item: field.textList,
+  }),
+);
 
 export interface TeamOption {
   old: string[] | null;
   new: string[] | null;
 }
 
-export const TeamOption = {
-  fromJson(j: JsonObject): TeamOption {
-    return { old: textList(j, 'old'), new: textList(j, 'new') };
-  },
-  toJson(o: TeamOption): JsonObject {
-    return { old: o.old, new: o.new };
-  },
-};
+export const TeamOption = jsonRules(
+  recordSchema<TeamOption>({
+    old: field.textList,
+    new: field.textList,
+  }),
+);
 
 export interface TeamTrait {
   trait: string | null;
@@ -310,14 +231,13 @@ export interface TeamTrait {
   chosen: boolean;
 }
 
-export const TeamTrait = {
-  fromJson(j: JsonObject): TeamTrait {
-    return { trait: text(j, 'trait'), style: int(j, 'style'), chosen: bool(j, 'chosen') ?? false };
-  },
-  toJson(t: TeamTrait): JsonObject {
-    return { trait: t.trait, style: t.style, chosen: t.chosen };
-  },
-};
+export const TeamTrait = jsonRules(
+  recordSchema<TeamTrait>({
+    trait: field.text,
+    style: field.int,
+    chosen: field.bool(false),
+  }),
+);
 
 export interface TeamLeveling {
   stage2: string[] | null;
@@ -325,18 +245,13 @@ export interface TeamLeveling {
   stage4: string[] | null;
 }
 
-export const TeamLeveling = {
-  fromJson(j: JsonObject): TeamLeveling {
-    return {
-      stage2: textList(j, 'stage2'),
-      stage3: textList(j, 'stage3'),
-      stage4: textList(j, 'stage4'),
-    };
-  },
-  toJson(l: TeamLeveling): JsonObject {
-    return { stage2: l.stage2, stage3: l.stage3, stage4: l.stage4 };
-  },
-};
+export const TeamLeveling = jsonRules(
+  recordSchema<TeamLeveling>({
+    stage2: field.textList,
+    stage3: field.textList,
+    stage4: field.textList,
+  }),
+);
 
 export interface PlanTip {
   planName: string | null;
@@ -344,18 +259,13 @@ export interface PlanTip {
   planDes: string[] | null;
 }
 
-export const PlanTip = {
-  fromJson(j: JsonObject): PlanTip {
-    return {
-      planName: text(j, 'planName'),
-      planChess: textList(j, 'planChess'),
-      planDes: textList(j, 'planDes'),
-    };
-  },
-  toJson(p: PlanTip): JsonObject {
-    return { planName: p.planName, planChess: p.planChess, planDes: p.planDes };
-  },
-};
+export const PlanTip = jsonRules(
+  recordSchema<PlanTip>({
+    planName: field.text,
+    planChess: field.textList,
+    planDes: field.textList,
+  }),
+);
 
 export interface TeamComp {
   teamName: string | null;
@@ -383,67 +293,63 @@ export interface TeamComp {
   planTip: PlanTip[] | null;
 }
 
-function mapOrNull<T>(list: T[] | null, fn: (value: T) => JsonObject): JsonObject[] | null {
-  return list ? list.map(fn) : null;
-}
-
-export const TeamComp = {
-  fromJson(j: JsonObject): TeamComp {
-    return {
-      teamName: text(j, 'teamName'),
-      ver: int(j, 'ver'),
-      link: text(j, 'link'),
-      forHexTech: text(j, 'forHexTech'),
-      forEmblem: text(j, 'forEmblem'),
-      tier: text(j, 'tier'),
-      tierStats: text(j, 'tierStats'),
-      type: text(j, 'type'),
-      difficult: text(j, 'difficult'),
-      teamChessNew: recordList(j, 'teamChessNew', TeamUnit.fromJson),
-      star: intList(j, 'star'),
-      listMid: textList(j, 'listMid'),
-      hexTech: textList(j, 'hexTech'),
-      listOption: textList(j, 'listOption'),
-      teamCarousel: textListList(j, 'teamCarousel'),
-      carousel: intList(j, 'carousel'),
-      teamOption: recordList(j, 'teamOption', TeamOption.fromJson),
-      teamTrait: recordList(j, 'teamTrait', TeamTrait.fromJson),
-      listTraits: textList(j, 'listTraits'),
-      teamDes: text(j, 'teamDes'),
-      teamMake: text(j, 'teamMake'),
-      leveling: record(j, 'leveling', TeamLeveling.fromJson),
-      planTip: recordList(j, 'planTip', PlanTip.fromJson),
-    };
-  },
-  /** Written in its own key order, not the reading order. */
-  toJson(t: TeamComp): JsonObject {
-    return {
-      teamName: t.teamName,
-      ver: t.ver,
-      type: t.type,
-      forHexTech: t.forHexTech,
-      forEmblem: t.forEmblem,
-      difficult: t.difficult,
-      link: t.link,
-      tier: t.tier,
-      tierStats: t.tierStats,
-      teamChessNew: mapOrNull(t.teamChessNew, TeamUnit.toJson),
-      star: t.star,
-      listMid: t.listMid,
-      hexTech: t.hexTech,
-      listOption: t.listOption,
-      teamOption: mapOrNull(t.teamOption, TeamOption.toJson),
-      teamCarousel: t.teamCarousel,
-      carousel: t.carousel,
-      teamTrait: mapOrNull(t.teamTrait, TeamTrait.toJson),
-      listTraits: t.listTraits,
-      teamDes: t.teamDes,
-      teamMake: t.teamMake,
-      leveling: t.leveling ? TeamLeveling.toJson(t.leveling) : null,
-      planTip: mapOrNull(t.planTip, PlanTip.toJson),
-    };
-  },
-};
+export const TeamComp = jsonRules(
+  recordSchema<TeamComp>(
+    {
+      teamName: field.text,
+      ver: field.int,
+      link: field.text,
+      forHexTech: field.text,
+      forEmblem: field.text,
+      tier: field.text,
+      tierStats: field.text,
+      type: field.text,
+      difficult: field.text,
+      teamChessNew: field.recordList(TeamUnit.schema),
+      star: field.intList,
+      listMid: field.textList,
+      hexTech: field.textList,
+      listOption: field.textList,
+      teamCarousel: field.textListList,
+      carousel: field.intList,
+      teamOption: field.recordList(TeamOption.schema),
+      teamTrait: field.recordList(TeamTrait.schema),
+      listTraits: field.textList,
+      teamDes: field.text,
+      teamMake: field.text,
+      leveling: field.record(TeamLeveling.schema),
+      planTip: field.recordList(PlanTip.schema),
+    },
+    {
+      // Written in its own key order, not the reading order.
+      writeOrder: [
+        'teamName',
+        'ver',
+        'type',
+        'forHexTech',
+        'forEmblem',
+        'difficult',
+        'link',
+        'tier',
+        'tierStats',
+        'teamChessNew',
+        'star',
+        'listMid',
+        'hexTech',
+        'listOption',
+        'teamOption',
+        'teamCarousel',
+        'carousel',
+        'teamTrait',
+        'listTraits',
+        'teamDes',
+        'teamMake',
+        'leveling',
+        'planTip',
+      ],
+    },
+  ),
+);
 
 export interface PatchNote {
   updateDate: string | null;
@@ -460,28 +366,16 @@ export interface PatchNote {
   synergy: Synergy | null;
 }
 
-export const PatchNote = {
-  fromJson(j: JsonObject): PatchNote {
-    return {
-      updateDate: text(j, 'updateDate'),
-      updateName: text(j, 'updateName'),
-      updateIcon: text(j, 'updateIcon'),
-      updateDes: text(j, 'updateDes'),
-      patchVer: text(j, 'patchVer'),
-      updateStats: text(j, 'updateStats'),
-      champion: null,
-      item: null,
-      synergy: null,
-    };
-  },
-  toJson(p: PatchNote): JsonObject {
-    return {
-      updateDate: p.updateDate,
-      updateName: p.updateName,
-      updateIcon: p.updateIcon,
-      updateDes: p.updateDes,
-      patchVer: p.patchVer,
-      updateStats: p.updateStats,
-    };
-  },
-};
+type PatchNoteData = Omit<PatchNote, 'champion' | 'item' | 'synergy'>;
+
+export const PatchNote = jsonRules<PatchNote, PatchNoteData>(
+  recordSchema<PatchNoteData>({
+    updateDate: field.text,
+    updateName: field.text,
+    updateIcon: field.text,
+    updateDes: field.text,
+    patchVer: field.text,
+    updateStats: field.text,
+  }),
+  () => ({ champion: null, item: null, synergy: null }),
+);

@@ -1,5 +1,7 @@
+import { type FieldRule, type JsonObject, leaveOut } from '../core/schema';
+
 /** A JSON object as JSON.parse gives it. */
-export type JsonObject = { [key: string]: unknown };
+export type { JsonObject };
 
 /** A value of the wrong JSON type: the whole record (and the answer it came from) is rejected. */
 export class JsonReadError extends Error {
@@ -119,3 +121,55 @@ export function readIntList(json: JsonObject, key: string): number[] | undefined
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
+
+/**
+ * Field rules of the player records: a missing key or null reads as absent;
+ * an absent value is written as null, or left out where Riot's own answer
+ * leaves the key out (`optional`).
+ */
+const orNull = <T>(
+  read: (json: JsonObject, key: string) => T | undefined,
+): FieldRule<T | undefined> => ({
+  read,
+  write: (value) => value ?? null,
+});
+
+const copied = <T>(
+  read: (json: JsonObject, key: string) => T[] | undefined,
+): FieldRule<T[] | undefined> => ({
+  read,
+  write: (value) => (value ? [...value] : null),
+});
+
+interface Nested<T> {
+  fromJson(value: unknown): T;
+}
+interface Writable {
+  toJson(): JsonObject;
+}
+
+export const field = {
+  string: orNull(readString),
+  int: orNull(readInt),
+  float: orNull(readFloat),
+  bool: orNull(readBool),
+  nested: <T extends Writable>(type: Nested<T>): FieldRule<T | undefined> => ({
+    read: (json, key) => readNested(json, key, type.fromJson),
+    write: (value) => value?.toJson() ?? null,
+  }),
+  nestedList: <T extends Writable>(type: Nested<T>): FieldRule<T[] | undefined> => ({
+    read: (json, key) => readNestedList(json, key, type.fromJson),
+    write: (value) => value?.map((v) => v.toJson()) ?? null,
+  }),
+  stringList: copied(readStringList),
+  intList: copied(readIntList),
+  requiredStringList: {
+    read: requireStringList,
+    write: (value: string[]) => [...value],
+  } as FieldRule<string[]>,
+  /** Written only when present. */
+  optional: <T>(rule: FieldRule<T | undefined>): FieldRule<T | undefined> => ({
+    read: rule.read,
+    write: (value) => (value === undefined ? leaveOut : rule.write(value)),
+  }),
+};

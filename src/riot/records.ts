@@ -1,18 +1,5 @@
-import {
-  type JsonObject,
-  asObject,
-  readBool,
-  readFloat,
-  readInt,
-  readIntList,
-  readNested,
-  readNestedList,
-  readString,
-  readStringList,
-  requireStringList,
-  JsonReadError,
-  textOf,
-} from './json';
+import { recordSchema } from '../core/schema';
+import { field, type JsonObject, asObject, JsonReadError, textOf } from './json';
 
 type Fields<T> = {
   readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
@@ -33,28 +20,11 @@ export class Summoner {
   }
 
   static fromJson(value: unknown): Summoner {
-    const json = asObject(value, 'Summoner');
-    return new Summoner({
-      id: readString(json, 'id'),
-      accountId: readString(json, 'accountId'),
-      puuid: readString(json, 'puuid'),
-      name: readString(json, 'name'),
-      profileIconId: readInt(json, 'profileIconId'),
-      revisionDate: readInt(json, 'revisionDate'),
-      summonerLevel: readInt(json, 'summonerLevel'),
-    });
+    return new Summoner(summonerJson.read(asObject(value, 'Summoner')));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      accountId: this.accountId ?? null,
-      puuid: this.puuid ?? null,
-      name: this.name ?? null,
-      profileIconId: this.profileIconId ?? null,
-      revisionDate: this.revisionDate ?? null,
-      summonerLevel: this.summonerLevel ?? null,
-    };
+    return summonerJson.write(this);
   }
 
   withName(name: string | undefined): Summoner {
@@ -65,6 +35,16 @@ export class Summoner {
     return `Summoner{name: ${textOf(this.name)}}`;
   }
 }
+
+const summonerJson = recordSchema<Fields<Summoner>>({
+  id: field.string,
+  accountId: field.string,
+  puuid: field.string,
+  name: field.string,
+  profileIconId: field.int,
+  revisionDate: field.int,
+  summonerLevel: field.int,
+});
 
 export class MiniSeries {
   readonly progress?: string;
@@ -77,24 +57,20 @@ export class MiniSeries {
   }
 
   static fromJson(value: unknown): MiniSeries {
-    const json = asObject(value, 'MiniSeries');
-    return new MiniSeries({
-      progress: readString(json, 'progress'),
-      wins: readInt(json, 'wins'),
-      losses: readInt(json, 'losses'),
-      target: readInt(json, 'target'),
-    });
+    return new MiniSeries(miniSeriesJson.read(asObject(value, 'MiniSeries')));
   }
 
   toJson(): JsonObject {
-    return {
-      progress: this.progress ?? null,
-      wins: this.wins ?? null,
-      losses: this.losses ?? null,
-      target: this.target ?? null,
-    };
+    return miniSeriesJson.write(this);
   }
 }
+
+const miniSeriesJson = recordSchema<Fields<MiniSeries>>({
+  progress: field.string,
+  wins: field.int,
+  losses: field.int,
+  target: field.int,
+});
 
 export class LeagueEntry {
   readonly leagueId?: string;
@@ -119,44 +95,11 @@ export class LeagueEntry {
   }
 
   static fromJson(value: unknown): LeagueEntry {
-    const json = asObject(value, 'LeagueEntry');
-    return new LeagueEntry({
-      leagueId: readString(json, 'leagueId'),
-      summonerId: readString(json, 'summonerId'),
-      summonerName: readString(json, 'summonerName'),
-      queueType: readString(json, 'queueType'),
-      tier: readString(json, 'tier'),
-      rank: readString(json, 'rank'),
-      leaguePoints: readInt(json, 'leaguePoints'),
-      wins: readInt(json, 'wins'),
-      losses: readInt(json, 'losses'),
-      hotStreak: readBool(json, 'hotStreak'),
-      veteran: readBool(json, 'veteran'),
-      freshBlood: readBool(json, 'freshBlood'),
-      inactive: readBool(json, 'inactive'),
-      miniSeries: readNested(json, 'miniSeries', MiniSeries.fromJson),
-      platformRoute: readString(json, 'platformRoute'),
-    });
+    return new LeagueEntry(leagueEntryJson.read(asObject(value, 'LeagueEntry')));
   }
 
   toJson(): JsonObject {
-    return {
-      leagueId: this.leagueId ?? null,
-      summonerId: this.summonerId ?? null,
-      summonerName: this.summonerName ?? null,
-      queueType: this.queueType ?? null,
-      tier: this.tier ?? null,
-      rank: this.rank ?? null,
-      leaguePoints: this.leaguePoints ?? null,
-      wins: this.wins ?? null,
-      losses: this.losses ?? null,
-      hotStreak: this.hotStreak ?? null,
-      veteran: this.veteran ?? null,
-      freshBlood: this.freshBlood ?? null,
-      inactive: this.inactive ?? null,
-      miniSeries: this.miniSeries?.toJson() ?? null,
-      platformRoute: this.platformRoute ?? null,
-    };
+    return leagueEntryJson.write(this);
   }
 
   withPlatformRoute(code: string | undefined): LeagueEntry {
@@ -175,6 +118,24 @@ export class LeagueEntry {
   }
 }
 
+const leagueEntryJson = recordSchema<Fields<LeagueEntry>>({
+  leagueId: field.string,
+  summonerId: field.string,
+  summonerName: field.string,
+  queueType: field.string,
+  tier: field.string,
+  rank: field.string,
+  leaguePoints: field.int,
+  wins: field.int,
+  losses: field.int,
+  hotStreak: field.bool,
+  veteran: field.bool,
+  freshBlood: field.bool,
+  inactive: field.bool,
+  miniSeries: field.nested(MiniSeries),
+  platformRoute: field.string,
+});
+
 /** A favourite: the element form of the stored favourites list. */
 export class SummonerInfo {
   readonly summoner?: Summoner;
@@ -186,24 +147,23 @@ export class SummonerInfo {
   }
 
   static fromJson(value: unknown): SummonerInfo {
-    const json = asObject(value, 'SummonerInfo');
-    return new SummonerInfo(
-      readNested(json, 'summoner', Summoner.fromJson),
-      readNested(json, 'leagueEntry', LeagueEntry.fromJson),
-    );
+    const { summoner, leagueEntry } = summonerInfoJson.read(asObject(value, 'SummonerInfo'));
+    return new SummonerInfo(summoner, leagueEntry);
   }
 
   toJson(): JsonObject {
-    return {
-      summoner: this.summoner?.toJson() ?? null,
-      leagueEntry: this.leagueEntry?.toJson() ?? null,
-    };
+    return summonerInfoJson.write(this);
   }
 
   toString(): string {
     return `SummonerInfo{summoner: ${textOf(this.summoner)}, leagueEntry: ${textOf(this.leagueEntry)}}`;
   }
 }
+
+const summonerInfoJson = recordSchema<Fields<SummonerInfo>>({
+  summoner: field.nested(Summoner),
+  leagueEntry: field.nested(LeagueEntry),
+});
 
 /** account-v1: the Riot ID of a player. */
 export class RiotAccount {
@@ -216,20 +176,11 @@ export class RiotAccount {
   }
 
   static fromJson(value: unknown): RiotAccount {
-    const json = asObject(value, 'RiotAccount');
-    return new RiotAccount({
-      puuid: readString(json, 'puuid'),
-      gameName: readString(json, 'gameName'),
-      tagLine: readString(json, 'tagLine'),
-    });
+    return new RiotAccount(riotAccountJson.read(asObject(value, 'RiotAccount')));
   }
 
   toJson(): JsonObject {
-    return {
-      puuid: this.puuid ?? null,
-      gameName: this.gameName ?? null,
-      tagLine: this.tagLine ?? null,
-    };
+    return riotAccountJson.write(this);
   }
 
   /** "gameName#tagLine", or none when either part is missing. */
@@ -239,6 +190,12 @@ export class RiotAccount {
       : undefined;
   }
 }
+
+const riotAccountJson = recordSchema<Omit<Fields<RiotAccount>, 'riotId'>>({
+  puuid: field.string,
+  gameName: field.string,
+  tagLine: field.string,
+});
 
 export class Companion {
   readonly content_ID?: string;
@@ -250,22 +207,19 @@ export class Companion {
   }
 
   static fromJson(value: unknown): Companion {
-    const json = asObject(value, 'Companion');
-    return new Companion({
-      content_ID: readString(json, 'content_ID'),
-      skin_ID: readInt(json, 'skin_ID'),
-      species: readString(json, 'species'),
-    });
+    return new Companion(companionJson.read(asObject(value, 'Companion')));
   }
 
   toJson(): JsonObject {
-    return {
-      content_ID: this.content_ID ?? null,
-      skin_ID: this.skin_ID ?? null,
-      species: this.species ?? null,
-    };
+    return companionJson.write(this);
   }
 }
+
+const companionJson = recordSchema<Fields<Companion>>({
+  content_ID: field.string,
+  skin_ID: field.int,
+  species: field.string,
+});
 
 export class ParticipantTrait {
   /** Trait key, matched against the synergy key of the guide. */
@@ -281,26 +235,21 @@ export class ParticipantTrait {
   }
 
   static fromJson(value: unknown): ParticipantTrait {
-    const json = asObject(value, 'ParticipantTrait');
-    return new ParticipantTrait({
-      name: readString(json, 'name'),
-      num_units: readInt(json, 'num_units'),
-      style: readInt(json, 'style'),
-      tier_current: readInt(json, 'tier_current'),
-      tier_total: readInt(json, 'tier_total'),
-    });
+    return new ParticipantTrait(participantTraitJson.read(asObject(value, 'ParticipantTrait')));
   }
 
   toJson(): JsonObject {
-    return {
-      name: this.name ?? null,
-      num_units: this.num_units ?? null,
-      style: this.style ?? null,
-      tier_current: this.tier_current ?? null,
-      tier_total: this.tier_total ?? null,
-    };
+    return participantTraitJson.write(this);
   }
 }
+
+const participantTraitJson = recordSchema<Fields<ParticipantTrait>>({
+  name: field.string,
+  num_units: field.int,
+  style: field.int,
+  tier_current: field.int,
+  tier_total: field.int,
+});
 
 export class ParticipantUnit {
   /** Matched against the champion character id of the guide. */
@@ -320,36 +269,28 @@ export class ParticipantUnit {
   }
 
   static fromJson(value: unknown): ParticipantUnit {
-    const json = asObject(value, 'ParticipantUnit');
-    const items = readIntList(json, 'items');
-    const itemNames = readStringList(json, 'itemNames');
+    const unit = new ParticipantUnit(participantUnitJson.read(asObject(value, 'ParticipantUnit')));
     // A unit must say which items it holds, in one form or the other.
-    if (items === undefined && itemNames === undefined) {
+    if (unit.items === undefined && unit.itemNames === undefined) {
       throw new JsonReadError('"items": expected a list of integers, got none');
     }
-    return new ParticipantUnit({
-      character_id: readString(json, 'character_id'),
-      chosen: readString(json, 'chosen'),
-      items,
-      itemNames,
-      name: readString(json, 'name'),
-      rarity: readInt(json, 'rarity'),
-      tier: readInt(json, 'tier'),
-    });
+    return unit;
   }
 
   toJson(): JsonObject {
-    return {
-      character_id: this.character_id ?? null,
-      chosen: this.chosen ?? null,
-      ...(this.items !== undefined && { items: [...this.items] }),
-      ...(this.itemNames !== undefined && { itemNames: [...this.itemNames] }),
-      name: this.name ?? null,
-      rarity: this.rarity ?? null,
-      tier: this.tier ?? null,
-    };
+    return participantUnitJson.write(this);
   }
 }
+
+const participantUnitJson = recordSchema<Fields<ParticipantUnit>>({
+  character_id: field.string,
+  chosen: field.string,
+  items: field.optional(field.intList),
+  itemNames: field.optional(field.stringList),
+  name: field.string,
+  rarity: field.int,
+  tier: field.int,
+});
 
 export class MatchParticipant {
   readonly companion?: Companion;
@@ -375,40 +316,11 @@ export class MatchParticipant {
   }
 
   static fromJson(value: unknown): MatchParticipant {
-    const json = asObject(value, 'MatchParticipant');
-    return new MatchParticipant({
-      companion: readNested(json, 'companion', Companion.fromJson),
-      gold_left: readInt(json, 'gold_left'),
-      last_round: readInt(json, 'last_round'),
-      level: readInt(json, 'level'),
-      placement: readInt(json, 'placement'),
-      players_eliminated: readInt(json, 'players_eliminated'),
-      puuid: readString(json, 'puuid'),
-      riotIdGameName: readString(json, 'riotIdGameName'),
-      riotIdTagline: readString(json, 'riotIdTagline'),
-      time_eliminated: readFloat(json, 'time_eliminated'),
-      total_damage_to_players: readInt(json, 'total_damage_to_players'),
-      traits: readNestedList(json, 'traits', ParticipantTrait.fromJson),
-      units: readNestedList(json, 'units', ParticipantUnit.fromJson),
-    });
+    return new MatchParticipant(matchParticipantJson.read(asObject(value, 'MatchParticipant')));
   }
 
   toJson(): JsonObject {
-    return {
-      ...(this.companion !== undefined && { companion: this.companion.toJson() }),
-      gold_left: this.gold_left ?? null,
-      last_round: this.last_round ?? null,
-      level: this.level ?? null,
-      placement: this.placement ?? null,
-      players_eliminated: this.players_eliminated ?? null,
-      puuid: this.puuid ?? null,
-      ...(this.riotIdGameName !== undefined && { riotIdGameName: this.riotIdGameName }),
-      ...(this.riotIdTagline !== undefined && { riotIdTagline: this.riotIdTagline }),
-      time_eliminated: this.time_eliminated ?? null,
-      total_damage_to_players: this.total_damage_to_players ?? null,
-      ...(this.traits !== undefined && { traits: this.traits.map((t) => t.toJson()) }),
-      ...(this.units !== undefined && { units: this.units.map((u) => u.toJson()) }),
-    };
+    return matchParticipantJson.write(this);
   }
 
   /** "gameName#tagLine" as the match recorded it; none when either part is missing. */
@@ -418,6 +330,22 @@ export class MatchParticipant {
       : undefined;
   }
 }
+
+const matchParticipantJson = recordSchema<Omit<Fields<MatchParticipant>, 'riotId'>>({
+  companion: field.optional(field.nested(Companion)),
+  gold_left: field.int,
+  last_round: field.int,
+  level: field.int,
+  placement: field.int,
+  players_eliminated: field.int,
+  puuid: field.string,
+  riotIdGameName: field.optional(field.string),
+  riotIdTagline: field.optional(field.string),
+  time_eliminated: field.float,
+  total_damage_to_players: field.int,
+  traits: field.optional(field.nestedList(ParticipantTrait)),
+  units: field.optional(field.nestedList(ParticipantUnit)),
+});
 
 export class MatchMetadata {
   readonly data_version?: string;
@@ -431,22 +359,19 @@ export class MatchMetadata {
   }
 
   static fromJson(value: unknown): MatchMetadata {
-    const json = asObject(value, 'MatchMetadata');
-    return new MatchMetadata({
-      data_version: readString(json, 'data_version'),
-      match_id: readString(json, 'match_id'),
-      participants: requireStringList(json, 'participants'),
-    });
+    return new MatchMetadata(matchMetadataJson.read(asObject(value, 'MatchMetadata')));
   }
 
   toJson(): JsonObject {
-    return {
-      data_version: this.data_version ?? null,
-      match_id: this.match_id ?? null,
-      participants: [...this.participants],
-    };
+    return matchMetadataJson.write(this);
   }
 }
+
+const matchMetadataJson = recordSchema<Fields<MatchMetadata> & { participants: string[] }>({
+  data_version: field.string,
+  match_id: field.string,
+  participants: field.requiredStringList,
+});
 
 export class MatchInfo {
   /** Start of the game, milliseconds since the epoch. */
@@ -463,30 +388,22 @@ export class MatchInfo {
   }
 
   static fromJson(value: unknown): MatchInfo {
-    const json = asObject(value, 'MatchInfo');
-    return new MatchInfo({
-      game_datetime: readInt(json, 'game_datetime'),
-      game_length: readFloat(json, 'game_length'),
-      game_version: readString(json, 'game_version'),
-      participants: readNestedList(json, 'participants', MatchParticipant.fromJson),
-      queue_id: readInt(json, 'queue_id'),
-      tft_set_number: readInt(json, 'tft_set_number'),
-    });
+    return new MatchInfo(matchInfoJson.read(asObject(value, 'MatchInfo')));
   }
 
   toJson(): JsonObject {
-    return {
-      game_datetime: this.game_datetime ?? null,
-      game_length: this.game_length ?? null,
-      game_version: this.game_version ?? null,
-      ...(this.participants !== undefined && {
-        participants: this.participants.map((p) => p.toJson()),
-      }),
-      queue_id: this.queue_id ?? null,
-      tft_set_number: this.tft_set_number ?? null,
-    };
+    return matchInfoJson.write(this);
   }
 }
+
+const matchInfoJson = recordSchema<Fields<MatchInfo>>({
+  game_datetime: field.int,
+  game_length: field.float,
+  game_version: field.string,
+  participants: field.optional(field.nestedList(MatchParticipant)),
+  queue_id: field.int,
+  tft_set_number: field.int,
+});
 
 export class TftMatch {
   readonly metadata?: MatchMetadata;
@@ -497,17 +414,15 @@ export class TftMatch {
   }
 
   static fromJson(value: unknown): TftMatch {
-    const json = asObject(value, 'TftMatch');
-    return new TftMatch({
-      metadata: readNested(json, 'metadata', MatchMetadata.fromJson),
-      info: readNested(json, 'info', MatchInfo.fromJson),
-    });
+    return new TftMatch(tftMatchJson.read(asObject(value, 'TftMatch')));
   }
 
   toJson(): JsonObject {
-    return {
-      ...(this.metadata !== undefined && { metadata: this.metadata.toJson() }),
-      ...(this.info !== undefined && { info: this.info.toJson() }),
-    };
+    return tftMatchJson.write(this);
   }
 }
+
+const tftMatchJson = recordSchema<Fields<TftMatch>>({
+  metadata: field.optional(field.nested(MatchMetadata)),
+  info: field.optional(field.nested(MatchInfo)),
+});

@@ -87,6 +87,8 @@ describe('check', () => {
     ['two augments whose names differ only in case', (s) => s['hextech.json'].push({ ...s['hextech.json'][0], name: s['hextech.json'][0].name.toUpperCase() }), 'hextech.json', '/66/name'],
     ['an item without a name', (s) => s['items.json'].push({ id: 500, itemName: null }), 'items.json', '/54/itemName'],
     ['a cost given as text', (s) => (s['champions.json'][3].chessGold = '3'), 'champions.json', '/3/chessGold'],
+    ['a bonus count given as text, deep inside a trait', (s) => (s['synergies.json'][2].des[0].desDetails[1].numBonus = '3'), 'synergies.json', '/2/des/0/desDetails/1/numBonus'],
+    ['a wrong value that a free-form field before it also holds', (s) => Object.assign(s['items.json'][9], { tierStats: { combine: ['x'] }, combine: ['x'] }), 'items.json', '/9/combine/0'],
     ['a board cell with a fraction', (s) => (s['teamcomps.json'][2].teamChessNew[1].position = 2.5), 'teamcomps.json', '/2/teamChessNew/1/position'],
     ['a component name given as a number', (s) => (s['items.json'][12].combined[0] = 1), 'items.json', '/12/combined/0'],
     ['a nested record that is a list', (s) => (s['teamcomps.json'][5].leveling = []), 'teamcomps.json', '/5/leveling'],

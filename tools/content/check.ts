@@ -41,47 +41,6 @@ export function pointer(...tokens: (string | number)[]): string {
   return tokens.map((t) => '/' + String(t).replace(/~/g, '~0').replace(/\//g, '~1')).join('');
 }
 
-/**
- * Where in one element the reader's type error points. The error names the
- * innermost key (with list positions, "item[2]") and carries the value itself,
- * so the first place holding that key and that value is the one.
- */
-export function locate(element: unknown, error: JsonTypeError): string[] {
-  const m = /^([^[]*)((?:\[\d+\])*)$/.exec(error.key);
-  if (!m) return [];
-  const base = m[1];
-  const indices = [...m[2].matchAll(/\[(\d+)\]/g)].map((x) => Number(x[1]));
-  const found: string[][] = [];
-  const walk = (node: unknown, at: string[]) => {
-    if (found.length) return;
-    if (Array.isArray(node)) {
-      node.forEach((v, i) => walk(v, [...at, String(i)]));
-      return;
-    }
-    if (!isJsonObject(node)) return;
-    if (base in node) {
-      let value: unknown = node[base];
-      const tokens = [...at, base];
-      let ok = true;
-      for (const i of indices) {
-        if (!Array.isArray(value) || i >= value.length) {
-          ok = false;
-          break;
-        }
-        value = value[i];
-        tokens.push(String(i));
-      }
-      if (ok && Object.is(value, error.actual)) {
-        found.push(tokens);
-        return;
-      }
-    }
-    for (const [k, v] of Object.entries(node)) walk(v, [...at, k]);
-  };
-  walk(element, []);
-  return found[0] ?? [];
-}
-
 function readFile(dir: string, spec: ContentFile, problems: Problem[]): LoadedFile | undefined {
   const where = path.join(dir, spec.file);
   const error = (at: string, message: string) =>
@@ -112,7 +71,7 @@ function readFile(dir: string, spec: ContentFile, problems: Problem[]): LoadedFi
     } catch (e) {
       if (!(e instanceof JsonTypeError)) throw e;
       const detail = e.message.replace(/^"[^"]*": /, '');
-      error(pointer(i, ...locate(element, e)), `${detail}; the app cannot read this file`);
+      error(pointer(i, ...e.path), `${detail}; the app cannot read this file`);
       return null;
     }
   });

@@ -2,7 +2,7 @@ import { openerNames } from '../../components/openers';
 import { registerOpener } from '../../core/openers';
 import { showChampionDetail } from './openChampionDetail';
 
-export { ChampionListController } from './ChampionListController';
+export { championListUpdateId, ChampionListController } from './ChampionListController';
 export { ChampionListScreen } from './ChampionListScreen';
 
 registerOpener(openerNames.championDetail, showChampionDetail);

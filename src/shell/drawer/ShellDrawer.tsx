@@ -1,10 +1,11 @@
-import React, { ReactNode } from 'react';
+import React, { ReactNode, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { closeDrawer, openDrawer, useDrawerOpen } from '../../core/kit/drawer';
 import { playerRouteNames, useCurrentRouteName } from '../../core/kit/navigation';
 import { background, css, toCss } from '../../core/theme/palettes';
+import { prefetchSections } from '../routes/routeTable';
 import { AppDrawer, drawerWidth } from './AppDrawer';
 import { makeStyles, useBreakpoint } from '../../core/theme/scale';
 
@@ -15,6 +16,10 @@ export function ShellDrawer({ children }: { children: ReactNode }) {
   const route = useCurrentRouteName();
   // A desktop has room to keep it open beside the page, as a side bar.
   const sideBar = useBreakpoint() === 'desktop';
+  // An open drawer is about to lead to another section: its code starts loading now.
+  useEffect(() => {
+    if (open || sideBar) prefetchSections();
+  }, [open, sideBar]);
   return (
     <Drawer
       open={sideBar || open}

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -9,6 +9,8 @@ import { Controller } from '../../core/kit/controller';
 import { useUpdates } from '../../core/kit/hooks';
 import { goBack, navigationRef, pushNamed } from '../../core/kit/navigation';
 import { registry } from '../../core/kit/registry';
+import { callOpener, registerOpener } from '../../core/openers';
+import { openerAfterLoading, section } from './sections';
 
 class CounterController extends Controller {
   static readonly registryName = 'CounterController';
@@ -138,5 +140,123 @@ describe('named routes', () => {
     registry.releaseOwner('new');
     expect(registry.isRegistered(CounterController)).toBe(false);
     expect(counter.isClosed).toBe(true);
+  });
+});
+
+describe('routes whose section loads later', () => {
+  const Stack = createNativeStackNavigator();
+  afterEach(() => registry.reset());
+
+  function mount(load: () => Promise<unknown>) {
+    const loaded = section(load);
+    let made = 0;
+    const route = routeScreen({
+      name: '/later',
+      loaded: () => (loaded.current ? parts : undefined),
+      load: () => loaded.load().then(() => parts),
+    });
+    const parts = {
+      page: () => {
+        registry.find(CounterController);
+        return <Text>later page</Text>;
+      },
+      binding: (owner: string) =>
+        registry.lazyPut(
+          CounterController,
+          () => {
+            made++;
+            return new CounterController();
+          },
+          owner,
+        ),
+    };
+    const Home = routeScreen({ name: '/start', page: () => <Text>start</Text>, binding: () => {} });
+    const tree = (
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="/start">
+          <Stack.Screen name="/start" component={Home} />
+          <Stack.Screen name="/later" component={route} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+    return { tree, made: () => made };
+  }
+
+  it('shows a progress indicator until the code is in, then binds once and draws the page', async () => {
+    let arrive!: () => void;
+    const { tree, made } = mount(() => new Promise<void>((r) => (arrive = r)));
+    await render(tree);
+    await screen.findByText('start');
+    await act(async () => {
+      pushNamed('/later');
+    });
+    expect(screen.getByTestId('route-loading')).toBeTruthy();
+    expect(screen.queryByText('later page')).toBeNull();
+    expect(registry.isRegistered(CounterController)).toBe(false);
+    await act(async () => arrive());
+    await screen.findByText('later page');
+    expect(made()).toBe(1);
+    await act(async () => goBack());
+    expect(registry.isRegistered(CounterController)).toBe(false);
+    // Loaded once: the next push draws the page at once.
+    await act(async () => {
+      pushNamed('/later');
+    });
+    expect(screen.getByText('later page')).toBeTruthy();
+    expect(made()).toBe(2);
+  });
+
+  it('says a failed load and loads again on Retry', async () => {
+    let calls = 0;
+    const { tree } = mount(async () => {
+      calls++;
+      if (calls === 1) throw new Error('chunk unreachable');
+    });
+    await render(tree);
+    await screen.findByText('start');
+    await act(async () => {
+      pushNamed('/later');
+    });
+    await screen.findByText('A error occurred: chunk unreachable');
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    await screen.findByText('later page');
+    expect(calls).toBe(2);
+  });
+});
+
+describe('openers of sections loaded later', () => {
+  it('loads the section on the first call and passes the call to the opener it registers', async () => {
+    const seen: string[] = [];
+    const owner = section(async () => {
+      registerOpener('later-sheet', (arg: string) => seen.push(arg));
+      return {};
+    });
+    openerAfterLoading('later-sheet', owner);
+    callOpener('later-sheet', 'first');
+    await waitFor(() => expect(seen).toEqual(['first']));
+    callOpener('later-sheet', 'second');
+    expect(seen).toEqual(['first', 'second']);
+  });
+
+  it('stops when the loaded section registers nothing', async () => {
+    const inner = section(async () => ({}));
+    let loads = 0;
+    const owner = {
+      get current() {
+        return inner.current;
+      },
+      load: () => {
+        loads++;
+        return inner.load();
+      },
+    };
+    openerAfterLoading('never-registered', owner);
+    callOpener('never-registered', 1);
+    await inner.load();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    // One load for the call, and the call passed on once, not round and round.
+    expect(loads).toBe(1);
+    callOpener('never-registered', 2);
+    expect(loads).toBe(1);
   });
 });

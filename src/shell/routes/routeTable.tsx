@@ -1,35 +1,56 @@
-import React, { type ComponentType } from 'react';
+import React, { useEffect } from 'react';
 
+import { openerNames } from '../../components/openers';
 import { AppDataController } from '../../data/appData';
-import { AboutController, AboutScreen } from '../../screens/about';
-import { ChampionListController, ChampionListScreen } from '../../screens/champion';
-import { HextechController, HextechScreen } from '../../screens/hextech';
-import { ItemController, ItemScreen } from '../../screens/item';
-import { PatchNotesController, PatchNotesScreen } from '../../screens/patch';
 import {
-  MatchDetailRoute,
-  SummonerController,
-  SummonerDetailRoute,
-  SummonerScreen,
-} from '../../screens/summoner';
-import { SynergyController, SynergyScreen } from '../../screens/synergy';
-import { TeamCompsController, TeamCompsScreen } from '../../screens/team';
+  championListUpdateId,
+  ChampionListController,
+  ChampionListScreen,
+} from '../../screens/champion';
 import { registry, Type } from '../../core/kit/registry';
 import { HomePage } from './HomePage';
+import { openerAfterLoading, type RouteParts, section, type Section } from './sections';
 import { useStoreVersionCheck } from '../version/versionCheck';
 
-export interface AppRoute {
-  name: string;
-  /** Pages of routes with params read them from the route. */
+export type { RouteParts } from './sections';
 
-  page: ComponentType<any>;
-  /** Runs when the route is pushed; what it registers is released with the route. */
-  binding: (owner: string) => void;
+/** Parts that come with a section's code: at once when it is loaded, else once it is. */
+export interface LazyParts {
+  loaded: () => RouteParts | undefined;
+  load: () => Promise<RouteParts>;
 }
+
+/** A named route: its parts at hand (the first screen's), or loaded with its section's code. */
+export type AppRoute = { name: string } & (RouteParts | LazyParts);
 
 function lazy<T>(type: Type<T>, make: () => T) {
   return (owner: string) => registry.lazyPut(type, make, owner);
 }
+
+// Everything but the champion page is fetched when first opened (or when the
+// app is idle after its first screen), so the first row waits for less code.
+const sections = {
+  hextech: section(() => import('../../screens/hextech')),
+  team: section(() => import('../../screens/team')),
+  item: section(() => import('../../screens/item')),
+  synergy: section(() => import('../../screens/synergy')),
+  patch: section(() => import('../../screens/patch')),
+  summoner: section(() => import('../../screens/summoner')),
+  about: section(() => import('../../screens/about')),
+};
+
+function from<M>(s: Section<M>, parts: (m: M) => RouteParts): LazyParts {
+  let made: RouteParts | undefined;
+  const of = (m: M) => (made ??= parts(m));
+  return {
+    loaded: () => (s.current ? of(s.current) : undefined),
+    load: () => s.load().then(of),
+  };
+}
+
+// The champion page opens these sections' sheets before they may have loaded.
+openerAfterLoading(openerNames.teamComps, sections.team);
+openerAfterLoading(openerNames.patchNotes, sections.patch);
 
 /** Registration order matters only for reading; "/champion" is the initial route. */
 export const routeTable: AppRoute[] = [
@@ -45,47 +66,103 @@ export const routeTable: AppRoute[] = [
   },
   {
     name: '/hextech',
-    page: HextechScreen,
-    binding: lazy(HextechController, () => new HextechController()),
+    ...from(sections.hextech, (m) => ({
+      page: m.HextechScreen,
+      binding: lazy(m.HextechController, () => new m.HextechController()),
+    })),
   },
   {
     name: '/team',
-    page: TeamCompsScreen,
-    binding: lazy(TeamCompsController, () => new TeamCompsController()),
+    ...from(sections.team, (m) => ({
+      page: m.TeamCompsScreen,
+      binding: lazy(m.TeamCompsController, () => new m.TeamCompsController()),
+    })),
   },
-  { name: '/item', page: ItemScreen, binding: lazy(ItemController, () => new ItemController()) },
+  {
+    name: '/item',
+    ...from(sections.item, (m) => ({
+      page: m.ItemScreen,
+      binding: lazy(m.ItemController, () => new m.ItemController()),
+    })),
+  },
   {
     name: '/synergy',
-    page: SynergyScreen,
-    binding: lazy(SynergyController, () => new SynergyController()),
+    ...from(sections.synergy, (m) => ({
+      page: m.SynergyScreen,
+      binding: lazy(m.SynergyController, () => new m.SynergyController()),
+    })),
   },
   {
     name: '/patch',
-    page: PatchNotesScreen,
-    binding: lazy(PatchNotesController, () => new PatchNotesController()),
+    ...from(sections.patch, (m) => ({
+      page: m.PatchNotesScreen,
+      binding: lazy(m.PatchNotesController, () => new m.PatchNotesController()),
+    })),
   },
   {
     name: '/summoner',
-    page: SummonerScreen,
-    binding: lazy(SummonerController, () => new SummonerController()),
+    ...from(sections.summoner, (m) => ({
+      page: m.SummonerScreen,
+      binding: lazy(m.SummonerController, () => new m.SummonerController()),
+    })),
   },
   // Opened from the player pages or a link; the player's controller lives under "/summoner".
   {
     name: '/summoner/detail',
-    page: SummonerDetailRoute,
-    binding: lazy(SummonerController, () => new SummonerController()),
+    ...from(sections.summoner, (m) => ({
+      page: m.SummonerDetailRoute,
+      binding: lazy(m.SummonerController, () => new m.SummonerController()),
+    })),
   },
-  { name: '/match', page: MatchDetailRoute, binding: () => undefined },
+  {
+    name: '/match',
+    ...from(sections.summoner, (m) => ({ page: m.MatchDetailRoute, binding: () => undefined })),
+  },
   {
     name: '/about',
-    page: AboutScreen,
-    binding: lazy(AboutController, () => new AboutController()),
+    ...from(sections.about, (m) => ({
+      page: m.AboutScreen,
+      binding: lazy(m.AboutController, () => new m.AboutController()),
+    })),
   },
 ];
+
+let prefetched = false;
+
+/** Loads every section's code once, so later pages open at once (and without network). */
+export function prefetchSections(): void {
+  if (prefetched) return;
+  prefetched = true;
+  for (const s of Object.values(sections) as Section<unknown>[]) s.load().catch(() => undefined);
+}
+
+/** Once the champion page shows its list (or its error), the other sections load while idle. */
+function usePrefetchAfterFirstScreen() {
+  useEffect(() => {
+    const list = registry.find(ChampionListController);
+    const later = () => {
+      const idle = (globalThis as { requestIdleCallback?: (f: () => void) => void })
+        .requestIdleCallback;
+      if (idle) idle(prefetchSections);
+      else setTimeout(prefetchSections, 200);
+    };
+    if (!list.isLoading) {
+      later();
+      return;
+    }
+    const off = list.listen(championListUpdateId, () => {
+      if (list.isLoading) return;
+      off();
+      later();
+    });
+    return off;
+  }, []);
+}
 
 /** The champion page; the store version check starts the first time it is shown. */
 function ChampionHome() {
   useStoreVersionCheck();
+  usePrefetchAfterFirstScreen();
   return <ChampionListScreen />;
 }
 

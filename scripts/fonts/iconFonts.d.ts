@@ -1,0 +1,9 @@
+export const fontDir: string;
+export const iconFonts: { file: string; glyphs: 'material' | 'community' }[];
+export function glyphCodes(set: 'material' | 'community'): number[];
+export function subsetFont(source: string, codes: number[], outDir?: string): string;
+export function iconFontSubsets(options?: {
+  warn?: (message: string) => void;
+}): Map<string, string>;
+export function readCmap(font: Buffer): Map<number, number>;
+export function glyphOutline(font: Buffer, glyphId: number): Buffer;

@@ -1,0 +1,50 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { materialGlyphs, paperGlyphs } from '../../src/core/iconGlyphs';
+import { fontDir, glyphCodes, glyphOutline, iconFonts, readCmap, subsetFont } from './iconFonts';
+
+// What a glyph draws: its contour count and bounding box (hinting is dropped, so not all bytes).
+const shape = (font: Buffer, code: number) => {
+  const gid = readCmap(font).get(code);
+  return gid === undefined ? undefined : [...glyphOutline(font, gid).subarray(0, 10)];
+};
+
+describe('icon font subsets', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'fonts-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('takes each font its glyphs from the table the app draws by', () => {
+    expect(glyphCodes('material')).toEqual(Object.values(materialGlyphs).sort((a, b) => a - b));
+    expect(glyphCodes('community')).toEqual(Object.values(paperGlyphs).sort((a, b) => a - b));
+  });
+
+  it.each(iconFonts)(
+    '$file keeps every glyph the app draws, drawn as before',
+    ({ file, glyphs }) => {
+      const source = readFileSync(join(fontDir, file));
+      const subset = readFileSync(subsetFont(join(fontDir, file), glyphCodes(glyphs), dir));
+      const drawn = Object.entries(glyphs === 'material' ? materialGlyphs : paperGlyphs);
+      for (const [name, code] of drawn) {
+        const kept = shape(subset, code);
+        expect([name, kept !== undefined && kept.length > 0]).toEqual([name, true]);
+        expect([name, kept]).toEqual([name, shape(source, code)]);
+      }
+      // The cut is real: glyphs no page draws are gone.
+      const others = [...readCmap(source).keys()].filter((c) => !glyphCodes(glyphs).includes(c));
+      expect(others.length).toBeGreaterThan(100);
+      for (const code of others.slice(0, 50)) expect(readCmap(subset).has(code)).toBe(false);
+    },
+  );
+
+  it('misses a glyph left out of the table', () => {
+    const [keep, ...dropped] = glyphCodes('material');
+    const subset = readFileSync(subsetFont(join(fontDir, 'MaterialIcons.ttf'), [keep], dir));
+    expect(shape(subset, keep)).toBeDefined();
+    for (const code of dropped) expect(shape(subset, code)).toBeUndefined();
+  });
+});
