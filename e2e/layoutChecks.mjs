@@ -138,7 +138,11 @@ export function layoutProblems(root, { wide, main = [], maxLine = 92 } = {}) {
           !hit.contains(el)
         ) {
           const owner = hit.closest('[role="button"], button, a[href], input, [role="tab"]');
-          if (owner !== el) found.push(`covered: "${label(el)}" under "${label(hit)}"`);
+          // A control drawn on a card (a unit on a match card) is the card's own part.
+          const b = owner?.getBoundingClientRect();
+          const within =
+            b && b.left >= r.left && b.right <= r.right && b.top >= r.top && b.bottom <= r.bottom;
+          if (owner !== el && !within) found.push(`covered: "${label(el)}" under "${label(hit)}"`);
         }
       }
       return [...new Set(found)];

@@ -21,7 +21,7 @@ import { feedbackMailLink, openFacebook } from './aboutLinks';
 import { aboutLinkSchemes, openExternalLink } from '../../core/links';
 import { aboutSettings } from './aboutSettings';
 import { appsForPlatform, OtherApp, storeLinkFor } from './OtherApp';
-import { icon, makeStyles, space, useBreakpoint } from '../../core/theme/scale';
+import { icon, isWide, makeStyles, space, useBreakpoint } from '../../core/theme/scale';
 
 export type SocialName = 'facebook' | 'twitter' | 'youtube' | 'reddit' | 'gmail';
 
@@ -74,11 +74,15 @@ function SocialButton({ name }: { name: SocialName }) {
 
 function AppTile({ app, os, cellWidth }: { app: OtherApp; os: string; cellWidth: number }) {
   const styles = useStyles();
-  const iconWidth = icon.xxl;
+  // Phones keep the tall tiles; wider screens a larger picture in a tile about its size, so
+  // that the first screen shows the apps rather than empty tiles.
+  const wide = isWide(useBreakpoint());
+  const iconWidth = wide ? icon.hero : icon.xxl;
+  const height = wide ? 2 * icon.hero : cellWidth / 0.76;
   const link = storeLinkFor(app, os);
   return (
     <Pressable
-      style={[styles.tile, { width: cellWidth, height: cellWidth / 0.76 }]}
+      style={[styles.tile, { width: cellWidth, height }]}
       onPress={() => void openExternalLink(link, aboutLinkSchemes)}
       accessibilityRole="link"
       accessibilityLabel={app.appName ?? 'app'}

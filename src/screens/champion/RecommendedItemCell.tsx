@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { Item } from '../../data/records';
 import { ComponentIcon, ItemIcon } from '../../components/ItemIcon';
-import { icon, makeStyles, space } from '../../core/theme/scale';
+import { icon, isWide, makeStyles, space, useBreakpoint } from '../../core/theme/scale';
 
 export interface RecommendedItemCellProps {
   /** Every item matching one recommended name. */
@@ -12,8 +12,10 @@ export interface RecommendedItemCellProps {
 
 function RecommendedItemCellView({ items }: RecommendedItemCellProps) {
   const styles = useStyles();
-  const iconSize = icon.md;
-  const componentSize = icon.xxs;
+  // Wider screens show the items a step larger, their parts too.
+  const wide = isWide(useBreakpoint());
+  const iconSize = wide ? icon.xl : icon.md;
+  const componentSize = wide ? icon.xs : icon.xxs;
   return (
     <View style={styles.column}>
       {items.map((item, i) => (

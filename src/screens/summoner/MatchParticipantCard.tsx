@@ -107,7 +107,8 @@ export function MatchParticipantCard({
   const traits = useMemo(() => sortedTraits(participant), [participant]);
   // Measured: the card is as wide as the history or pane that holds it.
   const [boardWidth, setBoardWidth] = React.useState(0);
-  const cellWidth = Math.max(0, (boardWidth - (columns - 1)) / columns);
+  // Whole pixels, so that nine cells and their gaps never add up past the row and wrap.
+  const cellWidth = Math.max(0, Math.floor((boardWidth - (columns - 1)) / columns));
   const placement = participant.placement;
   const heading = `#${placement ?? ''} ${summoner?.name ?? ''}`;
   // The card's button lies beneath, a sibling of the unit buttons; the rest lets taps through.

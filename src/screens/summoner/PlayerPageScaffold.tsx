@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Keyboard, Platform, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Platform, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { Appbar } from 'react-native-paper';
 
@@ -43,7 +43,15 @@ export function PlayerPageScaffold({
               style={appBarAction}
             />
           )}
-          <Appbar.Content title={title} titleStyle={styles.title} testID="player-page-title" />
+          {/* A long title (a match's) takes a second line rather than being cut. */}
+          <Appbar.Content
+            title={
+              <Text style={styles.title} numberOfLines={2}>
+                {title}
+              </Text>
+            }
+            testID="player-page-title"
+          />
         </Appbar.Header>
         <View style={styles.body}>{children}</View>
       </View>

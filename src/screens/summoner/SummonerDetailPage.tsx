@@ -96,7 +96,7 @@ export function SummonerDetailPage({
           <View style={styles.matchPane} testID="match-detail-pane">
             {open ? (
               <>
-                <Text style={styles.matchTitle} numberOfLines={1}>
+                <Text style={styles.matchTitle} numberOfLines={2}>
                   {matchTitle(open, summoner.name ?? undefined)}
                 </Text>
                 <MatchDetailBody
@@ -186,7 +186,7 @@ function DetailBody({
             mode="text"
             textColor={css.textButtonColor}
             onPress={() => void c.loadMatchPage(false)}
-            style={styles.viewMore}
+            contentStyle={styles.viewMore}
             testID="view-more"
           >
             View more
