@@ -1,10 +1,18 @@
-// `npm run bench:proxy`: the Riot proxy's budget use and its overhead, on 127.0.0.1 only.
-// Budget use: a load far above the key's limit for two windows, through one proxy and through
-// three sharing one Redis; the sandbox counts what reaches it in each of its windows.
-// Overhead: a cached answer through the proxy against the same answer straight from the sandbox.
-import { type ChildProcess, spawn } from 'node:child_process';
+// `npm run bench:proxy`: the Riot proxy's budget use, cache-hit throughput and memory, on
+// 127.0.0.1 only. It prints figures and asserts nothing.
+// Budget use: steady and bursty load above a two-window limit for three long windows, through one
+// proxy and through three sharing one Redis; the sandbox counts what reaches it per window.
+// Throughput: a cached match through the proxy against the same match straight from the sandbox,
+// and through nginx's proxy_cache when /usr/sbin/nginx is installed (Debian's nginx-light).
+// Memory: the proxy's RSS while it caches 20,000 and then 60,000 distinct 20 KB answers.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { join } from 'node:path';
 
 import autocannon from 'autocannon';
+
+import { type Proxy, benchKey, benchPadMs, load, startProxy } from './proxyProcess';
 
 import { type RiotSandbox, startRiotSandboxProcess } from '../dev/riot-sandbox/sandboxProcess';
 import {
@@ -16,51 +24,13 @@ import {
   sandboxMatchId,
 } from '../server/riot-proxy/testing';
 
-const key = 'RGAPI-bench-key';
+const key = benchKey;
 const puuid = '0WFV8jMYHa0Hl6qd-Wbgk8ABKif2aeG99uogudN5s_h-OIoc_LtvDJIC7NKKl-X7Fsln7YVxud9n11';
 const matchId = sandboxMatchId('americas');
-const windowSeconds = 3;
-const windowLimit = 150;
-const padMs = 250;
-const connections = 60;
-
-interface Proxy {
-  url: string;
-  child: ChildProcess;
-}
-
-async function startProxy(upstream: string, env: Record<string, string>): Promise<Proxy> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/riot-proxy/main.ts'], {
-    env: {
-      ...process.env,
-      RIOT_API_KEY: key,
-      RIOT_UPSTREAM: `${upstream}/{routing}`,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      CLIENT_RATE_LIMIT: '100000000:60',
-      RIOT_WINDOW_PAD_MS: String(padMs),
-      LOG_LEVEL: 'error',
-      ...env,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  await until(async () => {
-    try {
-      return (await request(url, '/healthz')).status === 200;
-    } catch {
-      return false;
-    }
-  }, 20000);
-  return { url, child };
-}
-
-function load(url: string, options: Omit<autocannon.Options, 'url'>): Promise<autocannon.Result> {
-  return new Promise((resolve, reject) => {
-    autocannon({ ...options, url }, (error, result) => (error ? reject(error) : resolve(result)));
-  });
-}
+const appLimits = '60:1,200:4';
+const longWindow = { count: 200, seconds: 4 };
+const padMs = benchPadMs;
+const parts = (process.env.BENCH_PARTS ?? 'budget,throughput,memory').split(',');
 
 let next = 0;
 /** Always a new path of one endpoint: neither cache nor single flight can answer it. */
@@ -69,115 +39,279 @@ const freshPath = () => {
   return `/americas/tft/match/v1/matches/by-puuid/${puuid}/ids?count=${1 + (Math.floor(i / 10001) % 200)}&start=${i % 10001}`;
 };
 
-async function budgetUse(label: string, sandbox: RiotSandbox, proxies: Proxy[]) {
-  await sandbox.clearRequests();
-  const seconds = 2 * (windowSeconds + padMs / 1000) + 0.5;
-  const started = Date.now();
-  const results = await Promise.all(
-    proxies.map((p) =>
-      load(p.url, {
-        connections: Math.ceil(connections / proxies.length),
-        duration: seconds,
-        requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: freshPath() }) }],
-      }),
-    ),
-  );
-  const ended = Date.now();
-  const windows = (await sandbox.limitWindows()).filter(
-    (w) => w.bucket === 'app:americas' && w.openedAt >= started,
-  );
-  const full = windows.filter((w) => w.openedAt + w.seconds * 1000 <= ended);
-  const refusedUpstream = (await sandbox.limitWindows())
-    .filter((w) => w.openedAt >= started)
-    .reduce((n, w) => n + w.refused, 0);
-  const sent = results.reduce((n, r) => n + r.requests.total, 0);
-  const answered = results.reduce((n, r) => n + (r.statusCodeStats?.['200']?.count ?? 0), 0);
-  const upstream = windows.reduce((n, w) => n + w.counted, 0);
-  const refused = results.reduce((n, r) => n + (r.statusCodeStats?.['429']?.count ?? 0), 0);
-  const uses = full.map((w) => w.counted / w.limit);
-  console.log(
-    `\nBudget use, ${label} (limit ${windowLimit} per ${windowSeconds} s, ${seconds.toFixed(1)} s of load):`,
-  );
-  console.log(
-    `  client requests ${sent} (${Math.round(sent / seconds)}/s): ${answered} answered (${upstream} by Riot), ${refused} refused with 429`,
-  );
-  for (const w of full) {
-    console.log(
-      `  window at +${((w.openedAt - started) / 1000).toFixed(2)} s: ${w.counted}/${w.limit} = ${(w.counted / w.limit).toFixed(3)}`,
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Steady: 100 requests a second (twice the long limit). Bursty: 250 at once every 2.5 s. */
+async function drive(kind: 'steady' | 'bursty', proxies: Proxy[], seconds: number) {
+  const answers: Promise<number>[] = [];
+  let n = 0;
+  const send = () => {
+    const proxy = proxies[n++ % proxies.length];
+    answers.push(
+      request(proxy.url, freshPath()).then(
+        (a) => a.status,
+        () => 0,
+      ),
     );
+  };
+  const started = Date.now();
+  let burstAt = 0;
+  while (Date.now() - started < seconds * 1000) {
+    if (kind === 'steady') {
+      send();
+      await sleep(10);
+    } else {
+      if (Date.now() - started >= burstAt) {
+        for (let i = 0; i < 250; i++) send();
+        burstAt += 2500;
+      }
+      await sleep(20);
+    }
   }
-  console.log(
-    `  budget use per window: min ${Math.min(...uses).toFixed(3)}, mean ${(uses.reduce((a, b) => a + b, 0) / uses.length).toFixed(3)} (target ≥ 0.95)`,
-  );
-  console.log(`  upstream 429s: ${refusedUpstream} (target 0)`);
+  return Promise.all(answers);
 }
 
-async function overhead() {
+async function budgetUse(label: string, sandbox: RiotSandbox, proxies: Proxy[]) {
+  for (const kind of ['steady', 'bursty'] as const) {
+    await sandbox.clearRequests();
+    const seconds = 3 * (longWindow.seconds + padMs / 1000) + 1;
+    const started = Date.now();
+    const statuses = await drive(kind, proxies, seconds);
+    const ended = Date.now();
+    const all = (await sandbox.limitWindows()).filter((w) => w.openedAt >= started);
+    const long = all.filter(
+      (w) =>
+        w.bucket === 'app:americas' &&
+        w.seconds === longWindow.seconds &&
+        w.openedAt + w.seconds * 1000 <= ended,
+    );
+    const refusedUpstream = all.reduce((n, w) => n + w.refused, 0);
+    const count = (s: number) => statuses.filter((x) => x === s).length;
+    const uses = long.map((w) => w.counted / w.limit);
+    console.log(
+      `\nBudget use, ${label}, ${kind} (limits ${appLimits}, ${seconds.toFixed(1)} s of load):`,
+    );
+    console.log(
+      `  client requests ${statuses.length}: ${count(200)} answered, ${count(429)} refused with 429, ${statuses.length - count(200) - count(429)} other`,
+    );
+    console.log(
+      `  long windows: ${long.map((w) => `${w.counted}/${w.limit}`).join(', ')}; use min ${Math.min(...uses).toFixed(3)}, mean ${(uses.reduce((a, b) => a + b, 0) / uses.length).toFixed(3)} (target ≥ 0.95)`,
+    );
+    console.log(`  upstream 429s: ${refusedUpstream} (target 0)`);
+    await sleep((longWindow.seconds + 1) * 1000);
+  }
+}
+
+/** nginx with proxy_cache in front of the sandbox, one worker like one Node process; the worker
+ * runs as the current user (under root nginx would pick nobody, who cannot write the cache here). */
+async function startNginx(upstreamPort: number, dir: string) {
+  const port = await freePort();
+  const conf = join(dir, 'nginx.conf');
+  writeFileSync(
+    conf,
+    `${process.getuid?.() === 0 ? 'user root;\n' : ''}worker_processes 1;
+daemon off;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log error;
+events { worker_connections 4096; }
+http {
+  access_log off;
+  client_body_temp_path ${dir}/body;
+  proxy_temp_path ${dir}/proxy;
+  fastcgi_temp_path ${dir}/fastcgi;
+  uwsgi_temp_path ${dir}/uwsgi;
+  scgi_temp_path ${dir}/scgi;
+  proxy_cache_path ${dir}/cache levels=1:2 keys_zone=riot:10m max_size=100m;
+  upstream sandbox { server 127.0.0.1:${upstreamPort}; keepalive 32; }
+  server {
+    listen 127.0.0.1:${port};
+    location / {
+      proxy_pass http://sandbox;
+      proxy_http_version 1.1;
+      proxy_set_header Connection "";
+      proxy_set_header X-Riot-Token ${key};
+      proxy_cache riot;
+      proxy_cache_valid 200 10m;
+      add_header X-Cache $upstream_cache_status;
+    }
+  }
+}
+`,
+  );
+  const child = spawn('/usr/sbin/nginx', ['-c', conf, '-p', dir], { stdio: 'ignore' });
+  const url = `http://127.0.0.1:${port}`;
+  await until(async () => {
+    try {
+      await request(url, '/');
+      return true;
+    } catch {
+      return false;
+    }
+  }, 10000);
+  return { url, child };
+}
+
+async function throughput() {
   const sandbox = await startRiotSandboxProcess({ key, limits: null });
   const proxy = await startProxy(sandbox.url, {});
+  const dir = mkdtempSync(join(process.env.TMPDIR ?? '/tmp', 'bench-nginx-'));
+  const nginx = existsSync('/usr/sbin/nginx')
+    ? await startNginx(Number(new URL(sandbox.url).port), dir)
+    : undefined;
   try {
     const path = `/americas/tft/match/v1/matches/${matchId}`;
     const warm = await request(proxy.url, path);
     if (warm.status !== 200) throw new Error(`proxy answered ${warm.status}`);
-    const opts = { connections: 10, duration: 5 };
+    const opts = { connections: 50, duration: 10 };
     const headers = { 'X-Riot-Token': key };
-    await load(sandbox.url + path, { ...opts, duration: 1, headers });
-    const direct = await load(sandbox.url + path, { ...opts, headers });
-    await load(proxy.url + path, { ...opts, duration: 1 });
-    const proxied = await load(proxy.url + path, opts);
-    const hit = await request(proxy.url, path);
-    console.log(
-      `\nOverhead: one match (${warm.body.length} bytes), 10 connections, 5 s each (proxy answers from its cache: X-Cache ${hit.headers['x-cache']}):`,
-    );
-    console.log(
-      `  sandbox direct: ${direct.requests.average.toFixed(0)} req/s, p50 ${direct.latency.p50} ms, p99 ${direct.latency.p99} ms`,
-    );
-    console.log(
-      `  through proxy:  ${proxied.requests.average.toFixed(0)} req/s, p50 ${proxied.latency.p50} ms, p99 ${proxied.latency.p99} ms`,
-    );
-    console.log(
-      `  rps ratio proxy/direct: ${(proxied.requests.average / direct.requests.average).toFixed(2)} (target ≥ 0.8); added p99: ${(proxied.latency.p99 - direct.latency.p99).toFixed(1)} ms`,
-    );
-    for (const [name, r] of [
-      ['direct', direct],
-      ['proxy', proxied],
-    ] as const) {
-      if (r.errors + r.non2xx > 0)
-        console.log(`  ${name}: ${r.errors} errors, ${r.non2xx} non-2xx answers`);
+    const rows: [string, string, Record<string, string>][] = [
+      ['sandbox direct', sandbox.url, headers],
+      ['through proxy', proxy.url, {}],
+      ...(nginx
+        ? [['nginx proxy_cache', nginx.url, {}] as [string, string, Record<string, string>]]
+        : []),
+    ];
+    const results: autocannon.Result[] = [];
+    for (const [, url, h] of rows) {
+      await load(url + path, { ...opts, duration: 2, headers: h });
+      results.push(await load(url + path, { ...opts, headers: h }));
     }
+    const hit = await request(proxy.url, path);
+    const nginxHit = nginx ? (await request(nginx.url, path)).headers['x-cache'] : undefined;
+    console.log(
+      `\nCache-hit throughput: one match (${warm.body.length} bytes), 50 connections, 10 s each after 2 s warm-up (proxy X-Cache ${hit.headers['x-cache']}${nginx ? `, nginx X-Cache ${nginxHit}` : ', nginx not installed'}):`,
+    );
+    const direct = results[0];
+    for (const [i, [name]] of rows.entries()) {
+      const r = results[i];
+      console.log(
+        `  ${name.padEnd(18)} ${r.requests.average.toFixed(0).padStart(6)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms` +
+          (i === 0
+            ? ''
+            : `; ×${(r.requests.average / direct.requests.average).toFixed(2)} of direct, p99 ×${(r.latency.p99 / Math.max(1, direct.latency.p99)).toFixed(2)}`) +
+          (r.errors + r.non2xx > 0 ? ` (${r.errors} errors, ${r.non2xx} non-2xx)` : ''),
+      );
+    }
+    console.log('  targets: proxy ≥ 0.9× direct req/s, p99 ≤ 1.5× direct');
   } finally {
     await stopChild(proxy.child);
+    if (nginx) await stopChild(nginx.child);
     await sandbox.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** An upstream stand-in for the memory figure: a distinct 20 KB match body for every id. */
+function startBodyServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const filler = 'x'.repeat(20 * 1024 - 200);
+  const server = http.createServer((req, res) => {
+    const id = (req.url ?? '').split('/').pop() ?? '';
+    const body = JSON.stringify({ metadata: { match_id: id }, info: { filler } });
+    res.writeHead(200, {
+      'Content-Type': 'application/json',
+      'Content-Length': Buffer.byteLength(body),
+    });
+    res.end(body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+const rssMb = (pid: number) => {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+};
+
+async function memory() {
+  const cacheMb = 50;
+  const upstream = await startBodyServer();
+  const proxy = await startProxy(upstream.url, {
+    CACHE_MAX_MB: String(cacheMb),
+    RIOT_APP_LIMITS: '1000000:1',
+    RIOT_METHOD_LIMITS: 'match=1000000:1',
+  });
+  const pid = proxy.child.pid as number;
+  try {
+    const started = rssMb(pid);
+    let peak = started;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 100);
+    let i = 0;
+    const run = (count: number) =>
+      load(proxy.url, {
+        connections: 50,
+        amount: count,
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (req) => ({
+              ...req,
+              path: `/americas/tft/match/v1/matches/NA1_${1_000_000 + i++}`,
+            }),
+          },
+        ],
+      });
+    await run(20_000);
+    const after20 = rssMb(pid);
+    await run(40_000);
+    const after60 = rssMb(pid);
+    clearInterval(sampler);
+    peak = Math.max(peak, after60);
+    const metrics = (await request(proxy.url, '/metrics')).body;
+    const mb = (name: string) =>
+      Number(new RegExp(`${name} (\\d+)`).exec(metrics)?.[1] ?? 0) / 2 ** 20;
+    const heap = mb('riot_proxy_nodejs_heap_size_used_bytes');
+    const heapTotal = mb('riot_proxy_nodejs_heap_size_total_bytes');
+    const external = mb('riot_proxy_nodejs_external_memory_bytes');
+    console.log(
+      `\nMemory, CACHE_MAX_MB=${cacheMb}, distinct 20 KB answers (one process, memory mode):`,
+    );
+    console.log(
+      `  RSS at start ${started.toFixed(0)} MB, after 20,000 answers ${after20.toFixed(0)} MB, after 60,000 ${after60.toFixed(0)} MB, peak ${peak.toFixed(0)} MB; V8 heap used ${heap.toFixed(0)} of ${heapTotal.toFixed(0)} MB, external ${external.toFixed(0)} MB`,
+    );
+    console.log(
+      `  overhead over the cache size: ${(peak - cacheMb).toFixed(0)} MB at peak (cache ${cacheMb} MB + start ${started.toFixed(0)} MB = ${(cacheMb + started).toFixed(0)} MB)`,
+    );
+  } finally {
+    await stopChild(proxy.child);
+    await upstream.close();
   }
 }
 
 async function main() {
-  const limits = { app: `${windowLimit}:${windowSeconds}`, methodDefault: '100000:10' };
-  const proxyEnv = { RIOT_APP_LIMITS: `${windowLimit}:${windowSeconds}` };
+  if (parts.includes('budget')) {
+    const limits = { app: appLimits, methodDefault: '100000:10' };
+    const proxyEnv = { RIOT_APP_LIMITS: appLimits };
+    const sandbox = await startRiotSandboxProcess({ key, limits });
+    const one = await startProxy(sandbox.url, proxyEnv);
+    try {
+      await budgetUse('1 instance, memory', sandbox, [one]);
+    } finally {
+      await stopChild(one.child);
+      await sandbox.close();
+    }
 
-  const sandbox = await startRiotSandboxProcess({ key, limits });
-  const one = await startProxy(sandbox.url, proxyEnv);
-  try {
-    await budgetUse('1 instance, memory', sandbox, [one]);
-  } finally {
-    await stopChild(one.child);
-    await sandbox.close();
+    const redis = await startRedis();
+    const shared = await startRiotSandboxProcess({ key, limits });
+    const three: Proxy[] = [];
+    try {
+      for (let i = 0; i < 3; i++)
+        three.push(await startProxy(shared.url, { ...proxyEnv, REDIS_URL: redis.url }));
+      await budgetUse('3 instances, one Redis', shared, three);
+    } finally {
+      await Promise.all(three.map((p) => stopChild(p.child)));
+      await shared.close();
+      await redis.stop();
+    }
   }
-
-  const redis = await startRedis();
-  const shared = await startRiotSandboxProcess({ key, limits });
-  const three: Proxy[] = [];
-  try {
-    for (let i = 0; i < 3; i++)
-      three.push(await startProxy(shared.url, { ...proxyEnv, REDIS_URL: redis.url }));
-    await budgetUse('3 instances, one Redis', shared, three);
-  } finally {
-    await Promise.all(three.map((p) => stopChild(p.child)));
-    await shared.close();
-    await redis.stop();
-  }
-
-  await overhead();
+  if (parts.includes('throughput')) await throughput();
+  if (parts.includes('memory')) await memory();
 }
 
 main().then(

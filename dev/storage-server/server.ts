@@ -82,11 +82,15 @@ export interface StorageServer {
     data: string | Buffer,
     contentType?: string,
   ): Promise<OutgoingMetadata>;
+  /** Changes an object's metadata as a JSON API patch would (the metageneration moves). */
+  patchMetadata(bucket: string, objectName: string, patch: Record<string, unknown>): void;
   close(): Promise<void>;
 }
 
 export interface StartOptions {
   seedDir?: string;
+  /** Buckets that exist besides the seed's (the JSON API answers 404 for any other). */
+  buckets?: string[];
   port?: number;
   privateRead?: boolean;
   log?: boolean;
@@ -244,8 +248,12 @@ class HttpError extends Error {
  */
 export async function startStorageServer(options: StartOptions = {}): Promise<StorageServer> {
   const { seedDir, port = 0, privateRead = false, log = false } = options;
-  const seeded = seedDir ? readSeed(seedDir) : { buckets: new Set(), objects: new Map() };
+  const seeded = seedDir
+    ? readSeed(seedDir)
+    : { buckets: new Set<string>(), objects: new Map<string, StoredObject>() };
   const objects: Map<string, StoredObject> = seeded.objects;
+  const buckets = new Set<string>([...seeded.buckets, ...(options.buckets ?? [])]);
+  for (const o of objects.values()) buckets.add(o.bucket);
   const faults = new Map<string, Fault>();
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
@@ -464,6 +472,7 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
       } catch (e) {
         return send(req, res, 400, (e as Error).message, TEXT_TYPE);
       }
+      buckets.add(bucket);
       const object = storeFirebase(bucket, target, upload.bytes, upload.metadata, upload.partType);
       return sendJson(req, res, 200, outgoingMetadata(object));
     }
@@ -509,6 +518,12 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
     });
   }
 
+  // Cloud Storage tells a missing bucket from a missing object.
+  function requireBucket(bucket: string): void {
+    if (!buckets.has(bucket))
+      throw new HttpError(404, 'The specified bucket does not exist.', 'notFound');
+  }
+
   function noSuchObject(bucket: string, name: string): HttpError {
     return new HttpError(404, `No such object: ${bucket}/${name}`, 'notFound');
   }
@@ -527,6 +542,7 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
     if (name === undefined) {
       if (req.method !== 'GET') throw new HttpError(405, 'Method not allowed.', 'notAllowed');
       record(req, rawPath, rawQuery, null, 'list', 'gcs');
+      requireBucket(bucket);
       return list(req, res, bucket, query);
     }
 
@@ -534,6 +550,7 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
       record(req, rawPath, rawQuery, name, 'patch', 'gcs');
       const body = await readBody(req);
       if (await applyFault(req, res, takeFault(name, 'patch'))) return;
+      requireBucket(bucket);
       const object = objects.get(`${bucket}/${name}`);
       if (!object) throw noSuchObject(bucket, name);
       checkPreconditions(query, object);
@@ -550,6 +567,7 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
     record(req, rawPath, rawQuery, name, kind, 'gcs');
     const fault = takeFault(name, kind);
     if (await applyFault(req, res, fault)) return;
+    requireBucket(bucket);
     const object = objects.get(`${bucket}/${name}`);
     if (!object) throw noSuchObject(bucket, name);
     if (!media) return sendJson(req, res, 200, objectResource(object, url));
@@ -665,6 +683,7 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
     entry.name = name;
     if (!name) throw new HttpError(400, 'Required object name is missing.', 'required');
     if (await applyFault(req, res, takeFault(name, 'upload'))) return;
+    requireBucket(bucket);
     const old = objects.get(`${bucket}/${name}`);
     checkPreconditions(query, old);
     // A new generation takes only the metadata sent with it: tokens not re-sent are gone.
@@ -806,6 +825,11 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
         req.end(body);
       });
       return JSON.parse(text) as OutgoingMetadata;
+    },
+    patchMetadata(bucket, objectName, patch) {
+      const object = objects.get(`${bucket}/${plainName(objectName)}`);
+      if (!object) throw new Error(`no object ${bucket}/${objectName}`);
+      patchObject(object, patch);
     },
     close() {
       return new Promise<void>((resolve) => {

@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DestinationStream, Logger } from 'pino';
 
-import { errorAnswer, jsonType, sendAnswer, statusBody } from './answers';
+import { errorAnswer, jsonType, sendAnswer, statusBody, storeUnavailableAnswer } from './answers';
 import { budgetPlugin } from './budget';
 import { cachePlugin } from './cache';
 import { clientLimitPlugin } from './clientLimit';
@@ -14,7 +14,7 @@ import { healthPlugin } from './health';
 import { createLogger } from './log';
 import { metricsPlugin } from './metrics';
 import { riotRoutesPlugin } from './riot';
-import { storePlugin } from './store';
+import { StoreUnavailable, storePlugin } from './store';
 import { upstreamPlugin } from './upstream';
 
 export { statusBody };
@@ -52,6 +52,7 @@ export async function buildProxy(
           statusBody(
             `Bad Request - ${error.code === 'FST_ERR_BAD_URL' ? 'malformed path' : 'malformed request'}`,
             400,
+            'bad-request',
           ),
         );
     },
@@ -64,13 +65,22 @@ export async function buildProxy(
   await app.register(upstreamPlugin);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    // The client limit's store failed and its setting says closed.
+    if (error instanceof StoreUnavailable) {
+      sendAnswer(reply, app.metrics, storeUnavailableAnswer(), 'client-limit');
+      return;
+    }
     const status = error.statusCode ?? 500;
     if (status === 429) {
       app.metrics.given429.inc({ reason: 'client' });
       sendAnswer(
         reply,
         app.metrics,
-        errorAnswer(429, 'Rate limit exceeded - too many requests from this client'),
+        errorAnswer(
+          429,
+          'Rate limit exceeded - too many requests from this client',
+          'client-limit',
+        ),
         'client-limit',
       );
       return;
@@ -79,10 +89,9 @@ export async function buildProxy(
     sendAnswer(
       reply,
       app.metrics,
-      errorAnswer(
-        status >= 400 && status < 600 ? status : 500,
-        status >= 500 ? 'Internal proxy error' : 'Bad Request',
-      ),
+      status >= 500 || status < 400
+        ? errorAnswer(500, 'Internal proxy error', 'internal')
+        : errorAnswer(status, 'Bad Request', 'bad-request'),
       'refused',
     );
   });

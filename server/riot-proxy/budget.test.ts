@@ -7,6 +7,7 @@ import {
   type RedisServer,
   call,
   logCapture,
+  request,
   startRedis,
   testConfig,
   sandboxMatchId,
@@ -45,6 +46,7 @@ const proxyEnv = (sandbox: RiotSandbox, env: Record<string, string> = {}) => ({
   CLIENT_RATE_LIMIT: '100000:60',
   // Generous: a busy machine may take a while between counting a request and sending it.
   RIOT_WINDOW_PAD_MS: '500',
+  LOG_LEVEL: 'warn',
   ...env,
 });
 
@@ -88,6 +90,56 @@ describe('the key budget', () => {
     expect(await metric(proxy, 'riot_proxy_budget_waits_total')).toBeGreaterThan(0);
     expect(await metric(proxy, 'riot_proxy_upstream_429_total')).toBe(0);
   });
+
+  /** Steady traffic (one request each 40 ms) with bursts of 12 at 0 s and 4 s, for 9.5 s. */
+  async function drive(targets: FastifyInstance[]) {
+    const answers: Promise<RawAnswer>[] = [];
+    let n = 0;
+    const send = () => {
+      answers.push(call(targets[n % targets.length], idsPath(n)));
+      n++;
+    };
+    const started = Date.now();
+    while (Date.now() - started < 9500) {
+      const at = Date.now() - started;
+      if (n === 0 || (at >= 4000 && at < 4040)) for (let i = 0; i < 12; i++) send();
+      send();
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    return Promise.all(answers);
+  }
+
+  it.each([
+    ['one instance in memory', 1],
+    ['three instances on one Redis', 3],
+  ])(
+    'against two windows (4:1 and 10:3), steady and bursty traffic: %s, no upstream 429 over three long windows',
+    async (_, count) => {
+      if (count > 1) redis = await startRedis();
+      sandbox = await startRiotSandboxProcess({
+        key,
+        limits: { app: '4:1,10:3', methodDefault: '1000:10' },
+      });
+      const env = {
+        RIOT_APP_LIMITS: '4:1,10:3',
+        RIOT_MAX_WAIT_MS: '1500',
+        RIOT_WINDOW_PAD_MS: '250',
+        ...(redis !== undefined && { REDIS_URL: redis.url }),
+      };
+      const targets = [];
+      for (let i = 0; i < count; i++) targets.push(await start(env));
+      const answers = await drive(targets);
+
+      expectAnsweredOrRefused(answers);
+      const windows = await sandbox.limitWindows();
+      expect(windows.filter((w) => w.refused > 0)).toEqual([]);
+      const long = windows.filter((w) => w.bucket === 'app:americas' && w.seconds === 3);
+      expect(long.length).toBeGreaterThanOrEqual(3);
+      expect(answers.filter((a) => a.status === 200).length).toBe(
+        long.reduce((sum, w) => sum + w.counted, 0),
+      );
+    },
+  );
 
   it('a wait longer than allowed is refused at once with the time the window reopens', async () => {
     sandbox = await startRiotSandboxProcess({ key, limits: { app: '2:30' } });
@@ -142,21 +194,23 @@ describe('the key budget', () => {
   });
 
   it('an upstream 429 pauses its bucket for Retry-After and is passed on', async () => {
-    // The proxy is told a far larger limit than Riot enforces.
+    // Another user of the key spent Riot's window before the proxy's first request.
     sandbox = await startRiotSandboxProcess({ key, limits: { app: '2:5' } });
+    for (const i of [100, 101]) {
+      await request(sandbox.url, idsPath(i), { headers: { 'X-Riot-Token': key } });
+    }
     const proxy = await start({ RIOT_APP_LIMITS: '50:5', RIOT_MAX_WAIT_MS: '500' });
     const burst = await Promise.all([0, 1, 2, 3].map((i) => call(proxy, idsPath(i))));
-    const passedOn = burst.filter((a) => a.status === 429);
-    expect(passedOn.length).toBeGreaterThan(0);
-    for (const a of passedOn) expect(Number(a.headers['retry-after'])).toBeGreaterThanOrEqual(4);
-    // Riot refused at least one; a request that reached the proxy after the pause began is
-    // refused by the proxy itself, so not every 429 the client got came from Riot.
+    expect(burst.map((a) => a.status)).toEqual([429, 429, 429, 429]);
+    for (const a of burst) expect(Number(a.headers['retry-after'])).toBeGreaterThanOrEqual(4);
+    // The first request went alone (the spend was unknown) and met Riot's 429; the others
+    // waited for it and were refused by the proxy's pause.
     const fromRiot = await metric(
       proxy,
       'riot_proxy_upstream_429_total{routing="americas",endpoint="match-ids",type="application"}',
     );
-    expect(fromRiot).toBeGreaterThanOrEqual(1);
-    expect(fromRiot).toBeLessThanOrEqual(passedOn.length);
+    expect(fromRiot).toBe(1);
+    expect(burst.filter((a) => a.json().reason === 'upstream-rate-limit')).toHaveLength(1);
 
     // Paused: the application bucket of americas sends nothing, another routing value still does.
     const sent = (await sandbox.requests()).length;
@@ -181,10 +235,7 @@ describe('the key budget', () => {
     expect(Number(match.headers['retry-after'])).toBeGreaterThanOrEqual(6);
     expect((await sandbox.requests()).length).toBe(1);
     // Another service of the same routing value is not paused.
-    const account = await call(
-      proxy,
-      `/americas/riot/account/v1/accounts/by-puuid/${puuid}`,
-    );
+    const account = await call(proxy, `/americas/riot/account/v1/accounts/by-puuid/${puuid}`);
     expect(account.status).toBe(200);
   });
 });

@@ -21,7 +21,20 @@ export interface ProxyConfig {
   /** Browser origins allowed to read answers; "*" for any. Empty: no CORS headers. */
   corsOrigins: string[];
   redisUrl?: string;
+  /** Redis Cluster nodes ("host:port"), instead of `redisUrl`. */
+  redisClusterNodes: { host: string; port: number }[];
+  /** A separate Redis for cached answers (one with maxmemory and an LRU policy). */
+  redisCacheUrl?: string;
   redisPrefix: string;
+  /** Command timeout of every Redis call, ms. */
+  redisTimeoutMs: number;
+  redisConnectTimeoutMs: number;
+  /** While Redis is unavailable: refuse with 503 ("none") or keep a local budget ("memory"). */
+  redisFallback: 'none' | 'memory';
+  /** The local budget during an outage is the limit divided by this (the fleet's size). */
+  redisFallbackShare: number;
+  /** The client limit when its store fails: let requests through ("open") or refuse them. */
+  clientLimitOnStoreFailure: 'open' | 'closed';
   appLimits: LimitWindow[];
   methodLimits: Record<EndpointName, LimitWindow[]>;
   /** Longest wait for a budget slot before answering 429. */
@@ -162,9 +175,34 @@ function readSwitch(env: Env, name: string, fallback: boolean): boolean {
 function readTrustProxy(env: Env): boolean | number | string {
   const text = value(env, 'TRUST_PROXY');
   if (text === undefined || text === 'false') return false;
-  if (text === 'true') return true;
+  // Trusting every hop lets any client choose the address its limit is counted by.
+  if (text === 'true') {
+    throw new ConfigError(
+      'TRUST_PROXY=true would let any client choose its address: name the balancer (TRUST_PROXY=10.0.0.0/8 or its addresses) or its hop count (TRUST_PROXY=1)',
+    );
+  }
   if (/^\d+$/.test(text)) return Number(text);
   return text;
+}
+
+function readChoice<T extends string>(env: Env, name: string, choices: readonly T[]): T {
+  const text = value(env, name) ?? choices[0];
+  if (!choices.includes(text as T)) {
+    throw new ConfigError(
+      `${name} must be ${choices.map((c) => `"${c}"`).join(' or ')}, not "${text}"`,
+    );
+  }
+  return text as T;
+}
+
+function readClusterNodes(env: Env): { host: string; port: number }[] {
+  const text = value(env, 'REDIS_CLUSTER_NODES');
+  if (text === undefined) return [];
+  return text.split(',').map((part) => {
+    const match = /^\s*([A-Za-z0-9.-]+|\[[0-9a-fA-F:]+\]):(\d{1,5})\s*$/.exec(part);
+    if (!match) throw new ConfigError(`REDIS_CLUSTER_NODES: "${part}" is not host:port`);
+    return { host: match[1].replace(/^\[|\]$/g, ''), port: Number(match[2]) };
+  });
 }
 
 export function readConfig(env: Env = process.env): ProxyConfig {
@@ -192,6 +230,15 @@ export function readConfig(env: Env = process.env): ProxyConfig {
   );
   if (clientLimit.length !== 1) throw new ConfigError('CLIENT_RATE_LIMIT takes one count:seconds');
 
+  const redisUrl = value(env, 'REDIS_URL');
+  const redisClusterNodes = readClusterNodes(env);
+  if (redisUrl !== undefined && redisClusterNodes.length > 0) {
+    throw new ConfigError('Set REDIS_URL or REDIS_CLUSTER_NODES, not both');
+  }
+  const redisPrefix = value(env, 'REDIS_PREFIX') ?? 'riot-proxy:';
+  // The proxy's own hash tags keep each script's keys in one cluster slot.
+  if (/[{}]/.test(redisPrefix)) throw new ConfigError('REDIS_PREFIX may not hold { or }');
+
   return {
     apiKey: readKey(env),
     upstream: readUpstream(env),
@@ -201,8 +248,18 @@ export function readConfig(env: Env = process.env): ProxyConfig {
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
-    redisUrl: value(env, 'REDIS_URL'),
-    redisPrefix: value(env, 'REDIS_PREFIX') ?? 'riot-proxy:',
+    redisUrl,
+    redisClusterNodes,
+    redisCacheUrl: value(env, 'REDIS_CACHE_URL'),
+    redisPrefix,
+    redisTimeoutMs: integer(env, 'REDIS_TIMEOUT_MS', 300, 10, 60000),
+    redisConnectTimeoutMs: integer(env, 'REDIS_CONNECT_TIMEOUT_MS', 500, 10, 60000),
+    redisFallback: readChoice(env, 'REDIS_FALLBACK', ['none', 'memory'] as const),
+    redisFallbackShare: integer(env, 'REDIS_FALLBACK_SHARE', 3, 1, 1000),
+    clientLimitOnStoreFailure: readChoice(env, 'CLIENT_LIMIT_ON_STORE_FAILURE', [
+      'open',
+      'closed',
+    ] as const),
     appLimits: parseLimitText(value(env, 'RIOT_APP_LIMITS') ?? '20:1,100:120', 'RIOT_APP_LIMITS'),
     methodLimits,
     maxWaitMs: integer(env, 'RIOT_MAX_WAIT_MS', 2000, 0, 60000),

@@ -1,17 +1,54 @@
-// /healthz: 200 while the proxy (and Redis, in shared mode) works; outside the client limit.
+// /healthz: 200 while the proxy and its stores work, else which one fails; outside the client
+// limit, and within its own time even when Redis stalls.
 import fp from 'fastify-plugin';
+
+import type { RedisClient } from './store';
+
+type State = 'ok' | 'unavailable';
 
 export const healthPlugin = fp(
   async (app) => {
-    app.get('/healthz', { config: { rateLimit: false } }, async (_request, reply) => {
+    const config = app.proxyConfig;
+    const limitMs = config.redisTimeoutMs + 200;
+    const ping = async (client: RedisClient | undefined): Promise<State | undefined> => {
+      if (client === undefined) return undefined;
+      let timer: NodeJS.Timeout | undefined;
       try {
-        if (app.redis !== undefined) await app.redis.ping();
-        return reply
-          .code(200)
-          .send({ status: 'ok', mode: app.redis === undefined ? 'memory' : 'shared' });
+        await Promise.race([
+          client.ping(),
+          new Promise((_, reject) => {
+            timer = setTimeout(() => reject(new Error('timeout')), limitMs);
+          }),
+        ]);
+        return 'ok';
       } catch {
-        return reply.code(503).send({ status: 'redis unavailable' });
+        return 'unavailable';
+      } finally {
+        clearTimeout(timer);
       }
+    };
+
+    app.get('/healthz', { config: { rateLimit: false } }, async (_request, reply) => {
+      const [redis, cache] = await Promise.all([
+        ping(app.redis),
+        app.cacheRedis === app.redis ? undefined : ping(app.cacheRedis),
+      ]);
+      const failing = [
+        ...(redis === 'unavailable' ? ['redis'] : []),
+        ...(cache === 'unavailable' ? ['cache-redis'] : []),
+      ];
+      const mode = app.redis === undefined ? 'memory' : 'shared';
+      if (failing.length === 0) {
+        return reply.code(200).send({ status: 'ok', mode });
+      }
+      // With the memory fallback, or with only the cache away, the proxy still answers.
+      const serving = config.redisFallback === 'memory' || redis !== 'unavailable';
+      return reply.code(serving ? 200 : 503).send({
+        status: serving ? 'degraded' : 'failing',
+        mode,
+        failing,
+        ...(config.redisFallback === 'memory' && redis === 'unavailable' && { fallback: 'memory' }),
+      });
     });
   },
   { name: 'health', dependencies: ['store'] },

@@ -14,7 +14,7 @@ async function main() {
   const app = await buildProxy(config);
   const url = await app.listen({ port: config.port, host: config.host });
   app.log.info(
-    { url, mode: config.redisUrl === undefined ? 'memory' : 'shared' },
+    { url, mode: app.redis === undefined ? 'memory' : 'shared' },
     'Riot API proxy listening',
   );
   let stopping = false;

@@ -70,19 +70,59 @@ describe('upstream failures', () => {
   });
 
   it.each([
-    ["500, keeping Riot's message", { status: 500 }, 502, 'Internal server error', 1],
-    ['a non-JSON 502', { status: 502, nonJson: true }, 502, 'Bad Gateway', 1],
-    ['503 twice: retried once, then passed on', { status: 503 }, 503, 'Internal server error', 2],
-    ['504 twice: retried once, then passed on', { status: 504 }, 504, 'Internal server error', 2],
-  ])('%s', async (_, fault, status, message, calls) => {
+    ['500', { status: 500 }, 502, 'Bad Gateway - Riot failed to answer', 1],
+    [
+      'a non-JSON 502',
+      { status: 502, nonJson: true },
+      502,
+      'Bad Gateway - Riot failed to answer',
+      1,
+    ],
+    [
+      '503 twice: retried once, then passed on',
+      { status: 503 },
+      503,
+      'Service Unavailable - Riot is unavailable',
+      2,
+    ],
+    [
+      '504 twice: retried once, then passed on',
+      { status: 504 },
+      504,
+      'Gateway Timeout - Riot did not answer in time',
+      2,
+    ],
+    [
+      'a 200 that is not JSON',
+      { status: 200, nonJson: true },
+      502,
+      'Bad Gateway - Riot answered something other than JSON',
+      1,
+    ],
+  ])("%s: our own message, never Riot's text", async (_, fault, status, message, calls) => {
     const { proxy } = await start();
     await sandbox.setFault('/americas/tft/match', fault);
     const answer = await call(proxy, matchPath);
-    expect([answer.status, answer.json().status]).toEqual([
+    expect([answer.status, answer.json()]).toEqual([
       status,
-      { message, status_code: status },
+      { status: { message, status_code: status }, reason: 'upstream-error' },
     ]);
     expect(await upstreamCalls(matchPath)).toBe(calls);
+  });
+
+  it.each([
+    ['a 500', 500],
+    ['a 429', 429],
+    ['a 400', 400],
+    ['a 404', 404],
+  ])("Riot's error text in %s is not passed on, even when it quotes the key", async (_, status) => {
+    const { proxy } = await start({ RIOT_MAX_WAIT_MS: '0' });
+    const body = { status: { message: `bad key ${key}`, status_code: status } };
+    await sandbox.setFault('/americas/tft/match', { status, body, times: 1 });
+    const answer = await call(proxy, matchPath);
+    expect(answer.body).not.toContain(key);
+    expect(answer.body).not.toContain('bad key');
+    expect(answer.json().status.status_code).toBe(status === 500 ? 502 : status);
   });
 
   it('a 503 that clears on the retry is answered', async () => {
@@ -98,6 +138,10 @@ describe('upstream failures', () => {
     const { proxy, logs } = await start({ RIOT_API_KEY: wrong });
     const answer = await call(proxy, matchPath);
     expect(answer.status).toBe(502);
+    expect(answer.json()).toEqual({
+      status: { message: 'Bad Gateway - Riot refused the proxy', status_code: 502 },
+      reason: 'key-refused',
+    });
     expect(answer.body).not.toContain(wrong);
     expect(logs.some((l) => l.includes('Riot refused the key'))).toBe(true);
     expect(logs.join('\n')).not.toContain(wrong);
@@ -136,9 +180,7 @@ describe('cache and single flight', () => {
   it('50 concurrent identical match requests make one upstream call; the cached match needs none', async () => {
     const { proxy } = await start();
     await sandbox.setFault('/americas/tft/match', { delayMs: 200, times: 1 });
-    const answers = await Promise.all(
-      Array.from({ length: 50 }, () => call(proxy, matchPath)),
-    );
+    const answers = await Promise.all(Array.from({ length: 50 }, () => call(proxy, matchPath)));
     expect(new Set(answers.map((a) => a.status))).toEqual(new Set([200]));
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
     expect(JSON.parse(answers[0].body).metadata.match_id).toBe(matchId);
@@ -252,7 +294,20 @@ describe('settings', () => {
       'not-found': 5,
       'summoner-by-puuid': 600,
     });
+    expect(readConfig({ ...base, TRUST_PROXY: '10.0.0.0/8' }).trustProxy).toBe('10.0.0.0/8');
+    expect(readConfig({ ...base, TRUST_PROXY: '2' }).trustProxy).toBe(2);
+    expect(
+      readConfig({ ...base, REDIS_CLUSTER_NODES: '127.0.0.1:7000, [::1]:7001' }).redisClusterNodes,
+    ).toEqual([
+      { host: '127.0.0.1', port: 7000 },
+      { host: '::1', port: 7001 },
+    ]);
     expect(readConfig(base)).toMatchObject({
+      redisTimeoutMs: 300,
+      redisConnectTimeoutMs: 500,
+      redisFallback: 'none',
+      redisFallbackShare: 3,
+      clientLimitOnStoreFailure: 'open',
       upstream: 'https://{routing}.api.riotgames.com',
       appLimits: [
         { count: 20, seconds: 1 },
@@ -278,6 +333,20 @@ describe('settings', () => {
       /name=value/,
     ],
     ['a port out of range', { ...base, PORT: '70000' }, /PORT/],
+    ['TRUST_PROXY=true, which trusts any client', { ...base, TRUST_PROXY: 'true' }, /hop count/],
+    [
+      'both REDIS_URL and REDIS_CLUSTER_NODES',
+      { ...base, REDIS_URL: 'redis://127.0.0.1:1', REDIS_CLUSTER_NODES: '127.0.0.1:2' },
+      /not both/,
+    ],
+    ['cluster nodes without a port', { ...base, REDIS_CLUSTER_NODES: '127.0.0.1' }, /host:port/],
+    ['a Redis prefix with a hash tag', { ...base, REDIS_PREFIX: 'a{b}:' }, /\{ or \}/],
+    ['an unknown Redis fallback', { ...base, REDIS_FALLBACK: 'disk' }, /"none" or "memory"/],
+    [
+      'an unknown client-limit failure mode',
+      { ...base, CLIENT_LIMIT_ON_STORE_FAILURE: 'maybe' },
+      /"open" or "closed"/,
+    ],
   ])('refuses %s with a clear message', (_, env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);

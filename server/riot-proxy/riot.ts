@@ -3,10 +3,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { type Answer, errorAnswer, sendAnswer, statusBody } from './answers';
+import {
+  type Answer,
+  errorAnswer,
+  sendAnswer,
+  statusBody,
+  storeUnavailableAnswer,
+} from './answers';
 import type { LimitType } from './budget';
 import type { CachedAnswer } from './cache';
 import { type RiotRoute, matchRoute, routeDeclarations } from './routes';
+import { StoreUnavailable } from './store';
 import { UpstreamFailure } from './upstream';
 
 declare module 'fastify' {
@@ -20,17 +27,13 @@ declare module 'fastify' {
   }
 }
 
-/** The message of a Riot error body, when it is one and reads as plain text. */
-function riotMessage(body: string): string | undefined {
-  try {
-    const message = (JSON.parse(body) as { status?: { message?: unknown } })?.status?.message;
-    return typeof message === 'string' && message.length <= 200 && !/[\p{C}]/u.test(message)
-      ? message
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** The proxy's own text for an error status of Riot's: Riot's text is never passed on. */
+const riotStatusText: Record<number, string> = {
+  400: 'Bad Request',
+  404: 'Data not found',
+  405: 'Method not allowed',
+  415: 'Unsupported media type',
+};
 
 const header = (headers: Record<string, string | string[] | undefined>, name: string) => {
   const v = headers[name];
@@ -87,7 +90,7 @@ export const riotRoutesPlugin = fp(
 
     const budgetRefusal = (retryAfterMs: number) => {
       metrics.given429.inc({ reason: 'budget' });
-      return errorAnswer(429, 'Rate limit exceeded', {
+      return errorAnswer(429, 'Rate limit exceeded', 'budget', {
         'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))),
       });
     };
@@ -102,26 +105,29 @@ export const riotRoutesPlugin = fp(
       }
 
       let answer;
+      let opened = verdict.opened;
       try {
         answer = await callUpstream(route);
-        await budget.learn(route, answer.headers);
+        await budget.learn(route, answer.headers, opened);
         // One retry of an unavailable service, and only with a slot free now.
-        if (
-          (answer.status === 503 || answer.status === 504) &&
-          (await budget.acquire(route, 0)).ok
-        ) {
-          answer = await callUpstream(route);
-          await budget.learn(route, answer.headers);
+        if (answer.status === 503 || answer.status === 504) {
+          const again = await budget.acquire(route, 0);
+          if (again.ok) {
+            opened = again.opened;
+            answer = await callUpstream(route);
+            await budget.learn(route, answer.headers, opened);
+          }
         }
       } catch (error) {
         if (!(error instanceof UpstreamFailure)) throw error;
+        await budget.release(route, opened);
         logger.warn(
           { routing: route.routing, endpoint: route.endpoint, kind: error.kind },
           error.message,
         );
         return error.kind === 'timeout'
-          ? errorAnswer(504, `Gateway Timeout - ${error.message}`)
-          : errorAnswer(502, `Bad Gateway - ${error.message}`);
+          ? errorAnswer(504, `Gateway Timeout - ${error.message}`, 'upstream-timeout')
+          : errorAnswer(502, `Bad Gateway - ${error.message}`, 'upstream-unreachable');
       }
 
       const { status, body } = answer;
@@ -138,51 +144,60 @@ export const riotRoutesPlugin = fp(
         metrics.received429.inc({ ...labels, type });
         metrics.given429.inc({ reason: 'upstream' });
         logger.warn({ ...labels, type, retryAfter }, 'Riot answered 429');
-        return errorAnswer(429, riotMessage(body) ?? 'Rate limit exceeded', {
+        return errorAnswer(429, 'Rate limit exceeded', 'upstream-rate-limit', {
           'Retry-After': String(retryAfter),
         });
       }
       if (status === 401 || status === 403) {
         logger.error({ ...labels, status }, 'Riot refused the key: check RIOT_API_KEY');
-        return errorAnswer(502, 'Bad Gateway - Riot refused the proxy');
+        return errorAnswer(502, 'Bad Gateway - Riot refused the proxy', 'key-refused');
       }
       if (status >= 500) {
         const mapped = status === 503 || status === 504 ? status : 502;
         const message =
-          riotMessage(body) ??
-          (mapped === 502
-            ? 'Bad Gateway'
+          mapped === 502
+            ? 'Bad Gateway - Riot failed to answer'
             : mapped === 503
-              ? 'Service Unavailable'
-              : 'Gateway Timeout');
-        return errorAnswer(mapped, message);
+              ? 'Service Unavailable - Riot is unavailable'
+              : 'Gateway Timeout - Riot did not answer in time';
+        return errorAnswer(mapped, message, 'upstream-error');
       }
       if (status === 200 || status === 404) {
-        try {
-          JSON.parse(body);
-        } catch {
-          return errorAnswer(502, 'Bad Gateway - Riot answered something other than JSON');
+        if (status === 200) {
+          try {
+            JSON.parse(body.toString('utf8'));
+          } catch {
+            return errorAnswer(
+              502,
+              'Bad Gateway - Riot answered something other than JSON',
+              'upstream-error',
+            );
+          }
         }
         const lifetime =
           status === 200
             ? config.cacheLifetimes[route.endpoint]
             : config.cacheLifetimes['not-found'];
         const now = Date.now();
-        const stored = { status, body, storedAt: now, expiresAt: now + lifetime * 1000 };
+        const stored = {
+          status,
+          body: status === 200 ? body : Buffer.from(statusBody(riotStatusText[404], 404)),
+          storedAt: now,
+          expiresAt: now + lifetime * 1000,
+        };
         if (lifetime > 0) {
           try {
-            await cache.set(key, stored);
+            await cache.set(key, stored, route.endpoint === 'match' && status === 200);
           } catch (error) {
             logger.warn({ err: error }, 'Cache write failed');
           }
         }
         return cachedAnswer(route, stored, 'miss', now);
       }
-      // Other client errors (a bad puuid, a bad count) are Riot's word on the request.
+      // Other client errors (a bad puuid, a bad count) are Riot's word on the request, in our words.
       return {
         status,
-        body:
-          riotMessage(body) !== undefined ? body : statusBody('Riot refused the request', status),
+        body: statusBody(riotStatusText[status] ?? 'Riot refused the request', status),
         headers: { 'Cache-Control': 'no-store' },
         source: 'miss',
       };
@@ -211,7 +226,13 @@ export const riotRoutesPlugin = fp(
       const result = matchRoute(request.method, request.url);
       if (result.ok) return false;
       if (result.status === 405) void reply.header('Allow', 'GET');
-      send(reply, errorAnswer(result.status, result.message), 'refused');
+      const reason =
+        result.status === 404
+          ? 'not-found'
+          : result.status === 405
+            ? 'method-not-allowed'
+            : 'bad-request';
+      send(reply, errorAnswer(result.status, result.message, reason), 'refused');
       return true;
     };
 
@@ -219,13 +240,14 @@ export const riotRoutesPlugin = fp(
       try {
         send(reply, await answerRoute(route), route.endpoint);
       } catch (error) {
-        // The budget's or the cache's store failed: nothing was sent upstream unchecked.
-        request.log.error({ err: error }, 'Budget or cache store failed');
-        send(
-          reply,
-          errorAnswer(503, 'Service Unavailable - the proxy cannot check its budget'),
-          route.endpoint,
-        );
+        // The budget's store failed: nothing was sent upstream unchecked. An outage is logged
+        // once by the store's health; anything else is a fault of ours.
+        if (error instanceof StoreUnavailable) {
+          send(reply, storeUnavailableAnswer(), route.endpoint);
+        } else {
+          request.log.error({ err: error }, 'Request failed');
+          send(reply, errorAnswer(500, 'Internal proxy error', 'internal'), route.endpoint);
+        }
       }
       return reply;
     };
@@ -262,7 +284,11 @@ export const riotRoutesPlugin = fp(
     });
     app.setNotFoundHandler((request, reply) => {
       if (!refuse(request, reply))
-        send(reply, errorAnswer(405, 'Method Not Allowed - only GET is served'), 'refused');
+        send(
+          reply,
+          errorAnswer(405, 'Method Not Allowed - only GET is served', 'method-not-allowed'),
+          'refused',
+        );
     });
   },
   { name: 'riot-routes', dependencies: ['metrics', 'budget', 'cache', 'upstream'] },

@@ -22,22 +22,36 @@ export function freePort(): Promise<number> {
 
 export interface RedisServer {
   url: string;
+  port: number;
   pid: number;
   stop(): Promise<void>;
 }
 
 const redisBinary = ['/usr/bin/redis-server', '/usr/local/bin/redis-server'].find(existsSync);
 
-/** Debian's redis-server on a free 127.0.0.1 port, without persistence; ended by its PID. */
-export async function startRedis(): Promise<RedisServer> {
+/** Debian's redis-server on a free 127.0.0.1 port (or `port`), without persistence; ended by its PID. */
+export async function startRedis(
+  options: { port?: number; args?: string[]; dir?: string } = {},
+): Promise<RedisServer> {
   if (redisBinary === undefined) {
     throw new Error('redis-server is missing (Debian: apt-get install -y redis-server)');
   }
   for (let attempt = 0; ; attempt++) {
-    const port = await freePort();
+    const port = options.port ?? (await freePort());
     const child = spawn(
       redisBinary,
-      ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+      [
+        '--port',
+        String(port),
+        '--bind',
+        '127.0.0.1',
+        '--save',
+        '',
+        '--appendonly',
+        'no',
+        ...(options.dir !== undefined ? ['--dir', options.dir] : []),
+        ...(options.args ?? []),
+      ],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     const ready = await new Promise<boolean>((resolve) => {
@@ -53,12 +67,76 @@ export async function startRedis(): Promise<RedisServer> {
       child.stderr?.resume();
       return {
         url: `redis://127.0.0.1:${port}`,
+        port,
         pid: child.pid as number,
         stop: () => stopChild(child),
       };
     }
     // Another process took the port between the check and the start.
-    if (attempt >= 4) throw new Error('redis-server did not start');
+    if (attempt >= 4 || options.port !== undefined) throw new Error('redis-server did not start');
+  }
+}
+
+export interface RedisCluster {
+  nodes: { host: string; port: number }[];
+  /** REDIS_CLUSTER_NODES's text. */
+  text: string;
+  stop(): Promise<void>;
+}
+
+/** Three masters with cluster mode on, joined by redis-cli; each ended by its PID. */
+export async function startRedisCluster(dir: string): Promise<RedisCluster> {
+  const servers: RedisServer[] = [];
+  try {
+    for (let i = 0; i < 3; i++) {
+      const port = await freePort();
+      servers.push(
+        await startRedis({
+          port,
+          dir,
+          args: ['--cluster-enabled', 'yes', '--cluster-config-file', `nodes-${port}.conf`],
+        }),
+      );
+    }
+    const cli = ['/usr/bin/redis-cli', '/usr/local/bin/redis-cli'].find(existsSync);
+    if (cli === undefined) throw new Error('redis-cli is missing (Debian: redis-tools)');
+    const addresses = servers.map((s) => `127.0.0.1:${s.port}`);
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(
+        cli,
+        ['--cluster', 'create', ...addresses, '--cluster-replicas', '0', '--cluster-yes'],
+        { stdio: 'ignore' },
+      );
+      child.once('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`redis-cli --cluster create: ${code}`)),
+      );
+    });
+    await until(async () => {
+      const states = await Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<string>((resolve) => {
+              const child = spawn(cli, ['-p', String(s.port), 'cluster', 'info'], {
+                stdio: ['ignore', 'pipe', 'ignore'],
+              });
+              let out = '';
+              child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
+              child.once('exit', () => resolve(out));
+            }),
+        ),
+      );
+      return states.every((s) => s.includes('cluster_state:ok'));
+    }, 20000);
+    return {
+      nodes: servers.map((s) => ({ host: '127.0.0.1', port: s.port })),
+      text: addresses.join(','),
+      stop: async () => {
+        await Promise.all(servers.map((s) => s.stop()));
+      },
+    };
+  } catch (error) {
+    await Promise.all(servers.map((s) => s.stop()));
+    throw error;
   }
 }
 
@@ -116,7 +194,10 @@ export function request(
 export async function call(
   app: FastifyInstance,
   path: string,
-  { method = 'GET', headers = {} }: { method?: 'GET' | 'POST'; headers?: Record<string, string> } = {},
+  {
+    method = 'GET',
+    headers = {},
+  }: { method?: 'GET' | 'POST'; headers?: Record<string, string> } = {},
 ): Promise<RawAnswer> {
   const res = await app.inject({ method, url: path, headers });
   return {

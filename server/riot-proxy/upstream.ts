@@ -7,7 +7,7 @@ import type { RiotRoute } from './routes';
 export interface UpstreamAnswer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
-  body: string;
+  body: Buffer;
 }
 
 /** No answer: the connection failed or an answer did not come in time. */
@@ -65,7 +65,7 @@ export class Upstream {
       return {
         status: response.statusCode,
         headers: response.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
+        body: Buffer.concat(chunks),
       };
     } catch (error) {
       throw this.failure(error);

@@ -12,7 +12,14 @@ export interface PushPermissionFlags {
 
 export type BackgroundMessageHandler = (message: unknown) => Promise<void>;
 
+/** A message that arrived while the app runs in the foreground. */
+export type ForegroundMessageHandler = (message: unknown) => void;
+
 export interface PushMessagingService {
   requestPermission(flags: PushPermissionFlags): Promise<unknown>;
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+  /** Joins a Cloud Messaging topic (the device registers with FCM as needed). */
+  subscribeToTopic(topic: string): Promise<void>;
+  /** Listens for messages while the app runs; gives the function that stops listening. */
+  onMessage(handler: ForegroundMessageHandler): () => void;
 }

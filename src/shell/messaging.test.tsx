@@ -1,8 +1,14 @@
 import type { PushMessagingService } from '../platform/messaging';
+import { guideNoticeKind, guideTopic } from './guideNotice';
 import { iosPermissionFlags, setUpPushMessaging } from './messaging';
 
 function fakeService() {
-  const calls = { permission: [] as unknown[], handlers: [] as ((m: unknown) => Promise<void>)[] };
+  const calls = {
+    permission: [] as unknown[],
+    handlers: [] as ((m: unknown) => Promise<void>)[],
+    topics: [] as string[],
+    listeners: [] as ((m: unknown) => void)[],
+  };
   const service: PushMessagingService = {
     requestPermission: async (flags) => {
       calls.permission.push(flags);
@@ -10,6 +16,13 @@ function fakeService() {
     },
     setBackgroundMessageHandler: (h) => {
       calls.handlers.push(h);
+    },
+    subscribeToTopic: async (topic) => {
+      calls.topics.push(topic);
+    },
+    onMessage: (h) => {
+      calls.listeners.push(h);
+      return () => undefined;
     },
   };
   return { service, calls };
@@ -43,5 +56,16 @@ describe('setUpPushMessaging', () => {
     await Promise.resolve();
     expect(calls.handlers).toHaveLength(1);
     log.mockRestore();
+  });
+
+  it('joins the guide topic and runs the update check when the guide notice arrives while running', async () => {
+    const { service, calls } = fakeService();
+    const check = jest.fn(async () => undefined);
+    setUpPushMessaging('android', service, check);
+    expect(calls.topics).toEqual([guideTopic]);
+    calls.listeners[0]({ data: { kind: 'promo' }, notification: { title: 'Sale' } });
+    expect(check).not.toHaveBeenCalled();
+    calls.listeners[0]({ data: { kind: guideNoticeKind, patch: '12.1' } });
+    expect(check).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,10 @@
 import { Platform } from 'react-native';
 
+import { registry } from '../core/kit/registry';
+import { AppDataController } from '../data/appData';
 import { pushMessaging, PushMessagingService, PushPermissionFlags } from '../platform/messaging';
 import { debugPrint } from '../platform/log';
+import { guideTopic, isGuideNotice } from './guideNotice';
 
 /** Alerts, badges and sounds; nothing else is asked for. */
 export const iosPermissionFlags: PushPermissionFlags = {
@@ -37,10 +40,16 @@ export function registerBackgroundMessageHandler(
   service.setBackgroundMessageHandler(onBackgroundMessage);
 }
 
+/** The update check the guide notice starts: the guide data loads again. */
+export async function checkGuideUpdate(): Promise<void> {
+  await registry.peek(AppDataController)?.loadAll();
+}
+
 /** Push messaging set-up, run when the root's state is created; nothing waits for it. */
 export function setUpPushMessaging(
   os: string = Platform.OS,
   service: PushMessagingService = pushMessaging,
+  onGuideNotice: () => Promise<void> = checkGuideUpdate,
 ): void {
   if (os === 'ios') {
     // A refusal is not reported; messages simply are not shown.
@@ -48,6 +57,16 @@ export function setUpPushMessaging(
   }
   try {
     registerBackgroundMessageHandler(service);
+  } catch (e) {
+    debugPrint(e);
+  }
+  // New guide data is announced on a topic; while the app runs, the notice starts the update check.
+  service.subscribeToTopic(guideTopic).catch((e: unknown) => debugPrint(e));
+  try {
+    service.onMessage((message) => {
+      if (!isGuideNotice(message)) return;
+      onGuideNotice().catch((e: unknown) => debugPrint(e));
+    });
   } catch (e) {
     debugPrint(e);
   }

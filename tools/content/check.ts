@@ -4,12 +4,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { isJsonObject, JsonTypeError } from '../../src/data/json';
+import { isJsonObject, JsonObject, JsonTypeError } from '../../src/data/json';
 import { noteKey } from '../../src/data/linking';
 import type { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from '../../src/data/records';
 import type { OtherApp } from '../../src/screens/about/OtherApp';
 import { matchingItems } from '../../src/screens/champion/championStats';
 import { ContentFile, contentFiles, FileKey, fileByKey } from './datasets';
+import { describeSyntaxError, readJsonText } from './jsonText';
+import { checkPictures, PictureOptions, pictureFormProblems, pictureRefs } from './pictures';
+import { missingFields, requiredFields } from './required';
+import { cacheSizes } from './sizes';
 
 export type Level = 'error' | 'warning';
 
@@ -34,6 +38,10 @@ export interface LoadedFile {
 export interface CheckResult {
   problems: Problem[];
   files: Partial<Record<FileKey, LoadedFile>>;
+  /** Lines about what was and was not checked (pictures offline, sizes). */
+  notes: string[];
+  /** The folder checked. */
+  dir: string;
 }
 
 /** A JSON pointer from its reference tokens. */
@@ -50,13 +58,18 @@ function readFile(dir: string, spec: ContentFile, problems: Problem[]): LoadedFi
     return undefined;
   }
   const bytes = fs.readFileSync(where);
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(bytes.toString('utf8'));
-  } catch (e) {
-    error('', `not valid JSON: ${(e as Error).message}`);
+  const text = readJsonText(bytes);
+  // Read past the mark so the rest of the file is still checked.
+  if (text.bom)
+    error(
+      '',
+      'the file starts with a UTF-8 byte-order mark (bytes EF BB BF), which the app cannot read: save it as UTF-8 without BOM',
+    );
+  if (text.error) {
+    error('', describeSyntaxError(text.error));
     return undefined;
   }
+  const decoded = text.value;
   if (!Array.isArray(decoded)) {
     error('', 'expected a JSON array of records');
     return undefined;
@@ -78,16 +91,55 @@ function readFile(dir: string, spec: ContentFile, problems: Problem[]): LoadedFi
   return { spec, bytes, raw: decoded, records };
 }
 
-/** Reads every file of the folder and checks each link between them. */
+/**
+ * Reads every file of the folder and checks what can be checked without the
+ * network: the fields each screen draws, each link between records, sizes.
+ */
 export function checkDir(dir: string): CheckResult {
   const problems: Problem[] = [];
   const files: Partial<Record<FileKey, LoadedFile>> = {};
+  const notes: string[] = [];
   for (const spec of contentFiles) {
     const loaded = readFile(dir, spec, problems);
     if (loaded) files[spec.key] = loaded;
   }
-  crossCheck(files, problems);
-  return { problems, files };
+  for (const file of Object.values(files)) {
+    const rules = requiredFields[file.spec.key];
+    file.records.forEach((record, index) => {
+      if (record === null) return;
+      for (const m of missingFields(file.raw[index] as JsonObject, rules))
+        problems.push({
+          level: 'error',
+          file: file.spec.file,
+          pointer: pointer(index, ...m.at),
+          message: m.message,
+        });
+    });
+  }
+  crossCheck(dir, files, problems);
+  for (const p of cacheSizes(files)) problems.push(p);
+  return { problems, files, notes, dir };
+}
+
+export interface CheckOptions extends PictureOptions {
+  /** Skip fetching the picture addresses. */
+  offline?: boolean;
+}
+
+/** Everything `checkDir` checks, then every picture address fetched (unless offline). */
+export async function runCheck(dir: string, options: CheckOptions = {}): Promise<CheckResult> {
+  const result = checkDir(dir);
+  const refs = pictureRefs(result.files).filter((r) => r.url !== null);
+  if (options.offline) {
+    result.notes.push(
+      `Pictures not fetched (--offline): ${new Set(refs.map((r) => r.url)).size} address(es) checked for their form only.`,
+    );
+    return result;
+  }
+  const { problems, fetched } = await checkPictures(refs, options);
+  result.problems.push(...problems);
+  result.notes.push(`Pictures: ${fetched} address(es) fetched.`);
+  return result;
 }
 
 type Indexed<T> = { record: T; index: number }[];
@@ -103,7 +155,11 @@ function indexed<T>(file: LoadedFile | undefined): Indexed<T> {
 
 const isSet = (s: string | null | undefined): s is string => typeof s === 'string' && s !== '';
 
-function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Problem[]): void {
+function crossCheck(
+  dir: string,
+  files: Partial<Record<FileKey, LoadedFile>>,
+  problems: Problem[],
+): void {
   const report = (level: Level, key: FileKey, at: string, message: string) =>
     problems.push({ level, file: fileByKey[key].file, pointer: at, message });
   const error = (key: FileKey, at: string, message: string) => report('error', key, at, message);
@@ -118,6 +174,8 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
   const otherApps = indexed<OtherApp>(files.otherApps);
 
   // Names: every record that others refer to has one, and no two share one.
+  // A space around a name is invisible on screen but breaks every exact match.
+  const spaced = new Map<string, string>();
   function names<T>(key: FileKey, list: Indexed<T>, field: string, of: (r: T) => string | null) {
     const seen = new Map<string, number>();
     for (const { record, index } of list) {
@@ -125,6 +183,14 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
       if (!isSet(name)) {
         error(key, pointer(index, field), 'expected a name: the other records refer to it by name');
         continue;
+      }
+      if (name !== name.trim()) {
+        error(
+          key,
+          pointer(index, field),
+          `"${name}" has a space at its ${/^\s/.test(name) ? 'start' : 'end'}; expected the name without it, as the other records write it`,
+        );
+        spaced.set(name.trim(), `${fileByKey[key].file} ${pointer(index, field)}`);
       }
       const folded = name.toLowerCase();
       const first = seen.get(folded);
@@ -175,6 +241,10 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
   const knownIds = new Set<number>();
   for (const e of files.items?.raw ?? [])
     if (isJsonObject(e) && typeof e.id === 'number') knownIds.add(e.id);
+  const hint = (name: string | null) => {
+    const at = name === null ? undefined : spaced.get(name.trim());
+    return at ? ` (${at} has a space around the name)` : '';
+  };
   const expect = {
     champion: 'expected the name of a champion in champions.json',
     item: 'expected the name of an item in items.json',
@@ -192,7 +262,8 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
   ) {
     if (!known) return;
     (list ?? []).forEach((name, j) => {
-      if (!known.has(name)) report(level, key, pointer(...at, j), `"${name}": ${expect[what]}`);
+      if (!known.has(name))
+        report(level, key, pointer(...at, j), `"${name}": ${expect[what]}${hint(name)}`);
     });
   }
 
@@ -218,7 +289,7 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
     if (itemNames)
       (c.item ?? []).forEach((name, j) => {
         if (matchingItems(itemRecords, name).length === 0)
-          error('champions', pointer(index, 'item', j), `"${name}": ${expect.item}`);
+          error('champions', pointer(index, 'item', j), `"${name}": ${expect.item}${hint(name)}`);
       });
   }
 
@@ -261,21 +332,29 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
         error(
           'teamComps',
           pointer(index, 'teamChessNew', k, 'chessName'),
-          `${u.chessName === null ? 'unset' : `"${u.chessName}"`}: ${expect.champion}`,
+          `${u.chessName === null ? 'unset' : `"${u.chessName}"`}: ${expect.champion}${hint(u.chessName)}`,
         );
       names_in('teamComps', [index, 'teamChessNew', k, 'item'], u.item, itemNames, 'item');
     });
     if (itemNames && t.forEmblem !== null && !itemNames.has(t.forEmblem))
-      error('teamComps', pointer(index, 'forEmblem'), `"${t.forEmblem}": ${expect.item}`);
+      error(
+        'teamComps',
+        pointer(index, 'forEmblem'),
+        `"${t.forEmblem}": ${expect.item}${hint(t.forEmblem)}`,
+      );
     if (augmentNames && t.forHexTech !== null && !augmentNames.has(t.forHexTech))
-      error('teamComps', pointer(index, 'forHexTech'), `"${t.forHexTech}": ${expect.augment}`);
+      error(
+        'teamComps',
+        pointer(index, 'forHexTech'),
+        `"${t.forHexTech}": ${expect.augment}${hint(t.forHexTech)}`,
+      );
     names_in('teamComps', [index, 'hexTech'], t.hexTech, augmentNames, 'augment');
     (t.teamTrait ?? []).forEach((x, j) => {
       if (traitNames && (!isSet(x.trait) || !traitNames.has(x.trait)))
         error(
           'teamComps',
           pointer(index, 'teamTrait', j, 'trait'),
-          `${x.trait === null ? 'unset' : `"${x.trait}"`}: ${expect.trait}`,
+          `${x.trait === null ? 'unset' : `"${x.trait}"`}: ${expect.trait}${hint(x.trait)}`,
         );
     });
     (t.teamOption ?? []).forEach((o, j) => {
@@ -322,7 +401,11 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
   const itemKeys = lowered(itemNames);
   const traitKeys = lowered(traitNames);
   const augmentKeys = lowered(augmentNames);
-  for (const { record: n, index } of patchNotes) {
+  // With one of the files a note may name unreadable, no subject can be called unresolved.
+  const subjectsKnown = [championNames, itemNames, traitNames, augmentNames].every(
+    (n) => n !== null,
+  );
+  for (const { record: n, index } of subjectsKnown ? patchNotes : []) {
     if (n.updateDes === null) continue;
     const key = noteKey(n.updateName);
     const at = pointer(index, 'updateName');
@@ -350,36 +433,8 @@ function crossCheck(files: Partial<Record<FileKey, LoadedFile>>, problems: Probl
     }
   }
 
-  // Pictures: absolute https, plain http only from this machine (the local storage server).
-  const picture = (key: FileKey, at: string, value: string | null) => {
-    if (value === null) return;
-    let ok = false;
-    try {
-      const url = new URL(value);
-      ok = url.protocol === 'https:' || (url.protocol === 'http:' && url.hostname === '127.0.0.1');
-    } catch {
-      ok = false;
-    }
-    if (!ok)
-      error(key, at, `"${value}": expected an absolute https address (http only for 127.0.0.1)`);
-  };
-  for (const { record: c, index } of champions) {
-    picture('champions', pointer(index, 'chessIcon'), c.chessIcon);
-    picture('champions', pointer(index, 'chessAbilityIcon'), c.chessAbilityIcon);
-  }
-  for (const { record: i, index } of items)
-    picture('items', pointer(index, 'itemIcon'), i.itemIcon);
-  for (const { record: s, index } of synergies) picture('synergies', pointer(index, 'img'), s.img);
-  for (const { record: h, index } of hextechs)
-    picture('hextechs', pointer(index, 'iconLink'), h.iconLink);
-  for (const { record: t, index } of teamComps)
-    (t.teamChessNew ?? []).forEach((u, k) =>
-      picture('teamComps', pointer(index, 'teamChessNew', k, 'img'), u.img),
-    );
-  for (const { record: n, index } of patchNotes)
-    picture('patchNotes', pointer(index, 'updateIcon'), n.updateIcon);
-  for (const { record: a, index } of otherApps)
-    picture('otherApps', pointer(index, 'appImage'), a.appImage);
+  // Pictures: an address the app can load, or a picture the folder brings along.
+  problems.push(...pictureFormProblems(dir, pictureRefs(files)));
 }
 
 export function errorCount(result: CheckResult): number {
@@ -398,6 +453,7 @@ export function formatCheck(result: CheckResult): string {
     .filter((f) => result.files[f.key] || !f.optional)
     .map((f) => `${f.file} ${result.files[f.key]?.raw.length ?? 'missing'}`);
   lines.push(`Records: ${counts.join(', ')}`);
+  lines.push(...result.notes);
   lines.push(`${errors.length} error(s), ${warnings.length} warning(s)`);
   return lines.join('\n');
 }

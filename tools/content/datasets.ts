@@ -22,17 +22,24 @@ export interface ContentFile {
   /** The bucket is the maker's (other apps) or the guide's. */
   makerBucket: boolean;
   read(json: JsonObject): unknown;
+  /** The app's to-JSON rule: what the device cache stores for a record. */
+  write(record: never): JsonObject;
   /** What a record is known by in reports; null when it has none. */
   nameOf(json: JsonObject): string | null;
 }
 
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
+interface Rules {
+  fromJson(json: JsonObject): unknown;
+  toJson(record: never): JsonObject;
+}
+
 function guide(
   key: Exclude<FileKey, 'otherApps'>,
   file: string,
   setting: string,
-  read: (json: JsonObject) => unknown,
+  rules: Rules,
   nameKey: string,
 ): ContentFile {
   return {
@@ -42,30 +49,19 @@ function guide(
     setting,
     optional: false,
     makerBucket: false,
-    read,
+    read: rules.fromJson,
+    write: rules.toJson,
     nameOf: (json) => str(json[nameKey]),
   };
 }
 
 /** In publishing order: files others refer to go up before the files that refer to them. */
 export const contentFiles: readonly ContentFile[] = [
-  guide('items', 'items.json', 'EXPO_PUBLIC_TOKEN_ITEMS', Item.fromJson, 'itemName'),
-  guide('synergies', 'synergies.json', 'EXPO_PUBLIC_TOKEN_SYNERGIES', Synergy.fromJson, 'name'),
-  guide('hextechs', 'hextech.json', 'EXPO_PUBLIC_TOKEN_HEXTECHS', Hextech.fromJson, 'name'),
-  guide(
-    'champions',
-    'champions.json',
-    'EXPO_PUBLIC_TOKEN_CHAMPIONS',
-    Champion.fromJson,
-    'chessName',
-  ),
-  guide(
-    'teamComps',
-    'teamcomps.json',
-    'EXPO_PUBLIC_TOKEN_TEAMCOMPS',
-    TeamComp.fromJson,
-    'teamName',
-  ),
+  guide('items', 'items.json', 'EXPO_PUBLIC_TOKEN_ITEMS', Item, 'itemName'),
+  guide('synergies', 'synergies.json', 'EXPO_PUBLIC_TOKEN_SYNERGIES', Synergy, 'name'),
+  guide('hextechs', 'hextech.json', 'EXPO_PUBLIC_TOKEN_HEXTECHS', Hextech, 'name'),
+  guide('champions', 'champions.json', 'EXPO_PUBLIC_TOKEN_CHAMPIONS', Champion, 'chessName'),
+  guide('teamComps', 'teamcomps.json', 'EXPO_PUBLIC_TOKEN_TEAMCOMPS', TeamComp, 'teamName'),
   {
     key: 'patchNotes',
     file: 'patchnotes.json',
@@ -74,6 +70,7 @@ export const contentFiles: readonly ContentFile[] = [
     optional: false,
     makerBucket: false,
     read: PatchNote.fromJson,
+    write: PatchNote.toJson as (r: never) => JsonObject,
     // One subject changes in many patches: the patch and the subject name a note.
     nameOf: (json) => {
       const name = str(json.updateName);
@@ -88,6 +85,7 @@ export const contentFiles: readonly ContentFile[] = [
     optional: true,
     makerBucket: true,
     read: OtherApp.fromJson,
+    write: OtherApp.toJson as (r: never) => JsonObject,
     nameOf: (json) => str(json.appName),
   },
 ];

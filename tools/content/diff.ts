@@ -8,20 +8,81 @@ import path from 'node:path';
 import type { Storage } from '@google-cloud/storage';
 
 import { isJsonObject } from '../../src/data/json';
-import { downloadTokenOf, isJsonType, RemoteObject, remoteObject } from './bucket';
+import {
+  downloadTokenOf,
+  isJsonType,
+  RemoteObject,
+  remoteObject,
+  RetrySettings,
+  withRetry,
+} from './bucket';
 import { ContentFile, contentFiles } from './datasets';
+import { IMAGES_DIR, imageTypes, listImages, localPicture } from './pictures';
 
 export interface Target {
   storage: Storage;
   bucket: string;
   /** The maker's bucket for the other-apps file; the guide bucket when unset. */
   otherAppsBucket?: string;
+  /** Shown when a request fails or is retried; Google's endpoint when unset. */
+  endpoint?: string;
+  /** Where the app downloads objects from (the Firebase REST origin); Firebase's when unset. */
+  downloadOrigin?: string;
+  retry?: RetrySettings;
+  /** Progress lines (retries). */
+  log?: (line: string) => void;
+}
+
+const defaultRetry: RetrySettings = { retries: 3, delayMs: 1000 };
+
+/** One request against the target, retried after transient failures, announced. */
+export function request<T>(target: Target, what: string, run: () => Promise<T>): Promise<T> {
+  return withRetry(what, run, {
+    retry: target.retry ?? defaultRetry,
+    endpoint: target.endpoint ?? 'https://storage.googleapis.com',
+    log: target.log,
+  });
+}
+
+/** The address the app loads a picture object from, as Firebase serves it. */
+export function downloadUrl(target: Target, objectName: string, token: string): string {
+  const origin = (target.downloadOrigin ?? 'https://firebasestorage.googleapis.com').replace(
+    /\/+$/,
+    '',
+  );
+  return `${origin}/v0/b/${encodeURIComponent(target.bucket)}/o/${encodeURIComponent(objectName)}?alt=media&token=${token}`;
+}
+
+export class BucketMissing extends Error {
+  constructor(readonly bucket: string) {
+    super(
+      `gs://${bucket} does not exist (or these credentials cannot see it): check the name given to --bucket`,
+    );
+  }
+}
+
+/** A picture of the folder's images/ and its object. */
+export interface PictureDiff {
+  /** Path inside images/. */
+  name: string;
+  object: string;
+  bytes: Buffer;
+  md5: string;
+  contentType: string;
+  state: 'same' | 'changed' | 'new';
+  remote: RemoteObject | null;
+  /** The object's token, or the one a new object gets. */
+  token: string;
+  url: string;
 }
 
 export interface FileDiff {
   spec: ContentFile;
   bucket: string;
+  /** What goes up: the file with its pictures of images/ filled in. */
   bytes: Buffer;
+  /** The picture references filled in, in file order. */
+  filled: { local: string; url: string }[];
   md5: string;
   /** `same`: the bucket holds these bytes; `changed`: other bytes; `new`: no such object. */
   state: 'same' | 'changed' | 'new';
@@ -81,21 +142,101 @@ function parseArray(bytes: Buffer): unknown[] {
   return decoded;
 }
 
-/** Compares every file present in the folder with its object. */
-export async function diffDir(dir: string, target: Target): Promise<FileDiff[]> {
+/** Object name of a picture of images/. */
+export const pictureObject = (name: string) => `${IMAGES_DIR}/${name}`;
+
+/** Compares the pictures of the folder's images/ with their objects (by MD5). */
+export async function diffPictures(
+  dir: string,
+  target: Target,
+  newToken: () => string,
+): Promise<PictureDiff[]> {
+  const out: PictureDiff[] = [];
+  for (const name of listImages(dir)) {
+    // Names the URL and object name cannot carry safely are refused by check.
+    if (localPicture(`${IMAGES_DIR}/${name}`) === null) continue;
+    const object = pictureObject(name);
+    const bytes = fs.readFileSync(path.join(dir, IMAGES_DIR, name));
+    const md5 = md5Of(bytes);
+    const file = target.storage.bucket(target.bucket).file(object);
+    const remote = await readRemote(target, target.bucket, file, object);
+    const token = downloadTokenOf(remote) ?? newToken();
+    out.push({
+      name,
+      object,
+      bytes,
+      md5,
+      contentType: imageTypes[path.extname(name).toLowerCase()],
+      state: remote === null ? 'new' : remote.md5Hash === md5 ? 'same' : 'changed',
+      remote,
+      token,
+      url: downloadUrl(target, object, token),
+    });
+  }
+  return out;
+}
+
+async function readRemote(
+  target: Target,
+  bucket: string,
+  file: ReturnType<ReturnType<Storage['bucket']>['file']>,
+  what: string,
+): Promise<RemoteObject | null> {
+  try {
+    return await request(target, what, () => remoteObject(file));
+  } catch (e) {
+    if (/specified bucket does not exist/i.test((e as Error).message))
+      throw new BucketMissing(bucket);
+    throw e;
+  }
+}
+
+// Each "images/<file>" string becomes the picture's address; the rest of the text stays as written.
+function fillPictures(
+  bytes: Buffer,
+  urls: Map<string, string>,
+): { bytes: Buffer; filled: { local: string; url: string }[] } {
+  if (urls.size === 0) return { bytes, filled: [] };
+  const filled: { local: string; url: string }[] = [];
+  const text = bytes
+    .toString('utf8')
+    .replace(/"(images\/[A-Za-z0-9._\/-]+)"/g, (whole, ref: string) => {
+      const name = localPicture(ref);
+      const url = name === null ? undefined : urls.get(name);
+      if (url === undefined) return whole;
+      filled.push({ local: ref, url });
+      return JSON.stringify(url);
+    });
+  return filled.length ? { bytes: Buffer.from(text, 'utf8'), filled } : { bytes, filled };
+}
+
+export interface DirDiff {
+  files: FileDiff[];
+  pictures: PictureDiff[];
+}
+
+/** Compares every file present in the folder, and its pictures, with their objects. */
+export async function diffDir(
+  dir: string,
+  target: Target,
+  newToken: () => string = () => crypto.randomUUID(),
+): Promise<DirDiff> {
+  const pictures = await diffPictures(dir, target, newToken);
+  const urls = new Map(pictures.map((p) => [p.name, p.url]));
   const out: FileDiff[] = [];
   for (const spec of contentFiles) {
     const where = path.join(dir, spec.file);
     if (!fs.existsSync(where)) continue;
-    const bytes = fs.readFileSync(where);
+    const { bytes, filled } = fillPictures(fs.readFileSync(where), urls);
     const bucket = bucketFor(spec, target);
     const file = target.storage.bucket(bucket).file(spec.object);
-    const remote = await remoteObject(file);
+    const remote = await readRemote(target, bucket, file, spec.file);
     const md5 = md5Of(bytes);
     const diff: FileDiff = {
       spec,
       bucket,
       bytes,
+      filled,
       md5,
       state: remote === null ? 'new' : remote.md5Hash === md5 ? 'same' : 'changed',
       remote,
@@ -120,7 +261,7 @@ export async function diffDir(dir: string, target: Target): Promise<FileDiff[]> 
       let theirs: unknown[] = [];
       if (remote) {
         try {
-          const [content] = await file.download();
+          const [content] = await request(target, spec.file, () => file.download());
           theirs = parseArray(content);
         } catch (e) {
           diff.remoteUnreadable = (e as Error).message;
@@ -130,11 +271,33 @@ export async function diffDir(dir: string, target: Target): Promise<FileDiff[]> 
     }
     out.push(diff);
   }
-  return out;
+  return { files: out, pictures };
 }
 
-export function formatDiff(diffs: FileDiff[]): string {
+/** True when the bucket holds none of the six guide files (a new or a misspelt bucket). */
+export function holdsNoGuideFile(diff: DirDiff): boolean {
+  const guide = diff.files.filter((d) => !d.spec.optional);
+  return guide.length > 0 && guide.every((d) => d.state === 'new');
+}
+
+export function differs(diff: DirDiff): boolean {
+  return (
+    diff.files.some((d) => d.state !== 'same' || d.fixes.length > 0) ||
+    diff.pictures.some((p) => p.state !== 'same')
+  );
+}
+
+export function formatDiff(dirDiff: DirDiff): string {
   const lines: string[] = [];
+  const diffs = dirDiff.files;
+  for (const p of dirDiff.pictures) {
+    if (p.state === 'same') continue;
+    lines.push(
+      `${IMAGES_DIR}/${p.name}: ${p.state === 'new' ? 'new picture' : 'changed picture'} (gs://${diffs[0]?.bucket ?? ''}/${p.object})`,
+    );
+  }
+  const samePictures = dirDiff.pictures.filter((p) => p.state === 'same').length;
+  if (samePictures) lines.push(`${samePictures} picture(s) unchanged`);
   for (const d of diffs) {
     const where = `gs://${d.bucket}/${d.spec.object}`;
     if (d.state === 'same') lines.push(`${d.spec.file}: unchanged (${where})`);
@@ -155,8 +318,16 @@ export function formatDiff(diffs: FileDiff[]): string {
     if (d.state === 'changed' && !d.added.length && !d.removed.length && !d.changed.length)
       lines.push('  same records; only their order or the formatting differs');
     for (const f of d.fixes) lines.push(`  ${f}`);
+    if (d.filled.length)
+      lines.push(
+        `  ${d.filled.length} picture address(es) filled in from ${IMAGES_DIR}/: ${[...new Set(d.filled.map((f) => f.local))].join(', ')}`,
+      );
   }
   const differ = diffs.filter((d) => d.state !== 'same').length;
   lines.push(`${differ} of ${diffs.length} file(s) differ from the bucket`);
+  if (holdsNoGuideFile(dirDiff))
+    lines.push(
+      `gs://${diffs[0].bucket} holds none of the guide files: check the bucket name (publish fills a new bucket only with --create)`,
+    );
   return lines.join('\n');
 }

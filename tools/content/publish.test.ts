@@ -1,18 +1,21 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { startFcmServer } from '../../dev/fcm-server/server';
 import { startStorageServer, StorageServer } from '../../dev/storage-server/server';
 import { ContentCache } from '../../src/data/cache';
 import { ContentRepository } from '../../src/data/repository';
 import { storageBaseUrlFor } from '../../src/data/settings';
 import { DatasetKey, StorageObjectClient } from '../../src/data/storage';
 import { DeviceStore } from '../../src/platform/deviceStore';
-import { createStorage } from './bucket';
+import { createStorage, credentialsProblem } from './bucket';
 import { fileByKey } from './datasets';
 import { diffDir, Target } from './diff';
-import { publish, PublishResult } from './publish';
+import { guideNotice, LOCAL_ACCESS_TOKEN, sendNotice } from './notify';
+import { publish, PublishOptions, PublishResult } from './publish';
 
 // Expo's babel preset reads EXPO_PUBLIC_ values through this ESM module (hoisted).
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -67,18 +70,34 @@ function folder(edit: Record<string, (list: Json[]) => void> = {}): string {
   return dir;
 }
 
-function target(): Target {
-  return { storage: createStorage({ endpoint: server.url }), bucket };
+// Retries are real but quick here.
+function target(at = server, name = bucket, log?: (line: string) => void): Target {
+  return {
+    storage: createStorage({ endpoint: at.url }),
+    bucket: name,
+    endpoint: at.url,
+    downloadOrigin: at.url,
+    retry: { retries: 2, delayMs: 1 },
+    log,
+  };
 }
 
-async function run(dir: string, t = target()): Promise<{ result: PublishResult; out: string }> {
+// The demo set's picture addresses name the demo server's port, so publish tests
+// check pictures by form only; their own test fetches them.
+async function run(
+  dir: string,
+  t = target(),
+  more: Partial<PublishOptions> = {},
+): Promise<{ result: PublishResult; out: string }> {
   const lines: string[] = [];
   const result = await publish({
     dir,
     target: t,
     yes: true,
+    offline: true,
     confirm: async () => false,
     print: (line) => lines.push(line),
+    ...more,
   });
   return { result, out: lines.join('\n') };
 }
@@ -94,8 +113,14 @@ async function appStart(tokens: Record<DatasetKey, string>, at = server) {
   });
   const champions = await repository.loadChampions();
   await repository.loadHextechs();
+  // A failed version check falls back to the cached copy without a word; say so here
+  // rather than as a missing download later.
+  expect(repository.uncheckedObjects).toEqual([]);
   return { repository, champions };
 }
+
+// Deep equality walks a Buffer byte by byte (slow for a guide file); text compares at once.
+const text = (bytes: Buffer | undefined) => bytes?.toString('utf8');
 
 const uploads = () =>
   server.requests.filter((r) => r.kind === 'upload' || r.kind === 'patch').map((r) => r.name);
@@ -126,8 +151,8 @@ describe('publish', () => {
       tokens.champions,
       'application/json',
     ]);
-    expect(server.getBytes(bucket, 'Json/TFT - Champions.json')).toEqual(
-      fs.readFileSync(path.join(dir, 'champions.json')),
+    expect(text(server.getBytes(bucket, 'Json/TFT - Champions.json'))).toBe(
+      text(fs.readFileSync(path.join(dir, 'champions.json'))),
     );
 
     server.resetRequests();
@@ -139,12 +164,9 @@ describe('publish', () => {
   });
 
   it('gives a new object a token and prints its build setting for the app', async () => {
-    const other = await startStorageServer(); // an empty bucket
+    const other = await startStorageServer({ buckets: [bucket] }); // an empty bucket
     try {
-      const { result, out } = await run(demo, {
-        storage: createStorage({ endpoint: other.url }),
-        bucket,
-      });
+      const { result, out } = await run(demo, target(other), { create: true });
       expect(result.status).toBe('published');
       expect(result.published).toHaveLength(7);
       const settings = Object.fromEntries(result.settings.map((s) => s.split('=')));
@@ -177,7 +199,7 @@ describe('publish', () => {
     });
     expect(out).toContain('Published: items.json');
     expect(out).toContain('Not published: champions.json, patchnotes.json');
-    expect(server.getBytes(bucket, 'Json/TFT - Champions.json')).toEqual(champions);
+    expect(text(server.getBytes(bucket, 'Json/TFT - Champions.json'))).toBe(text(champions));
 
     server.clearFaults();
     server.resetRequests();
@@ -212,6 +234,328 @@ describe('publish', () => {
   });
 });
 
+describe('publish keeps what others did', () => {
+  const champions = 'Json/TFT - Champions.json';
+  const edited = () =>
+    folder({ 'champions.json': (l) => (l.find((c) => c.chessName === 'Jinx').chessTier = 'D') });
+
+  it('stops for a file whose metadata moved while it waited at the question, keeping the new token', async () => {
+    const dir = edited();
+    const before = server.getObject(bucket, champions)!.downloadTokens;
+    const added = '0b7a4f1e-1111-4c1e-9b1e-6c4b5a2d7e90';
+    const { result, out } = await run(dir, target(), {
+      yes: false,
+      // Someone adds a second token while the question is on screen.
+      confirm: async () => {
+        server.patchMetadata(bucket, champions, {
+          metadata: { firebaseStorageDownloadTokens: `${before},${added}` },
+        });
+        return true;
+      },
+    });
+    expect(result).toMatchObject({
+      status: 'failed',
+      published: [],
+      notPublished: ['champions.json'],
+    });
+    expect(out).toContain(
+      'champions.json: FAILED: someone changed champions.json after your diff (download tokens changed); nothing was uploaded for it: run diff again',
+    );
+    expect(server.getObject(bucket, champions)!.downloadTokens).toBe(`${before},${added}`);
+
+    // The next run sees the new metadata and sends it along.
+    const again = await run(dir);
+    expect(again.result.status).toBe('published');
+    expect(server.getObject(bucket, champions)!.downloadTokens).toBe(`${before},${added}`);
+    expect(text(server.getBytes(bucket, champions))).toBe(
+      text(fs.readFileSync(path.join(dir, 'champions.json'))),
+    );
+  });
+
+  it('stops for a file someone uploaded while it waited at the question, and keeps their upload', async () => {
+    const theirs = Buffer.from('[]');
+    const { result, out } = await run(edited(), target(), {
+      yes: false,
+      confirm: async () => {
+        await server.upload(bucket, champions, theirs);
+        return true;
+      },
+    });
+    expect(result.status).toBe('failed');
+    expect(out).toContain(
+      'someone changed champions.json after your diff (its content was replaced); nothing was uploaded for it: run diff again',
+    );
+    expect(text(server.getBytes(bucket, champions))).toBe('[]');
+  });
+
+  it('explains a refused precondition in words', async () => {
+    server.setFault(champions, { status: 412, on: 'upload', times: 1 });
+    const { result, out } = await run(edited());
+    expect(result.status).toBe('failed');
+    expect(out).toContain('champions.json: FAILED: someone changed champions.json after your diff');
+    expect(out).toContain('run diff again');
+    expect(out).not.toContain('pre-conditions');
+  });
+
+  it('with --yes lists the records a file would remove and removes them only with --allow-removals', async () => {
+    // Nothing refers to a patch note, so removing one leaves the set sound.
+    let label = '';
+    const dir = folder({
+      'patchnotes.json': (l) => {
+        const last = l.pop();
+        label = `${last.patchVer} ${last.updateName}`;
+      },
+    });
+    const refused = await run(dir);
+    expect(refused.result.status).toBe('refused');
+    expect(refused.out).toContain(`patchnotes.json would remove 1 record(s): ${label}`);
+    expect(refused.out).toContain('--allow-removals');
+    expect(uploads()).toEqual([]);
+
+    const allowed = await run(dir, target(), { allowRemovals: true });
+    expect(allowed.result.published).toEqual(['patchnotes.json']);
+    expect(allowed.out).toContain(`patchnotes.json would remove 1 record(s): ${label}`);
+  });
+
+  it('refuses a bucket that does not exist or holds none of the guide files, unless --create', async () => {
+    const missing = await run(demo, target(server, 'boardsage-demo.appspot.co')).catch(
+      (e: Error) => e,
+    );
+    expect((missing as Error).message).toBe(
+      'gs://boardsage-demo.appspot.co does not exist (or these credentials cannot see it): check the name given to --bucket',
+    );
+    const empty = await startStorageServer({ buckets: ['boardsage-empty.appspot.com'] });
+    try {
+      const t = target(empty, 'boardsage-empty.appspot.com');
+      const refused = await run(demo, t);
+      expect(refused.result.status).toBe('refused');
+      expect(refused.out).toContain(
+        'Not published: gs://boardsage-empty.appspot.com holds none of the guide files. If the name is right and the bucket is new, run again with --create.',
+      );
+      expect(empty.requests.filter((r) => r.kind === 'upload')).toEqual([]);
+      expect((await run(demo, t, { create: true })).result.status).toBe('published');
+    } finally {
+      await empty.close();
+    }
+  });
+
+  it('announces each retry with the endpoint instead of waiting silently', async () => {
+    const dead = await startStorageServer();
+    const url = dead.url;
+    await dead.close(); // nothing listens there any more
+    const lines: string[] = [];
+    const gone = { url } as StorageServer;
+    const error = await diffDir(
+      demo,
+      target(gone, bucket, (l) => lines.push(l)),
+    ).catch((e: Error) => e);
+    expect((error as Error).message).toMatch(/ECONNREFUSED/);
+    expect(lines).toEqual([
+      `  items.json: cannot reach ${url} (ECONNREFUSED); trying again in 1 ms (retry 1 of 2)`,
+      `  items.json: cannot reach ${url} (ECONNREFUSED); trying again in 2 ms (retry 2 of 2)`,
+    ]);
+  });
+});
+
+describe('pictures', () => {
+  const png = () => server.getBytes(bucket, 'images/champ_jinx.png')!;
+
+  it('uploads new pictures before the files and fills in their addresses in what goes up', async () => {
+    const dir = folder({
+      'champions.json': (l) => {
+        l.push({
+          ...l[0],
+          chessName: 'Zeri',
+          chessIcon: 'images/champ_zeri.png',
+          chessAbilityIcon: 'images/ability_zeri.png',
+        });
+      },
+      'synergies.json': (l) => l[0].champ.push('Zeri'),
+    });
+    fs.mkdirSync(path.join(dir, 'images'));
+    fs.writeFileSync(path.join(dir, 'images', 'champ_zeri.png'), png());
+    fs.writeFileSync(
+      path.join(dir, 'images', 'ability_zeri.png'),
+      Buffer.concat([png(), Buffer.from([0])]),
+    );
+    const { result, out } = await run(dir);
+    expect(result.published).toEqual([
+      'images/ability_zeri.png',
+      'images/champ_zeri.png',
+      'synergies.json',
+      'champions.json',
+    ]);
+    expect(uploads()).toEqual([
+      'images/ability_zeri.png',
+      'images/champ_zeri.png',
+      'Json/TFT - Synergy.json',
+      'Json/TFT - Champions.json',
+    ]);
+    expect(out).toContain(
+      '2 picture address(es) filled in from images/: images/champ_zeri.png, images/ability_zeri.png',
+    );
+    // The uploaded file holds each picture's address with its token; the local file is left as written.
+    const zeri = JSON.parse(server.getBytes(bucket, 'Json/TFT - Champions.json')!.toString()).at(
+      -1,
+    );
+    const token = server.getObject(bucket, 'images/champ_zeri.png')!.downloadTokens;
+    expect(zeri.chessIcon).toBe(
+      `${server.url}/v0/b/${bucket}/o/images%2Fchamp_zeri.png?alt=media&token=${token}`,
+    );
+    expect(out).toContain(`images/champ_zeri.png: new picture; its address: ${zeri.chessIcon}`);
+    expect(fs.readFileSync(path.join(dir, 'champions.json'), 'utf8')).toContain(
+      '"images/champ_zeri.png"',
+    );
+    const answer = await fetch(zeri.chessIcon, { method: 'HEAD' });
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/png']);
+
+    // Unchanged pictures keep their token, so the filled-in files match: nothing goes up again.
+    server.resetRequests();
+    expect((await run(dir)).result.status).toBe('nothing');
+    expect(uploads()).toEqual([]);
+
+    // A changed picture goes up under its token; the files naming it stay as they are.
+    fs.writeFileSync(
+      path.join(dir, 'images', 'champ_zeri.png'),
+      Buffer.concat([png(), Buffer.from([1, 2])]),
+    );
+    server.resetRequests();
+    expect((await run(dir)).result.published).toEqual(['images/champ_zeri.png']);
+    expect(server.getObject(bucket, 'images/champ_zeri.png')!.downloadTokens).toBe(token);
+  });
+});
+
+describe('notice', () => {
+  it('sends the FCM v1 topic message with a bearer token and gets its name back', async () => {
+    const fcm = await startFcmServer({ project: 'boardsage-test' });
+    try {
+      const name = await sendNotice(
+        { endpoint: fcm.url, projectId: 'boardsage-test' },
+        guideNotice('12.1'),
+      );
+      expect(name).toMatch(/^projects\/boardsage-test\/messages\/\d+$/);
+      expect(fcm.requests).toEqual([
+        { method: 'POST', path: '/v1/projects/boardsage-test/messages:send', status: 200 },
+      ]);
+      expect(fcm.sent[0].message).toEqual({
+        topic: 'guide-updates',
+        notification: { title: 'The guide for patch 12.1 is live' },
+        data: { kind: 'guide-update', patch: '12.1' },
+      });
+      // A server error reaches the caller as a failure; nothing was recorded as sent.
+      fcm.setFault({ status: 500, times: 1 });
+      await expect(
+        sendNotice({ endpoint: fcm.url, projectId: 'boardsage-test' }, guideNotice('12.1')),
+      ).rejects.toThrow();
+      expect(fcm.sent).toHaveLength(1);
+      // Another project, as Google answers it, reaches the caller as a failure.
+      await expect(
+        sendNotice({ endpoint: fcm.url, projectId: 'someone-else' }, guideNotice('12.1')),
+      ).rejects.toThrow(/cloudmessaging\.messages\.create' denied/);
+    } finally {
+      await fcm.close();
+    }
+  });
+
+  it('answers as FCM does: 401 without the token, 400 for a malformed topic', async () => {
+    const fcm = await startFcmServer();
+    try {
+      const post = (auth: string | null, message: unknown) =>
+        fetch(`${fcm.url}/v1/projects/boardsage-demo/messages:send`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: auth } : {}) },
+          body: JSON.stringify({ message }),
+        }).then(async (r) => [r.status, (await r.json()) as Json]);
+      const [noAuth, noAuthBody] = await post(null, { topic: 'a' });
+      expect([noAuth, noAuthBody.error.status]).toEqual([401, 'UNAUTHENTICATED']);
+      const [bad, badBody] = await post(`Bearer ${LOCAL_ACCESS_TOKEN}`, { topic: 'no spaces' });
+      expect([bad, badBody.error.status, badBody.error.details[0].errorCode]).toEqual([
+        400,
+        'INVALID_ARGUMENT',
+        'INVALID_ARGUMENT',
+      ]);
+      const [two] = await post(`Bearer ${LOCAL_ACCESS_TOKEN}`, { topic: 'a', token: 'b' });
+      expect(two).toBe(400);
+      expect(fcm.sent).toEqual([]);
+    } finally {
+      await fcm.close();
+    }
+  });
+
+  it('publish --notify tells the players after every file went up, from the command line', async () => {
+    const fcm = await startFcmServer();
+    try {
+      const dir = folder({ 'patchnotes.json': (l) => (l[0].updateDes = 'Rewritten.') });
+      const cli = (...args: string[]) =>
+        new Promise<{ code: number | null; out: string }>((resolve) => {
+          const child = spawn(
+            path.join(root, 'node_modules', '.bin', 'tsx'),
+            ['tools/content/cli.ts', ...args],
+            {
+              cwd: root,
+              env: {
+                ...process.env,
+                STORAGE_API_ENDPOINT: server.url,
+                FCM_API_ENDPOINT: fcm.url,
+                CONTENT_RETRY_DELAY_MS: '1',
+              },
+            },
+          );
+          let out = '';
+          child.stdout.on('data', (d) => (out += d));
+          child.stderr.on('data', (d) => (out += d));
+          child.on('close', (code) => resolve({ code, out }));
+        });
+      const diff = await cli('diff', dir, '--bucket', `gs://${bucket}`);
+      expect(diff.code).toBe(1);
+      expect(diff.out).toContain(`patchnotes.json: changed (gs://${bucket}/Json/TFT - Patch.json)`);
+      expect(diff.out).not.toContain('gs://gs://');
+
+      const published = await cli(
+        'publish',
+        dir,
+        '--bucket',
+        bucket,
+        '--yes',
+        '--offline',
+        '--notify',
+      );
+      expect(published.out).toContain('Players notified: "The guide for patch 12.1 is live"');
+      expect(published.code).toBe(0);
+      expect(fcm.sent.map((m) => m.message.topic)).toEqual(['guide-updates']);
+
+      const same = await cli('diff', dir, '--bucket', bucket);
+      expect([same.code, same.out.trim().split('\n').pop()]).toEqual([
+        0,
+        '0 of 7 file(s) differ from the bucket',
+      ]);
+    } finally {
+      await fcm.close();
+    }
+  });
+});
+
+describe('credentials', () => {
+  it('names the credentials file when it is the one at fault', () => {
+    const file = path.join(tmp, 'key.json');
+    const env = (f: string) =>
+      ({ GOOGLE_APPLICATION_CREDENTIALS: f }) as unknown as NodeJS.ProcessEnv;
+    fs.writeFileSync(file, '{"type": "service_account", "client_email": "a@b",}');
+    expect(credentialsProblem({}, env(file))).toBe(
+      `GOOGLE_APPLICATION_CREDENTIALS names ${file}, which is not a credentials file: not valid JSON at line 1, column 50: a comma before '}': JSON allows no comma after the last field`,
+    );
+    fs.writeFileSync(file, '{"type": "service_account", "client_email": "a@b"}');
+    expect(credentialsProblem({}, env(file))).toBe(
+      `GOOGLE_APPLICATION_CREDENTIALS names ${file}, a service_account file without private_key`,
+    );
+    expect(credentialsProblem({}, env(`${file}.missing`))).toContain('which does not exist');
+    // The local server takes no credentials, so none are read for it.
+    expect(
+      credentialsProblem({ endpoint: 'http://127.0.0.1:9199' }, env(`${file}.missing`)),
+    ).toBeNull();
+  });
+});
+
 describe('diff', () => {
   it('lists added, removed and changed records by name, only for files that differ', async () => {
     const dir = folder({
@@ -220,11 +564,11 @@ describe('diff', () => {
           l.findIndex((i) => i.itemName === 'Zephyr'),
           1,
         );
-        l.push({ ...l[0], id: 500, itemName: 'Mana Blade' });
+        l.push({ ...l[9], id: 500, itemName: 'Mana Blade' });
         l.find((i) => i.itemName === 'Quicksilver').tier = 'A+';
       },
     });
-    const diffs = await diffDir(dir, target());
+    const diffs = (await diffDir(dir, target())).files;
     const byFile = Object.fromEntries(diffs.map((d) => [d.spec.file, d]));
     expect(diffs.filter((d) => d.state !== 'same').map((d) => d.spec.file)).toEqual(['items.json']);
     expect(byFile['items.json']).toMatchObject({

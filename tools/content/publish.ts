@@ -1,11 +1,24 @@
-// `content publish <dir> --bucket <name>`: check, then upload only the files
-// whose bytes differ from the bucket's, keeping each object's download token
-// so the app's build settings stay valid.
+// `content publish <dir> --bucket <name>`: check, then upload the pictures and
+// the files whose bytes differ from the bucket's, keeping each object's
+// download tokens and custom metadata as the object holds them at upload time,
+// so the app's build settings stay valid and nobody else's change is lost.
 import crypto from 'node:crypto';
 
-import { TOKENS_KEY, downloadTokenOf } from './bucket';
-import { checkDir, errorCount, formatCheck } from './check';
-import { diffDir, FileDiff, formatDiff, Target } from './diff';
+import type { File } from '@google-cloud/storage';
+
+import { downloadTokenOf, httpStatus, RemoteObject, remoteObject, TOKENS_KEY } from './bucket';
+import { errorCount, formatCheck, runCheck } from './check';
+import {
+  DirDiff,
+  diffDir,
+  differs,
+  FileDiff,
+  formatDiff,
+  holdsNoGuideFile,
+  request,
+  Target,
+} from './diff';
+import type { PictureOptions } from './pictures';
 
 export interface PublishOptions {
   dir: string;
@@ -15,29 +28,64 @@ export interface PublishOptions {
   confirm(question: string): Promise<boolean>;
   print(line: string): void;
   newToken?: () => string;
+  /** Publish removals of records without being asked (with `yes`). */
+  allowRemovals?: boolean;
+  /** Fill a bucket that holds none of the guide files. */
+  create?: boolean;
+  /** Do not fetch the picture addresses while checking. */
+  offline?: boolean;
+  pictures?: PictureOptions;
+  /** Runs after every file went up (the players' notice). */
+  afterPublish?: () => Promise<void>;
 }
 
 export interface PublishResult {
-  status: 'published' | 'nothing' | 'check-failed' | 'declined' | 'failed';
-  /** File names, in the order they went up. */
+  status: 'published' | 'nothing' | 'check-failed' | 'declined' | 'refused' | 'failed';
+  /** File names, in the order they went up (pictures as images/<name>). */
   published: string[];
   notPublished: string[];
   /** Build settings to add for objects that got a new token ("NAME=token"). */
   settings: string[];
 }
 
-const CONTENT_TYPE = 'application/json';
+const JSON_TYPE = 'application/json';
 
 function summary(d: FileDiff): string {
   if (d.state === 'new') return `new object, ${d.added.length} record(s)`;
   if (d.state === 'same') return 'same bytes, object settings put right';
-  const parts = [
-    `added ${d.added.length}`,
-    `removed ${d.removed.length}`,
-    `changed ${d.changed.length}`,
-  ];
-  return parts.join(', ');
+  return `added ${d.added.length}, removed ${d.removed.length}, changed ${d.changed.length}`;
 }
+
+/** Someone else's change to an object between the diff and the upload. */
+class ChangedMeanwhile extends Error {}
+
+function whatChanged(before: RemoteObject | null, now: RemoteObject | null): string {
+  if (!before) return 'it was created';
+  if (!now) return 'it was deleted';
+  if (before.generation !== now.generation) return 'its content was replaced';
+  const parts: string[] = [];
+  const keys = new Set([...Object.keys(before.metadata), ...Object.keys(now.metadata)]);
+  for (const k of [...keys].sort()) {
+    const a = before.metadata[k];
+    const b = now.metadata[k];
+    if (a === b) continue;
+    const label = k === TOKENS_KEY ? 'download tokens' : `metadata "${k}"`;
+    parts.push(
+      a === undefined
+        ? `${label} added`
+        : b === undefined
+          ? `${label} removed`
+          : `${label} changed`,
+    );
+  }
+  if (before.contentType !== now.contentType) parts.push('content type changed');
+  return parts.length ? parts.join(', ') : 'its metadata changed';
+}
+
+const sameVersion = (a: RemoteObject | null, b: RemoteObject | null) =>
+  a === null || b === null
+    ? a === b
+    : a.generation === b.generation && a.metageneration === b.metageneration;
 
 export async function publish(options: PublishOptions): Promise<PublishResult> {
   const { dir, target, print } = options;
@@ -49,7 +97,7 @@ export async function publish(options: PublishOptions): Promise<PublishResult> {
     settings: [],
   };
 
-  const checked = checkDir(dir);
+  const checked = await runCheck(dir, { offline: options.offline, ...options.pictures });
   if (errorCount(checked) > 0) {
     print(formatCheck(checked));
     print('Not published: check found errors.');
@@ -57,18 +105,36 @@ export async function publish(options: PublishOptions): Promise<PublishResult> {
   }
   const warnings = checked.problems.length;
   if (warnings) print(`check: no errors, ${warnings} warning(s) (see \`content check\`)`);
+  for (const note of checked.notes) print(`check: ${note}`);
 
-  const diffs = await diffDir(dir, target);
-  const plan = diffs.filter((d) => d.state !== 'same' || d.fixes.length > 0);
-  print(formatDiff(diffs));
-  if (plan.length === 0) {
+  const diff: DirDiff = await diffDir(dir, target, newToken);
+  print(formatDiff(diff));
+  const files = diff.files.filter((d) => d.state !== 'same' || d.fixes.length > 0);
+  const pictures = diff.pictures.filter((p) => p.state !== 'same');
+  const planned = [...pictures.map((p) => `images/${p.name}`), ...files.map((d) => d.spec.file)];
+  if (!differs(diff)) {
     print('Nothing to publish: the bucket already holds these files.');
     return result;
   }
-  const question = `Publish ${plan.length} file(s): ${plan.map((d) => d.spec.file).join(', ')}? [y/N] `;
+  if (holdsNoGuideFile(diff) && !options.create) {
+    print(
+      `Not published: gs://${target.bucket} holds none of the guide files. If the name is right and the bucket is new, run again with --create.`,
+    );
+    return { ...result, status: 'refused', notPublished: planned };
+  }
+  const removing = files.filter((d) => d.removed.length > 0);
+  for (const d of removing)
+    print(`${d.spec.file} would remove ${d.removed.length} record(s): ${d.removed.join(', ')}`);
+  if (removing.length && options.yes && !options.allowRemovals) {
+    print(
+      'Not published: --yes does not remove records on its own; check the list above and add --allow-removals.',
+    );
+    return { ...result, status: 'refused', notPublished: planned };
+  }
+  const question = `Publish ${planned.length} file(s): ${planned.join(', ')}${removing.length ? ' (removing the records listed above)' : ''}? [y/N] `;
   if (!options.yes && !(await options.confirm(question))) {
     print('Not published: not confirmed.');
-    return { ...result, status: 'declined', notPublished: plan.map((d) => d.spec.file) };
+    return { ...result, status: 'declined', notPublished: planned };
   }
 
   const printSettings = () => {
@@ -76,50 +142,131 @@ export async function publish(options: PublishOptions): Promise<PublishResult> {
     print('New objects got a download token; add these build settings (README, Build settings):');
     for (const s of result.settings) print(`  ${s}`);
   };
+  const fail = (i: number, label: string, message: string): PublishResult => {
+    result.status = 'failed';
+    result.notPublished = planned.slice(i);
+    print(`  ${label}: FAILED: ${message}`);
+    print(`Published: ${result.published.join(', ') || 'none'}`);
+    print(`Not published: ${result.notPublished.join(', ')}`);
+    if (result.published.length)
+      print(
+        'The bucket now holds new and old files side by side; fix the cause and run publish again: it uploads only what still differs.',
+      );
+    printSettings();
+    return result;
+  };
 
-  for (let i = 0; i < plan.length; i++) {
-    const d = plan[i];
-    const file = target.storage.bucket(d.bucket).file(d.spec.object);
-    const kept = downloadTokenOf(d.remote);
-    const token = kept ?? newToken();
-    // Other custom metadata rides along; all of an object's tokens stay.
-    const custom = { ...(d.remote?.metadata ?? {}) };
-    if (!kept) custom[TOKENS_KEY] = token;
+  // Pictures first, so that no file names a picture the bucket does not hold yet.
+  const steps: { label: string; run: () => Promise<string> }[] = [
+    ...pictures.map((p) => ({
+      label: `images/${p.name}`,
+      run: async () => {
+        const file = target.storage.bucket(target.bucket).file(p.object);
+        await upload(
+          target,
+          file,
+          `images/${p.name}`,
+          p.remote,
+          p.bytes,
+          p.md5,
+          p.contentType,
+          p.token,
+        );
+        return `${p.state === 'new' ? 'new picture' : 'picture replaced'}; its address: ${p.url}`;
+      },
+    })),
+    ...files.map((d) => ({
+      label: d.spec.file,
+      run: async () => {
+        const file = target.storage.bucket(d.bucket).file(d.spec.object);
+        const token = downloadTokenOf(d.remote) ?? newToken();
+        const gotToken = await upload(
+          target,
+          file,
+          d.spec.file,
+          d.remote,
+          d.bytes,
+          d.md5,
+          JSON_TYPE,
+          token,
+          d.state === 'same',
+        );
+        if (gotToken) result.settings.push(`${d.spec.setting}=${token}`);
+        return `published to gs://${d.bucket}/${d.spec.object} (${summary(d)})`;
+      },
+    })),
+  ];
+  for (let i = 0; i < steps.length; i++) {
+    const step = steps[i];
+    let done: string;
     try {
-      if (d.state === 'same') {
-        await file.setMetadata(
-          { contentType: CONTENT_TYPE, metadata: custom },
-          { ifMetagenerationMatch: d.remote!.metageneration },
-        );
-      } else {
-        await file.save(d.bytes, {
-          resumable: false,
-          contentType: CONTENT_TYPE,
-          metadata: { contentType: CONTENT_TYPE, metadata: custom },
-          // Only over the generation compared, so a change made meanwhile is not lost.
-          preconditionOpts: { ifGenerationMatch: d.remote ? d.remote.generation : 0 },
-        });
-      }
+      done = await step.run();
     } catch (e) {
-      result.status = 'failed';
-      result.notPublished = plan.slice(i).map((x) => x.spec.file);
-      print(`  ${d.spec.file}: FAILED: ${(e as Error).message}`);
-      print(`Published: ${result.published.join(', ') || 'none'}`);
-      print(`Not published: ${result.notPublished.join(', ')}`);
-      if (result.published.length) {
-        print(
-          'The bucket now holds new and old files side by side; fix the cause and run publish again: it uploads only what still differs.',
-        );
-      }
-      printSettings();
-      return result;
+      return fail(i, step.label, (e as Error).message);
     }
-    result.published.push(d.spec.file);
-    if (!kept) result.settings.push(`${d.spec.setting}=${token}`);
-    print(`  ${d.spec.file}: published to gs://${d.bucket}/${d.spec.object} (${summary(d)})`);
+    result.published.push(step.label);
+    print(`  ${step.label}: ${done}`);
   }
   result.status = 'published';
   print(`Published ${result.published.length} file(s); the app downloads them at its next start.`);
   printSettings();
+  if (options.afterPublish) await options.afterPublish();
   return result;
+}
+
+/**
+ * Puts one object up over exactly the version the diff saw. Its tokens and
+ * custom metadata are read again first and sent along; the generation and the
+ * metageneration are preconditions, so a change made since then stops it.
+ * Gives true when the object got a new download token.
+ */
+async function upload(
+  target: Target,
+  file: File,
+  label: string,
+  seen: RemoteObject | null,
+  bytes: Buffer,
+  md5: string,
+  contentType: string,
+  token: string,
+  metadataOnly = false,
+): Promise<boolean> {
+  const now = await request(target, label, () => remoteObject(file));
+  if (!sameVersion(seen, now))
+    throw new ChangedMeanwhile(
+      `someone changed ${label} after your diff (${whatChanged(seen, now)}); nothing was uploaded for it: run diff again`,
+    );
+  const custom = { ...(now?.metadata ?? {}) };
+  const newToken = downloadTokenOf(now) === null;
+  if (newToken) custom[TOKENS_KEY] = token;
+  const conditions = now
+    ? { ifGenerationMatch: now.generation, ifMetagenerationMatch: now.metageneration }
+    : { ifGenerationMatch: 0 };
+  try {
+    await request(target, label, async () => {
+      if (metadataOnly) {
+        // A patch merges: only what changes is sent, every other key stays.
+        await file.setMetadata(
+          { contentType, metadata: newToken ? { [TOKENS_KEY]: token } : {} },
+          { ifMetagenerationMatch: now!.metageneration },
+        );
+      } else {
+        await file.save(bytes, {
+          resumable: false,
+          contentType,
+          metadata: { contentType, metadata: custom },
+          preconditionOpts: conditions,
+        });
+      }
+    });
+  } catch (e) {
+    if (httpStatus(e) !== 412) throw e;
+    // A retried upload whose first try went through meets its own generation.
+    const after = await request(target, label, () => remoteObject(file)).catch(() => null);
+    if (!metadataOnly && after?.md5Hash === md5 && downloadTokenOf(after) !== null) return newToken;
+    throw new ChangedMeanwhile(
+      `someone changed ${label} after your diff (the bucket refused the upload: the object is no longer the version diff saw); nothing was uploaded for it: run diff again`,
+    );
+  }
+  return newToken;
 }
