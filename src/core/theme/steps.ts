@@ -57,6 +57,7 @@ export const target = Object.freeze({ minTarget: 24, mainTarget: 44 });
 export const appBarAction = Object.freeze({
   width: target.mainTarget,
   height: target.mainTarget,
+  borderRadius: target.mainTarget / 2,
   margin: space.xxs,
 });
 

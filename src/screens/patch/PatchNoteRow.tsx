@@ -23,7 +23,8 @@ function SubjectIcon({ note, side }: { note: PatchNote; side: number }) {
       <ChampionPortrait
         cost={champion.chessGold}
         imageUrl={champion.chessIcon}
-        size={30}
+        // Its padding and border fit the subject's square, clear of the text beside it.
+        size={side - 3}
         label={champion.chessName ?? undefined}
         onPress={() => openChampionDetail(champion)}
         testID="patch-subject-champion"
@@ -70,7 +71,7 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
       </Text>
     );
   }
-  const side = icon.lg;
+  const side = icon.xl;
   const change = teamAsset(note.updateStats?.toLowerCase());
   return (
     <View style={styles.card} testID="patch-note">
