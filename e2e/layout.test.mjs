@@ -138,6 +138,43 @@ describe('layout at each window size', () => {
         });
       }
 
+      it('the drawer', async () => {
+        const app = await open('/item');
+        const { page } = app;
+        try {
+          await page.getByTestId('item-row').first().waitFor();
+          // A desktop keeps it open beside the page; smaller windows open it from the menu.
+          const menu = page.getByLabel('Open navigation menu');
+          if (win.name === 'desktop') assert.equal(await menu.count(), 0);
+          else await menu.last().click();
+          const drawer = page.getByTestId('app-drawer');
+          await drawer.waitFor();
+          await settled(page);
+          await page.screenshot({ path: join(shots, `drawer-${win.width}x${win.height}.png`) });
+          const problems = await layoutProblems(await drawer.elementHandle(), {
+            wide: win.name !== 'phone',
+            main,
+          });
+          assert.deepEqual(problems, [], `drawer at ${win.width}x${win.height}`);
+          // Its entries lead to their pages with the drawer where it was.
+          await page.getByTestId('drawer-entry-Synergy').last().click();
+          await until(page, () => window.__currentRoute() === '/synergy');
+          await until(
+            page,
+            (stays) => {
+              const r = document
+                .querySelector('[data-testid="app-drawer"]')
+                .getBoundingClientRect();
+              return stays ? r.left >= 0 && r.width > 0 : r.right <= 0;
+            },
+            win.name === 'desktop',
+          );
+          app.assertClean();
+        } finally {
+          await app.close();
+        }
+      });
+
       it('an open champion, its sheet, and the team comps and patch notes it leads to', async () => {
         const app = await open('/champion');
         const { page } = app;
