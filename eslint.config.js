@@ -94,6 +94,9 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // An import for its side effects hides a registration, and a circle made only of
+      // such imports escapes no-cycle: everything is registered in the open instead.
+      'import/no-unassigned-import': 'error',
       'import/no-restricted-paths': ['error', { zones: appZones }],
     },
   },

@@ -36,6 +36,10 @@ export function demoEnv({ test = false } = {}) {
     EXPO_PUBLIC_DEBUG_LOG: '1',
     // The demo shows where the banner goes; tests switch it on from the page.
     EXPO_PUBLIC_TEST_BANNER: test ? '0' : '1',
+    // Google's published sample AdMob app ids: the web build shows no AdMob ad, but
+    // without ids the ads config plugin warns on every read of the app config.
+    BOARDSAGE_ADS_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+    BOARDSAGE_ADS_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
     EXPO_PUBLIC_ANDROID_PACKAGE: 'app.boardsage.android',
     EXPO_PUBLIC_IOS_BUNDLE_ID: 'app.boardsage.ios',
     // Stand-in maker links for the demo's About page.

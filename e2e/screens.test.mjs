@@ -293,20 +293,18 @@ describe('team comp detail', () => {
     return sheet;
   }
 
-  it('a comp without a board shows the empty board, and no row for a refused link', async () => {
+  it('a comp without a board shows four empty rows without cells, and no row for a refused link', async () => {
     const app = await openApp(stack.browser);
     try {
       const sheet = await openDetail(app.page, 'Bare Board');
       const board = sheet.getByTestId('team-board');
       await board.scrollIntoViewIfNeeded();
-      const cells = await board.evaluate((el) =>
-        [...el.querySelectorAll('[data-testid^="board-cell-"]')].map((c) => {
-          const r = c.getBoundingClientRect();
-          return { w: r.width, h: r.height, hex: c.querySelectorAll('polygon').length };
-        }),
-      );
-      assert.equal(cells.length, 28);
-      for (const c of cells) assert.ok(c.w > 10 && c.h > 10 && c.hex >= 2, JSON.stringify(c));
+      const drawn = await board.evaluate((el) => ({
+        rows: el.querySelectorAll('[data-testid^="board-row-"]').length,
+        cells: el.querySelectorAll('[data-testid^="board-cell-"]').length,
+        hexagons: el.querySelectorAll('polygon').length,
+      }));
+      assert.deepEqual(drawn, { rows: 4, cells: 0, hexagons: 0 });
       assert.equal(await sheet.getByTestId('team-more-details').count(), 0);
       await screenshot(app.page, 'screens-team-bare');
       app.assertClean();

@@ -48,3 +48,15 @@ jest.mock('react-native-google-mobile-ads', () => {
   const phone = { width: 390, height: 844, scale: 2, fontScale: 1 };
   Dimensions.set({ window: phone, screen: phone });
 }
+
+// Fonts are never drawn in Jest: every font counts as loaded, so an icon does not
+// re-render itself once its font "arrives" after the test that drew it.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// A timed animation in Jest steps on timers of its own, after the act() of the test
+// that started it: here it jumps to its end at once, inside that act().
+{
+  const { Animated } = require('react-native');
+  const timing = Animated.timing;
+  Animated.timing = (value, config) => timing(value, { ...config, duration: 0, delay: 0 });
+}

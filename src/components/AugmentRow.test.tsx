@@ -8,7 +8,8 @@ import { AppDataController } from '../data/appData';
 import type { Hextech } from '../data/records';
 import { AugmentIcon } from './AugmentIcon';
 import { AugmentRow } from './AugmentRow';
-import './augmentSheets';
+import { augmentOpeners } from './augmentSheets';
+import { openers } from './openers';
 
 const aug = (
   name: string,
@@ -31,6 +32,7 @@ const leveling = aug('Level Up!', 3, ['Leveling']);
 const plain = aug('Phony Frontline', 1, [], null);
 
 beforeEach(() => {
+  openers.register(augmentOpeners);
   const appData = new AppDataController();
   appData.hextechs = [economy, mixed, leveling, plain];
   registry.put(AppDataController, appData);
@@ -38,6 +40,7 @@ beforeEach(() => {
 afterEach(async () => {
   await act(async () => closeAllOverlays());
   registry.reset();
+  openers.clear();
 });
 
 describe('AugmentRow', () => {

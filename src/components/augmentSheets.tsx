@@ -2,16 +2,15 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { showBottomSheet } from '../core/kit/overlays';
-import { registerOpener } from '../core/openers';
 import { dialogBackground, toCss } from '../core/theme/palettes';
 import type { Hextech } from '../data/records';
 import { AugmentRow } from './AugmentRow';
 import { AugmentTagSheet } from './AugmentTagSheet';
-import { openerNames } from './openers';
+import type { OpenerTable } from './openers';
 import { makeStyles, space } from '../core/theme/scale';
 
 // An icon opens a sheet holding a row, and a row's tags a sheet of rows: the
-// icon and the row reach these sheets by name, so neither imports the other's sheet.
+// icon and the row reach these sheets by opener name, so neither imports the other's sheet.
 
 /** The augment's row alone in a sheet. */
 export function showAugmentSheet(augment: Hextech): () => void {
@@ -40,8 +39,11 @@ export function showAugmentTagSheet(augment: Hextech): (() => void) | undefined 
   });
 }
 
-registerOpener(openerNames.augment, showAugmentSheet);
-registerOpener(openerNames.augmentTags, showAugmentTagSheet);
+/** The augment sheets' openers, for the shell to register. */
+export const augmentOpeners = {
+  augment: showAugmentSheet,
+  augmentTags: showAugmentTagSheet,
+} satisfies Partial<OpenerTable>;
 
 const useStyles = makeStyles({
   sheet: { padding: space.md },

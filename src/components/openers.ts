@@ -1,36 +1,46 @@
-import { callOpener } from '../core/openers';
+import { OpenerRegistry } from '../core/openers';
 import type { Champion, Hextech } from '../data/records';
 
-/** Names the owning sections register their sheets under. */
-export const openerNames = {
-  championDetail: 'championDetail',
-  teamComps: 'teamComps',
-  patchNotes: 'patchNotes',
-  augment: 'augment',
-  augmentTags: 'augmentTags',
-} as const;
+/**
+ * Every sheet one section opens for another: the opener's name and the
+ * argument it takes. A new sheet is a new line here, a function below, and
+ * its section's entry in the shell's opener table (src/shell/openers.ts).
+ */
+export interface Openers {
+  /** Champion section: the champion's detail sheet above everything open. */
+  championDetail: Champion;
+  /** Team section: the comps fielding the champion, or a dialog saying none do. */
+  teamComps: Champion;
+  /** Patch section: the champion's patch-note changes in a dialog. */
+  patchNotes: Champion;
+  /** Shared augment sheets: the augment's row alone in a sheet. */
+  augment: Hextech;
+  /** Shared augment sheets: the augments sharing a tag with the augment. */
+  augmentTags: Hextech;
+}
 
-/** Shows the champion's detail sheet above everything open (champion section). */
+/** One opener per name, as a section provides it. */
+export type OpenerTable = { [K in keyof Openers]: (arg: Openers[K]) => unknown };
+
+export const openers = new OpenerRegistry<Openers>();
+
 export function openChampionDetail(champion: Champion): void {
-  callOpener(openerNames.championDetail, champion);
+  openers.open('championDetail', champion);
 }
 
-/** The comps fielding the champion, or a dialog saying none do (team section). */
 export function openTeamComps(champion: Champion): void {
-  callOpener(openerNames.teamComps, champion);
+  openers.open('teamComps', champion);
 }
 
-/** The champion's patch-note changes in a dialog (patch section). */
 export function openPatchNotes(champion: Champion): void {
-  callOpener(openerNames.patchNotes, champion);
+  openers.open('patchNotes', champion);
 }
 
-/** The augment's row alone in a sheet. */
 export function openAugment(augment: Hextech): void {
-  callOpener(openerNames.augment, augment);
+  openers.open('augment', augment);
 }
 
-/** The augments sharing a tag with `augment`; augments without tags open nothing. */
+/** Augments without tags open nothing. */
 export function openAugmentTags(augment: Hextech): void {
-  callOpener(openerNames.augmentTags, augment);
+  openers.open('augmentTags', augment);
 }

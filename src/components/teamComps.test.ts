@@ -154,8 +154,12 @@ describe('the detail board', () => {
     expect(cells.filter((c) => c.kind === 'empty')).toHaveLength(24);
   });
 
-  it('draws an empty board for a comp without units', () => {
-    const cells = boardCells(null, champions, items);
+  it('has no cells at all for a comp without teamChessNew', () => {
+    expect(boardCells(comp({}).teamChessNew, champions, items)).toEqual([]);
+  });
+
+  it('draws 28 empty cells for a comp with an empty unit list', () => {
+    const cells = boardCells([], champions, items);
     expect(cells).toHaveLength(28);
     expect(cells.every((c) => c.kind === 'empty')).toBe(true);
   });

@@ -141,17 +141,19 @@ export const BOARD_COLUMNS = 7;
 
 /**
  * The 28 cells of the board, position 1 first. The last unit on a position
- * wins; a unit with neither a known champion nor an image is ignored.
+ * wins; a unit with neither a known champion nor an image is ignored. A comp
+ * without a unit list has no board at all: no cells.
  */
 export function boardCells(
   units: readonly TeamUnit[] | null | undefined,
   champions: readonly Champion[],
   items: readonly Item[],
 ): BoardCell[] {
+  if (units == null) return [];
   const cells: BoardCell[] = Array.from({ length: BOARD_ROWS * BOARD_COLUMNS }, () => ({
     kind: 'empty',
   }));
-  for (const unit of units ?? []) {
+  for (const unit of units) {
     const position = unit.position;
     if (position === null || position < 1 || position > cells.length) continue;
     const champion = findChampion(champions, unit.chessName);

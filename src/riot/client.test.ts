@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { AxiosError } from 'axios';
 
 import { type RiotSandbox, sandboxData, startRiotSandboxProcess } from '../../jest/riotSandbox';
@@ -79,6 +80,15 @@ async function received() {
 }
 
 const enc = encodeURIComponent;
+
+/** A port on 127.0.0.1 that nothing listens on: taken from the system, then let go. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
 
 describe('endpoints', () => {
   it.each([
@@ -355,9 +365,7 @@ describe('failures', () => {
   });
 
   it('passes a transport error on unchanged', async () => {
-    const down = await startRiotSandboxProcess({ key });
-    const url = down.url;
-    await down.close();
+    const url = `http://127.0.0.1:${await closedPort()}`;
     const offline = buildRiotClients({ mode: 'direct', apiKey: key, baseUrl: url }).get(
       RiotRouting.na1,
     )!;

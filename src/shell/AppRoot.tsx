@@ -17,6 +17,7 @@ import { registry } from '../core/kit/registry';
 import { OverlayHost } from '../core/kit/overlays';
 import { debugPrint } from '../platform/log';
 import { setUpPushMessaging } from './messaging';
+import { registerAppOpeners } from './openers';
 import { RootPageLayout } from './RootPageLayout';
 import { appLinking } from './routes/linking';
 import { routeScreen } from './routes/RouteHost';
@@ -37,6 +38,7 @@ const screens = routeTable.map((route) => ({ name: route.name, component: routeS
 
 /** Runs once per start of the app, when the root's state is created. */
 function initRootState() {
+  registerAppOpeners();
   triggerInAppMessaging('').catch((e: unknown) => debugPrint(e));
   setUpPushMessaging();
   keepScreenOn();

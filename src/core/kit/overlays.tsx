@@ -215,8 +215,12 @@ function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   } as const;
   const [slide] = useState(() => new Animated.Value(entry.kind === 'sheet' ? 1 : 0));
   useEffect(() => {
-    Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
-  }, [slide]);
+    // Only a sheet slides in; one closed on the way ends its slide with it.
+    if (entry.kind !== 'sheet') return;
+    const opening = Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false });
+    opening.start();
+    return () => opening.stop();
+  }, [slide, entry.kind]);
 
   if (entry.kind === 'dialog') {
     return (

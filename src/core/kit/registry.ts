@@ -111,9 +111,9 @@ export class Registry {
     return [...this.entries.keys()].map((t) => t.registryName);
   }
 
-  /** For tests: forget everything. */
+  /** For tests: forget everything, quietly (the views still drawn are about to go too). */
   reset(): void {
-    for (const [type, entry] of [...this.entries]) this.dispose(type, entry);
+    for (const [type, entry] of [...this.entries]) this.dispose(type, entry, false);
   }
 
   private init(instance: unknown): void {
@@ -140,9 +140,9 @@ export class Registry {
     });
   }
 
-  private dispose(type: Type<unknown>, entry: Entry): void {
+  private dispose(type: Type<unknown>, entry: Entry, notify = true): void {
     this.entries.delete(type);
-    if (entry.instance !== undefined) this.changed();
+    if (entry.instance !== undefined && notify) this.changed();
     const c = entry.instance as Partial<Controller> | undefined;
     if (c && typeof c.onClose === 'function') c.onClose();
     if (c && typeof c.markClosed === 'function') c.markClosed();

@@ -86,14 +86,13 @@ export class ChampionListController extends StatusController<Champion[]> {
       this.startError !== null && champions.status !== 'ready'
         ? failed(this.startError)
         : champions;
+    // The detail panels read the items themselves; this copy is for callers of the controller.
+    this.items = this.appData.items ?? [];
     if (state === this.status && unchecked === this.unchecked) return;
     this.unchecked = unchecked;
-    if (state.status === 'ready') {
-      if (state.value !== this.shownList) {
-        this.shownList = state.value;
-        this.displayed = state.value;
-      }
-      this.items = this.appData.items ?? [];
+    if (state.status === 'ready' && state.value !== this.shownList) {
+      this.shownList = state.value;
+      this.displayed = state.value;
     }
     this.setStatus(state);
   }

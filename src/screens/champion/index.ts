@@ -1,8 +1,10 @@
-import { openerNames } from '../../components/openers';
-import { registerOpener } from '../../core/openers';
+import type { OpenerTable } from '../../components/openers';
 import { showChampionDetail } from './openChampionDetail';
 
 export { championListUpdateId, ChampionListController } from './ChampionListController';
 export { ChampionListScreen } from './ChampionListScreen';
 
-registerOpener(openerNames.championDetail, showChampionDetail);
+/** The sheets this section opens for others; the shell registers them. */
+export const championOpeners = {
+  championDetail: showChampionDetail,
+} satisfies Partial<OpenerTable>;

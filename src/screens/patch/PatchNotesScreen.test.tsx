@@ -4,9 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openerNames } from '../../components/openers';
+import { openers } from '../../components/openers';
 import { closeAllOverlays, OverlayHost } from '../../core/kit/overlays';
-import { registerOpener } from '../../core/openers';
 import { registry } from '../../core/kit/registry';
 import { AppDataController } from '../../data/appData';
 import { Champion, Item, PatchNote, Synergy } from '../../data/records';
@@ -106,7 +105,7 @@ describe('PatchNotesScreen', () => {
     expect(screen.queryByTestId('patch-subject-item')).toBeNull();
     // The champion section owns the sheet; this page only asks for it.
     const opened: Champion[] = [];
-    registerOpener(openerNames.championDetail, (c: Champion) => opened.push(c));
+    openers.register({ championDetail: (c) => opened.push(c) });
     await fireEvent.press(screen.getByTestId('patch-subject-champion'));
     expect(opened).toEqual([jinx]);
   });

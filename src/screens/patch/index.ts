@@ -1,8 +1,10 @@
-import { openerNames } from '../../components/openers';
-import { registerOpener } from '../../core/openers';
+import type { OpenerTable } from '../../components/openers';
 import { showPatchNotes } from './openPatchNotes';
 
 export { PatchNotesController } from './PatchNotesController';
 export { PatchNotesScreen } from './PatchNotesScreen';
 
-registerOpener(openerNames.patchNotes, showPatchNotes);
+/** The sheets this section opens for others; the shell registers them. */
+export const patchOpeners = {
+  patchNotes: showPatchNotes,
+} satisfies Partial<OpenerTable>;

@@ -75,6 +75,8 @@ async function open(answer: WireAnswer = { hang: true }) {
   });
   registry.put(SummonerController, controller);
   await render(<SummonerScreen />);
+  // The favourites are read as the controller starts; their answer lands in an act().
+  await act(async () => undefined);
   return { wire, controller };
 }
 

@@ -65,7 +65,11 @@ async function renderTeamScreen() {
       <OverlayHost />
     </>,
   );
+  await tabPagesDrawn();
 }
+
+// The tab view draws its pages a timer turn after it mounts.
+const tabPagesDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('TeamCompsScreen', () => {
   it('shows "TeamComps" and no tabs when no comp is built around an emblem or augment', async () => {
@@ -233,6 +237,7 @@ describe('TeamDetailBottomSheet', () => {
   const renderSheet = async (fields: Record<string, unknown>) => {
     putContent([]);
     await render(<TeamDetailBottomSheet comp={comp(fields)} />);
+    await tabPagesDrawn();
   };
 
   it.each([
@@ -293,7 +298,7 @@ describe('TeamDetailBottomSheet', () => {
     }
   });
 
-  it('hides empty paragraphs and a missing link, and draws an empty board without units', async () => {
+  it('hides empty paragraphs and a missing link, and draws four rows without cells without units', async () => {
     await renderSheet({ teamDes: '', teamMake: '', hexTech: [], carousel: [], teamOption: [] });
     expect(screen.queryByTestId('team-description')).toBeNull();
     expect(screen.queryByTestId('team-make')).toBeNull();
@@ -301,9 +306,16 @@ describe('TeamDetailBottomSheet', () => {
     expect(screen.queryByTestId('team-augments')).toBeNull();
     expect(screen.queryByTestId('team-carousel')).toBeNull();
     expect(screen.queryByTestId('team-options')).toBeNull();
-    for (let p = 1; p <= 28; p++) {
-      expect(screen.getByTestId(`board-cell-${p}`).props.accessibilityLabel).toBeUndefined();
-    }
+    // No teamChessNew: the four rows are there, empty, without hexagonal cells.
+    for (let row = 1; row <= 4; row++) expect(screen.getByTestId(`board-row-${row}`)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^board-cell-/)).toEqual([]);
+  });
+
+  it('draws 28 empty hexagonal cells for an empty unit list', async () => {
+    await renderSheet({ teamChessNew: [] });
+    const cells = screen.getAllByTestId(/^board-cell-/);
+    expect(cells).toHaveLength(28);
+    for (const cell of cells) expect(cell.props.accessibilityLabel).toBeUndefined();
   });
 
   it('the link row opens its link', async () => {

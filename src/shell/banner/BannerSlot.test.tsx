@@ -24,8 +24,14 @@ function useFakeKeyboard() {
 
 function loadingService() {
   const created: { ad: BannerAdHandle; options: BannerAdOptions }[] = [];
+  // The size is answered when the test says so, inside its act().
+  let answerSize!: () => void;
+  const sized = new Promise<void>((resolve) => (answerSize = resolve));
   const service: BannerAdService = {
-    getAnchoredAdaptiveBannerSize: async (_o, width) => ({ width, height: null }),
+    getAnchoredAdaptiveBannerSize: async (_o, width) => {
+      await sized;
+      return { width, height: null };
+    },
     createBannerAd(options) {
       let disposed = false;
       const ad: BannerAdHandle = {
@@ -43,7 +49,7 @@ function loadingService() {
       return ad;
     },
   };
-  return { service, created };
+  return { service, created, answerSize };
 }
 
 const settings = {
@@ -59,11 +65,11 @@ describe('BannerSlot', () => {
   beforeEach(() => setKeyboard(false));
 
   it('shows the loaded banner at its size, hides it while the keyboard shows, one request throughout', async () => {
-    const { service, created } = loadingService();
+    const { service, created, answerSize } = loadingService();
     await render(
       <BannerSlot service={service} settings={settings} useKeyboard={useFakeKeyboard} />,
     );
-    await act(async () => undefined);
+    await act(async () => answerSize());
     expect(created).toHaveLength(1);
     const { ad, options } = created[0];
     // Mounted but not shown before it has loaded.
@@ -83,11 +89,11 @@ describe('BannerSlot', () => {
   });
 
   it('leaves no slot after a failed load and disposes the banner with the root', async () => {
-    const { service, created } = loadingService();
+    const { service, created, answerSize } = loadingService();
     const view = await render(
       <BannerSlot service={service} settings={settings} useKeyboard={useFakeKeyboard} />,
     );
-    await act(async () => undefined);
+    await act(async () => answerSize());
     const { ad, options } = created[0];
     await act(async () => options.callbacks.onFailedToLoad(ad, 'no fill'));
     expect(screen.queryByTestId('banner-slot')).toBeNull();
@@ -97,7 +103,7 @@ describe('BannerSlot', () => {
     const view2 = await render(
       <BannerSlot service={second.service} settings={settings} useKeyboard={useFakeKeyboard} />,
     );
-    await act(async () => undefined);
+    await act(async () => second.answerSize());
     const loaded = second.created[0];
     await act(async () => loaded.options.callbacks.onLoaded(loaded.ad, { width: 320, height: 50 }));
     await view2.unmount();

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -9,8 +9,7 @@ import { Controller } from '../../core/kit/controller';
 import { useUpdates } from '../../core/kit/hooks';
 import { goBack, navigationRef, pushNamed } from '../../core/kit/navigation';
 import { registry } from '../../core/kit/registry';
-import { callOpener, registerOpener } from '../../core/openers';
-import { openerAfterLoading, section } from './sections';
+import { section } from './sections';
 
 class CounterController extends Controller {
   static readonly registryName = 'CounterController';
@@ -221,42 +220,5 @@ describe('routes whose section loads later', () => {
     await act(async () => fireEvent.press(screen.getByText('Retry')));
     await screen.findByText('later page');
     expect(calls).toBe(2);
-  });
-});
-
-describe('openers of sections loaded later', () => {
-  it('loads the section on the first call and passes the call to the opener it registers', async () => {
-    const seen: string[] = [];
-    const owner = section(async () => {
-      registerOpener('later-sheet', (arg: string) => seen.push(arg));
-      return {};
-    });
-    openerAfterLoading('later-sheet', owner);
-    callOpener('later-sheet', 'first');
-    await waitFor(() => expect(seen).toEqual(['first']));
-    callOpener('later-sheet', 'second');
-    expect(seen).toEqual(['first', 'second']);
-  });
-
-  it('stops when the loaded section registers nothing', async () => {
-    const inner = section(async () => ({}));
-    let loads = 0;
-    const owner = {
-      get current() {
-        return inner.current;
-      },
-      load: () => {
-        loads++;
-        return inner.load();
-      },
-    };
-    openerAfterLoading('never-registered', owner);
-    callOpener('never-registered', 1);
-    await inner.load();
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    // One load for the call, and the call passed on once, not round and round.
-    expect(loads).toBe(1);
-    callOpener('never-registered', 2);
-    expect(loads).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 
-import { openerNames } from '../../components/openers';
 import { AppDataController } from '../../data/appData';
 import {
   championListUpdateId,
@@ -9,7 +9,7 @@ import {
 } from '../../screens/champion';
 import { registry, Type } from '../../core/kit/registry';
 import { HomePage } from './HomePage';
-import { openerAfterLoading, type RouteParts, section, type Section } from './sections';
+import { type RouteParts, section, type Section } from './sections';
 import { useStoreVersionCheck } from '../version/versionCheck';
 
 export type { RouteParts } from './sections';
@@ -29,7 +29,7 @@ function lazy<T>(type: Type<T>, make: () => T) {
 
 // Everything but the champion page is fetched when first opened (or when the
 // app is idle after its first screen), so the first row waits for less code.
-const sections = {
+export const sections = {
   hextech: section(() => import('../../screens/hextech')),
   team: section(() => import('../../screens/team')),
   item: section(() => import('../../screens/item')),
@@ -47,10 +47,6 @@ function from<M>(s: Section<M>, parts: (m: M) => RouteParts): LazyParts {
     load: () => s.load().then(of),
   };
 }
-
-// The champion page opens these sections' sheets before they may have loaded.
-openerAfterLoading(openerNames.teamComps, sections.team);
-openerAfterLoading(openerNames.patchNotes, sections.patch);
 
 /** Registration order matters only for reading; "/champion" is the initial route. */
 export const routeTable: AppRoute[] = [
@@ -158,6 +154,10 @@ function usePrefetchAfterFirstScreen() {
     return off;
   }, []);
 }
+
+// Phone bundles hold every section already: they are made ready at once, so no
+// page shows a progress indicator while its code "loads".
+if (Platform.OS !== 'web') prefetchSections();
 
 /** The champion page; the store version check starts the first time it is shown. */
 function ChampionHome() {

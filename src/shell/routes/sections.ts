@@ -1,8 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { callOpener, registerOpener } from '../../core/openers';
-import { debugPrint } from '../../platform/log';
-
 /** What a named route draws and what its binding registers when the route is pushed. */
 export interface RouteParts {
   /** Pages of routes with params read them from the route. */
@@ -42,23 +39,4 @@ export function section<M>(importer: () => Promise<M>): Section<M> {
       return pending;
     },
   };
-}
-
-/**
- * Holds an opener's place until its section is loaded: the first call loads the
- * section, whose index registers the real opener over this one, and passes the
- * call on to it.
- */
-export function openerAfterLoading(name: string, owner: Section<unknown>): void {
-  const standIn = (arg: unknown) => {
-    if (owner.current) {
-      debugPrint(`No opener registered for ${name}`);
-      return;
-    }
-    owner.load().then(
-      () => callOpener(name, arg),
-      (e: unknown) => debugPrint(`Could not load the section of ${name}`, e),
-    );
-  };
-  registerOpener(name, standIn);
 }

@@ -38,16 +38,14 @@ const source = (answer: VersionStatus | null | Error) => ({
 
 describe('checkStoreVersion', () => {
   let log: jest.SpyInstance;
-  // Let the dialogs' opening animations end before the test environment goes.
-  afterAll(() => new Promise((done) => setTimeout(done, 400)));
   beforeEach(() => {
     jest.clearAllMocks();
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => {
+  afterEach(async () => {
     log.mockRestore();
     jest.restoreAllMocks();
-    closeAllOverlays();
+    await act(async () => closeAllOverlays());
   });
 
   it('offers a newer version; "Update" prints and opens the store link and closes', async () => {
