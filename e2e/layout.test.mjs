@@ -222,6 +222,12 @@ describe('layout at each window size', () => {
           await check(page, win, 'team-detail');
           await detail.getByTestId('tab-Leveling').click();
           await detail.getByTestId('leveling-stage2').waitFor();
+          // The overview page has turned away out of the window.
+          await until(page, () => {
+            const pages = document.querySelectorAll('[data-testid="team-description"]');
+            const r = pages[pages.length - 1].getBoundingClientRect();
+            return r.right <= 0 || r.left >= innerWidth;
+          });
           await check(page, win, 'team-detail-leveling');
           if (win.name === 'phone') {
             await page.keyboard.press('Escape');
