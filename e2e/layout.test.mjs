@@ -222,11 +222,13 @@ describe('layout at each window size', () => {
           await check(page, win, 'team-detail');
           await detail.getByTestId('tab-Leveling').click();
           await detail.getByTestId('leveling-stage2').waitFor();
-          // The overview page has turned away out of the window.
+          // The overview page has turned away, out of the detail's box.
           await until(page, () => {
-            const pages = document.querySelectorAll('[data-testid="team-description"]');
-            const r = pages[pages.length - 1].getBoundingClientRect();
-            return r.right <= 0 || r.left >= innerWidth;
+            const details = document.querySelectorAll('[data-testid="team-detail-sheet"]');
+            const box = details[details.length - 1];
+            const b = box.getBoundingClientRect();
+            const r = box.querySelector('[data-testid="team-description"]').getBoundingClientRect();
+            return r.right <= b.left + 1 || r.left >= b.right - 1;
           });
           await check(page, win, 'team-detail-leveling');
           if (win.name === 'phone') {

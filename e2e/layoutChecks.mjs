@@ -13,10 +13,10 @@ export function layoutProblems(root, { wide, main = [], maxLine = 92 } = {}) {
       const onScreen = (r) =>
         r.width > 0 &&
         r.height > 0 &&
-        r.bottom > 0 &&
-        r.top < innerHeight &&
-        r.right > 0 &&
-        r.left < innerWidth;
+        r.bottom > 1 &&
+        r.top < innerHeight - 1 &&
+        r.right > 1 &&
+        r.left < innerWidth - 1;
       // Out of sight inside a box that clips it: a tab page beside the current one, a row
       // scrolled away. Such boxes hide it by design.
       const clippedAway = (el) => {
@@ -24,7 +24,13 @@ export function layoutProblems(root, { wide, main = [], maxLine = 92 } = {}) {
         for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
           if (getComputedStyle(box).overflow === 'visible') continue;
           const b = box.getBoundingClientRect();
-          if (r.bottom <= b.top || r.top >= b.bottom || r.right <= b.left || r.left >= b.right)
+          // A pixel's slack: a page turned away may end half a pixel inside.
+          if (
+            r.bottom <= b.top + 1 ||
+            r.top >= b.bottom - 1 ||
+            r.right <= b.left + 1 ||
+            r.left >= b.right - 1
+          )
             return true;
         }
         return false;
