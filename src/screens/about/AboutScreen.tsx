@@ -53,18 +53,18 @@ function tap(name: SocialName) {
 }
 
 function SocialButton({ name }: { name: SocialName }) {
-  const size = icon.huge;
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => tap(name)}
       accessibilityRole="link"
       accessibilityLabel={name}
       testID={`social-${name}`}
-      style={{ width: size }}
+      style={styles.social}
     >
       <Image
         source={socialImages[name]}
-        style={{ width: size, height: size }}
+        style={styles.socialImage}
         contentFit="contain"
         {...hiddenFromReaders}
       />
@@ -226,6 +226,9 @@ const useStyles = makeStyles({
     paddingVertical: space.xs,
   },
   half: { flex: 1, justifyContent: 'center' },
+  // The scale's size, smaller only when four do not fit half of a narrow phone.
+  social: { flexShrink: 1, width: icon.huge, aspectRatio: 1 },
+  socialImage: { width: '100%', height: '100%' },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   italic: { ...body2, fontStyle: 'italic', marginLeft: space.md },
   vgapXxs: { height: space.xxs },

@@ -99,7 +99,8 @@ function HextechTabs({ controller }: { controller: HextechController }) {
     <GuideTabs
       testID="hextech-tabs"
       tabs={tabs}
-      scrollableTabWidth={layoutWidth.tab}
+      // Up to three tiers share the bar; more scroll, each tab as wide as a third of a phone.
+      scrollableTabWidth={tabs.length > 3 ? layoutWidth.tab : undefined}
       gap={space.xxs}
       renderTab={(tab, focused) => (
         <Text style={[styles.tab, !focused && styles.inactive]}>{`Tier ${tab.key}`}</Text>
@@ -138,6 +139,8 @@ const useStyles = makeStyles({
   prefix: { paddingLeft: space.lg, paddingRight: space.lg },
   input: {
     flex: 1,
+    // The browser gives an input a width of its own; this lets it shrink to its share.
+    minWidth: 0,
     color: css.white,
     fontSize: font.xl,
     paddingVertical: space.lg,
