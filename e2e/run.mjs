@@ -7,32 +7,30 @@ import { join } from 'node:path';
 
 import { demoEnv } from '../dev/servers.mjs';
 
-// Several developers may run this on one machine: the fixed ports allow one run at a time.
-if (!process.env.E2E_LOCKED) {
-  // The ports are the machine's, so the lock is too.
-  const r = spawnSync(
-    'flock',
-    ['/tmp/boardsage-e2e-ports.lock', process.execPath, ...process.argv.slice(1)],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, E2E_LOCKED: '1' },
-    },
-  );
-  process.exit(r.status ?? 1);
-}
-
 const root = process.cwd();
 const tmp = join(root, 'tmp');
 mkdirSync(tmp, { recursive: true });
 const env = { ...process.env, TMPDIR: tmp, ...demoEnv({ test: true }) };
 
-if (!process.env.E2E_SKIP_BUILD) {
+// The build needs no port, so it runs before the lock: several developers on one
+// machine then wait only for each other's test runs.
+if (!process.env.E2E_LOCKED && !process.env.E2E_SKIP_BUILD) {
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e', '--clear'],
     { stdio: 'inherit', env },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+// The fixed ports allow one run at a time; they are the machine's, so the lock is too.
+if (!process.env.E2E_LOCKED) {
+  const r = spawnSync(
+    'flock',
+    ['/tmp/boardsage-e2e-ports.lock', process.execPath, ...process.argv.slice(1)],
+    { stdio: 'inherit', env: { ...process.env, E2E_LOCKED: '1' } },
+  );
+  process.exit(r.status ?? 1);
 }
 
 const files = readdirSync('e2e')

@@ -19,6 +19,7 @@ const entryLabels = [
   'Team Comp',
   'Patch Note',
   'Summoner',
+  'Team Planner',
   'About Us - Other Apps',
 ];
 

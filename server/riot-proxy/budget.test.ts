@@ -123,7 +123,8 @@ describe('the key budget', () => {
       const env = {
         RIOT_APP_LIMITS: '4:1,10:3',
         RIOT_MAX_WAIT_MS: '1500',
-        RIOT_WINDOW_PAD_MS: '250',
+        // Room for a busy machine's jitter between counting a request and Riot seeing it.
+        RIOT_WINDOW_PAD_MS: '400',
         ...(redis !== undefined && { REDIS_URL: redis.url }),
       };
       const targets = [];

@@ -16,7 +16,10 @@ export type LimitType = 'application' | 'method' | 'service';
 /** A window a request opened: it must outlive Riot's, which opened when the request arrived. */
 export interface OpenedWindow {
   key: string;
+  /** Riot's window, the proxy's and where Riot's may have closed. */
+  riotMs: number;
   ms: number;
+  zoneMs: number;
 }
 
 export type BudgetVerdict =
@@ -28,7 +31,11 @@ interface TakeArgs {
   known: string[];
   probe: string;
   probeMs: number;
-  windows: { key: string; limit: number; ms: number }[];
+  /**
+   * `riotMs`: Riot's window; `ms`: the proxy's, Riot's plus the pad; `zoneMs`: from the opening to
+   * where Riot's window may already have closed (Riot's less the pad, for the trip's jitter).
+   */
+  windows: { key: string; limit: number; riotMs: number; zoneMs: number; ms: number }[];
 }
 
 /** Taken; or refused for `retryMs` (-1: a probe is under way, ask again soon). */
@@ -40,7 +47,14 @@ interface LearnArgs {
   knownMs: number;
   probe: string;
   /** `atLeastMs`: keep the window open at least this much longer (0: as it is). */
-  windows: { key: string; count: number; ms: number; atLeastMs: number }[];
+  windows: {
+    key: string;
+    count: number;
+    riotMs: number;
+    zoneMs: number;
+    ms: number;
+    atLeastMs: number;
+  }[];
 }
 
 interface BudgetStore {
@@ -49,6 +63,11 @@ interface BudgetStore {
   pause(tag: string, key: string, ms: number): Promise<void>;
 }
 
+// A window is a hash: c, the count; e, the earliest time Riot's window may close (the proxy's
+// opening plus Riot's length, less the pad for the trip's jitter). From e to the proxy's own end
+// (Riot's length plus the pad) Riot may already count in a new
+// window, so a request sent then is also carried into the proxy's next window ("<key>:n": n,
+// the count carried; f, when the first was sent).
 const takeScript = `
 local np, nk, nw = tonumber(ARGV[1]), tonumber(ARGV[2]), tonumber(ARGV[3])
 local wait = 0
@@ -64,26 +83,49 @@ end
 local probe = KEYS[np + nk + 1]
 if unknown and redis.call('exists', probe) == 1 then return {0, -1} end
 local base = np + nk + 1
--- A window's age is read once (pttl) and the write follows that reading: a key that expires
--- between two commands of the script must not count as both closed and open.
-local fresh = {}
+local clock = redis.call('time')
+local now = tonumber(clock[1]) * 1000 + math.floor(tonumber(clock[2]) / 1000)
+-- Each window's state is read once and the writes follow that reading.
+local state = {}
 for i = 1, nw do
-  local key = KEYS[base + i]
+  local key, carryKey = KEYS[base + i], KEYS[base + nw + i]
+  local limit = tonumber(ARGV[2 + 3 * i])
   local t = redis.call('pttl', key)
-  fresh[i] = t <= 0
-  if t > 0 and tonumber(redis.call('get', key) or '0') >= tonumber(ARGV[3 + 2 * i]) then
-    if t > wait then wait = t end
+  local carried = tonumber(redis.call('hget', carryKey, 'n') or '0')
+  if t > 0 then
+    local zone = now >= tonumber(redis.call('hget', key, 'e') or '0')
+    if tonumber(redis.call('hget', key, 'c') or '0') >= limit or (zone and carried >= limit) then
+      if t > wait then wait = t end
+    end
+    state[i] = zone and 2 or 1
+  else
+    if carried >= limit then
+      local ct = redis.call('pttl', carryKey)
+      if ct > wait then wait = ct end
+    end
+    state[i] = 0
   end
 end
 if wait > 0 then return {0, wait} end
 local opened = 0
 for i = 1, nw do
-  local key = KEYS[base + i]
-  if fresh[i] then
+  local key, carryKey = KEYS[base + i], KEYS[base + nw + i]
+  local zoneMs, ms = tonumber(ARGV[3 + 3 * i]), tonumber(ARGV[4 + 3 * i])
+  if state[i] == 0 then
+    local carried = tonumber(redis.call('hget', carryKey, 'n') or '0')
+    local first = tonumber(redis.call('hget', carryKey, 'f') or tostring(now))
+    redis.call('del', carryKey, key)
+    redis.call('hset', key, 'c', carried + 1, 'e', math.min(first, now) + zoneMs)
+    redis.call('pexpire', key, ms)
     opened = opened + 2 ^ (i - 1)
-    redis.call('set', key, 1, 'PX', ARGV[4 + 2 * i])
-  elseif redis.call('incr', key) == 1 then
-    redis.call('pexpire', key, ARGV[4 + 2 * i])
+  else
+    redis.call('hincrby', key, 'c', 1)
+    if state[i] == 2 then
+      if redis.call('hincrby', carryKey, 'n', 1) == 1 then
+        redis.call('hset', carryKey, 'f', now)
+        redis.call('pexpire', carryKey, redis.call('pttl', key) + ms)
+      end
+    end
   end
 end
 if unknown then redis.call('set', probe, '1', 'PX', ARGV[4]) end
@@ -91,18 +133,24 @@ return {1, opened}`;
 
 const learnScript = `
 local nk, nw = tonumber(ARGV[1]), tonumber(ARGV[2])
+local clock = redis.call('time')
+local now = tonumber(clock[1]) * 1000 + math.floor(tonumber(clock[2]) / 1000)
 for i = 1, nw do
   local key = KEYS[nk + 1 + i]
-  local riot = tonumber(ARGV[1 + 3 * i])
-  local count = tonumber(redis.call('get', key) or '0')
-  if riot > count then
-    local t = redis.call('pttl', key)
-    if t <= 0 then t = tonumber(ARGV[2 + 3 * i]) end
-    redis.call('set', key, riot, 'PX', t)
+  local riot = tonumber(ARGV[4 * i])
+  local zoneMs, ms, atLeast = tonumber(ARGV[4 * i + 1]), tonumber(ARGV[4 * i + 2]), tonumber(ARGV[4 * i + 3])
+  local t = redis.call('pttl', key)
+  if t <= 0 then
+    if riot > 0 then
+      redis.call('del', key)
+      redis.call('hset', key, 'c', riot, 'e', now + zoneMs)
+      redis.call('pexpire', key, ms)
+    end
+  elseif riot > tonumber(redis.call('hget', key, 'c') or '0') then
+    redis.call('hset', key, 'c', riot)
   end
-  local atLeast = tonumber(ARGV[3 + 3 * i])
   if atLeast > 0 then
-    local t = redis.call('pttl', key)
+    t = redis.call('pttl', key)
     if t > 0 and t < atLeast then redis.call('pexpire', key, atLeast) end
   end
 end
@@ -110,17 +158,25 @@ for i = 1, nk do redis.call('set', KEYS[i], '1', 'PX', ARGV[3]) end
 redis.call('del', KEYS[nk + 1])
 return 1`;
 
+const carryKey = (key: string) => `${key}:n`;
+
 class RedisBudgetStore implements BudgetStore {
   constructor(private readonly redis: RedisClient) {}
 
   async take(a: TakeArgs): Promise<TakeResult> {
-    const keys = [...a.pauses, ...a.known, a.probe, ...a.windows.map((w) => w.key)];
+    const keys = [
+      ...a.pauses,
+      ...a.known,
+      a.probe,
+      ...a.windows.map((w) => w.key),
+      ...a.windows.map((w) => carryKey(w.key)),
+    ];
     const argv = [
       a.pauses.length,
       a.known.length,
       a.windows.length,
       a.probeMs,
-      ...a.windows.flatMap((w) => [w.limit, w.ms]),
+      ...a.windows.flatMap((w) => [w.limit, w.zoneMs, w.ms]),
     ];
     const [ok, value] = (await this.redis.eval(takeScript, keys.length, ...keys, ...argv)) as [
       number,
@@ -136,80 +192,121 @@ class RedisBudgetStore implements BudgetStore {
       a.known.length,
       a.windows.length,
       a.knownMs,
-      ...a.windows.flatMap((w) => [w.count, w.ms, w.atLeastMs]),
+      ...a.windows.flatMap((w) => [w.count, w.zoneMs, w.ms, w.atLeastMs]),
     ];
     await this.redis.eval(learnScript, keys.length, ...keys, ...argv);
   }
-
 
   async pause(_tag: string, key: string, ms: number) {
     await this.redis.set(key, '1', 'PX', ms);
   }
 }
 
+interface MemoryWindow {
+  count: number;
+  /** The earliest Riot's window may close. */
+  earliestClose: number;
+  expiresAt: number;
+}
+
 /** The same rules in this process: each step runs without an await, so it is atomic. */
 class MemoryBudgetStore implements BudgetStore {
-  private readonly entries = new Map<string, { count: number; expiresAt: number }>();
+  private readonly windows = new Map<string, MemoryWindow>();
+  private readonly carried = new Map<string, { count: number; first: number; expiresAt: number }>();
+  /** Pauses, known markers and probes. */
+  private readonly marks = new Map<string, number>();
 
-  private live(key: string, now: number) {
-    const entry = this.entries.get(key);
+  private live<T extends { expiresAt: number }>(map: Map<string, T>, key: string, now: number) {
+    const entry = map.get(key);
     if (entry === undefined) return undefined;
     if (entry.expiresAt <= now) {
-      this.entries.delete(key);
+      map.delete(key);
       return undefined;
     }
     return entry;
   }
 
+  private mark(key: string, now: number): number {
+    const until = this.marks.get(key);
+    if (until === undefined) return 0;
+    if (until <= now) {
+      this.marks.delete(key);
+      return 0;
+    }
+    return until - now;
+  }
+
   async take(a: TakeArgs): Promise<TakeResult> {
     const now = Date.now();
-    let wait = 0;
-    for (const key of a.pauses)
-      wait = Math.max(wait, (this.live(key, now)?.expiresAt ?? now) - now);
+    let wait = Math.max(0, ...a.pauses.map((key) => this.mark(key, now)));
     if (wait > 0) return { ok: false, retryMs: wait };
-    const unknown = a.known.some((key) => this.live(key, now) === undefined);
-    if (unknown && this.live(a.probe, now) !== undefined) return { ok: false, retryMs: -1 };
-    for (const w of a.windows) {
-      const entry = this.live(w.key, now);
-      if (entry !== undefined && entry.count >= w.limit)
-        wait = Math.max(wait, entry.expiresAt - now);
-    }
+    const unknown = a.known.some((key) => this.mark(key, now) === 0);
+    if (unknown && this.mark(a.probe, now) > 0) return { ok: false, retryMs: -1 };
+    const states = a.windows.map((w) => {
+      const window = this.live(this.windows, w.key, now);
+      const carried = this.live(this.carried, w.key, now);
+      if (window === undefined) {
+        if (carried !== undefined && carried.count >= w.limit) {
+          wait = Math.max(wait, carried.expiresAt - now);
+        }
+        return { window, carried, zone: false };
+      }
+      const zone = now >= window.earliestClose;
+      if (window.count >= w.limit || (zone && (carried?.count ?? 0) >= w.limit)) {
+        wait = Math.max(wait, window.expiresAt - now);
+      }
+      return { window, carried, zone };
+    });
     if (wait > 0) return { ok: false, retryMs: wait };
     const opened: number[] = [];
     for (const [i, w] of a.windows.entries()) {
-      const entry = this.live(w.key, now);
-      if (entry === undefined) {
-        this.entries.set(w.key, { count: 1, expiresAt: now + w.ms });
+      const { window, carried, zone } = states[i];
+      if (window === undefined) {
+        this.carried.delete(w.key);
+        this.windows.set(w.key, {
+          count: (carried?.count ?? 0) + 1,
+          earliestClose: Math.min(carried?.first ?? now, now) + w.zoneMs,
+          expiresAt: now + w.ms,
+        });
         opened.push(i);
-      } else entry.count++;
+        continue;
+      }
+      window.count++;
+      if (!zone) continue;
+      if (carried === undefined) {
+        this.carried.set(w.key, { count: 1, first: now, expiresAt: window.expiresAt + w.ms });
+      } else carried.count++;
     }
-    if (unknown) this.entries.set(a.probe, { count: 1, expiresAt: now + a.probeMs });
+    if (unknown) this.marks.set(a.probe, now + a.probeMs);
     return { ok: true, opened };
   }
 
   async learn(a: LearnArgs) {
     const now = Date.now();
     for (const w of a.windows) {
-      const entry = this.live(w.key, now);
-      if (entry === undefined) {
-        if (w.count > 0) this.entries.set(w.key, { count: w.count, expiresAt: now + w.ms });
-      } else if (w.count > entry.count) entry.count = w.count;
-      const kept = this.live(w.key, now);
-      if (kept !== undefined && w.atLeastMs > 0) {
-        kept.expiresAt = Math.max(kept.expiresAt, now + w.atLeastMs);
+      let window = this.live(this.windows, w.key, now);
+      if (window === undefined) {
+        if (w.count > 0) {
+          window = { count: w.count, earliestClose: now + w.zoneMs, expiresAt: now + w.ms };
+          this.windows.set(w.key, window);
+        }
+      } else if (w.count > window.count) window.count = w.count;
+      if (window !== undefined && w.atLeastMs > 0) {
+        window.expiresAt = Math.max(window.expiresAt, now + w.atLeastMs);
       }
     }
-    for (const key of a.known) this.entries.set(key, { count: 1, expiresAt: now + a.knownMs });
-    this.entries.delete(a.probe);
+    for (const key of a.known) this.marks.set(key, now + a.knownMs);
+    this.marks.delete(a.probe);
   }
 
-
   async pause(_tag: string, key: string, ms: number) {
-    this.entries.set(key, { count: 1, expiresAt: Date.now() + ms });
+    this.marks.set(key, Date.now() + ms);
   }
 
   clear() {
-    this.entries.clear();
+    this.windows.clear();
+    this.carried.clear();
+    this.marks.clear();
   }
 }
 
@@ -286,6 +383,17 @@ export class Budget {
     return w.seconds * 1000 + this.options.padMs;
   }
 
+  private windowArgs(key: string, w: LimitWindow, limit: number) {
+    const riotMs = w.seconds * 1000;
+    return {
+      key,
+      limit,
+      riotMs,
+      zoneMs: Math.max(0, riotMs - this.options.padMs),
+      ms: this.windowMs(w),
+    };
+  }
+
   /** Takes a slot in every window, waiting up to `maxWaitMs` for one. */
   async acquire(route: RiotRoute, maxWaitMs: number): Promise<BudgetVerdict> {
     const started = Date.now();
@@ -298,7 +406,9 @@ export class Budget {
         const windows = (taken as TakeArgs).windows;
         const opened = result.opened.map((i) => ({
           key: windows[i].key,
-          ms: windows[i].ms - this.options.padMs,
+          riotMs: windows[i].riotMs,
+          ms: windows[i].ms,
+          zoneMs: windows[i].zoneMs,
         }));
         return { ok: true, waitedMs: Date.now() - started, opened };
       }
@@ -323,8 +433,8 @@ export class Budget {
       probe: k.probe,
       probeMs: this.options.probeMs,
       windows: [
-        ...app.map((w) => ({ key: k.app(w), limit: limit(w), ms: this.windowMs(w) })),
-        ...method.map((w) => ({ key: k.method(w), limit: limit(w), ms: this.windowMs(w) })),
+        ...app.map((w) => this.windowArgs(k.app(w), w, limit(w))),
+        ...method.map((w) => this.windowArgs(k.method(w), w, limit(w))),
       ],
     };
   }
@@ -368,11 +478,11 @@ export class Budget {
       for (const pair of parsePairs(header(countsHeader)) ?? []) {
         const w = current.find((x) => x.seconds === pair.seconds);
         if (w !== undefined)
-          windows.push({ key: keyOf(w), count: pair.count, ms: this.windowMs(w), atLeastMs: 0 });
+          windows.push({ ...this.windowArgs(keyOf(w), w, 0), count: pair.count, atLeastMs: 0 });
       }
     }
     for (const o of opened) {
-      windows.push({ key: o.key, count: 0, ms: o.ms, atLeastMs: o.ms + openedMarginMs });
+      windows.push({ ...o, count: 0, atLeastMs: o.riotMs + openedMarginMs });
     }
     await this.withStore((store) =>
       store.learn({
@@ -390,10 +500,9 @@ export class Budget {
     const k = this.keys(route);
     // The request may have reached Riot all the same: its windows stay open as after an answer.
     const windows = opened.map((o) => ({
-      key: o.key,
+      ...o,
       count: 0,
-      ms: o.ms,
-      atLeastMs: o.ms + openedMarginMs,
+      atLeastMs: o.riotMs + openedMarginMs,
     }));
     await this.withStore((store) =>
       store.learn({ tag: this.tag(route), known: [], knownMs: 1, probe: k.probe, windows }),

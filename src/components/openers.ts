@@ -1,5 +1,5 @@
 import { OpenerRegistry } from '../core/openers';
-import type { Champion, Hextech } from '../data/records';
+import type { Champion, Hextech, Synergy, TeamComp } from '../data/records';
 
 /**
  * Every sheet one section opens for another: the opener's name and the
@@ -17,6 +17,10 @@ export interface Openers {
   augment: Hextech;
   /** Shared augment sheets: the augments sharing a tag with the augment. */
   augmentTags: Hextech;
+  /** Synergy section: the trait's card in a sheet. */
+  synergy: Synergy;
+  /** Planner section: a new planner page holding the comp's board. */
+  planner: TeamComp;
 }
 
 /** One opener per name, as a section provides it. */
@@ -43,4 +47,12 @@ export function openAugment(augment: Hextech): void {
 /** Augments without tags open nothing. */
 export function openAugmentTags(augment: Hextech): void {
   openers.open('augmentTags', augment);
+}
+
+export function openSynergy(synergy: Synergy): void {
+  openers.open('synergy', synergy);
+}
+
+export function openInPlanner(comp: TeamComp): void {
+  openers.open('planner', comp);
 }

@@ -40,6 +40,8 @@ export const appOpeners: OpenerTable = {
   patchNotes: onceLoaded('patchNotes', [sections.patch], (m) => m.patchOpeners.patchNotes),
   augment: onceLoaded('augment', augmentOwners, (m) => m.augmentOpeners.augment),
   augmentTags: onceLoaded('augmentTags', augmentOwners, (m) => m.augmentOpeners.augmentTags),
+  synergy: onceLoaded('synergy', [sections.synergy], (m) => m.synergyOpeners.synergy),
+  planner: onceLoaded('planner', [sections.planner], (m) => m.plannerOpeners.planner),
 };
 
 /** Runs once at start, before anything can be tapped. */

@@ -9,9 +9,16 @@ export type PlayerRouteParams = {
   '/match': { platform: string; matchId: string; player?: string };
 };
 
+/** Pages whose state lives in their address, so a reload or a link keeps it. */
+export type StateRouteParams = {
+  /** The champion search and filters: text, costs "1,3" and trait names "Sniper,Academy". */
+  '/champion': { q?: string; cost?: string; trait?: string } | undefined;
+  /** The planner's board in its link form. */
+  '/planner': { b?: string } | undefined;
+};
+
 export type AppParamList = {
   '/home': undefined;
-  '/champion': undefined;
   '/hextech': undefined;
   '/team': undefined;
   '/item': undefined;
@@ -19,11 +26,12 @@ export type AppParamList = {
   '/patch': undefined;
   '/summoner': undefined;
   '/about': undefined;
-} & PlayerRouteParams;
+} & StateRouteParams &
+  PlayerRouteParams;
 
 export type RouteName = keyof AppParamList;
 export type NamedRoute = {
-  [K in RouteName]: AppParamList[K] extends undefined ? K : never;
+  [K in RouteName]: undefined extends AppParamList[K] ? K : never;
 }[RouteName];
 
 /** Pages that used to be pushed as objects; they record no screen view of their own. */
@@ -45,9 +53,9 @@ export function pushNamed(name: NamedRoute | string): boolean {
 }
 
 /** Pushes a page that carries its data in serialisable params. */
-export function pushRoute<K extends keyof PlayerRouteParams>(
+export function pushRoute<K extends keyof PlayerRouteParams | keyof StateRouteParams>(
   name: K,
-  params: PlayerRouteParams[K],
+  params: (PlayerRouteParams & StateRouteParams)[K],
 ): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.push(name, params));

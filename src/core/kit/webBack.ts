@@ -63,3 +63,19 @@ export function installWebBack(closeTop: (fromHistory: boolean) => boolean): () 
     window.removeEventListener('keydown', onKey);
   };
 }
+
+/**
+ * Resolves once the history steps taken for closed overlays have landed, so a
+ * route pushed next is not undone by them.
+ */
+export function whenHistorySettled(): Promise<void> {
+  if (!web || ownPops === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const check = () => {
+      if (ownPops === 0 || Date.now() - started > 1000) resolve();
+      else setTimeout(check, 16);
+    };
+    check();
+  });
+}

@@ -5,8 +5,16 @@ import { debugPrint } from '../../platform/log';
 import { AppDataController } from '../../data';
 import type { Champion, Item } from '../../data/records';
 import { sortChampions } from './championSort';
+import {
+  type ChampionFilter,
+  emptyFilter,
+  filterChampions,
+  isFilterActive,
+} from '../../components/championFilter';
 
 export const championListUpdateId = 'onLC';
+/** The search bar's own rebuilds, so typing does not rebuild the list's frame. */
+export const championFilterUpdateId = 'onChampionFilter';
 
 /**
  * State of the start screen; also brings the app-wide AppDataController into being
@@ -23,6 +31,9 @@ export class ChampionListController extends StatusController<Champion[]> {
   private startError: string | null = null;
   private shownList: Champion[] | null = null;
   private stop: (() => void) | null = null;
+  /** The sort last chosen; searching and filtering keep it. */
+  sortOption = 'Default';
+  filter: ChampionFilter = emptyFilter;
 
   constructor(appData: AppDataController = new AppDataController()) {
     super();
@@ -92,7 +103,11 @@ export class ChampionListController extends StatusController<Champion[]> {
     this.unchecked = unchecked;
     if (state.status === 'ready' && state.value !== this.shownList) {
       this.shownList = state.value;
-      this.displayed = state.value;
+      // The first rows are the dataset as it is; nothing is copied unless asked for.
+      this.displayed =
+        this.sortOption === 'Default' && !isFilterActive(this.filter)
+          ? state.value
+          : filterChampions(sortChampions(state.value, this.sortOption), this.filter);
     }
     this.setStatus(state);
   }
@@ -104,7 +119,29 @@ export class ChampionListController extends StatusController<Champion[]> {
 
   /** Shows a fresh copy of the dataset, sorted by `option`; the dataset itself keeps its order. */
   sortBy = (option: string): void => {
-    this.displayed = sortChampions(this.appData.champions ?? [], option);
+    this.sortOption = option;
+    this.displayed = filterChampions(
+      sortChampions(this.appData.champions ?? [], option),
+      this.filter,
+    );
     this.update([championListUpdateId]);
   };
+
+  /** Shows the champions of the current sort that match `filter`. */
+  setFilter = (filter: ChampionFilter): void => {
+    if (sameFilter(filter, this.filter)) return;
+    this.filter = filter;
+    this.update([championFilterUpdateId]);
+    if (this.shownList === null) return;
+    this.displayed = filterChampions(sortChampions(this.shownList, this.sortOption), filter);
+    this.update([championListUpdateId]);
+  };
+}
+
+function sameFilter(a: ChampionFilter, b: ChampionFilter): boolean {
+  return (
+    a.q === b.q &&
+    a.costs.join() === b.costs.join() &&
+    a.traits.join('\u0000') === b.traits.join('\u0000')
+  );
 }

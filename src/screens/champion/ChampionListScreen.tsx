@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../core/icons';
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   I18nManager,
@@ -22,7 +22,11 @@ import type { Champion } from '../../data/records';
 import { openPatchNotes, openTeamComps } from '../../components/openers';
 import { ChampionDetailPanel } from './ChampionDetailPanel';
 import { ChampionHeaderRow } from './ChampionHeaderRow';
-import { championListUpdateId, ChampionListController } from './ChampionListController';
+import {
+  championFilterUpdateId,
+  championListUpdateId,
+  ChampionListController,
+} from './ChampionListController';
 import { championSortOptions } from './championSort';
 import { ExpandableTile } from '../../components/ExpandableTile';
 import { StatusBody } from '../../components/StatusBody';
@@ -35,6 +39,16 @@ import {
   space,
   useBreakpoint,
 } from '../../core/theme/scale';
+import { ChampionFilterBar, NoChampionMatch } from '../../components/ChampionFilterBar';
+import {
+  type ChampionFilter,
+  emptyFilter,
+  filterFromParams,
+  filterToParams,
+  isFilterActive,
+} from '../../components/championFilter';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { AppParamList } from '../../core/kit/navigation';
 
 // Material Icons "sort" (0xE5D2), mirrored for right-to-left text.
 function sortIcon(props: { size: number; color: string }) {
@@ -236,7 +250,13 @@ function ChampionPanes({ champions }: { champions: readonly Champion[] }) {
   );
 }
 
-function ChampionListBody({ controller }: { controller: ChampionListController }) {
+function ChampionListBody({
+  controller,
+  onFilter,
+}: {
+  controller: ChampionListController;
+  onFilter: (filter: ChampionFilter) => void;
+}) {
   const styles = useStyles();
   useUpdates(controller, championListUpdateId);
   const wide = isWide(useBreakpoint());
@@ -273,6 +293,9 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
               The guide could not be checked for updates; showing the saved copy.
             </Text>
           ) : null}
+          {controller.displayed.length === 0 && isFilterActive(controller.filter) ? (
+            <NoChampionMatch onClear={() => onFilter(emptyFilter)} />
+          ) : null}
           {wide ? (
             <ChampionPanes champions={controller.displayed} />
           ) : (
@@ -295,16 +318,58 @@ function ChampionListBody({ controller }: { controller: ChampionListController }
   );
 }
 
-export function ChampionListScreen() {
+type ChampionRouteProps = Partial<NativeStackScreenProps<AppParamList, '/champion'>>;
+
+/** The search bar; it reads the traits only once the list has loaded them. */
+function ChampionSearch({
+  controller,
+  onFilter,
+}: {
+  controller: ChampionListController;
+  onFilter: (filter: ChampionFilter) => void;
+}) {
+  useUpdates(controller, championFilterUpdateId, championListUpdateId);
+  return (
+    <ChampionFilterBar
+      filter={controller.filter}
+      onChange={onFilter}
+      synergies={controller.appData.synergies ?? []}
+    />
+  );
+}
+
+export function ChampionListScreen({ route, navigation }: ChampionRouteProps = {}) {
   const controller = registry.find(ChampionListController);
+  const params = route?.params;
+  // The address is the filter's home on the web: a reload, a link or back restores it.
+  const [fromAddress] = useState(() => {
+    controller.setFilter(filterFromParams(params));
+    return true;
+  });
+  useEffect(() => {
+    if (fromAddress) controller.setFilter(filterFromParams(params));
+  }, [controller, fromAddress, params]);
+  const onFilter = useCallback(
+    (filter: ChampionFilter) => {
+      controller.setFilter(filter);
+      navigation?.setParams({
+        q: undefined,
+        cost: undefined,
+        trait: undefined,
+        ...filterToParams(filter),
+      });
+    },
+    [controller, navigation],
+  );
   return (
     <GuidePageFrame
       screenName="Champion"
       title="Champion"
       wideLayout="full"
       actions={<ChampionSortMenu onSelect={controller.sortBy} />}
+      appBarBottom={<ChampionSearch controller={controller} onFilter={onFilter} />}
     >
-      <ChampionListBody controller={controller} />
+      <ChampionListBody controller={controller} onFilter={onFilter} />
     </GuidePageFrame>
   );
 }

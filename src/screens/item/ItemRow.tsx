@@ -8,6 +8,7 @@ import { ComponentIcon, ItemIcon } from '../../components/ItemIcon';
 import { TierBadge } from '../../components/TierBadge';
 import { ExpandableTile } from '../../components/ExpandableTile';
 import { font, makeStyles, space } from '../../core/theme/scale';
+import { ItemRowBody } from './ItemDetail';
 
 /** An icon column 20 wide; a missing second component leaves its place empty. */
 function ComponentIcons({ combine }: { combine: number[] | null }) {
@@ -21,13 +22,11 @@ function ComponentIcons({ combine }: { combine: number[] | null }) {
   );
 }
 
-const noBody = () => null;
-
 function ItemRowView({ item }: { item: Item }) {
   const card = <ItemCard item={item} />;
   return (
     <View testID="item-row" accessibilityLabel={item.itemName ?? undefined}>
-      <ExpandableTile header={card} renderBody={noBody} />
+      <ExpandableTile header={card} renderBody={() => <ItemRowBody item={item} />} />
     </View>
   );
 }

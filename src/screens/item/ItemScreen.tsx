@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
+import { Appbar } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
-import { icon } from '../../core/theme/scale';
+import { appBarAction, icon } from '../../core/theme/scale';
 import { registry } from '../../core/kit/registry';
 import { hiddenFromReaders } from '../../core/a11y';
 import { componentName } from '../../components/ItemIcon';
@@ -11,6 +12,9 @@ import { GuideTabs } from '../../components/GuideTabs';
 import { componentIds, ItemController } from './ItemController';
 import { ItemList } from './ItemList';
 import { StatusView } from '../../components/StatusBody';
+import { MaterialIcons } from '../../core/icons';
+import { css } from '../../core/theme/palettes';
+import { CheatSheet } from './CheatSheet';
 
 interface ComponentTab {
   key: string;
@@ -21,9 +25,30 @@ interface ComponentTab {
 
 export function ItemScreen() {
   const controller = registry.find(ItemController);
+  const [sheet, setSheet] = useState(false);
+  // Beside the component tabs: the whole recipe grid at once.
+  const toggle = (
+    <Appbar.Action
+      icon={sheet ? tabsIcon : gridIcon}
+      color={css.white}
+      onPress={() => setSheet((s) => !s)}
+      accessibilityLabel={sheet ? 'Items by component' : 'Cheat sheet'}
+      aria-pressed={sheet}
+      style={appBarAction}
+      testID="item-cheat-sheet-toggle"
+    />
+  );
   return (
-    <GuidePageFrame screenName="Item" title="Item">
-      <StatusView controller={controller}>{() => <ItemTabs controller={controller} />}</StatusView>
+    <GuidePageFrame screenName="Item" title="Item" actions={toggle}>
+      <StatusView controller={controller}>
+        {() =>
+          sheet ? (
+            <CheatSheet items={controller.items ?? []} />
+          ) : (
+            <ItemTabs controller={controller} />
+          )
+        }
+      </StatusView>
     </GuidePageFrame>
   );
 }
@@ -59,4 +84,12 @@ function ItemTabs({ controller }: { controller: ItemController }) {
       )}
     />
   );
+}
+
+function gridIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="grid-on" size={size} color={color} />;
+}
+
+function tabsIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="view-module" size={size} color={color} />;
 }

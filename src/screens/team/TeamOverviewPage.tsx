@@ -7,14 +7,14 @@ import { boldLabelStyle, css, secondaryTextStyle } from '../../core/theme/palett
 import type { Champion, Hextech, Item, Synergy, TeamComp } from '../../data/records';
 import { ComponentIcon } from '../../components/ItemIcon';
 import { hiddenFromReaders } from '../../core/a11y';
-import { openChampionDetail } from '../../components/openers';
+import { openChampionDetail, openInPlanner } from '../../components/openers';
 import { AugmentRow } from '../../components/AugmentRow';
 import { externalLinkIcon } from '../../components/teamAssets';
 import { recommendedAugments } from '../../components/teamComps';
 import { TeamBoard } from './TeamBoard';
 import { TeamCompCard } from './TeamCompCard';
 import { TeamPortraits } from './TeamPortraits';
-import { isWide, layoutWidth, makeStyles, space, target } from '../../core/theme/scale';
+import { font, isWide, layoutWidth, makeStyles, space, target } from '../../core/theme/scale';
 
 interface Lists {
   champions: readonly Champion[];
@@ -134,6 +134,16 @@ export function TeamOverviewPage({
       <View style={styles.padded}>
         <TeamBoard units={comp.teamChessNew} champions={champions} items={items} />
       </View>
+      {comp.teamChessNew && comp.teamChessNew.length > 0 ? (
+        <Pressable
+          onPress={() => openInPlanner(comp)}
+          role="button"
+          style={styles.planner}
+          testID="team-open-in-planner"
+        >
+          <Text style={styles.plannerText}>Open in planner</Text>
+        </Pressable>
+      ) : null}
     </ScrollView>
   );
 }
@@ -176,4 +186,14 @@ const useStyles = makeStyles((bp) => ({
   optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xxs },
   lvl9: { backgroundColor: css.amber200, padding: space.xs },
   lvl9Text: { color: css.darkInk, fontWeight: '700' },
+  planner: {
+    alignSelf: 'center',
+    minHeight: 40,
+    marginVertical: space.md,
+    paddingHorizontal: space.xxxl,
+    borderRadius: 20,
+    backgroundColor: css.blue700,
+    justifyContent: 'center',
+  },
+  plannerText: { color: css.white, fontSize: font.lg, fontWeight: '700' },
 }));

@@ -49,6 +49,7 @@ describe('AppDrawer', () => {
       'Team Comp',
       'Patch Note',
       'Summoner',
+      'Team Planner',
       'About Us - Other Apps',
     ]);
     expect(screen.getByText('Take a look')).toBeTruthy();

@@ -8,6 +8,7 @@ import {
   green500,
   greenA200,
   purple500,
+  orange500,
   red500,
 } from '../../core/theme/palettes';
 
@@ -26,6 +27,7 @@ export const mainEntries: DrawerEntry[] = [
   { label: 'Team Comp', name: 'Team', color: red500 },
   { label: 'Patch Note', name: 'Patch', color: blueGrey500 },
   { label: 'Summoner', name: 'Summoner', color: greenA200 },
+  { label: 'Team Planner', name: 'Planner', color: orange500 },
 ];
 
 export const aboutEntry: DrawerEntry = {
@@ -48,6 +50,7 @@ const icons: Record<string, ImageSourcePropType> = {
   team: require('../../../assets/icon/drawer/team.png'),
   patch: require('../../../assets/icon/drawer/patch.png'),
   summoner: require('../../../assets/icon/drawer/summoner.png'),
+  planner: require('../../../assets/icon/drawer/planner.png'),
   about: require('../../../assets/icon/drawer/about.png'),
 };
 

@@ -37,6 +37,7 @@ export const sections = {
   patch: section(() => import('../../screens/patch')),
   summoner: section(() => import('../../screens/summoner')),
   about: section(() => import('../../screens/about')),
+  planner: section(() => import('../../screens/planner')),
 };
 
 function from<M>(s: Section<M>, parts: (m: M) => RouteParts): LazyParts {
@@ -102,6 +103,11 @@ export const routeTable: AppRoute[] = [
       binding: lazy(m.SummonerController, () => new m.SummonerController()),
     })),
   },
+  // The board lives in the page and its address; nothing to register.
+  {
+    name: '/planner',
+    ...from(sections.planner, (m) => ({ page: m.PlannerScreen, binding: () => undefined })),
+  },
   // Opened from the player pages or a link; the player's controller lives under "/summoner".
   {
     name: '/summoner/detail',
@@ -160,10 +166,10 @@ function usePrefetchAfterFirstScreen() {
 if (Platform.OS !== 'web') prefetchSections();
 
 /** The champion page; the store version check starts the first time it is shown. */
-function ChampionHome() {
+function ChampionHome(props: React.ComponentProps<typeof ChampionListScreen>) {
   useStoreVersionCheck();
   usePrefetchAfterFirstScreen();
-  return <ChampionListScreen />;
+  return <ChampionListScreen {...props} />;
 }
 
 export const initialRouteName = '/champion';

@@ -1,0 +1,309 @@
+// `npm run bench:fleet`: a day of player lookups compressed into a minute or two, on 127.0.0.1.
+// A population of players whose lookup popularity follows Zipf's law; each session makes the
+// app's own calls (search: account by Riot ID, summoner, league; history: match ids, then five
+// matches one at a time; match detail: each participant's summoner) through three proxies
+// sharing one Redis, against an upstream enforcing a production key's two-window limits at a
+// fifth of the rate (100 per 10 s and 6,000 per 10 min for Riot's 500 per 10 s and 30,000 per
+// 10 min; method limits alike), so that the budget binds at the day's peak. It prints what one production key buys at the measured hit ratio. Bounded in time and
+// count; asserts nothing.
+// FLEET_SECONDS (60), FLEET_SESSIONS_PER_S (4, the mean; the day's curve swings it ±60 %),
+// FLEET_PLAYERS (100000), FLEET_SESSIONS_PER_PLAYER (2, per daily active player).
+import { fork } from 'node:child_process';
+import { join } from 'node:path';
+
+import { type Proxy, benchKey, startProxy } from './proxyProcess';
+import { request, startRedis, stopChild } from '../server/riot-proxy/testing';
+
+const seconds = Number(process.env.FLEET_SECONDS ?? 60);
+const meanSessionsPerS = Number(process.env.FLEET_SESSIONS_PER_S ?? 4);
+const players = Number(process.env.FLEET_PLAYERS ?? 100_000);
+const sessionsPerPlayer = Number(process.env.FLEET_SESSIONS_PER_PLAYER ?? 2);
+const maxSessions = 400;
+/** Shares of sessions that open the history, and of those that open a match. */
+const historyShare = 0.6;
+const detailShare = 0.3;
+/** User requests of a session that meets no error: search 3, history 1 + 5, detail 8. */
+const requestsPerSession = 3 + historyShare * (6 + detailShare * 8);
+/** Sustained calls per second of one routing value: here, and with a production key. */
+const appRate = 10;
+const productionRate = 50;
+const appLimits = '100:10,6000:600';
+const shortWindow = 10;
+// The proxy's default method limits at a fifth of the rate.
+const methodLimits = {
+  'account-v1.getByRiotId': '200:60',
+  'account-v1.getByPuuid': '200:60',
+  'tft-summoner-v1.getByPUUID': '320:60',
+  'tft-league-v1.getLeagueEntriesByPUUID': '50:10',
+  'tft-match-v1.getMatchIdsByPUUID': '120:10',
+  'tft-match-v1.getMatch': '50:10',
+};
+const proxyMethodLimits =
+  'account-by-riot-id=200:60 account-by-puuid=200:60 summoner-by-puuid=320:60 league-by-puuid=50:10 match-ids=120:10 match=50:10';
+
+interface Upstream {
+  url: string;
+  stats(): Promise<{
+    calls: Record<string, number>;
+    windows: {
+      bucket: string;
+      limit: number;
+      seconds: number;
+      openedAt: number;
+      counted: number;
+      refused: number;
+    }[];
+  }>;
+  close(): Promise<void>;
+}
+
+function startUpstream(): Promise<Upstream> {
+  const child = fork(
+    join(__dirname, 'fleetUpstream.ts'),
+    [JSON.stringify({ key: benchKey, players, limits: { app: appLimits, methods: methodLimits } })],
+    { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`upstream exited with ${code}`)));
+    child.once('message', (message: { ready: string }) => {
+      resolve({
+        url: message.ready,
+        stats: () =>
+          new Promise((done) => {
+            child.once('message', (m: { stats: Awaited<ReturnType<Upstream['stats']>> }) =>
+              done(m.stats),
+            );
+            child.send({ op: 'stats' });
+          }),
+        close: () =>
+          new Promise((done) => {
+            child.removeAllListeners('exit');
+            child.once('exit', () => done());
+            child.send({ op: 'close' });
+          }),
+      });
+    });
+  });
+}
+
+/** Zipf (s = 1) over the population: player k with probability ∝ 1/k. */
+function zipfSampler(n: number) {
+  const cdf = new Float64Array(n);
+  let sum = 0;
+  for (let k = 0; k < n; k++) cdf[k] = sum += 1 / (k + 1);
+  return () => {
+    const u = Math.random() * sum;
+    let lo = 0;
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (cdf[mid] < u) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+}
+
+type Endpoint =
+  'account-by-riot-id' | 'summoner-by-puuid' | 'league-by-puuid' | 'match-ids' | 'match';
+
+interface Call {
+  endpoint: Endpoint;
+  status: number;
+  cache: string;
+  ms: number;
+}
+
+const calls: Call[] = [];
+let sessionsDone = 0;
+let sessionsFailed = 0;
+let sessionsDropped = 0;
+
+async function get(proxy: Proxy, endpoint: Endpoint, path: string) {
+  const started = performance.now();
+  try {
+    const answer = await request(proxy.url, path);
+    calls.push({
+      endpoint,
+      status: answer.status,
+      cache: String(answer.headers['x-cache'] ?? 'NONE'),
+      ms: performance.now() - started,
+    });
+    return answer;
+  } catch {
+    calls.push({ endpoint, status: 0, cache: 'NONE', ms: performance.now() - started });
+    return undefined;
+  }
+}
+
+/** One user's visit, as the app makes its calls: one at a time. */
+async function session(proxy: Proxy, player: number) {
+  const call = (endpoint: Endpoint, path: string) => get(proxy, endpoint, path);
+  const account = await call(
+    'account-by-riot-id',
+    `/americas/riot/account/v1/accounts/by-riot-id/Fleet${player}/NA1`,
+  );
+  if (account?.status !== 200) return false;
+  const puuid = (account.json() as unknown as { puuid: string }).puuid;
+  for (const [endpoint, path] of [
+    ['summoner-by-puuid', `/na1/tft/summoner/v1/summoners/by-puuid/${puuid}`],
+    ['league-by-puuid', `/na1/tft/league/v1/by-puuid/${puuid}`],
+  ] as const) {
+    if ((await call(endpoint, path))?.status !== 200) return false;
+  }
+  if (Math.random() >= historyShare) return true;
+  const ids = await call(
+    'match-ids',
+    `/americas/tft/match/v1/matches/by-puuid/${puuid}/ids?count=20`,
+  );
+  if (ids?.status !== 200) return false;
+  const matchIds = JSON.parse(ids.body) as string[];
+  let opened: { metadata: { participants: string[] } } | undefined;
+  for (const id of matchIds.slice(0, 5)) {
+    const m = await call('match', `/americas/tft/match/v1/matches/${id}`);
+    if (m?.status !== 200) return false;
+    opened ??= JSON.parse(m.body);
+  }
+  if (Math.random() >= detailShare || opened === undefined) return true;
+  for (const p of opened.metadata.participants) {
+    if (
+      (await call('summoner-by-puuid', `/na1/tft/summoner/v1/summoners/by-puuid/${p}`))?.status !==
+      200
+    )
+      return false;
+  }
+  return true;
+}
+
+const percentile = (values: number[], p: number) => {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+
+async function main() {
+  const redis = await startRedis();
+  const upstream = await startUpstream();
+  const proxies: Proxy[] = [];
+  try {
+    for (let i = 0; i < 3; i++) {
+      proxies.push(
+        await startProxy(upstream.url, {
+          REDIS_URL: redis.url,
+          RIOT_APP_LIMITS: appLimits,
+          RIOT_METHOD_LIMITS: proxyMethodLimits,
+        }),
+      );
+    }
+    const pick = zipfSampler(players);
+    const running = new Set<Promise<void>>();
+    const started = Date.now();
+    let n = 0;
+    let owed = 0;
+    let last = started;
+    console.log(
+      `Fleet: ${players.toLocaleString('en')} players (Zipf s=1), ${seconds} s standing for a day, mean ${meanSessionsPerS} sessions/s, 3 proxies on one Redis, upstream limits ${appLimits} per routing value`,
+    );
+    while (Date.now() - started < seconds * 1000) {
+      const now = Date.now();
+      // The day's curve: quiet at the start and end, busiest in the middle.
+      const phase = (now - started) / (seconds * 1000);
+      const rate = meanSessionsPerS * (1 - 0.6 * Math.cos(2 * Math.PI * phase));
+      owed += ((now - last) / 1000) * rate;
+      last = now;
+      while (owed >= 1) {
+        owed -= 1;
+        if (running.size >= maxSessions) {
+          sessionsDropped++;
+          continue;
+        }
+        const proxy = proxies[n++ % proxies.length];
+        const run: Promise<void> = session(proxy, pick()).then((ok) => {
+          if (ok) sessionsDone++;
+          else sessionsFailed++;
+          running.delete(run);
+        });
+        running.add(run);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await Promise.all(running);
+    const ended = Date.now();
+    const { calls: upstreamCalls, windows } = await upstream.stats();
+    report(started, ended, upstreamCalls, windows);
+  } finally {
+    await Promise.all(proxies.map((p) => stopChild(p.child)));
+    await upstream.close();
+    await redis.stop();
+  }
+}
+
+function report(
+  started: number,
+  ended: number,
+  upstreamCalls: Record<string, number>,
+  windows: Awaited<ReturnType<Upstream['stats']>>['windows'],
+) {
+  const upstreamTotal = Object.values(upstreamCalls).reduce((a, b) => a + b, 0);
+  const userTotal = calls.length;
+  console.log(
+    `\nSessions: ${sessionsDone + sessionsFailed} (${sessionsFailed} ended by an error), ${sessionsDropped} not started (over ${maxSessions} at once); user requests ${userTotal}, upstream calls ${upstreamTotal}`,
+  );
+  console.log(`  upstream calls per user request: ${(upstreamTotal / userTotal).toFixed(3)}`);
+  console.log(
+    '  by endpoint: requests, cache hit ratio (HIT + joined to a request under way), p99:',
+  );
+  const endpoints = [...new Set(calls.map((c) => c.endpoint))];
+  for (const e of endpoints) {
+    const mine = calls.filter((c) => c.endpoint === e);
+    const hits = mine.filter((c) => c.cache === 'HIT' || c.cache === 'COALESCED').length;
+    console.log(
+      `    ${e.padEnd(20)} ${String(mine.length).padStart(6)}  ${(hits / mine.length).toFixed(3)}  ${percentile(
+        mine.map((c) => c.ms),
+        99,
+      ).toFixed(0)} ms`,
+    );
+  }
+  const hits = calls.filter((c) => c.cache === 'HIT' || c.cache === 'COALESCED').length;
+  const userStatus = (s: number) => calls.filter((c) => c.status === s).length;
+  const refusedUpstream = windows.reduce((n, w) => n + w.refused, 0);
+  console.log(`  cache hit ratio, all: ${(hits / userTotal).toFixed(3)}`);
+  console.log(
+    `  user-facing 429s: ${userStatus(429)} (${((100 * userStatus(429)) / userTotal).toFixed(2)} %), other errors: ${calls.filter((c) => c.status !== 200 && c.status !== 429).length}; p99 latency ${percentile(
+      calls.map((c) => c.ms),
+      99,
+    ).toFixed(0)} ms, p50 ${percentile(
+      calls.map((c) => c.ms),
+      50,
+    ).toFixed(0)} ms`,
+  );
+  console.log(`  upstream 429s: ${refusedUpstream}`);
+  const perRouting: Record<string, number> = {};
+  for (const routing of ['americas', 'na1']) {
+    const mine = windows.filter((w) => w.bucket === `app:${routing}`);
+    const short = mine.filter((w) => w.seconds === shortWindow);
+    const full = short.filter((w) => w.openedAt + shortWindow * 1000 <= ended);
+    const counted = short.reduce((n, w) => n + w.counted, 0);
+    perRouting[routing] = counted;
+    console.log(
+      `  budget use on ${routing}: ${counted} calls in ${((ended - started) / 1000).toFixed(0)} s = ${(counted / ((ended - started) / 1000) / appRate).toFixed(3)} of the sustained ${appRate}/s; full ${shortWindow} s windows ${full.map((w) => `${w.counted}/${w.limit}`).join(', ')}`,
+    );
+  }
+  // One production key: 500 per 10 s = 50/s per routing value, all day.
+  const perDay = productionRate * 86_400 * 0.95;
+  const binding = Object.entries(perRouting).sort((a, b) => b[1] - a[1])[0];
+  // A whole session's user requests, times the upstream calls one user request costs there.
+  const callsPerSession = (binding[1] / userTotal) * requestsPerSession;
+  const dau = perDay / (callsPerSession * sessionsPerPlayer);
+  console.log(
+    `\nOne production key (500 per 10 s per routing value, used at 0.95): ${Math.round(perDay).toLocaleString('en')} calls a day on ${binding[0]}, the busier routing value, at ${callsPerSession.toFixed(2)} upstream calls there per whole session (${requestsPerSession.toFixed(1)} user requests). At this hit ratio and ${sessionsPerPlayer} sessions per player a day it serves about ${Math.round(dau).toLocaleString('en')} daily active players (more at a larger audience, whose popular players are cached more often).`,
+  );
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,246 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { hiddenFromReaders } from '../../core/a11y';
+import { MaterialIcons } from '../../core/icons';
+import { css, overlay7, toCss } from '../../core/theme/palettes';
+import type { KeyValueStore } from '../../data/cache';
+import { debugPrint } from '../../platform/log';
+import {
+  deleteBoard,
+  MAX_NAME_LENGTH,
+  readSavedBoards,
+  renameBoard,
+  saveBoard,
+  type SavedBoard,
+} from './savedBoards';
+import { font, makeStyles, space } from '../../core/theme/scale';
+
+export interface SavedBoardsSheetProps {
+  store: KeyValueStore;
+  /** The board on the planner now, in link form; empty when it has no units. */
+  currentCode: string | null;
+  /** A short text saying what a saved board holds ("7 units · 32 gold"). */
+  describe: (code: string) => string;
+  onOpen: (board: SavedBoard) => void;
+}
+
+/** Save the current board under a name; open, rename or delete saved ones. */
+export function SavedBoardsSheet({ store, currentCode, describe, onOpen }: SavedBoardsSheetProps) {
+  const styles = useStyles();
+  const [boards, setBoards] = useState(() => readSavedBoards(store));
+  const [name, setName] = useState('');
+  const [editing, setEditing] = useState<{ id: string; name: string } | null>(null);
+  const [confirming, setConfirming] = useState<string | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
+  const refresh = () => setBoards(readSavedBoards(store));
+  const run = (work: Promise<unknown>) =>
+    work.then(refresh).catch((e: unknown) => {
+      debugPrint(e);
+      setProblem('The board could not be saved on this device.');
+    });
+
+  return (
+    <View style={styles.sheet} testID="planner-saved-sheet">
+      <View style={styles.appBar}>
+        <Text style={styles.title}>Saved boards</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {currentCode ? (
+          <View style={styles.saveRow}>
+            <TextInput
+              value={name}
+              onChangeText={setName}
+              placeholder="Name this board"
+              placeholderTextColor={css.inactiveText}
+              maxLength={MAX_NAME_LENGTH}
+              style={styles.input}
+              accessibilityLabel="Board name"
+              testID="planner-save-name"
+              onSubmitEditing={() => {
+                void run(saveBoard(store, name, currentCode));
+                setName('');
+              }}
+            />
+            <Pressable
+              onPress={() => {
+                void run(saveBoard(store, name, currentCode));
+                setName('');
+              }}
+              role="button"
+              style={styles.primary}
+              testID="planner-save"
+            >
+              <Text style={styles.primaryText}>Save</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <Text style={styles.muted}>Place champions on the board to save it.</Text>
+        )}
+        {problem ? (
+          <Text style={styles.problem} accessibilityRole="alert">
+            {problem}
+          </Text>
+        ) : null}
+        {boards.length === 0 ? (
+          <Text style={styles.muted} testID="planner-saved-empty">
+            No saved boards yet.
+          </Text>
+        ) : null}
+        {boards.map((b) => (
+          <View key={b.id} style={styles.row} testID="planner-saved-row">
+            {editing?.id === b.id ? (
+              <>
+                <TextInput
+                  value={editing.name}
+                  onChangeText={(text) => setEditing({ id: b.id, name: text })}
+                  maxLength={MAX_NAME_LENGTH}
+                  style={styles.input}
+                  autoFocus
+                  accessibilityLabel="New name"
+                  testID="planner-rename-input"
+                  onSubmitEditing={() => {
+                    void run(renameBoard(store, b.id, editing.name));
+                    setEditing(null);
+                  }}
+                />
+                <Pressable
+                  onPress={() => {
+                    void run(renameBoard(store, b.id, editing.name));
+                    setEditing(null);
+                  }}
+                  role="button"
+                  style={styles.primary}
+                  testID="planner-rename-done"
+                >
+                  <Text style={styles.primaryText}>Done</Text>
+                </Pressable>
+              </>
+            ) : confirming === b.id ? (
+              <>
+                <Text style={styles.rowName} numberOfLines={1}>{`Delete "${b.name}"?`}</Text>
+                <Pressable
+                  onPress={() => {
+                    setConfirming(null);
+                    void run(deleteBoard(store, b.id));
+                  }}
+                  role="button"
+                  style={styles.danger}
+                  testID="planner-delete-yes"
+                >
+                  <Text style={styles.primaryText}>Delete</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => setConfirming(null)}
+                  role="button"
+                  style={styles.textButton}
+                >
+                  <Text style={styles.textButtonText}>Keep</Text>
+                </Pressable>
+              </>
+            ) : (
+              <>
+                <Pressable
+                  onPress={() => onOpen(b)}
+                  role="button"
+                  aria-label={`Open ${b.name}, ${describe(b.code)}`}
+                  style={styles.open}
+                  testID="planner-saved-open"
+                >
+                  <Text
+                    style={styles.rowName}
+                    numberOfLines={1}
+                    testID="planner-saved-name"
+                    {...hiddenFromReaders}
+                  >
+                    {b.name}
+                  </Text>
+                  <Text
+                    style={styles.muted}
+                    numberOfLines={1}
+                    testID="planner-saved-summary"
+                    {...hiddenFromReaders}
+                  >
+                    {describe(b.code)}
+                  </Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => setEditing({ id: b.id, name: b.name })}
+                  role="button"
+                  aria-label={`Rename ${b.name}`}
+                  style={styles.iconButton}
+                  testID="planner-saved-rename"
+                >
+                  <MaterialIcons name="edit" size={20} color={css.white} {...hiddenFromReaders} />
+                </Pressable>
+                <Pressable
+                  onPress={() => setConfirming(b.id)}
+                  role="button"
+                  aria-label={`Delete ${b.name}`}
+                  style={styles.iconButton}
+                  testID="planner-saved-delete"
+                >
+                  <MaterialIcons name="delete" size={20} color={css.white} {...hiddenFromReaders} />
+                </Pressable>
+              </>
+            )}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles({
+  sheet: { flexShrink: 1 },
+  appBar: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: space.xxl,
+    backgroundColor: toCss(overlay7),
+  },
+  title: { color: css.white, fontSize: font.xl, fontWeight: '700' },
+  body: { padding: space.xl, gap: space.md },
+  saveRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: css.white,
+    fontSize: font.lg,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
+    borderRadius: 4,
+    backgroundColor: css.overlay12,
+  },
+  primary: {
+    minHeight: 40,
+    paddingHorizontal: space.xxl,
+    borderRadius: 20,
+    backgroundColor: css.blue700,
+    justifyContent: 'center',
+  },
+  danger: {
+    minHeight: 40,
+    paddingHorizontal: space.xxl,
+    borderRadius: 20,
+    backgroundColor: css.red500,
+    justifyContent: 'center',
+  },
+  primaryText: { color: css.white, fontSize: font.lg, fontWeight: '700' },
+  textButton: { minHeight: 40, paddingHorizontal: space.md, justifyContent: 'center' },
+  textButtonText: { color: css.textButtonColor, fontSize: font.lg, fontWeight: '700' },
+  muted: { color: css.secondaryText, fontSize: font.sm },
+  problem: { color: css.redA200, fontSize: font.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    minHeight: 52,
+    paddingLeft: space.md,
+    borderRadius: 4,
+    backgroundColor: css.overlay6,
+  },
+  open: { flex: 1, paddingVertical: space.sm },
+  rowName: { flex: 1, color: css.white, fontSize: font.lg, fontWeight: '700' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
