@@ -38,6 +38,7 @@ const pages = [
   { name: 'patch', path: '/patch', ready: 'patch-note' },
   { name: 'summoner', path: '/summoner', ready: 'summoner-name-input' },
   { name: 'summoner-detail', path: playerPath, ready: 'match-card' },
+  { name: 'planner', path: '/planner', ready: 'planner-page' },
   { name: 'about', path: '/about', ready: 'other-app-tile' },
 ];
 

@@ -8,7 +8,7 @@ import { hiddenFromReaders } from '../../core/a11y';
 import { costTextColor, css } from '../../core/theme/palettes';
 import type { Champion, Synergy } from '../../data/records';
 import { useDraggable } from './drag';
-import { font, makeStyles, space } from '../../core/theme/scale';
+import { font, isWide, makeStyles, space, useBreakpoint } from '../../core/theme/scale';
 
 /** Cost first, then name: the order of the shop and of every planner. */
 export function pickerOrder(champions: readonly Champion[]): Champion[] {
@@ -48,7 +48,7 @@ const PickerChampion = memo(function PickerChampion({
         </View>
         <Text
           style={[styles.name, { color: costTextColor(champion.chessGold) ?? css.white }]}
-          numberOfLines={1}
+          numberOfLines={2}
           {...hiddenFromReaders}
         >
           {champion.chessName}
@@ -74,9 +74,11 @@ export function ChampionPicker({
   const [filter, setFilter] = useState(emptyFilter);
   const ordered = useMemo(() => pickerOrder(champions), [champions]);
   const shown = useMemo(() => filterChampions(ordered, filter), [ordered, filter]);
-  // As many columns of at least 60 as the page holds, sharing its width.
+  // As many columns as the page holds, each wide enough for a name such as "Heimerdinger"
+  // (wider where text is drawn larger), sharing its width.
   const available = Math.min(width, 1200) - 24;
-  const cell = available / Math.max(4, Math.floor(available / 60));
+  const least = isWide(useBreakpoint()) ? 84 : 70;
+  const cell = available / Math.max(4, Math.floor(available / least));
   return (
     <View testID="planner-picker">
       <ChampionFilterBar
@@ -101,5 +103,5 @@ export function ChampionPicker({
 const useStyles = makeStyles({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.xs },
   champion: { alignItems: 'center', paddingVertical: space.xs, gap: space.xxs },
-  name: { fontSize: font.xxs, fontWeight: '700', maxWidth: 58 },
+  name: { fontSize: font.xxs, fontWeight: '700', textAlign: 'center', alignSelf: 'stretch' },
 });

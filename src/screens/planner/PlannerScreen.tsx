@@ -40,7 +40,7 @@ import { cellNear } from './dropTarget';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { type PlannerLists, retryPlannerLists, usePlannerLists } from './usePlannerLists';
 import { StatusBody } from '../../components/StatusBody';
-import { font, makeStyles, space } from '../../core/theme/scale';
+import { font, layoutWidth, makeStyles, space } from '../../core/theme/scale';
 
 type Props = Partial<NativeStackScreenProps<AppParamList, '/planner'>>;
 
@@ -512,7 +512,13 @@ const useStyles = makeStyles({
     paddingVertical: space.sm,
     borderRadius: 4,
   },
-  hint: { color: css.secondaryText, fontSize: font.sm, textAlign: 'center' },
+  hint: {
+    color: css.secondaryText,
+    fontSize: font.sm,
+    textAlign: 'center',
+    alignSelf: 'center',
+    maxWidth: layoutWidth.measure,
+  },
   heading: { color: css.white, fontSize: font.lg, fontWeight: '700', marginTop: space.xs },
   textButton: { minHeight: 36, paddingHorizontal: space.md, justifyContent: 'center' },
   textButtonText: { color: css.textButtonColor, fontSize: font.lg, fontWeight: '700' },
