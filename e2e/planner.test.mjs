@@ -237,6 +237,7 @@ describe('team planner', () => {
         assert.equal(await view.getByTestId('planner-notice-text').textContent(), notice);
         await expectUnits(app.page, []);
         assert.equal(boardParam(app.page), null);
+        if (code.startsWith('9_')) await screenshot(app.page, 'planner-bad-link');
         app.assertClean();
       } finally {
         await app.close();
@@ -335,6 +336,9 @@ describe('team planner', () => {
       const comp = comps.find((c) => c.teamName === 'Clockwork Snipers') ?? comps[0];
       await page.getByRole('button', { name: comp.teamName, exact: true }).first().click();
       const sheet = page.getByTestId('team-detail-sheet');
+      await sheet.getByTestId('team-open-in-planner').scrollIntoViewIfNeeded();
+      await settle(page);
+      await screenshot(page, 'team-detail-open-in-planner');
       await sheet.getByTestId('team-open-in-planner').click();
       await until(page, () => window.__currentRoute() === '/planner');
       await planner(page).getByTestId('planner-traits').waitFor();

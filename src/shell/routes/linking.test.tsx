@@ -28,3 +28,19 @@ describe('paths of the player pages', () => {
     expect(match.params).toEqual({ platform: 'sea', matchId: 'OC1_42', player: 'A B#OCE' });
   });
 });
+
+describe('pages whose state is in their address', () => {
+  it.each([
+    ['/planner?b=1_12Jhin.19', { name: '/planner', params: { b: '1_12Jhin.19' } }],
+    ['/planner', { name: '/planner' }],
+    [
+      '/champion?q=kog&cost=1%2C5&trait=Sniper',
+      { name: '/champion', params: { q: 'kog', cost: '1,5', trait: 'Sniper' } },
+    ],
+  ])('a start at %s opens %j over the champion page', (path, expected) => {
+    const state = startStateFor(path, linkingConfig)!;
+    const top = state.routes[state.routes.length - 1];
+    expect({ name: top.name, ...(top.params ? { params: top.params } : {}) }).toEqual(expected);
+    expect(state.routes[0].name).toBe('/champion');
+  });
+});
