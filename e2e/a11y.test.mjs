@@ -5,6 +5,14 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
+import {
+  assertContained,
+  assertTree,
+  focusName,
+  focused,
+  tabWalk,
+  walkFaults,
+} from './keyboard.mjs';
 import { scaleText, unreadableTexts } from './largeText.mjs';
 import { openApp, openTile, screenshot, startStack, until, waitForLog } from './support.mjs';
 
@@ -216,6 +224,367 @@ describe('text at twice its size', () => {
       }
       const problems = Object.entries(found).flatMap(([k, v]) => v.map((p) => `${k}: ${p}`));
       assert.deepEqual(problems, []);
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the comp detail title, the player search row and About wrap instead of cutting', async () => {
+    const app = await openApp(stack.browser, { ignoreConsole: [/Failed to load resource/] });
+    const { page } = app;
+    /** Waits until the text under `locator` has been scaled. */
+    const scaled = (locator) =>
+      locator.evaluate(
+        (el) =>
+          new Promise((resolve) => {
+            const check = () =>
+              el.querySelector('[data-text-scaled]') ? resolve() : requestAnimationFrame(check);
+            check();
+          }),
+      );
+    try {
+      await page.getByTestId('champion-name').first().waitFor();
+      await scaleText(page, 2);
+      const found = {};
+
+      await openSection(app, 'Team', '/team');
+      await page.getByTestId('team-comp-card').first().click();
+      const sheet = page.getByTestId('team-detail-sheet');
+      await sheet.getByTestId('team-board').waitFor();
+      await scaled(sheet);
+      found.compDetail = await unreadableTexts(sheet);
+      await screenshot(page, 'large-text-comp-detail');
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+
+      await openSection(app, 'Summoner', '/summoner');
+      const search = page.getByTestId('Summoner-key').last();
+      const input = search.getByTestId('summoner-name-input');
+      await input.fill('Gizmo Tinker#NA1');
+      await input.press('Enter');
+      await search.getByTestId('search-result').getByText('Gizmo Tinker#NA1').waitFor();
+      await scaled(search);
+      found.playerSearch = await unreadableTexts(search);
+      // The field, the region and the search button all stay whole on screen.
+      for (const id of ['summoner-name-input', 'region-picker', 'summoner-search']) {
+        const box = await search.getByTestId(id).boundingBox();
+        if (!box || box.x < 0 || box.x + box.width > 390 || box.width < 24) {
+          found.playerSearch.push(`${id} not whole on screen: ${JSON.stringify(box)}`);
+        }
+      }
+      // The typed name fits its field.
+      const cut = await input.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+      if (cut) found.playerSearch.push('the typed name is cut in its field');
+      await screenshot(page, 'large-text-player-search');
+
+      await openSection(app, 'About', '/about');
+      const about = page.getByTestId('About-key').last();
+      await about.getByText('Team Comps References:').waitFor();
+      await scaled(about);
+      found.about = await unreadableTexts(about);
+      await screenshot(page, 'large-text-about');
+
+      const problems = Object.entries(found).flatMap(([k, v]) => v.map((p) => `${k}: ${p}`));
+      assert.deepEqual(problems, []);
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+/** The tree under `locator` once two readings 300 ms apart agree (lists render in batches). */
+async function settledTree(locator) {
+  let last = null;
+  for (let i = 0; i < 30; i++) {
+    const now = await locator.ariaSnapshot();
+    if (now === last) return;
+    last = now;
+    await new Promise((r) => setTimeout(r, 300));
+  }
+}
+
+/** Takes the focus off whatever has it, as at a fresh start of the page. */
+const blur = (page) => page.evaluate(() => document.activeElement?.blur());
+
+/** Records window.open instead of leaving the page. */
+const trapWindowOpen = (page) =>
+  page.evaluate(() => {
+    window.__opened = [];
+    window.open = (url) => {
+      window.__opened.push(String(url));
+      return null;
+    };
+  });
+
+describe('keyboard and screen reader', () => {
+  let stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack?.close());
+
+  const viewport = { width: 390, height: 844 };
+  const pages = [
+    ['Champion', '/champion', (p) => p.getByTestId('champion-name').first()],
+    ['Hextech', '/hextech', (p) => p.getByTestId('augment-row').first()],
+    ['Item', '/item', (p) => p.getByTestId('item-list-1')],
+    ['Synergy', '/synergy', (p) => p.getByTestId('synergy-list-0')],
+    ['Team', '/team', (p) => p.getByTestId('team-comp-card').first()],
+    ['Patch', '/patch', (p) => p.getByTestId('patch-header').first()],
+    ['Summoner', '/summoner', (p) => p.getByText('Favorite summoners')],
+    ['About', '/about', (p) => p.getByText('Team Comps References:')],
+    ['Planner', '/planner', (p) => p.getByTestId('planner-summary')],
+  ];
+  for (const [entry, route, loaded] of pages) {
+    it(`${entry}: every Tab stop on screen, named and in reading order; the tree as reviewed`, async () => {
+      const app = await openApp(stack.browser);
+      const { page } = app;
+      try {
+        await page.getByTestId('champion-name').first().waitFor();
+        // Nothing takes the focus at start.
+        assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
+        if (entry !== 'Champion') await openSection(app, entry, route);
+        await loaded(page).waitFor();
+        await settledTree(page.locator('body'));
+        await blur(page);
+        const stops = await tabWalk(page, { limit: 30 });
+        assert.equal(stops[0]?.name, 'Open navigation menu');
+        assert.deepEqual(walkFaults(stops, viewport), []);
+        // Neither the closed drawer nor a hidden tab page holds a stop.
+        assert.deepEqual(
+          stops.filter((s) => /^drawer-/.test(s.testId ?? '')).map((s) => s.name),
+          [],
+        );
+        await assertTree(page.locator('body'), entry.toLowerCase());
+        app.assertClean();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('the drawer: focus inside while open, Tab kept inside, Escape closes it and gives the focus back', async () => {
+    const app = await openApp(stack.browser);
+    const { page } = app;
+    try {
+      await page.getByTestId('champion-name').first().waitFor();
+      await blur(page);
+      await page.keyboard.press('Tab');
+      assert.equal(await focusName(page), 'Open navigation menu');
+      await page.keyboard.press('Enter');
+      const drawer = '[role="dialog"][aria-label="Navigation menu"]';
+      await until(page, (sel) => !!document.activeElement?.closest(sel), drawer);
+      await assertTree(page.locator(drawer), 'drawer');
+      const names = await assertContained(page, drawer, 14);
+      for (const name of ['Champion', 'Summoner', 'About Us - Other Apps']) {
+        assert.ok(names.includes(name), `${name} among ${names}`);
+      }
+      // The page behind is out of reach while the drawer is open.
+      assert.equal(await page.getByRole('button', { name: 'Sort' }).count(), 0);
+
+      // The versions dialog over the drawer holds the focus in turn, and gives it back.
+      await page.getByTestId('drawer-version').last().focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Versions' });
+      await dialog.waitFor();
+      await page.getByRole('heading', { name: 'Versions', level: 2 }).waitFor();
+      await assertContained(page, '[data-testid="overlay-dialog"]', 3);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      assert.match(await focusName(page), /^Version /);
+
+      await page.keyboard.press('Escape');
+      await until(
+        page,
+        () => document.activeElement?.getAttribute('aria-label') === 'Open navigation menu',
+      );
+      // Closed again: none of its controls is reachable.
+      assert.equal(await page.getByRole('button', { name: 'Hextech' }).count(), 0);
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the sort menu keeps Tab inside and Escape gives the focus back to Sort', async () => {
+    const app = await openApp(stack.browser);
+    const { page } = app;
+    try {
+      await page.getByTestId('champion-name').first().waitFor();
+      await blur(page);
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      assert.equal(await focusName(page), 'Sort');
+      assert.equal(await page.getByTestId('champion-sort').getAttribute('aria-expanded'), 'false');
+      await page.keyboard.press('Enter');
+      const menu = '[role="menu"][aria-label="Sort"]';
+      await until(page, (sel) => !!document.activeElement?.closest(sel), menu);
+      const names = await assertContained(page, menu, 8);
+      assert.ok(names.includes('Default'), names.join());
+      await page.keyboard.press('Escape');
+      await until(page, () => document.activeElement?.getAttribute('aria-label') === 'Sort');
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('champion rows say whether they are open; the champion sheet holds the focus until Escape', async () => {
+    const app = await openApp(stack.browser);
+    const { page } = app;
+    try {
+      await page.getByTestId('champion-name').first().waitFor();
+      const tile = page.getByTestId('champion-row').filter({
+        has: page.getByTestId('champion-name').getByText('Caitlyn', { exact: true }),
+      });
+      const header = tile.getByRole('button').first();
+      assert.equal(await header.getAttribute('aria-expanded'), 'false');
+      await header.focus();
+      await page.keyboard.press('Enter');
+      await tile.getByTestId('champion-row-body').waitFor();
+      assert.equal(await header.getAttribute('aria-expanded'), 'true');
+      const jhin = tile
+        .getByTestId('champion-detail')
+        .getByRole('button', { name: 'Jhin', exact: true });
+      await jhin.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('champion-detail-sheet').waitFor();
+      await page.getByRole('heading', { name: 'Jhin', level: 2 }).waitFor();
+      await assertContained(page, '[data-testid="overlay-sheet"]', 10);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('champion-detail-sheet').waitFor({ state: 'detached' });
+      assert.equal(await focusName(page), 'Jhin');
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('tabs: arrows move and select, Space and Enter select, hidden pages are out of reach', async () => {
+    const app = await openApp(stack.browser);
+    const { page } = app;
+    try {
+      await page.getByTestId('champion-name').first().waitFor();
+      await openSection(app, 'Hextech', '/hextech');
+      await page.getByTestId('augment-row').first().waitFor();
+      const tab = (name) => page.getByRole('tab', { name, exact: true });
+      await tab('Tier 1').focus();
+      await page.keyboard.press('ArrowRight');
+      assert.equal(await focusName(page), 'Tier 2');
+      await until(
+        page,
+        () =>
+          document
+            .querySelector('[role="tab"][aria-selected="true"]')
+            ?.getAttribute('aria-label') === 'Tier 2',
+      );
+      await page.getByRole('tabpanel', { name: 'Tier 2' }).waitFor();
+      assert.equal(await page.getByRole('tabpanel', { name: 'Tier 1' }).count(), 0);
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      assert.equal(await focusName(page), 'Tier 3');
+      await until(
+        page,
+        () =>
+          document
+            .querySelector('[role="tab"][aria-selected="true"]')
+            ?.getAttribute('aria-label') === 'Tier 3',
+      );
+      // The bar is one Tab stop: the selected tab; the next stop is in its page.
+      await page.keyboard.press('Tab');
+      const next = await focused(page);
+      assert.equal(next.testId, 'augment-row');
+      assert.equal(next.hidden, false);
+
+      // Space and Enter select a tab the focus is on (the Team page's own tab bar).
+      await openSection(app, 'Team', '/team');
+      await page.getByTestId('team-comp-card').first().waitFor();
+      const teamTabs = await page
+        .getByRole('tab')
+        .evaluateAll((tabs) => tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')]));
+      assert.deepEqual(teamTabs[0], ['Meta', 'true']);
+      await page.getByRole('tab', { name: teamTabs[1][0] }).focus();
+      await page.keyboard.press(' ');
+      await until(
+        page,
+        (name) =>
+          [...document.querySelectorAll('[role="tab"]')]
+            .find((t) => t.textContent === name)
+            ?.getAttribute('aria-selected') === 'true',
+        teamTabs[1][0],
+      );
+      await page.getByRole('tab', { name: 'Meta' }).focus();
+      await page.keyboard.press('Enter');
+      await until(
+        page,
+        () =>
+          [...document.querySelectorAll('[role="tab"]')]
+            .find((t) => t.textContent === 'Meta')
+            ?.getAttribute('aria-selected') === 'true',
+      );
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('comp detail: a heading, Tab kept inside, the link an anchor named by its site that Enter follows', async () => {
+    const app = await openApp(stack.browser);
+    const { page } = app;
+    try {
+      await page.getByTestId('champion-name').first().waitFor();
+      await trapWindowOpen(page);
+      await openSection(app, 'Team', '/team');
+      const card = page.getByTestId('team-comp-card').first();
+      await card.waitFor();
+      const opener = card.getByRole('button').first();
+      await opener.focus();
+      const openerName = await focusName(page);
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('team-detail-sheet');
+      await sheet.getByTestId('team-board').waitFor();
+      await settledTree(page.getByTestId('overlay-sheet'));
+      await assertTree(page.getByTestId('overlay-sheet'), 'comp-detail');
+      await assertContained(page, '[data-testid="overlay-sheet"]', 12);
+
+      const link = sheet.getByTestId('team-more-details');
+      const href = await link.getAttribute('href');
+      assert.match(href, /^https?:\/\//);
+      assert.equal(await link.getAttribute('aria-label'), `More details at ${new URL(href).host}`);
+      await link.focus();
+      await page.keyboard.press('Enter');
+      await until(page, () => window.__opened.length === 1);
+      assert.deepEqual(await page.evaluate(() => window.__opened), [href]);
+
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      assert.equal(await focusName(page), openerName);
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the region menu keeps Tab inside and Escape gives the focus back', async () => {
+    const app = await openApp(stack.browser);
+    const { page } = app;
+    try {
+      await page.getByTestId('champion-name').first().waitFor();
+      await openSection(app, 'Summoner', '/summoner');
+      const picker = page.getByTestId('region-picker');
+      await picker.focus();
+      assert.equal(await picker.getAttribute('aria-expanded'), 'false');
+      await page.keyboard.press('Enter');
+      const menu = '[role="menu"][aria-label="Region"]';
+      await until(page, (sel) => !!document.activeElement?.closest(sel), menu);
+      assert.equal(await picker.getAttribute('aria-expanded'), 'true');
+      await assertContained(page, menu, 16);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('region-menu').waitFor({ state: 'detached' });
+      assert.match(await focusName(page), /^Region /);
       app.assertClean();
     } finally {
       await app.close();

@@ -2,7 +2,7 @@ import React, { memo, useId } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 import Svg, { Defs, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 
-import { pictureProps } from '../core/a11y';
+import { hiddenFromReaders, pictureProps } from '../core/a11y';
 import { listOf } from '../data/guideData';
 import { useAppData } from '../data/useAppData';
 import type { Hextech } from '../data/records';
@@ -93,11 +93,11 @@ function ShinyIcon({ uri, width, height, shine }: ShinyIconProps) {
       WebkitMaskPosition: 'center',
     };
     // Style keys the web renderer passes to CSS as they are.
-    return <View style={webStyle as object} testID="augment-icon-image" />;
+    return <View style={webStyle as object} testID="augment-icon-image" {...hiddenFromReaders} />;
   }
   const step = shine.length > 1 ? 1 / (shine.length - 1) : 1;
   return (
-    <Svg width={width} height={height} testID="augment-icon-image">
+    <Svg width={width} height={height} testID="augment-icon-image" {...hiddenFromReaders}>
       <Defs>
         <LinearGradient id={`g${id}`} x1="0" y1="0" x2="0" y2="1">
           {shine.map((c, i) => (

@@ -47,9 +47,9 @@ describe('AugmentRow', () => {
   it('keeps the row height through an empty box when the augment has no icon', async () => {
     await render(<AugmentRow augment={plain} iconShare={10} showTier />);
     // The icon cell of a list row is the scale's 40.
-    expect(StyleSheet.flatten(screen.getByTestId('augment-icon-space').props.style).height).toBe(
-      40,
-    );
+    // The icon cell is kept from screen readers: the name beside it is read instead.
+    const space = screen.getByTestId('augment-icon-space', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(space.props.style).height).toBe(40);
     expect(screen.queryByTestId('augment-icon')).toBeNull();
   });
 

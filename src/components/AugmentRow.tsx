@@ -7,6 +7,7 @@ import { fullKeywordHighlighter } from '../text/keywordHighlighter';
 import { AugmentIcon } from './AugmentIcon';
 import { openAugmentTags } from './openers';
 import { TierBadge } from './TierBadge';
+import { hiddenFromReaders } from '../core/a11y';
 import { css } from '../core/theme/palettes';
 import { font, icon, makeStyles, space } from '../core/theme/scale';
 
@@ -27,7 +28,8 @@ function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
       testID="augment-row"
       role="button"
     >
-      <View style={{ width: iconCell(iconShare) }}>
+      {/* The name beside the icon is read; the icon would say it twice. */}
+      <View style={{ width: iconCell(iconShare) }} {...hiddenFromReaders}>
         {augment.iconLink ? (
           <AugmentIcon name={augment.name} />
         ) : (

@@ -3,7 +3,7 @@ import React, { Fragment } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { imageProps } from '../core/a11y';
+import { headingProps, imageProps } from '../core/a11y';
 import { css, overlay5, toCss, white, withOpacity } from '../core/theme/palettes';
 import { listOf } from '../data/guideData';
 import { useAppData } from '../data/useAppData';
@@ -24,7 +24,7 @@ export function AugmentTagSheet({ augment }: AugmentTagSheetProps) {
   const tags = augment.tag ?? [];
   return (
     <View style={styles.sheet} testID="augment-tag-sheet">
-      <View style={styles.strip}>
+      <View style={styles.strip} {...headingProps(2)}>
         {augment.iconLink ? (
           <Image
             source={{ uri: augment.iconLink }}
@@ -56,7 +56,8 @@ export function AugmentTagSheet({ augment }: AugmentTagSheetProps) {
 const useStyles = makeStyles({
   sheet: { paddingBottom: space.xs, flexShrink: 1 },
   strip: {
-    height: 24,
+    minHeight: 24,
+    flexWrap: 'wrap',
     backgroundColor: toCss(overlay5),
     flexDirection: 'row',
     alignItems: 'center',

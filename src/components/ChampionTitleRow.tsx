@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { headingProps } from '../core/a11y';
 import { costTextColor, secondaryTextStyle } from '../core/theme/palettes';
 import type { Champion } from '../data/records';
 import { ChampionPortrait } from './ChampionPortrait';
@@ -10,13 +11,14 @@ import { font, makeStyles, space } from '../core/theme/scale';
 export function ChampionTitleRow({ label, champion }: { label: string; champion: Champion }) {
   const styles = useStyles();
   return (
-    <View style={styles.titleRow}>
+    // Read as one heading, "Team Comps for: Caitlyn"; the portrait would say the name twice.
+    <View style={styles.titleRow} {...headingProps(2)} accessible>
       <Text style={styles.secondaryText}>{label}</Text>
       <ChampionPortrait
         cost={champion.chessGold}
         imageUrl={champion.chessIcon}
         size={30}
-        label={champion.chessName}
+        label={null}
       />
       <View style={styles.hgapXs} />
       <Text style={[styles.titleName, { color: costTextColor(champion.chessGold) }]}>
@@ -28,7 +30,12 @@ export function ChampionTitleRow({ label, champion }: { label: string; champion:
 
 const useStyles = makeStyles({
   secondaryText: secondaryTextStyle,
-  titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   titleName: { fontWeight: '700', fontSize: font.lg },
   hgapXs: { width: space.xs },
 });

@@ -52,12 +52,7 @@ function ExpandableTileView({
 
   return (
     <View testID={testID} style={style}>
-      <Pressable
-        onPress={toggle}
-        style={styles.header}
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-      >
+      <Pressable onPress={toggle} style={styles.header} role="button" aria-expanded={expanded}>
         {header}
       </Pressable>
       {mounted ? (

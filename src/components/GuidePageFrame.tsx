@@ -4,13 +4,14 @@ import {
   GestureResponderEvent,
   Keyboard,
   Platform,
+  Text,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
 import { MaterialCommunityIcons } from '../core/icons';
 import { Appbar } from 'react-native-paper';
 
-import { hiddenFromReaders } from '../core/a11y';
+import { headingProps, hiddenFromReaders } from '../core/a11y';
 import { logAnalyticsEvent } from '../core/analytics';
 import { openDrawer } from '../core/kit/drawer';
 import { background, css, dialogBackground, toCss } from '../core/theme/palettes';
@@ -29,6 +30,8 @@ export interface GuidePageFrameProps {
   /** Screen name: the analytics event and the visibility key ("<name>-key"). */
   screenName: string;
   title: string | ReactNode;
+  /** The page's heading when `title` is a view (tabs, a search field); read, not shown. */
+  heading?: string;
   actions?: ReactNode;
   /** Drawn under the app bar's title row, inside the bar (tab bars). */
   appBarBottom?: ReactNode;
@@ -58,6 +61,7 @@ export function GuidePageFrame(props: GuidePageFrameProps) {
 export function PageScaffold({
   screenName,
   title,
+  heading,
   actions,
   appBarBottom,
   children,
@@ -67,7 +71,8 @@ export function PageScaffold({
   const bp = useBreakpoint();
   const column = wideLayout === 'column' ? styles.column : styles.full;
   return (
-    <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
+    // Not a control of its own: no Tab stop, nothing read.
+    <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false} focusable={false}>
       <View style={styles.page} testID={`${screenName}-key`}>
         <Appbar.Header
           style={styles.appBar}
@@ -84,9 +89,23 @@ export function PageScaffold({
             />
           )}
           {typeof title === 'string' ? (
-            <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
+            <View style={styles.titleBox}>
+              <Text style={styles.title} {...headingProps(1)}>
+                {title}
+              </Text>
+            </View>
           ) : (
-            <View style={styles.titleView}>{title}</View>
+            <View style={styles.titleView}>
+              {heading ? (
+                <View
+                  style={styles.readOnly}
+                  accessible
+                  aria-label={heading}
+                  {...headingProps(1)}
+                />
+              ) : null}
+              {title}
+            </View>
           )}
           {actions}
         </Appbar.Header>
@@ -124,10 +143,23 @@ function dismissKeyboard(event: GestureResponderEvent) {
 
 const useStyles = makeStyles((bp) => ({
   page: { flex: 1, backgroundColor: toCss(background) },
-  appBar: { backgroundColor: toCss(dialogBackground), elevation: 0 },
+  // Grows with a title that wraps at a large font scale.
+  appBar: {
+    backgroundColor: toCss(dialogBackground),
+    elevation: 0,
+    height: 'auto',
+    minHeight: 56,
+  },
   appBarBottom: { backgroundColor: toCss(dialogBackground), alignItems: 'center' },
   title: { ...headline2, fontSize: font.title },
-  titleBox: { marginLeft: space.md },
+  titleBox: {
+    flex: 1,
+    marginLeft: space.md,
+    paddingHorizontal: space.xl,
+    justifyContent: 'center',
+  },
+  // Kept in the accessibility tree, drawn as nothing.
+  readOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   titleView: { flex: 1, marginLeft: space.md, justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center' },
   full: { flex: 1, alignSelf: 'stretch' },

@@ -1,7 +1,9 @@
-import React, { ReactNode, useState } from 'react';
+import React, { ReactNode, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
+import { hiddenFromReaders, outOfReach } from '../core/a11y';
+import { useTabKeys } from '../core/kit/tabKeys';
 import { css, dialogBackground, toCss } from '../core/theme/palettes';
 import { makeStyles, space } from '../core/theme/scale';
 
@@ -12,6 +14,8 @@ export interface GuideTab extends Route {
 export interface GuideTabsProps<T extends GuideTab> {
   tabs: T[];
   renderTab: (tab: T, focused: boolean) => ReactNode;
+  /** The tab's name as a screen reader says it, once (the bar draws each label twice). */
+  tabName: (tab: T) => string;
   renderPage: (tab: T) => ReactNode;
   /** Scrollable tab bar with tabs of this width; fixed, evenly shared tabs when absent. */
   scrollableTabWidth?: number;
@@ -24,6 +28,7 @@ export interface GuideTabsProps<T extends GuideTab> {
 export function GuideTabs<T extends GuideTab>({
   tabs,
   renderTab,
+  tabName,
   renderPage,
   scrollableTabWidth,
   gap = 0,
@@ -32,10 +37,13 @@ export function GuideTabs<T extends GuideTab>({
   const styles = useStyles();
   const { width } = useWindowDimensions();
   const [chosen, setIndex] = useState(0);
+  const bar = useRef<View>(null);
   // Fewer tabs after a change keep the current one where it still exists.
   const index = Math.max(0, Math.min(chosen, tabs.length - 1));
+  useTabKeys(bar, index, setIndex);
   if (tabs.length === 0) return <View style={styles.fill} testID={testID} />;
   const scrollable = scrollableTabWidth !== undefined;
+  const current = tabs[index]?.key;
   return (
     <View style={styles.fill} testID={testID}>
       <TabView
@@ -44,22 +52,36 @@ export function GuideTabs<T extends GuideTab>({
         initialLayout={{ width }}
         lazy={false}
         renderScene={({ route }) => (
-          <View style={[styles.fill, { paddingTop: gap }]}>{renderPage(route)}</View>
+          // Pages beside the current one stay mounted but out of reach.
+          <View
+            style={[styles.fill, { paddingTop: gap }]}
+            role="tabpanel"
+            aria-label={tabName(route)}
+            {...outOfReach(route.key !== current)}
+          >
+            {renderPage(route)}
+          </View>
         )}
         commonOptions={{
-          label: ({ route, focused }) => renderTab(route, focused),
+          label: ({ route, focused }) => (
+            <View {...hiddenFromReaders}>{renderTab(route, focused)}</View>
+          ),
         }}
-        options={Object.fromEntries(tabs.map((t) => [t.key, { testID: `tab-${t.key}` }]))}
+        options={Object.fromEntries(
+          tabs.map((t) => [t.key, { testID: `tab-${t.key}`, accessibilityLabel: tabName(t) }]),
+        )}
         renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled={scrollable}
-            tabStyle={scrollable ? { width: scrollableTabWidth } : styles.fixedTab}
-            style={styles.bar}
-            indicatorStyle={styles.indicator}
-            activeColor={css.white}
-            inactiveColor={css.inactiveText}
-          />
+          <View ref={bar}>
+            <TabBar
+              {...props}
+              scrollEnabled={scrollable}
+              tabStyle={scrollable ? { width: scrollableTabWidth } : styles.fixedTab}
+              style={styles.bar}
+              indicatorStyle={styles.indicator}
+              activeColor={css.white}
+              inactiveColor={css.inactiveText}
+            />
+          </View>
         )}
       />
     </View>

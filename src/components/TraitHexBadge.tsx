@@ -2,6 +2,7 @@ import React, { memo, ReactNode, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Polygon, Stop } from 'react-native-svg';
 
+import { hiddenFromReaders } from '../core/a11y';
 import { css } from '../core/theme/palettes';
 import { makeStyles } from '../core/theme/scale';
 
@@ -31,7 +32,7 @@ function TraitHexBadgeView({ size, children }: TraitHexBadgeProps) {
   const id = `hex${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <View style={[styles.box, { width: size, height: size }]}>
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill} {...hiddenFromReaders}>
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
             {stops.map((color, i) => (

@@ -73,3 +73,30 @@ export async function openExternalLink(
     return false;
   }
 }
+
+/**
+ * In the browser a link is an anchor with its address (react-native-web draws
+ * one when given `href`), so Enter follows it, the status bar shows where it
+ * leads and the browser's link menu works. A link the app would not open gets
+ * no address. Phones have no anchors: there the press opens the link.
+ */
+export function webLinkProps(url: string | null | undefined, os: string = Platform.OS) {
+  if (os !== 'web' || !isAllowedLink(url, browserSchemes, os)) return {};
+  return { href: url as string, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
+}
+
+/** A press on a link: the browser's own following is held back, since `open` opens it. */
+export function pressLink(event: unknown, open: () => unknown): void {
+  (event as { preventDefault?: () => void } | undefined)?.preventDefault?.();
+  void open();
+}
+
+/** A link's host for its name ("boardsage.example"), or undefined for a link that is not one. */
+export function linkHost(url: string | null | undefined): string | undefined {
+  if (!url || !isAllowedLink(url, browserSchemes, 'web')) return undefined;
+  try {
+    return new URL(url).host || undefined;
+  } catch {
+    return undefined;
+  }
+}

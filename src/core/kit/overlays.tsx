@@ -8,11 +8,8 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import {
-  AccessibilityInfo,
   Animated,
   BackHandler,
-  findNodeHandle,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,8 +18,9 @@ import {
   View,
 } from 'react-native';
 
-import { hiddenFromReaders } from '../a11y';
+import { headingProps, hiddenFromReaders } from '../a11y';
 import { background, css, dialogBackground, toCss } from '../theme/palettes';
+import { useFocusTrap } from './focusTrap';
 import { installWebBack, overlayEntriesRemoved, overlayEntryPushed } from './webBack';
 import {
   font,
@@ -110,6 +108,15 @@ export function openCount(): number {
   return entries.length;
 }
 
+/** Whether a dialog or sheet is open (the page under it is then out of reach). */
+export function useOverlayOpen(): boolean {
+  return useSyncExternalStore(
+    subscribe,
+    () => entries.length > 0,
+    () => entries.length > 0,
+  );
+}
+
 /** Shows a dialog that closes on a tap outside it. Returns a function that closes it. */
 export function showDialog(render: OverlayEntry['render'], options?: OverlayOptions) {
   return open('dialog', render, options);
@@ -129,7 +136,9 @@ export function DefaultDialog({ title, content }: { title: string; content: stri
   const styles = useStyles();
   return (
     <View style={styles.defaultDialog} accessibilityRole="alert">
-      <Text style={styles.dialogTitle}>{title}</Text>
+      <Text style={styles.dialogTitle} {...headingProps(2)}>
+        {title}
+      </Text>
       <Text style={styles.dialogContent}>{content}</Text>
     </View>
   );
@@ -166,26 +175,6 @@ export function OverlayHost() {
   );
 }
 
-/**
- * Moves the focus into a newly shown overlay (the keyboard's on the web, the
- * screen reader's on phones) and, on the web, back where it was when it closes.
- */
-function useFocusWhileOpen(ref: React.RefObject<View | null>) {
-  useEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    if (Platform.OS === 'web') {
-      const before = document.activeElement as HTMLElement | null;
-      (node as unknown as HTMLElement).focus({ preventScroll: true });
-      return () => {
-        if (before?.isConnected) before.focus({ preventScroll: true });
-      };
-    }
-    const tag = findNodeHandle(node);
-    if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
-  }, [ref]);
-}
-
 /** The tallest a sheet's content may be: its height cap, or the window's for a side panel. */
 const SheetHeight = createContext<number | undefined>(undefined);
 
@@ -201,13 +190,14 @@ function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   // Wide windows show a sheet as a panel along the right edge, the page still in sight.
   const panel = isWide(useBreakpoint());
   const box = useRef<View>(null);
-  useFocusWhileOpen(box);
+  // Tab stays inside while it is open; the focus goes back where it was when it closes.
+  useFocusTrap(box);
   // Announced as a modal dialog that takes the focus; its scrim is its close button.
   // One covered by another is kept from screen readers until it is on top again.
   const dialogProps = {
     ref: box,
     role: 'dialog',
-    ...(top ? { 'aria-modal': true } : hiddenFromReaders),
+    ...(top ? { 'aria-modal': true, accessibilityViewIsModal: true } : hiddenFromReaders),
     'aria-label': entry.options.label ?? (entry.kind === 'sheet' ? 'Sheet' : 'Dialog'),
     tabIndex: -1,
     // The screen reader's escape gesture closes it, as a tap outside does.

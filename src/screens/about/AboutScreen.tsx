@@ -18,7 +18,7 @@ import { css, overlay8, toCss } from '../../core/theme/palettes';
 import { body1, body2 } from '../../core/theme/textTheme';
 import { AboutController, onLoadAboutId } from './AboutController';
 import { feedbackMailLink, openFacebook } from './aboutLinks';
-import { aboutLinkSchemes, openExternalLink } from '../../core/links';
+import { aboutLinkSchemes, openExternalLink, pressLink, webLinkProps } from '../../core/links';
 import { aboutSettings } from './aboutSettings';
 import { appsForPlatform, OtherApp, storeLinkFor } from './OtherApp';
 import { icon, isWide, makeStyles, space, useBreakpoint } from '../../core/theme/scale';
@@ -52,15 +52,41 @@ function tap(name: SocialName) {
   void openSocial(name);
 }
 
+/** Where a social button leads in a browser, for its anchor. */
+function socialWebLink(name: SocialName, settings = aboutSettings): string | null {
+  switch (name) {
+    case 'facebook':
+      return settings.facebookUrl;
+    case 'gmail':
+      return feedbackMailLink(settings.feedbackEmail);
+    case 'twitter':
+      return settings.twitterUrl;
+    case 'youtube':
+      return settings.youtubeUrl;
+    case 'reddit':
+      return settings.redditUrl;
+  }
+}
+
+// Each link is named by where it leads.
+const socialNames: Record<SocialName, string> = {
+  facebook: 'Facebook',
+  twitter: 'Twitter',
+  youtube: 'YouTube',
+  reddit: 'Reddit',
+  gmail: 'Send feedback by email',
+};
+
 function SocialButton({ name }: { name: SocialName }) {
   const styles = useStyles();
   return (
     <Pressable
-      onPress={() => tap(name)}
-      accessibilityRole="link"
-      accessibilityLabel={name}
+      onPress={(e) => pressLink(e, () => tap(name))}
+      role="link"
+      aria-label={socialNames[name]}
       testID={`social-${name}`}
       style={styles.social}
+      {...(webLinkProps(socialWebLink(name)) as object)}
     >
       <Image
         source={socialImages[name]}
@@ -83,9 +109,10 @@ function AppTile({ app, os, cellWidth }: { app: OtherApp; os: string; cellWidth:
   return (
     <Pressable
       style={[styles.tile, { width: cellWidth, height }]}
-      onPress={() => void openExternalLink(link, aboutLinkSchemes)}
-      accessibilityRole="link"
+      onPress={(e) => pressLink(e, () => openExternalLink(link, aboutLinkSchemes))}
+      role="link"
       accessibilityLabel={app.appName ?? 'app'}
+      {...(webLinkProps(link) as object)}
       testID="other-app-tile"
     >
       {app.appImage ? (
@@ -112,7 +139,7 @@ export function siteFontSize(sites: readonly string[], width: number, max = 12):
   return Math.max(8, Math.min(max, Math.floor((room / (chars * CHAR_EM)) * 2) / 2));
 }
 
-/** The reference sites on one row, evenly spaced however narrow the screen. */
+/** The reference sites on one row, evenly spaced however narrow the screen; larger text wraps. */
 function ReferenceSites({ sites }: { sites: readonly string[] }) {
   const styles = useStyles();
   const [width, setWidth] = useState(0);
@@ -124,7 +151,7 @@ function ReferenceSites({ sites }: { sites: readonly string[] }) {
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       {sites.map((site) => (
-        <Text key={site} style={[styles.site, { fontSize }]} numberOfLines={1}>
+        <Text key={site} style={[styles.site, { fontSize }]}>
           {site}
         </Text>
       ))}
@@ -234,7 +261,12 @@ const useStyles = makeStyles({
   vgapXxs: { height: space.xxs },
   vgapLg: { height: space.lg },
   references: { ...body2, color: css.grey500, textAlign: 'center' },
-  sites: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  sites: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
   site: { ...body1, fontWeight: 'bold', textAlign: 'center' },
   otherApps: { ...body1, fontWeight: 'bold', color: css.amber200 },
   grid: { flex: 1 },

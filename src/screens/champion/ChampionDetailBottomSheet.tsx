@@ -19,6 +19,7 @@ export function ChampionDetailBottomSheet({ champion }: { champion: Champion }) 
           latestPatchNotes={champion.latestPatchNotes}
           traits={champion.synergies}
           showPatchBadges={false}
+          nameHeading
         />
       </View>
       <ScrollView style={styles.body}>
@@ -36,7 +37,7 @@ export function ChampionDetailBottomSheet({ champion }: { champion: Champion }) 
 const useStyles = makeStyles({
   page: { flexShrink: 1 },
   appBar: {
-    height: 56,
+    minHeight: 56,
     justifyContent: 'center',
     paddingHorizontal: space.xxl,
     backgroundColor: toCss(overlay7),

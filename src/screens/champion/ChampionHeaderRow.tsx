@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { imageProps } from '../../core/a11y';
+import { headingProps, imageProps } from '../../core/a11y';
 import { costTextColor } from '../../core/theme/palettes';
 import { body1 } from '../../core/theme/textTheme';
 import type { Champion, PatchNote, Synergy } from '../../data/records';
@@ -19,6 +19,8 @@ export interface ChampionHeaderRowProps {
   latestPatchNotes?: readonly PatchNote[] | null;
   traits?: readonly Synergy[] | null;
   showPatchBadges: boolean;
+  /** The name is the heading of what it tops (a sheet), not a part of a row. */
+  nameHeading?: boolean;
 }
 
 function ChampionHeaderRowView({
@@ -26,6 +28,7 @@ function ChampionHeaderRowView({
   latestPatchNotes,
   traits,
   showPatchBadges,
+  nameHeading = false,
 }: ChampionHeaderRowProps) {
   const styles = useStyles();
   const tierChange = teamAsset(champion.tierStats);
@@ -36,12 +39,15 @@ function ChampionHeaderRowView({
         cost={champion.chessGold}
         imageUrl={champion.chessIcon}
         size={30}
-        label={champion.chessName ?? undefined}
+        // The name beside it is read; the picture would say it twice.
+        label={null}
+        testID="champion-portrait"
       />
       <View style={styles.inner}>
         <Text
           style={[styles.name, { color: costTextColor(champion.chessGold) ?? body1.color }]}
           testID="champion-name"
+          {...(nameHeading ? headingProps(2) : {})}
         >
           {champion.chessName ?? ''}
         </Text>

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../core/icons';
-import React, { memo, useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   I18nManager,
@@ -15,6 +15,7 @@ import {
 import { Appbar, Menu } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { useFocusTrap } from '../../core/kit/focusTrap';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { css, overlay15, overlay7, toCss } from '../../core/theme/palettes';
@@ -69,44 +70,64 @@ function SortGlyph({ size, color }: { size: number; color: string }) {
 
 /** Drop-down whose face is only the sort icon; the current value is always "Default". */
 export function ChampionSortMenu({ onSelect }: { onSelect: (option: string) => void }) {
-  const styles = useStyles();
   const [open, setOpen] = useState(false);
   // Paper's menu unmounts itself when its closing fade ends, even when that fade
-  // was cut short by opening again, and then stays shut for good. It also fades
-  // out once when first mounted. A fresh menu for every opening avoids both.
+  // was cut short by opening again, and then stays shut for good. A fresh menu
+  // for every opening avoids that. Its fade when first mounted would also hand the
+  // focus to the button, so there is no menu until the first opening.
   const [opening, setOpening] = useState(0);
+  const anchor = (
+    <Appbar.Action
+      icon={sortIcon}
+      color={css.white}
+      onPress={() => {
+        setOpening((n) => n + 1);
+        setOpen(true);
+      }}
+      accessibilityLabel="Sort"
+      aria-haspopup="menu"
+      aria-expanded={open}
+      style={appBarAction}
+      testID="champion-sort"
+    />
+  );
+  if (opening === 0) return anchor;
   return (
-    <Menu
-      key={opening}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Appbar.Action
-          icon={sortIcon}
-          color={css.white}
-          onPress={() => {
-            setOpening((n) => n + 1);
-            setOpen(true);
-          }}
-          accessibilityLabel="Sort"
-          style={appBarAction}
-          testID="champion-sort"
-        />
-      }
-    >
+    <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
+      <SortOptions
+        onClose={() => setOpen(false)}
+        onSelect={(option) => {
+          setOpen(false);
+          onSelect(option);
+        }}
+      />
+    </Menu>
+  );
+}
+
+/** The menu's options; Tab stays among them while the menu is open. */
+function SortOptions({
+  onSelect,
+  onClose,
+}: {
+  onSelect: (option: string) => void;
+  onClose: () => void;
+}) {
+  const styles = useStyles();
+  const box = useRef<View>(null);
+  useFocusTrap(box, { onEscape: onClose, initial: 'first' });
+  return (
+    <View ref={box} role="menu" aria-label="Sort" tabIndex={-1}>
       {championSortOptions.map((option) => (
         <Menu.Item
           key={option}
           title={option}
           testID={`sort-${option}`}
           style={option === 'Default' ? styles.current : undefined}
-          onPress={() => {
-            setOpen(false);
-            onSelect(option);
-          }}
+          onPress={() => onSelect(option)}
         />
       ))}
-    </Menu>
+    </View>
   );
 }
 

@@ -24,7 +24,9 @@ describe('ChampionHeaderRow', () => {
     );
     const name = screen.getByTestId('champion-name');
     expect(StyleSheet.flatten(name.props.style).color).toBe(body1.color);
-    const portrait = StyleSheet.flatten(screen.getByLabelText('Nobody').props.style);
+    // The name is read once, from the text; the portrait beside it has no name of its own.
+    expect(screen.queryByLabelText('Nobody')).toBeNull();
+    const portrait = StyleSheet.flatten(screen.getByTestId('champion-portrait').props.style);
     expect(portrait.backgroundColor).toBeUndefined();
     expect(portrait.borderColor).toBe('#00000000');
     expect(screen.getByLabelText('Cost 7')).toBeTruthy();

@@ -105,6 +105,7 @@ function HextechTabs({ controller }: { controller: HextechController }) {
       renderTab={(tab, focused) => (
         <Text style={[styles.tab, !focused && styles.inactive]}>{`Tier ${tab.key}`}</Text>
       )}
+      tabName={(tab) => `Tier ${tab.key}`}
       renderPage={(tab) => (
         <AugmentPage
           augments={controller.groups?.get(tab.key) ?? []}
@@ -118,7 +119,11 @@ function HextechTabs({ controller }: { controller: HextechController }) {
 export function HextechScreen() {
   const controller = registry.find(HextechController);
   return (
-    <GuidePageFrame screenName="Hextech" title={<SearchRow controller={controller} />}>
+    <GuidePageFrame
+      screenName="Hextech"
+      heading="Hextech"
+      title={<SearchRow controller={controller} />}
+    >
       <StatusView controller={controller}>
         {() => <HextechTabs controller={controller} />}
       </StatusView>
@@ -145,8 +150,7 @@ const useStyles = makeStyles({
     fontSize: font.xl,
     paddingVertical: space.lg,
     paddingRight: space.lg,
-    outlineStyle: 'none',
-  } as object,
+  },
   tab: { color: css.white, fontSize: font.lg, fontWeight: '500', textAlign: 'center' },
   inactive: { color: css.inactiveText },
 });

@@ -76,6 +76,7 @@ function ItemTabs({ controller }: { controller: ItemController }) {
           {...hiddenFromReaders}
         />
       )}
+      tabName={(tab) => tab.accessibilityLabel ?? `Component ${tab.id}`}
       renderPage={(tab) => (
         <ItemList
           items={controller.itemsByComponent.get(tab.id) ?? []}

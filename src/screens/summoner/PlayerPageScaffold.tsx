@@ -3,11 +3,11 @@ import { Keyboard, Platform, Text, TouchableWithoutFeedback, View } from 'react-
 import { MaterialCommunityIcons } from '../../core/icons';
 import { Appbar } from 'react-native-paper';
 
-import { hiddenFromReaders } from '../../core/a11y';
+import { headingProps, hiddenFromReaders } from '../../core/a11y';
 import { goBack } from '../../core/kit/navigation';
 import { background, css, dialogBackground, toCss } from '../../core/theme/palettes';
 import { headline2 } from '../../core/theme/textTheme';
-import { appBarAction, font, makeStyles } from '../../core/theme/scale';
+import { appBarAction, font, makeStyles, space } from '../../core/theme/scale';
 
 /** App bar with a back button, no drawer: the pages pushed from the summoner screens. */
 export function PlayerPageScaffold({
@@ -21,7 +21,12 @@ export function PlayerPageScaffold({
 }) {
   const styles = useStyles();
   return (
-    <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+    // Not a control of its own: no Tab stop, nothing read.
+    <TouchableWithoutFeedback
+      onPress={() => Keyboard.dismiss()}
+      accessible={false}
+      focusable={false}
+    >
       <View style={styles.page} testID={visibilityKey}>
         <Appbar.Header
           style={styles.appBar}
@@ -43,15 +48,11 @@ export function PlayerPageScaffold({
               style={appBarAction}
             />
           )}
-          {/* A long title (a match's) takes a second line rather than being cut. */}
-          <Appbar.Content
-            title={
-              <Text style={styles.title} numberOfLines={2}>
-                {title}
-              </Text>
-            }
-            testID="player-page-title"
-          />
+          <View style={styles.titleBox} testID="player-page-title">
+            <Text style={styles.title} {...headingProps(1)}>
+              {title}
+            </Text>
+          </View>
         </Appbar.Header>
         <View style={styles.body}>{children}</View>
       </View>
@@ -69,7 +70,9 @@ function backIcon({ size, color }: { size: number; color: string }) {
 
 const useStyles = makeStyles({
   page: { flex: 1, backgroundColor: toCss(background) },
-  appBar: { backgroundColor: toCss(dialogBackground), elevation: 0 },
+  // Grows with a title that wraps at a large font scale.
+  appBar: { backgroundColor: toCss(dialogBackground), elevation: 0, height: 'auto', minHeight: 56 },
+  titleBox: { flex: 1, paddingHorizontal: space.xl, justifyContent: 'center' },
   title: { ...headline2, fontSize: font.xxl },
   body: { flex: 1 },
 });

@@ -38,9 +38,7 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
           {...imageProps(emblem ? word : null)}
         />
         <View style={styles.half}>
-          <Text style={styles.name} numberOfLines={2}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           <Text style={styles.small}>
             {ranked ? `${word} ${entry.rank ?? ''} - ${entry.leaguePoints ?? ''} LP` : 'Unranked'}
           </Text>
@@ -111,7 +109,7 @@ const useStyles = makeStyles({
   vgapXs: { marginTop: space.xs },
   badge: {
     marginLeft: space.lg,
-    width: 45,
+    minWidth: 45,
     alignItems: 'center',
     borderWidth: 1,
     borderColor: css.white,

@@ -1,9 +1,18 @@
 import { MaterialIcons } from '../../core/icons';
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { useFocusTrap } from '../../core/kit/focusTrap';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
 import { backgroundColor, css, dialogBackground, toCss } from '../../core/theme/palettes';
@@ -34,10 +43,15 @@ export function SummonerScreen() {
 
 function SearchBar({ controller: c }: { controller: SummonerController }) {
   const styles = useStyles();
+  // Large text: the field takes a row of its own and the region and search
+  // button move under it. The browser decides from the field's own width at its
+  // font size; phones from the font scale (a field sized by its text would jump while typing).
+  const { fontScale } = useWindowDimensions();
+  const stacked = Platform.OS !== 'web' && fontScale >= 1.5;
   return (
     <View style={styles.searchBar}>
       <TextInput
-        style={styles.input}
+        style={[styles.input, stacked ? styles.inputStacked : null]}
         defaultValue={c.nameInput}
         onChangeText={(text) => c.setNameInput(text)}
         placeholder="Riot ID: Name#TAG"
@@ -49,14 +63,16 @@ function SearchBar({ controller: c }: { controller: SummonerController }) {
         accessibilityLabel="Riot ID"
         testID="summoner-name-input"
       />
-      <RegionPicker controller={c} />
-      <IconButton
-        icon={({ size }) => <MaterialIcons name="search" size={size} color={css.white} />}
-        onPress={() => void c.searchSummoner(c.nameInput)}
-        style={styles.searchButton}
-        accessibilityLabel="Search"
-        testID="summoner-search"
-      />
+      <View style={styles.searchTools}>
+        <RegionPicker controller={c} />
+        <IconButton
+          icon={({ size }) => <MaterialIcons name="search" size={size} color={css.white} />}
+          onPress={() => void c.searchSummoner(c.nameInput)}
+          style={styles.searchButton}
+          accessibilityLabel="Search"
+          testID="summoner-search"
+        />
+      </View>
     </View>
   );
 }
@@ -71,30 +87,54 @@ function RegionPicker({ controller: c }: { controller: SummonerController }) {
       <Pressable
         onPress={() => setOpen((o) => !o)}
         style={styles.codeBox}
-        accessibilityRole="button"
-        accessibilityLabel={`Region ${code}`}
+        role="button"
+        aria-label={`Region ${code}`}
+        aria-haspopup="menu"
+        aria-expanded={open}
         testID="region-picker"
       >
         <Text style={styles.codeText}>{code}</Text>
       </Pressable>
-      {open ? (
-        <View style={styles.menu} testID="region-menu">
-          {riotRegionRows.map((row) => (
-            <Pressable
-              key={row.code}
-              style={[styles.menuItem, row.platform === c.selectedPlatform && styles.menuCurrent]}
-              accessibilityRole="menuitem"
-              testID={`region-${row.code}`}
-              onPress={() => {
-                setOpen(false);
-                c.selectPlatform(row.platform);
-              }}
-            >
-              <Text style={styles.menuText}>{row.code}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      {open ? <RegionMenu controller={c} onClose={() => setOpen(false)} /> : null}
+    </View>
+  );
+}
+
+/** The regions; Tab stays among them while the menu is open, Escape closes it. */
+function RegionMenu({
+  controller: c,
+  onClose,
+}: {
+  controller: SummonerController;
+  onClose: () => void;
+}) {
+  const styles = useStyles();
+  const box = useRef<View>(null);
+  useFocusTrap(box, { onEscape: onClose, initial: 'first' });
+  return (
+    <View
+      ref={box}
+      style={styles.menu}
+      testID="region-menu"
+      role="menu"
+      aria-label="Region"
+      tabIndex={-1}
+    >
+      {riotRegionRows.map((row) => (
+        <Pressable
+          key={row.code}
+          style={[styles.menuItem, row.platform === c.selectedPlatform && styles.menuCurrent]}
+          role="menuitem"
+          aria-label={row.platform === c.selectedPlatform ? `${row.code}, current` : row.code}
+          testID={`region-${row.code}`}
+          onPress={() => {
+            onClose();
+            c.selectPlatform(row.platform);
+          }}
+        >
+          <Text style={styles.menuText}>{row.code}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -133,21 +173,28 @@ const useStyles = makeStyles({
   searchBar: {
     zIndex: 2,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderRadius: 2,
     backgroundColor: backgroundColor('hexagon'),
     paddingHorizontal: space.lg,
   },
+  // In the browser the field's width at its font size decides whether the tools fit beside it.
   input: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: Platform.OS === 'web' ? 'auto' : 0,
+    minWidth: 0,
     color: css.white,
     fontSize: font.lg,
     paddingVertical: space.xl,
-    outlineStyle: 'none',
-  } as never,
+  },
+  inputStacked: { flexBasis: '100%' },
+  searchTools: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   codeBox: {
-    width: 45,
+    minWidth: 45,
     minHeight: target.minTarget,
+    paddingHorizontal: space.xxs,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

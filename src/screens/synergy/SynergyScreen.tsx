@@ -40,6 +40,7 @@ function SynergyTabs({ controller }: { controller: SynergyController }) {
       renderTab={(tab, focused) => (
         <Text style={[styles.tab, !focused && styles.inactive]}>{tab.type ?? 'Other'}</Text>
       )}
+      tabName={(tab) => tab.type ?? 'Other'}
       renderPage={(tab) => (
         <SynergyList
           synergies={controller.synergiesByType?.get(tab.type) ?? []}

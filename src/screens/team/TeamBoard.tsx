@@ -32,7 +32,7 @@ function HexCell({ cell, width, height }: { cell: BoardCell; width: number; heig
   const clipId = `board${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const image = cell.kind === 'empty' ? null : cell.image;
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill} {...hiddenFromReaders}>
       <Defs>
         <ClipPath id={clipId}>
           <Polygon points={hexPoints(width, height, 1)} />

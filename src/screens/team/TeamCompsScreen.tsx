@@ -80,6 +80,7 @@ export function TeamCompsScreen() {
     <PageScaffold
       screenName="Team"
       wideLayout="full"
+      heading="TeamComps"
       title={
         showTabs ? (
           <HeaderTabs titles={titles} index={safeIndex} onSelect={setIndex} />

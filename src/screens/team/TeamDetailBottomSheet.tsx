@@ -1,5 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { headingProps } from '../../core/a11y';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSheetMaxHeight } from '../../core/kit/overlays';
@@ -51,7 +53,8 @@ export function TeamDetailBottomSheet({ comp, fill = false }: { comp: TeamComp; 
       <View style={styles.appBar}>
         <TierBadge tier={comp.tier} size={16} textSize={font.lg} />
         <View style={styles.hgapXs} />
-        <Text style={styles.title} numberOfLines={1}>
+        {/* Wraps rather than cuts when the text is large. */}
+        <Text style={styles.title} {...headingProps(2)}>
           {comp.teamName ?? ''}
         </Text>
         <View style={styles.hgapXs} />

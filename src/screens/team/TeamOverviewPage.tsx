@@ -2,11 +2,17 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { isAllowedLink, openExternalLink } from '../../core/links';
+import {
+  isAllowedLink,
+  linkHost,
+  openExternalLink,
+  pressLink,
+  webLinkProps,
+} from '../../core/links';
 import { boldLabelStyle, css, secondaryTextStyle } from '../../core/theme/palettes';
 import type { Champion, Hextech, Item, Synergy, TeamComp } from '../../data/records';
 import { ComponentIcon } from '../../components/ItemIcon';
-import { hiddenFromReaders } from '../../core/a11y';
+import { headingProps, hiddenFromReaders } from '../../core/a11y';
 import { openChampionDetail, openInPlanner } from '../../components/openers';
 import { AugmentRow } from '../../components/AugmentRow';
 import { externalLinkIcon } from '../../components/teamAssets';
@@ -23,7 +29,11 @@ interface Lists {
 
 function Heading({ children }: { children: string }) {
   const styles = useStyles();
-  return <Text style={styles.boldLabel}>{children}</Text>;
+  return (
+    <Text style={styles.boldLabel} {...headingProps(3)}>
+      {children}
+    </Text>
+  );
 }
 
 const nonEmpty = (text: string | null | undefined): text is string =>
@@ -62,9 +72,12 @@ export function TeamOverviewPage({
       {isAllowedLink(comp.link) ? (
         <Pressable
           style={styles.linkRow}
-          onPress={() => void openExternalLink(comp.link)}
-          accessibilityRole="link"
+          onPress={(e) => pressLink(e, () => openExternalLink(comp.link))}
+          role="link"
+          // Named by where it leads; the text alone ends mid-sentence.
+          aria-label={`More details at ${linkHost(comp.link) ?? 'the source'}`}
           testID="team-more-details"
+          {...(webLinkProps(comp.link) as object)}
         >
           <Text style={styles.linkText}>More details at</Text>
           <Image

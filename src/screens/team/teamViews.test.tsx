@@ -93,7 +93,13 @@ describe('TeamCompsScreen', () => {
       'Emblem',
       'HexTech',
     ]);
-    expect(screen.queryByText('TeamComps')).toBeNull();
+    // With tabs in the bar the page's name is only its (unseen) heading.
+    const heading = screen.getByLabelText('TeamComps');
+    expect(heading.props).toMatchObject({ role: 'heading', 'aria-level': 1 });
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({
+      position: 'absolute',
+      width: 1,
+    });
     const c = registry.find(TeamCompsController);
     expect(c.metaComps.map((x) => x.teamName)).toEqual(['Plain']);
     expect(c.emblemComps.map((x) => x.teamName)).toEqual(['Both']);

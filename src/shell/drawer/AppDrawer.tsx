@@ -3,6 +3,7 @@ import { Image, ImageSourcePropType, Text, View } from 'react-native';
 import { List, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps } from '../../core/a11y';
 import { getPackageInfo } from '../../platform/appInfo';
 import { deviceStore } from '../../platform/deviceStore';
 import { closeDrawer } from '../../core/kit/drawer';
@@ -76,7 +77,9 @@ function DrawerHeader({ version }: { version: string }) {
       <View style={{ height: insets.top }} />
       <View style={styles.headerRow}>
         <View style={styles.titleBox}>
-          <Text style={styles.title}>BOARDSAGE</Text>
+          <Text style={styles.title} {...headingProps(2)}>
+            BOARDSAGE
+          </Text>
         </View>
         <View
           style={styles.logoBox}
@@ -93,7 +96,14 @@ function DrawerHeader({ version }: { version: string }) {
             accessibilityLabel="Boardsage logo"
             testID="drawer-logo"
           />
-          <TouchableRipple onPress={onVersionTap} borderless testID="drawer-version">
+          <TouchableRipple
+            onPress={onVersionTap}
+            borderless
+            testID="drawer-version"
+            accessibilityRole="button"
+            accessibilityLabel={`Version ${version}`}
+            accessibilityHint="Press twice to list the stored versions"
+          >
             {/* Tapped twice in a row; on the web that must not select the text. */}
             <Text style={styles.version} selectable={false}>
               v{version}
@@ -129,6 +139,8 @@ function EntryTile({ entry, current }: { entry: DrawerEntry; current: string | u
       testID={`drawer-entry-${entry.name}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      // The browser reads the current page's entry as such (the state above is the phones').
+      {...({ 'aria-current': selected ? 'page' : undefined } as object)}
       title={entry.label}
       titleStyle={styles.entryTitle}
       style={[styles.entry, selected && styles.entrySelected]}
