@@ -8,9 +8,11 @@ import type { Item } from '../../data/records';
 import { cheatSheetGrid } from './cheatSheet';
 import { componentIds } from './ItemController';
 import { showItemDetail } from './ItemDetail';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 /** Components down the side and across the top; each cell the item the two make. */
 export function CheatSheet({ items }: { items: readonly Item[] }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const grid = useMemo(() => cheatSheetGrid(items), [items]);
   // Ten columns (the header and nine cells) across the page, at most 56 each.
@@ -60,9 +62,9 @@ export function CheatSheet({ items }: { items: readonly Item[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { padding: 8, alignItems: 'center' },
-  hint: { color: css.secondaryText, fontSize: 12, marginBottom: 8 },
+const useStyles = makeStyles({
+  page: { padding: space.md, alignItems: 'center' },
+  hint: { color: css.secondaryText, fontSize: font.sm, marginBottom: space.md },
   row: { flexDirection: 'row' },
   head: { alignItems: 'center', justifyContent: 'center' },
   cell: {

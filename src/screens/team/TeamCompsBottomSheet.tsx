@@ -12,9 +12,11 @@ import {
 import type { Champion } from '../../data/records';
 import { ChampionTitleRow } from '../../components/ChampionTitleRow';
 import { TeamCompList } from './TeamCompList';
+import { layoutWidth, makeStyles, space } from '../../core/theme/scale';
 
 /** The comps that field one champion, as cards. */
 export function TeamCompsBottomSheet({ champion }: { champion: Champion }) {
+  const styles = useStyles();
   return (
     <View style={styles.sheet} testID="team-comps-sheet">
       <View style={styles.appBar}>
@@ -29,12 +31,16 @@ export function TeamCompsBottomSheet({ champion }: { champion: Champion }) {
 
 /** Shown instead of the sheet when no comp fields the champion. */
 export function NoTeamCompsDialog({ champion }: { champion: Champion }) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   return (
     <View
       style={[
         styles.dialog,
-        { width: Math.max(0, width - 80), maxHeight: Math.max(0, height - 48) },
+        {
+          width: Math.max(0, Math.min(width - 80, layoutWidth.sheet)),
+          maxHeight: Math.max(0, height - 48),
+        },
       ]}
       testID="team-comps-empty-dialog"
     >
@@ -42,13 +48,14 @@ export function NoTeamCompsDialog({ champion }: { champion: Champion }) {
         <ChampionTitleRow label="Team Comps for: " champion={champion} />
       </View>
       <View style={styles.empty}>
-        <Text style={[secondaryTextStyle, styles.centre]}>No Team Comps found</Text>
+        <Text style={[styles.secondaryText, styles.centre]}>No Team Comps found</Text>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
+  secondaryText: secondaryTextStyle,
   sheet: { flexShrink: 1 },
   appBar: {
     minHeight: 56,
@@ -63,7 +70,7 @@ const styles = StyleSheet.create({
     elevation: 20,
     boxShadow: `0px 8px 20px ${css.shade50}`,
   },
-  dialogTitle: { backgroundColor: toCss(overlay5), paddingVertical: 6 },
-  empty: { padding: 8 },
+  dialogTitle: { backgroundColor: toCss(overlay5), paddingVertical: space.sm },
+  empty: { padding: space.md },
   centre: { textAlign: 'center' },
 });
