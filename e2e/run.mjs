@@ -23,13 +23,14 @@ if (!process.env.E2E_LOCKED && !process.env.E2E_SKIP_BUILD) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-// The fixed ports allow one run at a time; they are the machine's, so the lock is too.
+// The fixed ports allow one run at a time; they are the machine's, so the lock is too
+// (a run in a network namespace of its own may name a lock of its own).
 if (!process.env.E2E_LOCKED) {
-  const r = spawnSync(
-    'flock',
-    ['/tmp/boardsage-e2e-ports.lock', process.execPath, ...process.argv.slice(1)],
-    { stdio: 'inherit', env: { ...process.env, E2E_LOCKED: '1' } },
-  );
+  const lock = process.env.E2E_LOCK_FILE ?? '/tmp/boardsage-e2e-ports.lock';
+  const r = spawnSync('flock', [lock, process.execPath, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_LOCKED: '1' },
+  });
   process.exit(r.status ?? 1);
 }
 

@@ -355,6 +355,7 @@ const updatedNoticeMs = 8000;
 
 /** A newer copy of the guide was swapped in while the page was shown: said for a few seconds. */
 function GuideUpdatedNotice({ patch }: { patch: string }) {
+  const styles = useStyles();
   const [shown, setShown] = useState(true);
   useEffect(() => {
     const timer = setTimeout(() => setShown(false), updatedNoticeMs);

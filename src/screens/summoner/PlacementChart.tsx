@@ -5,6 +5,7 @@ import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { hiddenFromReaders, pictureProps } from '../../core/a11y';
 import { css } from '../../core/theme/palettes';
 import type { TftMatch } from '../../riot/records';
+import { font, space } from '../../core/theme/scale';
 
 /** The player's placements in the order of `matches` (newest first); games without one are left out. */
 export function placementsOf(matches: readonly TftMatch[], puuid: string | undefined): number[] {
@@ -83,7 +84,9 @@ export function PlacementChart({ placements }: { placements: readonly number[] }
       testID="placement-chart"
       {...pictureProps(placementChartLabel(placements))}
     >
-      <Text style={styles.caption}>Placements, newest on the right; top 4 above the dashed line</Text>
+      <Text style={styles.caption}>
+        Placements, newest on the right; top 4 above the dashed line
+      </Text>
       {width > 0 ? (
         <Svg width={width} height={height} {...hiddenFromReaders}>
           <Line
@@ -109,7 +112,7 @@ export function PlacementChart({ placements }: { placements: readonly number[] }
               <SvgText
                 x={bar.x + bar.width / 2}
                 y={bar.y - 3}
-                fontSize={10}
+                fontSize={space.lg}
                 fontWeight="700"
                 fill={css.white}
                 textAnchor="middle"
@@ -127,6 +130,6 @@ export function PlacementChart({ placements }: { placements: readonly number[] }
 }
 
 const styles = StyleSheet.create({
-  box: { marginBottom: 10, paddingVertical: 4 },
-  caption: { color: css.inactiveText, fontSize: 10, marginBottom: 2 },
+  box: { marginBottom: space.lg, paddingVertical: space.xs },
+  caption: { color: css.inactiveText, fontSize: font.xxs, marginBottom: space.xxs },
 });
