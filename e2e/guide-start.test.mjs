@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { demoBucket, testTimeouts } from '../dev/servers.mjs';
-import { appUrl, openApp, screenshot, startStack, until } from './support.mjs';
+import { goOffline, openApp, screenshot, startStack, until } from './support.mjs';
 
 const names = {
   champions: 'Json/TFT - Champions.json',
@@ -40,21 +40,6 @@ async function drawn(page, frameId, contentId, timeout = 15000) {
 }
 
 const firstRow = (page, timeout) => page.getByTestId('champion-name').first().waitFor({ timeout });
-
-/** Takes the browser offline; the app's own files still come from the web server. */
-async function goOffline(context) {
-  await context.route('**/*', async (route) => {
-    const url = route.request().url();
-    if (!url.startsWith(appUrl)) return route.abort('internetdisconnected');
-    const answer = await fetch(url);
-    return route.fulfill({
-      status: answer.status,
-      headers: Object.fromEntries(answer.headers),
-      body: Buffer.from(await answer.arrayBuffer()),
-    });
-  });
-  await context.setOffline(true);
-}
 
 async function cachedApp(browser, path = '/') {
   const app = await openApp(browser, { path, ignoreConsole });

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { demoBucket, testTimeouts } from '../dev/servers.mjs';
-import { appUrl, openApp, screenshot, startStack, until } from './support.mjs';
+import { appUrl, goOffline, openApp, screenshot, startStack, until } from './support.mjs';
 
 const names = {
   champions: 'Json/TFT - Champions.json',
@@ -32,21 +32,6 @@ async function cachedApp(browser, path = '/') {
     Object.values(names).map(keyOf),
   );
   return app;
-}
-
-/** Takes the browser offline; the app's own files still come from the web server. */
-async function goOffline(context) {
-  await context.route('**/*', async (route) => {
-    const url = route.request().url();
-    if (!url.startsWith(appUrl)) return route.abort('internetdisconnected');
-    const answer = await fetch(url);
-    return route.fulfill({
-      status: answer.status,
-      headers: Object.fromEntries(answer.headers),
-      body: Buffer.from(await answer.arrayBuffer()),
-    });
-  });
-  await context.setOffline(true);
 }
 
 async function goOnline(context) {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { testTimeouts } from '../dev/servers.mjs';
-import { appUrl, openApp, screenshot, startStack, until, waitForLog } from './support.mjs';
+import { goOffline, openApp, screenshot, startStack, until, waitForLog } from './support.mjs';
 
 const champions = 'Json/TFT - Champions.json';
 const championsKey = 'Json%2FTFT%20-%20Champions.json';
@@ -19,21 +19,6 @@ async function cachedApp(browser) {
   await listShown(app.page, 15000);
   await until(app.page, (key) => !!localStorage.getItem(`${key}update`), championsKey);
   return app;
-}
-
-/** Takes the browser offline; the app's own files still come from the web server. */
-async function goOffline(context) {
-  await context.route('**/*', async (route) => {
-    const url = route.request().url();
-    if (!url.startsWith(appUrl)) return route.abort('internetdisconnected');
-    const answer = await fetch(url);
-    return route.fulfill({
-      status: answer.status,
-      headers: Object.fromEntries(answer.headers),
-      body: Buffer.from(await answer.arrayBuffer()),
-    });
-  });
-  await context.setOffline(true);
 }
 
 describe('the guide never hangs', () => {

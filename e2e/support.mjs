@@ -169,3 +169,18 @@ export function walkList(list, selectors, { text = 'textContent', order = 'posit
 }
 
 export const countLogs = (app, text) => app.logs.filter((l) => l === text).length;
+
+/** Takes the browser offline; the app's own files still come from the web server. */
+export async function goOffline(context) {
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (!url.startsWith(appUrl)) return route.abort('internetdisconnected');
+    const answer = await fetch(url);
+    return route.fulfill({
+      status: answer.status,
+      headers: Object.fromEntries(answer.headers),
+      body: Buffer.from(await answer.arrayBuffer()),
+    });
+  });
+  await context.setOffline(true);
+}

@@ -266,6 +266,12 @@ export class AppDataController extends Controller {
     );
   }
 
+  /** Checks every list against the bucket again; a changed one is swapped in behind the page. */
+  async recheck(): Promise<void> {
+    this.repository.recheck();
+    await this.loadAll();
+  }
+
   /** Why a list could not be loaded, or undefined when it did not fail. */
   loadError(name: DatasetName): string | undefined {
     const state = this.datasets[name].value;

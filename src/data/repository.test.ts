@@ -479,6 +479,23 @@ describe('saved copies first', () => {
     }
   });
 
+  it('a recheck while running asks the bucket again and swaps in what changed', async () => {
+    const { app, repository } = await start();
+    await app.loadAll();
+    await storage.replace('hextechs', [{ name: 'Fresh Augment', tier: 1 }]);
+    try {
+      storage.server.resetRequests();
+      await app.loadAll();
+      expect(requested()).toEqual([]);
+      await app.recheck();
+      expect(requested().filter((r) => r.startsWith('metadata'))).toHaveLength(6);
+      expect(app.hextechs?.map((h) => h.name)).toEqual(['Fresh Augment']);
+      expect(repository.swappedDatasets).toEqual(['hextechs']);
+    } finally {
+      await storage.replace('hextechs', datasets.hextechs);
+    }
+  });
+
   it('a host that never answers leaves the saved lists shown and the checks fall back', async () => {
     await (await start()).app.loadAll();
     for (const k of keys)

@@ -237,6 +237,14 @@ export class ContentRepository {
   }
 
   /**
+   * Asks the bucket again at the next load of each dataset (a guide notice
+   * while the app runs); a dataset that changed is then swapped in as at start.
+   */
+  recheck(): void {
+    for (const slot of Object.values(this.slots)) slot.checked = false;
+  }
+
+  /**
    * One dataset: the saved copy, checked against the bucket and replaced by a
    * download when it changed. With a saved copy every failure falls back to it.
    */

@@ -40,9 +40,9 @@ export function registerBackgroundMessageHandler(
   service.setBackgroundMessageHandler(onBackgroundMessage);
 }
 
-/** The update check the guide notice starts: the guide data loads again. */
+/** The update check the guide notice starts: every list is checked against the bucket again. */
 export async function checkGuideUpdate(): Promise<void> {
-  await registry.peek(AppDataController)?.loadAll();
+  await registry.peek(AppDataController)?.recheck();
 }
 
 /** Push messaging set-up, run when the root's state is created; nothing waits for it. */
