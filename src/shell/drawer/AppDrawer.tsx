@@ -12,7 +12,7 @@ import { showDefaultDialog } from '../../core/kit/overlays';
 import { debugPrint } from '../../platform/log';
 import { blueA200, css, dialogBackground, overlay15, toCss } from '../../core/theme/palettes';
 import { aboutEntry, DrawerEntry, entryIcon, entryRoute, mainEntries } from './entries';
-import { font, icon, makeStyles, space } from '../../core/theme/scale';
+import { font, icon, makeStyles, space, target } from '../../core/theme/scale';
 
 const DOUBLE_TAP_MS = 300;
 /** The drawer's width on every screen. */
@@ -99,6 +99,7 @@ function DrawerHeader({ version }: { version: string }) {
           <TouchableRipple
             onPress={onVersionTap}
             borderless
+            style={styles.versionButton}
             testID="drawer-version"
             accessibilityRole="button"
             accessibilityLabel={`Version ${version}`}
@@ -189,6 +190,13 @@ const useStyles = makeStyles({
   },
   logoBox: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   version: { color: css.white, fontWeight: '700', fontStyle: 'italic', userSelect: 'none' },
+  // A tap target of the least size, the text in its middle.
+  versionButton: {
+    minWidth: target.minTarget,
+    minHeight: target.minTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   entry: { paddingVertical: space.xs },
   entrySelected: { backgroundColor: toCss(overlay15) },
   entryTitle: { color: css.primaryText },
