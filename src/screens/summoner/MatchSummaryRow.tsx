@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Synergy } from '../../data/records';
@@ -12,7 +12,7 @@ import {
   summaryCaption,
   summarizeMatches,
 } from './matchSummary';
-import { font, space } from '../../core/theme/scale';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface MatchSummaryRowProps {
   /** Every game fetched, newest first (up to 20). */
@@ -35,6 +35,7 @@ export function MatchSummaryRow({
   synergies,
   onOpenMatch,
 }: MatchSummaryRowProps) {
+  const styles = useStyles();
   const summary = useMemo(() => summarizeMatches(matches, puuid), [matches, puuid]);
   const [picked, setPicked] = useState<string | undefined>(undefined);
   const pickedGames = useMemo(
@@ -111,7 +112,7 @@ export function MatchSummaryRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   box: {
     borderRadius: 4,
     backgroundColor: toCss(overlay8),

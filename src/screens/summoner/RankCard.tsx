@@ -8,7 +8,7 @@ import type { LeagueEntry } from '../../riot/records';
 import { rankedQueue } from '../../riot/client';
 import { tierWord } from './format';
 import { rankEmblem } from './rankEmblems';
-import { font, space } from '../../core/theme/scale';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export const doubleUpQueue = 'RANKED_TFT_DOUBLE_UP';
 export const hyperRollQueue = 'RANKED_TFT_TURBO';
@@ -50,6 +50,7 @@ export function otherQueueLines(entries: readonly LeagueEntry[]): { id: string; 
  * top-4 rate; Hyper Roll and Double Up below it, apart, never in its place.
  */
 export function RankCard({ entries }: { entries: readonly LeagueEntry[] }) {
+  const styles = useStyles();
   const ranked = entries.find((e) => e.queueType === rankedQueue);
   const word = tierWord(ranked?.tier);
   const emblem = rankEmblem(word);
@@ -90,7 +91,7 @@ export function RankCard({ entries }: { entries: readonly LeagueEntry[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   card: {
     borderRadius: 4,
     backgroundColor: toCss(overlay8),
