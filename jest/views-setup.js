@@ -65,3 +65,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The app's debug log runs in tests (some check it through a spy) but stays out of the run's
+// output; TEST_LOG=1 shows it.
+if (process.env.TEST_LOG !== '1') console.log = () => undefined;
