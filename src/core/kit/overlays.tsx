@@ -183,6 +183,17 @@ export function useSheetMaxHeight(fallback: number): number {
   return useContext(SheetHeight) ?? fallback;
 }
 
+/** A centred dialog's box: the sheet width at most, inside the window with a margin. */
+export function useDialogFrame(): { width: number; maxHeight: number } {
+  const { height, width } = useWindowDimensions();
+  return {
+    width: Math.max(0, Math.min(width - dialogMargin.side, layoutWidth.sheet)),
+    maxHeight: Math.max(0, height - dialogMargin.top),
+  };
+}
+
+const dialogMargin = { side: 80, top: 48 };
+
 function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const styles = useStyles();
   const close = () => closeOverlay(entry.id);

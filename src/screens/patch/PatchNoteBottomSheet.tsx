@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import {
   accentTitleStyle,
@@ -13,7 +13,8 @@ import type { Champion, PatchNote } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { ChampionTitleRow } from '../../components/ChampionTitleRow';
 import { PatchChangeBadges } from '../../components/PatchChangeBadges';
-import { layoutWidth, makeStyles, space } from '../../core/theme/scale';
+import { makeStyles, space } from '../../core/theme/scale';
+import { useDialogFrame } from '../../core/kit/overlays';
 
 function PatchNoteCard({ note }: { note: PatchNote }) {
   const styles = useStyles();
@@ -33,18 +34,9 @@ function PatchNoteCard({ note }: { note: PatchNote }) {
 export function PatchNoteBottomSheet({ champion }: { champion: Champion }) {
   const styles = useStyles();
   const notes = champion.patchNotes ?? [];
-  const { width, height } = useWindowDimensions();
+  const frame = useDialogFrame();
   return (
-    <View
-      style={[
-        styles.dialog,
-        {
-          width: Math.max(0, Math.min(width - 80, layoutWidth.sheet)),
-          maxHeight: Math.max(0, height - 48),
-        },
-      ]}
-      testID="patch-note-dialog"
-    >
+    <View style={[styles.dialog, frame]} testID="patch-note-dialog">
       <View style={styles.title}>
         <ChampionTitleRow label="Patch Note for: " champion={champion} />
       </View>

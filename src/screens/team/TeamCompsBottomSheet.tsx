@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   css,
@@ -12,7 +12,8 @@ import {
 import type { Champion } from '../../data/records';
 import { ChampionTitleRow } from '../../components/ChampionTitleRow';
 import { TeamCompList } from './TeamCompList';
-import { layoutWidth, makeStyles, space } from '../../core/theme/scale';
+import { makeStyles, space } from '../../core/theme/scale';
+import { useDialogFrame } from '../../core/kit/overlays';
 
 /** The comps that field one champion, as cards. */
 export function TeamCompsBottomSheet({ champion }: { champion: Champion }) {
@@ -32,18 +33,9 @@ export function TeamCompsBottomSheet({ champion }: { champion: Champion }) {
 /** Shown instead of the sheet when no comp fields the champion. */
 export function NoTeamCompsDialog({ champion }: { champion: Champion }) {
   const styles = useStyles();
-  const { width, height } = useWindowDimensions();
+  const frame = useDialogFrame();
   return (
-    <View
-      style={[
-        styles.dialog,
-        {
-          width: Math.max(0, Math.min(width - 80, layoutWidth.sheet)),
-          maxHeight: Math.max(0, height - 48),
-        },
-      ]}
-      testID="team-comps-empty-dialog"
-    >
+    <View style={[styles.dialog, frame]} testID="team-comps-empty-dialog">
       <View style={styles.dialogTitle}>
         <ChampionTitleRow label="Team Comps for: " champion={champion} />
       </View>
