@@ -34,9 +34,11 @@ if (!process.env.E2E_LOCKED) {
   process.exit(r.status ?? 1);
 }
 
+const only = process.env.E2E_ONLY?.split(',').filter(Boolean);
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
-  .filter((f) => !process.env.E2E_ONLY || f.includes(process.env.E2E_ONLY))
+  // E2E_ONLY=item,patch runs the files whose names hold any of the parts.
+  .filter((f) => !only || only.some((part) => f.includes(part)))
   .map((f) => join('e2e', f));
 
 const code = await new Promise((done) => {
