@@ -145,69 +145,85 @@ describe('the key budget', () => {
     },
   );
 
-  it("a window ends one Riot window after its opener's answer, and a request answered before Riot's window could end is not carried", async () => {
-    // A pad far longer than the trip: the windows follow the answers, not the pad.
-    sandbox = await startRiotSandboxProcess({
-      key,
-      limits: { app: '2:3', methodDefault: '1000:10' },
-    });
-    const proxy = await start({
-      RIOT_APP_LIMITS: '2:3',
-      RIOT_MAX_WAIT_MS: '0',
-      RIOT_WINDOW_PAD_MS: '1500',
-    });
-    const started = Date.now();
-    const at = (ms: number) =>
-      new Promise((resolve) => setTimeout(resolve, Math.max(0, started + ms - Date.now())));
-    expect((await call(proxy, idsPath(0))).status).toBe(200);
-    // Sent where Riot's window may be ending (the pad before its end), answered well before.
-    await at(1600);
-    expect((await call(proxy, idsPath(1))).status).toBe(200);
-    // Riot's window closed about 3 s after the first answer: a new one holds both slots.
-    await at(3700);
-    const next = [];
-    for (const i of [2, 3, 4]) next.push((await call(proxy, idsPath(i))).status);
-    expect(next).toEqual([200, 200, 429]);
-    const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
-    expect(windows.map((w) => [w.counted, w.refused])).toEqual([
-      [2, 0],
-      [2, 0],
-    ]);
-  });
+  it.each([
+    ['in memory', false],
+    ['on Redis', true],
+  ])(
+    "a window ends one Riot window after its opener's answer, and a request answered before Riot's window could end is not carried (%s)",
+    async (_, shared) => {
+      if (shared) redis = await startRedis();
+      // A pad far longer than the trip: the windows follow the answers, not the pad.
+      sandbox = await startRiotSandboxProcess({
+        key,
+        limits: { app: '2:3', methodDefault: '1000:10' },
+      });
+      const proxy = await start({
+        RIOT_APP_LIMITS: '2:3',
+        RIOT_MAX_WAIT_MS: '0',
+        RIOT_WINDOW_PAD_MS: '1500',
+        ...(redis !== undefined && { REDIS_URL: redis.url }),
+      });
+      const started = Date.now();
+      const at = (ms: number) =>
+        new Promise((resolve) => setTimeout(resolve, Math.max(0, started + ms - Date.now())));
+      expect((await call(proxy, idsPath(0))).status).toBe(200);
+      // Sent where Riot's window may be ending (the pad before its end), answered well before.
+      await at(1600);
+      expect((await call(proxy, idsPath(1))).status).toBe(200);
+      // Riot's window closed about 3 s after the first answer: a new one holds both slots.
+      await at(3700);
+      const next = [];
+      for (const i of [2, 3, 4]) next.push((await call(proxy, idsPath(i))).status);
+      expect(next).toEqual([200, 200, 429]);
+      const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+      expect(windows.map((w) => [w.counted, w.refused])).toEqual([
+        [2, 0],
+        [2, 0],
+      ]);
+    },
+  );
 
-  it('a request that may reach Riot after its window closed counts in the next window too', async () => {
-    sandbox = await startRiotSandboxProcess({
-      key,
-      limits: { app: '3:2', methodDefault: '1000:10' },
-    });
-    const proxy = await start({
-      RIOT_APP_LIMITS: '3:2',
-      RIOT_MAX_WAIT_MS: '0',
-      RIOT_WINDOW_PAD_MS: '600',
-    });
-    const account = (id: string) => `/americas/riot/account/v1/accounts/by-puuid/${id}`;
-    const other = `${puuid.slice(0, -4)}zzzz`;
-    const started = Date.now();
-    const at = (ms: number) =>
-      new Promise((resolve) => setTimeout(resolve, Math.max(0, started + ms - Date.now())));
-    // Both endpoints' spend is known from the first window on.
-    expect((await call(proxy, idsPath(0))).status).toBe(200);
-    expect((await call(proxy, account(puuid))).status).toBe(200);
-    // Sent 0.2 s before Riot's window ends, on a trip of 0.4 s: Riot counts it in its next window.
-    await sandbox.setFault(account(other), { delayMs: 400, times: 1 });
-    await at(1800);
-    const slow = call(proxy, account(other));
-    await at(2400);
-    // Sent together, before any answer: only the carried count holds the third back.
-    const next = await Promise.all([1, 2, 3].map((i) => call(proxy, idsPath(i))));
-    expect((await slow).status).toBe(404);
-    expect(next.map((a) => a.status).sort()).toEqual([200, 200, 429]);
-    const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
-    expect(windows.map((w) => [w.counted, w.refused])).toEqual([
-      [2, 0],
-      [3, 0],
-    ]);
-  });
+  it.each([
+    ['in memory', false],
+    ['on Redis', true],
+  ])(
+    'a request that may reach Riot after its window closed counts in the next window too (%s)',
+    async (_, shared) => {
+      if (shared) redis = await startRedis();
+      sandbox = await startRiotSandboxProcess({
+        key,
+        limits: { app: '3:2', methodDefault: '1000:10' },
+      });
+      const proxy = await start({
+        RIOT_APP_LIMITS: '3:2',
+        RIOT_MAX_WAIT_MS: '0',
+        RIOT_WINDOW_PAD_MS: '600',
+        ...(redis !== undefined && { REDIS_URL: redis.url }),
+      });
+      const account = (id: string) => `/americas/riot/account/v1/accounts/by-puuid/${id}`;
+      const other = `${puuid.slice(0, -4)}zzzz`;
+      const started = Date.now();
+      const at = (ms: number) =>
+        new Promise((resolve) => setTimeout(resolve, Math.max(0, started + ms - Date.now())));
+      // Both endpoints' spend is known from the first window on.
+      expect((await call(proxy, idsPath(0))).status).toBe(200);
+      expect((await call(proxy, account(puuid))).status).toBe(200);
+      // Sent 0.2 s before Riot's window ends, on a trip of 0.4 s: Riot counts it in its next window.
+      await sandbox.setFault(account(other), { delayMs: 400, times: 1 });
+      await at(1800);
+      const slow = call(proxy, account(other));
+      await at(2400);
+      // Sent together, before any answer: only the carried count holds the third back.
+      const next = await Promise.all([1, 2, 3].map((i) => call(proxy, idsPath(i))));
+      expect((await slow).status).toBe(404);
+      expect(next.map((a) => a.status).sort()).toEqual([200, 200, 429]);
+      const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+      expect(windows.map((w) => [w.counted, w.refused])).toEqual([
+        [2, 0],
+        [3, 0],
+      ]);
+    },
+  );
 
   it.each([
     ['in memory', false],
