@@ -9,10 +9,20 @@ export type JsonObject = { [key: string]: unknown };
 /** Written in place of a value whose key is left out of the written object. */
 export const leaveOut: unique symbol = Symbol('leaveOut');
 
+/** Given by `FieldRule.keep` for a decoded value that `read` would not give back as it is. */
+export const misfit: unique symbol = Symbol('misfit');
+
 export interface FieldRule<T> {
   read(json: JsonObject, key: string): T;
   /** The JSON value for `value`, or `leaveOut` to write no key at all. */
   write(value: T): unknown;
+  /**
+   * What `read` gives for the decoded value `value` when that is the value
+   * itself (or, like a null boolean's fallback, a value `read` gives back
+   * unchanged), else `misfit`; never throws. Without it a record is always
+   * read as a copy.
+   */
+  keep?(value: unknown): T | typeof misfit;
 }
 
 /** One rule per data field of `T`, in reading order. */
@@ -23,6 +33,15 @@ export interface RecordSchema<T> {
   readonly keys: readonly (keyof T & string)[];
   read(json: JsonObject): T;
   write(value: T): JsonObject;
+  /**
+   * True when `json` can serve as the record itself: its keys are exactly the
+   * written ones, in writing order (the form the cache stores), and every
+   * value is one its rule keeps. Values kept in another form are set in place,
+   * so only JSON that nothing else holds may be asked.
+   */
+  fits(json: JsonObject): boolean;
+  /** `json` itself when it fits, else what `read` makes of it (a copy, or the same error). */
+  adopt(json: JsonObject): T;
 }
 
 /**
@@ -56,13 +75,32 @@ export function recordSchema<T>(
     throw new Error(`write order must name each field once: ${keys.join(', ')}`);
   }
   const writes = order.map((k) => all[k].write);
+  const keeps = order.map((k) => all[k].keep ?? (() => misfit));
+  const size = order.length;
+  // One pass over the object's own keys: inside for-in V8 reads `json[key]`
+  // straight from the object's layout, so no lookup by name per field.
+  const fits = (json: JsonObject): boolean => {
+    let i = 0;
+    for (const key in json) {
+      if (i === size || key !== order[i]) return false;
+      const value = json[key];
+      const kept = keeps[i](value);
+      if (kept === misfit) return false;
+      if (kept !== value) json[key] = kept;
+      i++;
+    }
+    return i === size;
+  };
+  const read = (json: JsonObject): T => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < keys.length; i++) out[keys[i]] = reads[i](json, keys[i]);
+    return out as T;
+  };
   return {
     keys,
-    read(json) {
-      const out: Record<string, unknown> = {};
-      for (let i = 0; i < keys.length; i++) out[keys[i]] = reads[i](json, keys[i]);
-      return out as T;
-    },
+    read,
+    fits,
+    adopt: (json) => (fits(json) ? (json as T) : read(json)),
     write(value) {
       const out: JsonObject = {};
       for (let i = 0; i < order.length; i++) {

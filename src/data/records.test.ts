@@ -26,6 +26,7 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 interface Rules<T> {
   fromJson(json: JsonObject): T;
   toJson(value: T): JsonObject;
+  adopt?(json: JsonObject): T;
 }
 
 const roundTrip = <T>(rules: Rules<T>, json: JsonObject): T =>
@@ -252,6 +253,7 @@ const arbitraries: [string, Rules<unknown>, fc.Arbitrary<JsonObject>][] = [
 ]; // prettier-ignore
 
 describe('properties', () => {
+  const keysOf = (rules: Rules<unknown>) => Object.keys(rules.toJson(rules.fromJson({})));
   it.each(arbitraries)('%s: read, write, read is the identity', (_name, rules, arb) => {
     // Inputs as a parsed file gives them: JSON text has no -0 to write back.
     const parsed = arb.map((json) => JSON.parse(JSON.stringify(json)) as JsonObject);
@@ -264,8 +266,40 @@ describe('properties', () => {
     );
   });
 
+  // The cache reads its freshly decoded text in place; that must read exactly as a copy does.
+  const outcome = (read: () => unknown) => {
+    try {
+      return { record: read() };
+    } catch (e) {
+      return { error: (e as Error).message, path: (e as JsonTypeError).path };
+    }
+  };
+  it.each(arbitraries.filter(([, rules]) => rules.adopt))(
+    '%s: read in place as a copy reads, from the stored form and from it with one value changed or added',
+    (_name, rules, arb) => {
+      const stored = arb.map((json) => JSON.stringify(rules.toJson(rules.fromJson(json))));
+      const keys = keysOf(rules);
+      fc.assert(
+        fc.property(stored, fc.constantFrom(...keys, 'more'), fc.jsonValue(), (text, key, value) => {
+          const json = JSON.parse(text) as JsonObject;
+          expect(rules.adopt!(json)).toBe(json);
+          expect(json).toEqual(rules.fromJson(JSON.parse(text) as JsonObject));
+          const changed = () => ({ ...(JSON.parse(text) as JsonObject), [key]: value });
+          expect(outcome(() => rules.adopt!(changed()))).toEqual(outcome(() => rules.fromJson(changed())));
+        }),
+      );
+    },
+  ); // prettier-ignore
+
+  it('read in place, a stored null boolean two records deep still reads as its fallback', () => {
+    const stored = TeamComp.toJson(TeamComp.fromJson({ teamTrait: [{ trait: 'Sniper', chosen: true }] }));
+    const json = JSON.parse(JSON.stringify(stored).replace('"chosen":true', '"chosen":null')) as JsonObject;
+    const read = TeamComp.adopt(json);
+    expect(read).toBe(json);
+    expect(read.teamTrait).toEqual([{ trait: 'Sniper', style: null, chosen: false }]);
+  }); // prettier-ignore
+
   // Random values under the record's own keys reach every typed reader.
-  const keysOf = (rules: Rules<unknown>) => Object.keys(rules.toJson(rules.fromJson({})));
   it.each(arbitraries)('%s: any JSON reads or fails with the typed error', (_name, rules) => {
     const keys = keysOf(rules);
     const anyObject = fc.dictionary(fc.constantFrom(...keys), fc.jsonValue(), { maxKeys: 6 });
