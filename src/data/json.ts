@@ -190,7 +190,6 @@ export function readRecords<T>(list: unknown[], read: (obj: JsonObject) => T, wh
 
 // What each rule keeps as it was decoded: exactly what its reader accepts and
 // gives back unchanged, so a record that fits reads the same either way.
-const isText = (v: unknown): v is string => typeof v === 'string';
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
