@@ -8,10 +8,11 @@
 
 import {
   type FieldRule,
+  type Fitting,
   type JsonObject,
+  type Keep,
   type LocatedError,
   locatedAt,
-  misfit,
 } from '../core/schema';
 
 export type { JsonObject };
@@ -188,99 +189,41 @@ export function readRecords<T>(list: unknown[], read: (obj: JsonObject) => T, wh
   return out;
 }
 
-// What each rule keeps as it was decoded: exactly what its reader accepts and
-// gives back unchanged, so a record that fits reads the same either way.
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const isReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-function allFinite(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every(allFinite);
-  if (isJsonObject(value)) {
-    for (const k in value) if (!allFinite(value[k])) return false;
-  }
-  return true;
-}
-
-// One loop per element kind, so each stays monomorphic.
-function allText(value: unknown): boolean {
-  if (!Array.isArray(value)) return false;
-  for (let i = 0; i < value.length; i++) if (typeof value[i] !== 'string') return false;
-  return true;
-}
-
-function allInt(value: unknown): boolean {
-  if (!Array.isArray(value)) return false;
-  for (let i = 0; i < value.length; i++) if (!isInt(value[i])) return false;
-  return true;
-}
-
-function allTextLists(value: unknown): boolean {
-  if (!Array.isArray(value)) return false;
-  for (let i = 0; i < value.length; i++) if (!allText(value[i])) return false;
-  return true;
-}
-
-function allFitting(value: unknown, fits: (json: JsonObject) => boolean): boolean {
-  if (!Array.isArray(value)) return false;
-  for (let i = 0; i < value.length; i++) {
-    const e: unknown = value[i];
-    if (!isJsonObject(e) || !fits(e)) return false;
-  }
-  return true;
-}
-
-type Keep = (v: unknown) => unknown;
-
-// Each its own function (no shared wrapper), so every check stays monomorphic.
-const keepText: Keep = (v) => (v === null || typeof v === 'string' ? v : misfit);
-const keepInt: Keep = (v) => (v === null || isInt(v) ? v : misfit);
-const keepReal: Keep = (v) => (v === null || isReal(v) ? v : misfit);
-const keepTextList: Keep = (v) => (v === null || allText(v) ? v : misfit);
-const keepIntList: Keep = (v) => (v === null || allInt(v) ? v : misfit);
-const keepTextListList: Keep = (v) => (v === null || allTextLists(v) ? v : misfit);
-const keepAny: Keep = (v) => (v === null || allFinite(v) ? v : misfit);
-
-interface Schema<T> {
+interface Schema<T> extends Fitting {
   read(json: JsonObject): T;
   write(value: T): JsonObject;
-  fits(json: JsonObject): boolean;
 }
 
 /** Field rules of the guide records: a missing key or null reads as null and is written as null. */
 const asIs = <T>(read: (json: JsonObject, key: string) => T, keep: Keep): FieldRule<T> => ({
   read,
   write: (value) => value,
-  keep: keep as FieldRule<T>['keep'],
+  keep,
 });
 
 export const field = {
-  text: asIs(text, keepText),
-  int: asIs(int, keepInt),
-  real: asIs(real, keepReal),
-  textList: asIs(textList, keepTextList),
-  intList: asIs(intList, keepIntList),
-  textListList: asIs(textListList, keepTextListList),
+  text: asIs(text, 'text'),
+  int: asIs(int, 'int'),
+  real: asIs(real, 'real'),
+  textList: asIs(textList, 'textList'),
+  intList: asIs(intList, 'intList'),
+  textListList: asIs(textListList, 'textListList'),
   /** Any JSON value, written back as it came. */
-  any: {
-    read: anyValue,
-    write: (value: unknown) => value ?? null,
-    keep: keepAny,
-  } as FieldRule<unknown>,
+  any: { read: anyValue, write: (value) => value ?? null, keep: 'any' } as FieldRule<unknown>,
   /** A boolean that reads as `fallback` when missing. */
   bool: (fallback: boolean): FieldRule<boolean> => ({
     read: (json, key) => bool(json, key) ?? fallback,
     write: (value) => value,
-    keep: (v) => (v === null ? fallback : typeof v === 'boolean' ? v : misfit),
+    keep: { bool: fallback },
   }),
   record: <T>(schema: Schema<T>): FieldRule<T | null> => ({
     read: (json, key) => record(json, key, schema.read),
     write: (value) => (value ? schema.write(value) : null),
-    keep: (v) => (v === null || (isJsonObject(v) && schema.fits(v)) ? (v as T | null) : misfit),
+    keep: { record: schema },
   }),
   recordList: <T>(schema: Schema<T>): FieldRule<T[] | null> => ({
     read: (json, key) => recordList(json, key, schema.read),
     write: (value) => (value ? value.map(schema.write) : null),
-    keep: (v) => (v === null || allFitting(v, schema.fits) ? (v as T[] | null) : misfit),
+    keep: { recordList: schema },
   }),
 };
