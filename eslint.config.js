@@ -64,6 +64,20 @@ const colourRule = [
   ].map((selector) => ({ selector, message: colourMessage })),
 ];
 
+// Font sizes and spacing come from the steps of src/core/theme/scale.ts; 0 is no spacing at all.
+const sizeMessage =
+  'Font sizes and spacing come from src/core/theme/scale.ts: use font.<step> or space.<step>.';
+const sizeKey =
+  '/^(fontSize|textSize|(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)$/';
+const number = "Literal[raw=/^[0-9.]/][raw!='0']";
+const sizeSelectors = [
+  `Property[key.name=${sizeKey}] > ${number}.value`,
+  `Property[key.name=${sizeKey}] > UnaryExpression.value > ${number}`,
+  `Property[key.name=${sizeKey}] > BinaryExpression.value[left.type="Literal"][right.type="Literal"] > ${number}`,
+  `JSXAttribute[name.name=${sizeKey}] > JSXExpressionContainer > ${number}`,
+  `JSXAttribute[name.name=${sizeKey}] > JSXExpressionContainer > UnaryExpression > ${number}`,
+].map((selector) => ({ selector, message: sizeMessage }));
+
 // Tests may use the helpers in jest/; the app's own files may not.
 const appZones = [
   ...layerZones.filter((z) => z.from.length > 0),
@@ -102,9 +116,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    // The platform layer sits below the theme: its test banner keeps its own two colours.
-    ignores: ['src/core/theme/**', 'src/platform/ads.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': colourRule },
+    ignores: ['src/core/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': [...colourRule, ...sizeSelectors] },
+  },
+  {
+    // The platform layer sits below the theme: its test banner keeps its own colours and size.
+    files: ['src/platform/ads.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -23,19 +23,22 @@ if (!process.env.E2E_LOCKED && !process.env.E2E_SKIP_BUILD) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-// The fixed ports allow one run at a time; they are the machine's, so the lock is too.
+// The fixed ports allow one run at a time; they are the machine's, so the lock is too
+// (a run in a network namespace of its own may name a lock of its own).
 if (!process.env.E2E_LOCKED) {
-  const r = spawnSync(
-    'flock',
-    ['/tmp/boardsage-e2e-ports.lock', process.execPath, ...process.argv.slice(1)],
-    { stdio: 'inherit', env: { ...process.env, E2E_LOCKED: '1' } },
-  );
+  const lock = process.env.E2E_LOCK_FILE ?? '/tmp/boardsage-e2e-ports.lock';
+  const r = spawnSync('flock', [lock, process.execPath, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_LOCKED: '1' },
+  });
   process.exit(r.status ?? 1);
 }
 
+const only = process.env.E2E_ONLY?.split(',').filter(Boolean);
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
-  .filter((f) => !process.env.E2E_ONLY || f.includes(process.env.E2E_ONLY))
+  // E2E_ONLY=item,patch runs the files whose names hold any of the parts.
+  .filter((f) => !only || only.some((part) => f.includes(part)))
   .map((f) => join('e2e', f));
 
 const code = await new Promise((done) => {

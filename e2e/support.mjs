@@ -45,10 +45,13 @@ export async function launch() {
   });
 }
 
-/** Opens the app in a phone-sized page and collects its errors. */
-export async function openApp(browser, { path = '/', ignoreConsole = [] } = {}) {
+/** Opens the app in a phone-sized page (or `viewport`) and collects its errors. */
+export async function openApp(
+  browser,
+  { path = '/', ignoreConsole = [], viewport = { width: 390, height: 844 } } = {},
+) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 1,
   });
   const page = await context.newPage();

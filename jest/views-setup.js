@@ -42,6 +42,13 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
 });
 
+// Views are tried in a phone window, the size the browser tests start with.
+{
+  const { Dimensions } = require('react-native');
+  const phone = { width: 390, height: 844, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: phone, screen: phone });
+}
+
 // Fonts are never drawn in Jest: every font counts as loaded, so an icon does not
 // re-render itself once its font "arrives" after the test that drew it.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -58,3 +65,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The app's debug log runs in tests (some check it through a spy) but stays out of the run's
+// output; TEST_LOG=1 shows it.
+if (process.env.TEST_LOG !== '1') console.log = () => undefined;

@@ -1,5 +1,5 @@
 import React, { memo, useId } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import Svg, { Defs, Image as SvgImage, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 
 import { hiddenFromReaders, pictureProps } from '../core/a11y';
@@ -8,11 +8,12 @@ import { useAppData } from '../data/useAppData';
 import type { Hextech } from '../data/records';
 import { openAugment } from './openers';
 import { tierFrameColor, tierShine } from '../core/theme/augmentColors';
+import { icon, makeStyles, space } from '../core/theme/scale';
 
 export interface AugmentIconProps {
   /** Augment name, matched exactly against the augment list. */
   name: string | null | undefined;
-  /** Width of the icon box; screen width / 10 when absent. */
+  /** Width of the icon box; the scale's `icon.xxl` when absent. */
   size?: number;
   /** A tap opens a sheet with the augment's row. */
   tappable?: boolean;
@@ -28,8 +29,8 @@ export function findAugment(
 }
 
 function AugmentIconView({ name, size, tappable = false }: AugmentIconProps) {
-  const { width: screenWidth } = useWindowDimensions();
-  const width = size ?? screenWidth / 10;
+  const styles = useStyles();
+  const width = size ?? icon.xxl;
   const augment = findAugment(
     name,
     useAppData((data) => listOf(data.hextechs)),
@@ -40,7 +41,7 @@ function AugmentIconView({ name, size, tappable = false }: AugmentIconProps) {
     );
   }
 
-  const height = screenWidth / 14;
+  const height = Math.min(width, icon.augmentHeight);
   const frame = tierFrameColor(augment.tier);
   const box = (
     <View
@@ -119,10 +120,10 @@ function ShinyIcon({ uri, width, height, shine }: ShinyIconProps) {
 
 export const AugmentIcon = memo(AugmentIconView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   box: {
     maxWidth: '100%',
-    padding: 2,
+    padding: space.xxs,
     borderWidth: 0.5,
     alignItems: 'center',
     justifyContent: 'center',

@@ -46,10 +46,10 @@ afterEach(async () => {
 describe('AugmentRow', () => {
   it('keeps the row height through an empty box when the augment has no icon', async () => {
     await render(<AugmentRow augment={plain} iconShare={10} showTier />);
-    // 750 wide test window: the icon cell's box is 750 / 10 high.
+    // The icon cell of a list row is the scale's 40.
     // The icon cell is kept from screen readers: the name beside it is read instead.
     const space = screen.getByTestId('augment-icon-space', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(space.props.style).height).toBe(75);
+    expect(StyleSheet.flatten(space.props.style).height).toBe(40);
     expect(screen.queryByTestId('augment-icon')).toBeNull();
   });
 

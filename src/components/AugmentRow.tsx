@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Hextech } from '../data/records';
 import { HighlightedText } from '../text/HighlightedText';
@@ -9,17 +9,18 @@ import { openAugmentTags } from './openers';
 import { TierBadge } from './TierBadge';
 import { hiddenFromReaders } from '../core/a11y';
 import { css } from '../core/theme/palettes';
+import { font, icon, makeStyles, space } from '../core/theme/scale';
 
 export interface AugmentRowProps {
   augment: Hextech;
-  /** Flex share of the icon cell (10 in lists, 8 in the comp detail). */
+  /** The icon cell is `icon.xxl` wide at 10 (lists) and wider at 8 (the comp detail). */
   iconShare: number;
   /** Shows the tier letter column. */
   showTier: boolean;
 }
 
 function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.row}
@@ -28,11 +29,11 @@ function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
       role="button"
     >
       {/* The name beside the icon is read; the icon would say it twice. */}
-      <View style={{ flex: iconShare }} {...hiddenFromReaders}>
+      <View style={{ width: iconCell(iconShare) }} {...hiddenFromReaders}>
         {augment.iconLink ? (
           <AugmentIcon name={augment.name} />
         ) : (
-          <View style={{ height: screenWidth / iconShare }} testID="augment-icon-space" />
+          <View style={{ height: iconCell(iconShare) }} testID="augment-icon-space" />
         )}
       </View>
       <View style={styles.gap} />
@@ -45,7 +46,7 @@ function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
       {showTier ? (
         <View style={styles.tier}>
           {augment.tierList != null ? (
-            <TierBadge tier={augment.tierList} size={14} textSize={12} />
+            <TierBadge tier={augment.tierList} size={14} textSize={font.sm} />
           ) : null}
         </View>
       ) : null}
@@ -55,12 +56,15 @@ function AugmentRowView({ augment, iconShare, showTier }: AugmentRowProps) {
 
 export const AugmentRow = memo(AugmentRowView);
 
-const styles = StyleSheet.create({
+// A fixed cell, not a share of the window: icons keep their size on wide screens.
+const iconCell = (share: number) => Math.round((icon.xxl * 10) / share);
+
+const useStyles = makeStyles({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 2 },
   name: { flex: 30 },
-  nameText: { color: css.white, fontSize: 12, fontWeight: '700' },
+  nameText: { color: css.white, fontSize: font.sm, fontWeight: '700' },
   des: { flex: 60 },
   // The badge keeps its 14 plus padding even on narrow screens.
-  tier: { flex: 5, minWidth: 22, paddingHorizontal: 4, alignItems: 'center' },
+  tier: { flex: 5, minWidth: 22, paddingHorizontal: space.xs, alignItems: 'center' },
 });

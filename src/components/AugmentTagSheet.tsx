@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { headingProps, imageProps } from '../core/a11y';
@@ -10,6 +10,7 @@ import { useAppData } from '../data/useAppData';
 import type { Hextech } from '../data/records';
 import { AugmentRow } from './AugmentRow';
 import { relatedAugments } from './augmentSearch';
+import { font, makeStyles, space } from '../core/theme/scale';
 
 export interface AugmentTagSheetProps {
   augment: Hextech;
@@ -17,6 +18,7 @@ export interface AugmentTagSheetProps {
 
 /** The augment's tags and every augment sharing its first or second tag. */
 export function AugmentTagSheet({ augment }: AugmentTagSheetProps) {
+  const styles = useStyles();
   const hextechs = useAppData((data) => listOf(data.hextechs));
   const related = relatedAugments(augment, hextechs);
   const tags = augment.tag ?? [];
@@ -51,8 +53,8 @@ export function AugmentTagSheet({ augment }: AugmentTagSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { paddingBottom: 4, flexShrink: 1 },
+const useStyles = makeStyles({
+  sheet: { paddingBottom: space.xs, flexShrink: 1 },
   strip: {
     minHeight: 24,
     flexWrap: 'wrap',
@@ -62,7 +64,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: 20, height: 20 },
-  tagLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: 11 },
-  tag: { color: css.white, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  tagLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: font.xs },
+  tag: { color: css.white, fontSize: font.sm, fontWeight: '700', textAlign: 'center' },
   list: { flexGrow: 0, flexShrink: 1 },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { hiddenFromReaders, imageProps, pictureProps } from '../core/a11y';
 import type { Champion, Item, TeamUnit } from '../data/records';
@@ -8,6 +8,9 @@ import { ChampionPortrait } from './ChampionPortrait';
 import { StarRow } from './StarRow';
 import { findChampion, starCount, unitItems } from './teamComps';
 import { css } from '../core/theme/palettes';
+import { icon, makeStyles, space } from '../core/theme/scale';
+
+const ITEM_GAP = space.hair;
 
 export interface BoardUnitAvatarProps {
   /** No champion draws an empty cell that ignores taps. */
@@ -51,15 +54,18 @@ function BoardUnitAvatarView({
   items,
   stars,
   unitSize = 40,
-  itemSize = 13,
+  itemSize: requestedItemSize = icon.xs,
   showPortrait = true,
   width,
   height,
   onPress,
 }: BoardUnitAvatarProps) {
-  const box = { width: width ?? unitSize, height: height ?? unitSize + 1.5 * itemSize };
+  const styles = useStyles();
+  const box = { width: width ?? unitSize, height: height ?? unitSize + 1.5 * requestedItemSize };
   // Taps on what is not a control go through to the card or row drawn beneath.
   if (!champion) return <View style={box} testID="unit-empty" pointerEvents="none" />;
+  // Every item sits on one line inside the unit's box, however many it holds.
+  const itemSize = fittedItemSize(requestedItemSize, items.length, box.width);
   const circle = 1.2 * itemSize;
   const label = boardUnitLabel(champion, items, stars);
   const pressable = showPortrait && !!onPress;
@@ -110,10 +116,17 @@ function BoardUnitAvatarView({
   );
 }
 
+/** The item icon size at which `count` circled icons fit side by side in `width`. */
+export function fittedItemSize(size: number, count: number, width: number): number {
+  if (count <= 0) return size;
+  const room = (width - (count - 1) * ITEM_GAP) / count / 1.2;
+  return Math.max(0, Math.min(size, room));
+}
+
 /** One unit of a board: portrait, item icons along the bottom, stars on top. */
 export const BoardUnitAvatar = memo(BoardUnitAvatarView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   portrait: {
     position: 'absolute',
     left: 0,
@@ -129,9 +142,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 1,
+    gap: ITEM_GAP,
   },
   circle: { backgroundColor: css.black, alignItems: 'center', justifyContent: 'center' },
   stars: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },

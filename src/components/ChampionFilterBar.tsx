@@ -1,11 +1,12 @@
 import React, { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { hiddenFromReaders } from '../core/a11y';
 import { MaterialIcons } from '../core/icons';
 import { costTextColor, css } from '../core/theme/palettes';
 import type { Synergy } from '../data/records';
 import { type ChampionFilter, filterCosts, toggle } from './championFilter';
+import { font, makeStyles, space } from '../core/theme/scale';
 
 export interface ChampionFilterBarProps {
   filter: ChampionFilter;
@@ -27,6 +28,7 @@ function ChampionFilterBarView({
   synergies,
   testID = 'champion-filter',
 }: ChampionFilterBarProps) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const chosen = filter.costs.length + filter.traits.length;
   return (
@@ -142,6 +144,7 @@ function Chip({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -162,6 +165,7 @@ export const ChampionFilterBar = memo(ChampionFilterBarView);
 
 /** "No champion matches" with a way back to the whole list. */
 export function NoChampionMatch({ onClear, testID }: { onClear: () => void; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID={testID ?? 'champion-no-match'}>
       <Text style={styles.emptyText}>No champion matches the search and filters.</Text>
@@ -172,39 +176,39 @@ export function NoChampionMatch({ onClear, testID }: { onClear: () => void; test
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 8, paddingBottom: 6, gap: 6 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+const useStyles = makeStyles({
+  bar: { paddingHorizontal: space.md, paddingBottom: space.sm, gap: space.sm },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.sm,
     minHeight: 40,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.lg,
     borderRadius: 20,
     backgroundColor: css.overlay12,
   },
-  input: { flex: 1, color: css.white, fontSize: 14, paddingVertical: 8, minWidth: 0 },
+  input: { flex: 1, color: css.white, fontSize: font.lg, paddingVertical: space.md, minWidth: 0 },
   toggle: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     minHeight: 40,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.xl,
     borderRadius: 20,
     backgroundColor: css.overlay12,
   },
   toggleActive: { backgroundColor: css.blue700 },
-  toggleText: { color: css.white, fontSize: 13, fontWeight: '700' },
-  panel: { gap: 6 },
-  chipRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  traitRow: { gap: 6, paddingRight: 8 },
-  caption: { color: css.inactiveText, fontSize: 12, marginRight: 2 },
+  toggleText: { color: css.white, fontSize: font.md, fontWeight: '700' },
+  panel: { gap: space.sm },
+  chipRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
+  traitRow: { gap: space.sm, paddingRight: space.md },
+  caption: { color: css.inactiveText, fontSize: font.sm, marginRight: space.xxs },
   chip: {
     minHeight: 32,
     minWidth: 32,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.lg,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: css.overlay25,
@@ -212,10 +216,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: css.white, borderColor: css.white },
-  chipText: { color: css.white, fontSize: 13, fontWeight: '700' },
+  chipText: { color: css.white, fontSize: font.md, fontWeight: '700' },
   chipTextOn: { color: css.darkInk },
-  clearAll: { minHeight: 32, paddingHorizontal: 8, justifyContent: 'center' },
-  clearAllText: { color: css.textButtonColor, fontSize: 13, fontWeight: '700' },
-  empty: { padding: 24, alignItems: 'center', gap: 8 },
-  emptyText: { color: css.secondaryText, fontSize: 14, textAlign: 'center' },
+  clearAll: { minHeight: 32, paddingHorizontal: space.md, justifyContent: 'center' },
+  clearAllText: { color: css.textButtonColor, fontSize: font.md, fontWeight: '700' },
+  empty: { padding: space.huge, alignItems: 'center', gap: space.md },
+  emptyText: { color: css.secondaryText, fontSize: font.lg, textAlign: 'center' },
 });

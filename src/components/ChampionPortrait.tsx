@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, View, type ViewStyle } from 'react-native';
 
 import { hiddenFromReaders, pictureProps } from '../core/a11y';
 import { costBorderColor, costFillColor, css } from '../core/theme/palettes';
+import { makeStyles, space } from '../core/theme/scale';
 
 export interface ChampionPortraitProps {
   cost?: number | null;
@@ -26,6 +27,7 @@ function ChampionPortraitView({
   label,
   testID,
 }: ChampionPortraitProps) {
+  const styles = useStyles();
   const boxStyle: ViewStyle[] = [
     styles.box,
     {
@@ -67,9 +69,9 @@ function ChampionPortraitView({
 /** A champion's square picture on its cost colours. */
 export const ChampionPortrait = memo(ChampionPortraitView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   box: {
-    padding: 0.5,
+    padding: space.hair,
     borderWidth: 0.5,
     borderRadius: 2,
     boxShadow: `0px 0.5px 1px ${css.shade60}`,

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { imageProps } from '../core/a11y';
 import { listOf } from '../data/guideData';
 import { useAppData } from '../data/useAppData';
 import type { Item } from '../data/records';
 import { findItem } from './teamComps';
+import { icon } from '../core/theme/steps';
 
 export interface EmblemIconProps {
   name: string | null | undefined;
@@ -16,12 +16,11 @@ export interface EmblemIconProps {
 }
 
 function EmblemIconView({ name, items, size }: EmblemIconProps) {
-  const { width } = useWindowDimensions();
   const loaded = useAppData((data) => listOf(data.items));
   const list = items ?? loaded;
   const item = findItem(list, name);
   if (!item) return null;
-  const side = size ?? width / 12;
+  const side = size ?? icon.xl;
   return (
     <Image
       source={item.itemIcon ? { uri: item.itemIcon } : null}

@@ -1,7 +1,8 @@
 import React, { memo, ReactNode, useCallback, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleProp, View, ViewStyle } from 'react-native';
 
 import { css } from '../core/theme/palettes';
+import { makeStyles, space } from '../core/theme/scale';
 
 export interface ExpandableTileProps {
   header: ReactNode;
@@ -24,6 +25,7 @@ function ExpandableTileView({
   testID,
   style,
 }: ExpandableTileProps) {
+  const styles = useStyles();
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const [mounted, setMounted] = useState(initiallyExpanded);
   const [bodyHeight, setBodyHeight] = useState(0);
@@ -50,12 +52,7 @@ function ExpandableTileView({
 
   return (
     <View testID={testID} style={style}>
-      <Pressable
-        onPress={toggle}
-        style={styles.header}
-        role="button"
-        aria-expanded={expanded}
-      >
+      <Pressable onPress={toggle} style={styles.header} role="button" aria-expanded={expanded}>
         {header}
       </Pressable>
       {mounted ? (
@@ -79,11 +76,11 @@ function ExpandableTileView({
 /** A tappable header that opens a body below it with a short height animation. */
 export const ExpandableTile = memo(ExpandableTileView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   header: {
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.md,
     backgroundColor: css.transparent,
   },
   clip: { overflow: 'hidden', backgroundColor: css.transparent },

@@ -4,7 +4,6 @@ import {
   GestureResponderEvent,
   Keyboard,
   Platform,
-  StyleSheet,
   Text,
   TouchableWithoutFeedback,
   View,
@@ -17,6 +16,15 @@ import { logAnalyticsEvent } from '../core/analytics';
 import { openDrawer } from '../core/kit/drawer';
 import { background, css, dialogBackground, toCss } from '../core/theme/palettes';
 import { headline2 } from '../core/theme/textTheme';
+import {
+  appBarAction,
+  font,
+  isWide,
+  layoutWidth,
+  makeStyles,
+  space,
+  useBreakpoint,
+} from '../core/theme/scale';
 
 export interface GuidePageFrameProps {
   /** Screen name: the analytics event and the visibility key ("<name>-key"). */
@@ -28,6 +36,11 @@ export interface GuidePageFrameProps {
   /** Drawn under the app bar's title row, inside the bar (tab bars). */
   appBarBottom?: ReactNode;
   children: ReactNode;
+  /**
+   * Tablet and desktop: "column" keeps the page in a readable column in the middle; "full"
+   * gives it the whole width (pages that lay out their own panes).
+   */
+  wideLayout?: 'column' | 'full';
 }
 
 /** Logs `screenName` each time the page becomes the fully visible page again. */
@@ -52,7 +65,11 @@ export function PageScaffold({
   actions,
   appBarBottom,
   children,
+  wideLayout = 'column',
 }: GuidePageFrameProps) {
+  const styles = useStyles();
+  const bp = useBreakpoint();
+  const column = wideLayout === 'column' ? styles.column : styles.full;
   return (
     // Not a control of its own: no Tab stop, nothing read.
     <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false} focusable={false}>
@@ -61,12 +78,16 @@ export function PageScaffold({
           style={styles.appBar}
           statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
         >
-          <Appbar.Action
-            icon={menuIcon}
-            color={css.white}
-            accessibilityLabel="Open navigation menu"
-            onPress={openDrawer}
-          />
+          {/* On a desktop the drawer stays open beside the page. */}
+          {bp === 'desktop' ? null : (
+            <Appbar.Action
+              icon={menuIcon}
+              color={css.white}
+              accessibilityLabel="Open navigation menu"
+              onPress={openDrawer}
+              style={appBarAction}
+            />
+          )}
           {typeof title === 'string' ? (
             <View style={styles.titleBox}>
               <Text style={styles.title} {...headingProps(1)}>
@@ -88,8 +109,16 @@ export function PageScaffold({
           )}
           {actions}
         </Appbar.Header>
-        {appBarBottom ? <View style={styles.appBarBottom}>{appBarBottom}</View> : null}
-        <View style={styles.body}>{children}</View>
+        {appBarBottom ? (
+          <View style={styles.appBarBottom}>
+            <View style={wideLayout === 'column' ? styles.barColumn : styles.barFull}>
+              {appBarBottom}
+            </View>
+          </View>
+        ) : null}
+        <View style={styles.body}>
+          <View style={column}>{children}</View>
+        </View>
       </View>
     </TouchableWithoutFeedback>
   );
@@ -112,15 +141,33 @@ function dismissKeyboard(event: GestureResponderEvent) {
   if (Keyboard.isVisible()) Keyboard.dismiss();
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((bp) => ({
   page: { flex: 1, backgroundColor: toCss(background) },
   // Grows with a title that wraps at a large font scale.
-  appBar: { backgroundColor: toCss(dialogBackground), elevation: 0, height: 'auto', minHeight: 56 },
-  appBarBottom: { backgroundColor: toCss(dialogBackground) },
-  title: { ...headline2, fontSize: 20 },
-  titleBox: { flex: 1, marginLeft: 16 - 8, paddingHorizontal: 12, justifyContent: 'center' },
+  appBar: {
+    backgroundColor: toCss(dialogBackground),
+    elevation: 0,
+    height: 'auto',
+    minHeight: 56,
+  },
+  appBarBottom: { backgroundColor: toCss(dialogBackground), alignItems: 'center' },
+  title: { ...headline2, fontSize: font.title },
+  titleBox: {
+    flex: 1,
+    marginLeft: space.md,
+    paddingHorizontal: space.xl,
+    justifyContent: 'center',
+  },
   // Kept in the accessibility tree, drawn as nothing.
   readOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
-  titleView: { flex: 1, marginLeft: 8, justifyContent: 'center' },
-  body: { flex: 1 },
-});
+  titleView: { flex: 1, marginLeft: space.md, justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'center' },
+  full: { flex: 1, alignSelf: 'stretch' },
+  barFull: { alignSelf: 'stretch' },
+  barColumn: isWide(bp)
+    ? { width: '100%', maxWidth: layoutWidth.column }
+    : { alignSelf: 'stretch' },
+  column: isWide(bp)
+    ? { flex: 1, width: '100%', maxWidth: layoutWidth.column }
+    : { flex: 1, alignSelf: 'stretch' },
+}));

@@ -1,10 +1,11 @@
 import React, { ReactNode, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import { hiddenFromReaders, outOfReach } from '../core/a11y';
 import { useTabKeys } from '../core/kit/tabKeys';
 import { css, dialogBackground, toCss } from '../core/theme/palettes';
+import { makeStyles, space } from '../core/theme/scale';
 
 export interface GuideTab extends Route {
   key: string;
@@ -33,6 +34,7 @@ export function GuideTabs<T extends GuideTab>({
   gap = 0,
   testID,
 }: GuideTabsProps<T>) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const [chosen, setIndex] = useState(0);
   const bar = useRef<View>(null);
@@ -86,9 +88,9 @@ export function GuideTabs<T extends GuideTab>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   fill: { flex: 1 },
   bar: { backgroundColor: toCss(dialogBackground), elevation: 0, shadowOpacity: 0 },
-  fixedTab: { paddingHorizontal: 2 },
+  fixedTab: { paddingHorizontal: space.xxs },
   indicator: { backgroundColor: css.white },
 });

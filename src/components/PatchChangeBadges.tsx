@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { imageProps } from '../core/a11y';
 import type { PatchNote } from '../data/records';
 import { teamAsset } from './championAssets';
+import { makeStyles } from '../core/theme/scale';
 
 export interface PatchChangeBadgesProps {
   changes?: readonly PatchNote[] | null;
@@ -12,6 +13,7 @@ export interface PatchChangeBadgesProps {
 }
 
 function PatchChangeBadgesView({ changes, width }: PatchChangeBadgesProps) {
+  const styles = useStyles();
   if (!changes || changes.length === 0) return <View style={{ width }} />;
   return (
     <View style={styles.row}>
@@ -37,7 +39,7 @@ function PatchChangeBadgesView({ changes, width }: PatchChangeBadgesProps) {
 /** Up / down / new / update markers of patch changes. */
 export const PatchChangeBadges = memo(PatchChangeBadgesView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   missing: { width: 30 },
 });

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '../core/icons';
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { pictureProps } from '../core/a11y';
 import { css } from '../core/theme/palettes';
+import { makeStyles } from '../core/theme/scale';
 
 export interface StarRowProps {
   stars: number;
@@ -13,6 +14,7 @@ const GOLD = css.amber500;
 const SILVER = css.grey300;
 
 function StarRowView({ stars }: StarRowProps) {
+  const styles = useStyles();
   if (!(stars >= 2)) return null;
   const colour = stars > 2 ? GOLD : SILVER;
   return (
@@ -30,7 +32,7 @@ function StarRowView({ stars }: StarRowProps) {
 /** A unit's star level as outlined stars; nothing below two stars. */
 export const StarRow = memo(StarRowView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   row: { flexDirection: 'row', justifyContent: 'center' },
   star: { width: 11.5, height: 11.5, alignItems: 'center', justifyContent: 'center' },
   front: { position: 'absolute' },

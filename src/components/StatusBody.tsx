@@ -1,5 +1,5 @@
 import React, { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { StatusController } from '../core/kit/controller';
@@ -7,6 +7,7 @@ import { useStatus } from '../core/kit/hooks';
 import type { Loadable } from '../core/kit/loadable';
 import { css } from '../core/theme/palettes';
 import { body1 } from '../core/theme/textTheme';
+import { icon, makeStyles, space } from '../core/theme/scale';
 import { noConnectionText } from '../data/repository';
 
 /**
@@ -19,6 +20,7 @@ export function loadErrorText(message: string): string {
 
 /** The load's error text, with a retry under it when there is one. */
 export function LoadErrorView({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.center} testID="load-error">
       <Text style={styles.error}>{loadErrorText(message)}</Text>
@@ -37,10 +39,10 @@ export function LoadErrorView({ message, onRetry }: { message: string; onRetry?:
   );
 }
 
-/** The centred progress indicator: a tenth of the screen wide, its stroke a hundredth. */
+/** The centred progress indicator: its stroke a tenth of its size. */
 export function LoadingView({ testID = 'load-progress' }: { testID?: string }) {
-  const { width } = useWindowDimensions();
-  const box = width / 10;
+  const styles = useStyles();
+  const box = icon.xxl;
   return (
     <View style={styles.center} testID={testID}>
       <View style={{ width: box, height: box }}>
@@ -85,8 +87,8 @@ export function StatusView<T>({
   );
 }
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+const useStyles = makeStyles({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   error: { ...body1, textAlign: 'center' },
-  retry: { marginTop: 8 },
+  retry: { marginTop: space.md },
 });

@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { pictureProps } from '../core/a11y';
 import { css, tierColor } from '../core/theme/palettes';
+import { makeStyles, scaleFont, useBreakpoint } from '../core/theme/scale';
 
 export interface TierBadgeProps {
   tier?: string | null;
@@ -10,7 +11,12 @@ export interface TierBadgeProps {
   textSize: number;
 }
 
-function TierBadgeView({ tier, size, textSize }: TierBadgeProps) {
+function TierBadgeView({ tier, size: phoneSize, textSize: phoneText }: TierBadgeProps) {
+  const styles = useStyles();
+  const bp = useBreakpoint();
+  // Wider windows draw the letter larger; the badge grows with it.
+  const textSize = scaleFont(phoneText, bp);
+  const size = phoneSize + textSize - phoneText;
   return (
     <View
       // At least `size` square; larger text makes it grow rather than cut the letter.
@@ -25,7 +31,7 @@ function TierBadgeView({ tier, size, textSize }: TierBadgeProps) {
 /** The tier letter on its tier colour. */
 export const TierBadge = memo(TierBadgeView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   box: { borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   text: { color: css.darkInk, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,27 +1,28 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { hiddenFromReaders, pictureProps } from '../core/a11y';
 import type { Synergy, TeamTrait } from '../data/records';
 import { traitFrameImage, chosenTraitImage } from './teamAssets';
 import { badgeSynergy, traitFrames } from './teamComps';
 import { css } from '../core/theme/palettes';
+import { icon, makeStyles } from '../core/theme/scale';
 
 export interface TraitBadgeProps {
   trait: TeamTrait;
   synergies: readonly Synergy[];
   /** Match the synergy's name (team cards) rather than its key (match data). */
   matchByName?: boolean;
-  /** Side of the badge; screen width x 0.06 when absent. */
+  /** Side of the badge; the scale's `icon.lg` when absent. */
   size?: number;
 }
 
 function TraitBadgeView({ trait, synergies, matchByName = true, size }: TraitBadgeProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const styles = useStyles();
   const synergy = badgeSynergy(trait, synergies, matchByName);
   if (!synergy) return <View style={styles.none} />;
-  const side = size ?? screenWidth * 0.06;
+  const side = size ?? icon.lg;
   const frame = traitFrameImage(traitFrames[trait.style as number]);
   const inset = trait.chosen ? 0.5 : 0;
   return (
@@ -61,7 +62,7 @@ function TraitBadgeView({ trait, synergies, matchByName = true, size }: TraitBad
 /** An active trait of a board: metal frame by style, chosen glow, and the trait icon. */
 export const TraitBadge = memo(TraitBadgeView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   none: { width: 0, height: 0 },
   frame: { position: 'absolute' },
   centre: {

@@ -4,6 +4,7 @@ import Svg, { Defs, LinearGradient, Polygon, Stop } from 'react-native-svg';
 
 import { hiddenFromReaders } from '../core/a11y';
 import { css } from '../core/theme/palettes';
+import { makeStyles } from '../core/theme/scale';
 
 export interface TraitHexBadgeProps {
   size: number;
@@ -26,6 +27,7 @@ export function hexagonPoints(size: number): string {
 }
 
 function TraitHexBadgeView({ size, children }: TraitHexBadgeProps) {
+  const styles = useStyles();
   // Gradient ids are document-wide on the web, so each badge gets its own.
   const id = `hex${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
@@ -51,6 +53,6 @@ function TraitHexBadgeView({ size, children }: TraitHexBadgeProps) {
 /** A hexagon in amber shades with its content centred on it. */
 export const TraitHexBadge = memo(TraitHexBadgeView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { showBottomSheet } from '../core/kit/overlays';
 import { dialogBackground, toCss } from '../core/theme/palettes';
@@ -7,19 +7,25 @@ import type { Hextech } from '../data/records';
 import { AugmentRow } from './AugmentRow';
 import { AugmentTagSheet } from './AugmentTagSheet';
 import type { OpenerTable } from './openers';
+import { makeStyles, space } from '../core/theme/scale';
 
 // An icon opens a sheet holding a row, and a row's tags a sheet of rows: the
 // icon and the row reach these sheets by opener name, so neither imports the other's sheet.
 
 /** The augment's row alone in a sheet. */
 export function showAugmentSheet(augment: Hextech): () => void {
-  return showBottomSheet(
-    () => (
-      <View style={styles.sheet} testID="augment-sheet">
-        <AugmentRow augment={augment} iconShare={10} showTier />
-      </View>
-    ),
-    { backgroundColor: toCss(dialogBackground), label: augment.name ?? 'Augment' },
+  return showBottomSheet(() => <AugmentSheetBody augment={augment} />, {
+    backgroundColor: toCss(dialogBackground),
+    label: augment.name ?? 'Augment',
+  });
+}
+
+function AugmentSheetBody({ augment }: { augment: Hextech }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.sheet} testID="augment-sheet">
+      <AugmentRow augment={augment} iconShare={10} showTier />
+    </View>
   );
 }
 
@@ -39,6 +45,6 @@ export const augmentOpeners = {
   augmentTags: showAugmentTagSheet,
 } satisfies Partial<OpenerTable>;
 
-const styles = StyleSheet.create({
-  sheet: { padding: 8 },
+const useStyles = makeStyles({
+  sheet: { padding: space.md },
 });

@@ -1,10 +1,12 @@
 // The browser build draws no gesture-handler views, so it leaves the library
 // (and the animation library it pulls in) out of its bundle.
 import React, { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { makeStyles } from '../core/theme/scale';
 
 export function GestureRoot({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.root}>{children}</View>;
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const useStyles = makeStyles({ root: { flex: 1 } });

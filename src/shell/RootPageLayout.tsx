@@ -1,11 +1,13 @@
 import React, { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { background, toCss } from '../core/theme/palettes';
+import { makeStyles } from '../core/theme/scale';
 
 /** Every page above one bottom slot, inside the left, right and bottom safe area. */
 export function RootPageLayout({ page, bottom }: { page: ReactNode; bottom: ReactNode }) {
+  const styles = useStyles();
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.root}>
       <View style={styles.page}>{page}</View>
@@ -14,7 +16,7 @@ export function RootPageLayout({ page, bottom }: { page: ReactNode; bottom: Reac
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   root: { flex: 1, backgroundColor: toCss(background) },
   page: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../core/theme/palettes';
 import { debugPrint } from '../platform/log';
+import { font, space } from '../core/theme/scale';
 
 /** What a start that failed, or a root that crashed, shows instead of a blank page. */
 export function StartFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -95,11 +96,16 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.huge,
     backgroundColor: css.background,
   },
-  title: { color: css.primaryText, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  message: { color: css.secondaryText, fontSize: 12, marginTop: 8, textAlign: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: css.textButtonColor, fontSize: 14, fontWeight: 'bold' },
+  title: { color: css.primaryText, fontSize: font.xxl, fontWeight: 'bold', textAlign: 'center' },
+  message: {
+    color: css.secondaryText,
+    fontSize: font.sm,
+    marginTop: space.md,
+    textAlign: 'center',
+  },
+  retry: { marginTop: space.xxl, paddingHorizontal: space.xxl, paddingVertical: space.md },
+  retryText: { color: css.textButtonColor, fontSize: font.lg, fontWeight: 'bold' },
 });

@@ -15,6 +15,7 @@ import {
   white,
   yellow500,
 } from '../core/theme/palettes';
+import { font } from '../core/theme/steps';
 
 /** One keyword class: a regular expression source and the style of what it matches. */
 export interface KeywordRule {
@@ -132,7 +133,7 @@ const GREY_300 = grey300;
 /** Small grey text under every highlighter. */
 export const highlightBaseStyle: TextStyle = Object.freeze({
   color: toCss(GREY),
-  fontSize: 11,
+  fontSize: font.xs,
   fontWeight: '400',
 });
 

@@ -1,4 +1,12 @@
-import React, { ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -14,6 +22,15 @@ import { headingProps, hiddenFromReaders } from '../a11y';
 import { background, css, dialogBackground, toCss } from '../theme/palettes';
 import { useFocusTrap } from './focusTrap';
 import { installWebBack, overlayEntriesRemoved, overlayEntryPushed } from './webBack';
+import {
+  font,
+  isWide,
+  layoutWidth,
+  makeStyles,
+  radius,
+  space,
+  useBreakpoint,
+} from '../theme/scale';
 
 /**
  * Dialogs and bottom sheets drawn above the navigator. They are not routes,
@@ -116,6 +133,7 @@ export function showDefaultDialog(title: string, content: string) {
 }
 
 export function DefaultDialog({ title, content }: { title: string; content: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.defaultDialog} accessibilityRole="alert">
       <Text style={styles.dialogTitle} {...headingProps(2)}>
@@ -157,9 +175,31 @@ export function OverlayHost() {
   );
 }
 
+/** The tallest a sheet's content may be: its height cap, or the window's for a side panel. */
+const SheetHeight = createContext<number | undefined>(undefined);
+
+/** The height the current sheet allows, or `fallback` outside one. */
+export function useSheetMaxHeight(fallback: number): number {
+  return useContext(SheetHeight) ?? fallback;
+}
+
+/** A centred dialog's box: the sheet width at most, inside the window with a margin. */
+export function useDialogFrame(): { width: number; maxHeight: number } {
+  const { height, width } = useWindowDimensions();
+  return {
+    width: Math.max(0, Math.min(width - dialogMargin.side, layoutWidth.sheet)),
+    maxHeight: Math.max(0, height - dialogMargin.top),
+  };
+}
+
+const dialogMargin = { side: 80, top: 48 };
+
 function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
+  const styles = useStyles();
   const close = () => closeOverlay(entry.id);
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // Wide windows show a sheet as a panel along the right edge, the page still in sight.
+  const panel = isWide(useBreakpoint());
   const box = useRef<View>(null);
   // Tab stays inside while it is open; the focus goes back where it was when it closes.
   useFocusTrap(box);
@@ -201,6 +241,32 @@ function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
       </View>
     );
   }
+  if (panel) {
+    const panelWidth = Math.min(layoutWidth.sheet, width);
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.side]} testID="overlay-sheet" {...dialogProps}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={close}
+          role="button"
+          accessibilityLabel="Close sheet"
+          testID="overlay-scrim"
+        />
+        <Animated.View
+          style={[
+            styles.panel,
+            {
+              width: panelWidth,
+              backgroundColor: entry.options.backgroundColor ?? toCss(background),
+              transform: [{ translateX: Animated.multiply(slide, panelWidth) }],
+            },
+          ]}
+        >
+          <SheetHeight.Provider value={height}>{entry.render(close)}</SheetHeight.Provider>
+        </Animated.View>
+      </View>
+    );
+  }
   const maxHeight = height * (entry.options.maxHeightFraction ?? 0.7);
   return (
     <View style={[StyleSheet.absoluteFill, styles.bottom]} testID="overlay-sheet" {...dialogProps}>
@@ -221,7 +287,7 @@ function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
           },
         ]}
       >
-        {entry.render(close)}
+        <SheetHeight.Provider value={maxHeight}>{entry.render(close)}</SheetHeight.Provider>
       </Animated.View>
     </View>
   );
@@ -229,29 +295,37 @@ function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
 
 /** Scrollable body for sheets whose content may exceed their height cap. */
 export function SheetScroll({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <ScrollView contentContainerStyle={styles.sheetScroll}>{children}</ScrollView>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((bp) => ({
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
+  side: { flexDirection: 'row', justifyContent: 'flex-end' },
+  panel: { height: '100%', overflow: 'hidden' },
   scrim: { backgroundColor: css.scrim },
   dialogBox: {
-    maxWidth: '90%',
+    maxWidth: isWide(bp) ? layoutWidth.sheet : '90%',
     maxHeight: '80%',
     minWidth: 280,
     backgroundColor: toCss(dialogBackground),
-    borderRadius: 4,
+    borderRadius: radius.md,
     overflow: 'hidden',
   },
-  defaultDialog: { padding: 24 },
+  defaultDialog: { padding: space.huge },
   dialogTitle: {
     color: css.primaryText,
-    fontSize: 20,
+    fontSize: font.title,
     fontWeight: '500',
-    marginBottom: 16,
+    marginBottom: space.xxl,
   },
-  dialogContent: { color: css.secondaryText, fontSize: 16 },
-  sheet: { width: '100%', overflow: 'hidden', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  sheetScroll: { paddingBottom: 16 },
-});
+  dialogContent: { color: css.secondaryText, fontSize: font.xl },
+  sheet: {
+    width: '100%',
+    overflow: 'hidden',
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+  },
+  sheetScroll: { paddingBottom: space.xxl },
+}));

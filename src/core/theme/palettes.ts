@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+import { font } from './steps';
 
 /** A colour as a 32-bit ARGB number, e.g. 0xFF121212. */
 export type Argb = number;
@@ -302,35 +303,35 @@ export function backgroundColor(name: string): string | undefined {
 // Shared text styles. No font family of their own.
 export const accentTitleStyle: TextStyle = Object.freeze({
   color: toCss(blue300),
-  fontSize: 14,
+  fontSize: font.lg,
   fontWeight: '700',
 });
 
 export const boldLabelStyle: TextStyle = Object.freeze({
   color: toCss(white),
-  fontSize: 12,
+  fontSize: font.sm,
   fontWeight: '700',
 });
 
 export const mutedSmallStyle: TextStyle = Object.freeze({
   color: toCss(grey500),
-  fontSize: 10,
+  fontSize: font.xxs,
   fontWeight: '400',
 });
 
 export const boldSmallStyle: TextStyle = Object.freeze({
   color: toCss(white),
-  fontSize: 11,
+  fontSize: font.xs,
   fontWeight: '700',
 });
 
 export const sectionHeaderStyle: TextStyle = Object.freeze({
   color: toCss(blue500),
-  fontSize: 16,
+  fontSize: font.xl,
   fontWeight: '700',
 });
 
 export const secondaryTextStyle: TextStyle = Object.freeze({
   color: toCss(secondaryText),
-  fontSize: 11,
+  fontSize: font.xs,
 });

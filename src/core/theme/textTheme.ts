@@ -6,6 +6,7 @@ import {
   secondaryText as secondaryArgb,
   toCss,
 } from './palettes';
+import { font } from './steps';
 
 const primaryText = toCss(primaryArgb);
 const secondaryText = toCss(secondaryArgb);
@@ -13,14 +14,14 @@ const secondaryText = toCss(secondaryArgb);
 // The dark theme's text roles.
 export const headline1: TextStyle = Object.freeze({
   color: toCss(redA200),
-  fontSize: 12,
+  fontSize: font.sm,
   fontWeight: '700',
 });
 export const headline2: TextStyle = Object.freeze({
   color: primaryText,
-  fontSize: 18,
+  fontSize: font.xxl,
   fontWeight: '700',
 });
-export const body1: TextStyle = Object.freeze({ color: primaryText, fontSize: 12 });
-export const body2: TextStyle = Object.freeze({ color: primaryText, fontSize: 12 });
-export const caption: TextStyle = Object.freeze({ color: secondaryText, fontSize: 10 });
+export const body1: TextStyle = Object.freeze({ color: primaryText, fontSize: font.sm });
+export const body2: TextStyle = Object.freeze({ color: primaryText, fontSize: font.sm });
+export const caption: TextStyle = Object.freeze({ color: secondaryText, fontSize: font.xxs });

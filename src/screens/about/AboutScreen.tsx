@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -22,6 +21,7 @@ import { feedbackMailLink, openFacebook } from './aboutLinks';
 import { aboutLinkSchemes, openExternalLink, pressLink, webLinkProps } from '../../core/links';
 import { aboutSettings } from './aboutSettings';
 import { appsForPlatform, OtherApp, storeLinkFor } from './OtherApp';
+import { icon, isWide, makeStyles, space, useBreakpoint } from '../../core/theme/scale';
 
 export type SocialName = 'facebook' | 'twitter' | 'youtube' | 'reddit' | 'gmail';
 
@@ -78,20 +78,19 @@ const socialNames: Record<SocialName, string> = {
 };
 
 function SocialButton({ name }: { name: SocialName }) {
-  const { width } = useWindowDimensions();
-  const size = width / 8.5;
+  const styles = useStyles();
   return (
     <Pressable
       onPress={(e) => pressLink(e, () => tap(name))}
       role="link"
       aria-label={socialNames[name]}
       testID={`social-${name}`}
-      style={{ width: size }}
+      style={styles.social}
       {...(webLinkProps(socialWebLink(name)) as object)}
     >
       <Image
         source={socialImages[name]}
-        style={{ width: size, height: size }}
+        style={styles.socialImage}
         contentFit="contain"
         {...hiddenFromReaders}
       />
@@ -99,14 +98,17 @@ function SocialButton({ name }: { name: SocialName }) {
   );
 }
 
-function AppTile({ app, os }: { app: OtherApp; os: string }) {
-  const { width } = useWindowDimensions();
-  const iconWidth = width / 10;
-  const cellWidth = (width - 4) / 2;
+function AppTile({ app, os, cellWidth }: { app: OtherApp; os: string; cellWidth: number }) {
+  const styles = useStyles();
+  // Phones keep the tall tiles; wider screens a larger picture in a tile about its size, so
+  // that the first screen shows the apps rather than empty tiles.
+  const wide = isWide(useBreakpoint());
+  const iconWidth = wide ? icon.hero : icon.xxl;
+  const height = wide ? 2 * icon.hero : cellWidth / 0.76;
   const link = storeLinkFor(app, os);
   return (
     <Pressable
-      style={[styles.tile, { width: cellWidth, height: cellWidth / 0.76 }]}
+      style={[styles.tile, { width: cellWidth, height }]}
       onPress={(e) => pressLink(e, () => openExternalLink(link, aboutLinkSchemes))}
       role="link"
       accessibilityLabel={app.appName ?? 'app'}
@@ -139,10 +141,15 @@ export function siteFontSize(sites: readonly string[], width: number, max = 12):
 
 /** The reference sites on one row, evenly spaced however narrow the screen; larger text wraps. */
 function ReferenceSites({ sites }: { sites: readonly string[] }) {
-  const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const [width, setWidth] = useState(0);
   const fontSize = siteFontSize(sites, width);
   return (
-    <View style={styles.sites} testID="reference-sites">
+    <View
+      style={styles.sites}
+      testID="reference-sites"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       {sites.map((site) => (
         <Text key={site} style={[styles.site, { fontSize }]}>
           {site}
@@ -153,6 +160,9 @@ function ReferenceSites({ sites }: { sites: readonly string[] }) {
 }
 
 function AboutBody({ controller }: { controller: AboutController }) {
+  const styles = useStyles();
+  const bp = useBreakpoint();
+  const [gridWidth, setGridWidth] = useState(0);
   useUpdates(controller, onLoadAboutId);
   if (controller.isLoading) {
     return (
@@ -163,6 +173,9 @@ function AboutBody({ controller }: { controller: AboutController }) {
   }
   const os = Platform.OS;
   const apps = appsForPlatform(controller.apps, os);
+  // Two tiles a row on phones, more on wider screens, each as wide as its share of the grid.
+  const columns = bp === 'desktop' ? 4 : bp === 'tablet' ? 3 : 2;
+  const cellWidth = Math.max(0, (gridWidth - (columns - 1) * space.xs) / columns);
   return (
     <View style={styles.column}>
       <View style={styles.card}>
@@ -193,25 +206,29 @@ function AboutBody({ controller }: { controller: AboutController }) {
           <SocialButton name="gmail" />
         </View>
       </View>
-      <View style={styles.gap3} />
+      <View style={styles.vgapXxs} />
       <Text style={styles.references} {...headingProps(2)}>
         Team Comps References:
       </Text>
-      <View style={styles.gap3} />
+      <View style={styles.vgapXxs} />
       <ReferenceSites sites={aboutSettings.referenceSites} />
-      <View style={styles.gap10} />
+      <View style={styles.vgapLg} />
       <Text style={styles.otherApps} {...headingProps(2)}>
         Our Other Wiki App for:
       </Text>
       <FlatList
         style={styles.grid}
         testID="other-apps-grid"
+        key={columns}
         data={apps}
-        numColumns={2}
+        numColumns={columns}
+        onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
         keyExtractor={(app, i) => `${i}-${app.appName ?? ''}`}
         columnWrapperStyle={styles.gridRow}
         contentContainerStyle={styles.gridContent}
-        renderItem={({ item }) => <AppTile app={item} os={os} />}
+        renderItem={({ item }) =>
+          cellWidth > 0 ? <AppTile app={item} os={os} cellWidth={cellWidth} /> : null
+        }
       />
     </View>
   );
@@ -228,7 +245,7 @@ export function AboutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1 },
   card: {
@@ -236,14 +253,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: toCss(overlay8),
     borderRadius: 4,
-    margin: 4,
-    paddingVertical: 4,
+    margin: space.xs,
+    paddingVertical: space.xs,
   },
   half: { flex: 1, justifyContent: 'center' },
+  // The scale's size, smaller only when four do not fit half of a narrow phone.
+  social: { flexShrink: 1, width: icon.huge, aspectRatio: 1 },
+  socialImage: { width: '100%', height: '100%' },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  italic: { ...body2, fontStyle: 'italic', marginLeft: 8 },
-  gap3: { height: 3 },
-  gap10: { height: 10 },
+  italic: { ...body2, fontStyle: 'italic', marginLeft: space.md },
+  vgapXxs: { height: space.xxs },
+  vgapLg: { height: space.lg },
   references: { ...body2, color: css.grey500, textAlign: 'center' },
   sites: {
     flexDirection: 'row',
@@ -254,7 +274,7 @@ const styles = StyleSheet.create({
   site: { ...body1, fontWeight: 'bold', textAlign: 'center' },
   otherApps: { ...body1, fontWeight: 'bold', color: css.amber200 },
   grid: { flex: 1 },
-  gridContent: { gap: 4, paddingTop: 4 },
-  gridRow: { gap: 4 },
+  gridContent: { gap: space.xs, paddingTop: space.xs },
+  gridRow: { gap: space.xs },
   tile: { alignItems: 'center', justifyContent: 'center' },
 });

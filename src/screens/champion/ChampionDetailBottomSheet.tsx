@@ -6,9 +6,11 @@ import type { Champion } from '../../data/records';
 import { openPatchNotes, openTeamComps } from '../../components/openers';
 import { ChampionDetailPanel } from './ChampionDetailPanel';
 import { ChampionHeaderRow } from './ChampionHeaderRow';
+import { makeStyles, space } from '../../core/theme/scale';
 
 /** The champion detail panel in a sheet, under the champion's header row. */
 export function ChampionDetailBottomSheet({ champion }: { champion: Champion }) {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="champion-detail-sheet">
       <View style={styles.appBar}>
@@ -32,12 +34,12 @@ export function ChampionDetailBottomSheet({ champion }: { champion: Champion }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   page: { flexShrink: 1 },
   appBar: {
     minHeight: 56,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xxl,
     backgroundColor: toCss(overlay7),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: css.shade30,

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { hiddenFromReaders, imageProps } from '../../core/a11y';
 import { valueOr } from '../../core/kit/loadable';
@@ -13,6 +13,7 @@ import { chosenIcon, chosenStatIcon } from '../../components/championAssets';
 import { dps, formatAttackSpeed, matchingItems, starLine } from './championStats';
 import { RecommendedItemCell } from './RecommendedItemCell';
 import { TraitDetailList } from './TraitDetailList';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface ChampionDetailPanelProps {
   champion: Champion;
@@ -52,6 +53,7 @@ export function damageLines(champion: Champion): [string, string, string] {
 }
 
 function ChosenRow({ chosen }: { chosen: string | null }) {
+  const styles = useStyles();
   if (chosen == null) return <View style={styles.chosenRow} />;
   const bonus = chosenBonus(chosen);
   const icon = bonus ? chosenStatIcon(bonus.icon) : undefined;
@@ -63,7 +65,7 @@ function ChosenRow({ chosen }: { chosen: string | null }) {
         contentFit="contain"
         {...hiddenFromReaders}
       />
-      <Text style={body1}>CHOSEN: </Text>
+      <Text style={styles.body}>CHOSEN: </Text>
       {bonus && icon ? (
         <Image
           source={icon}
@@ -81,6 +83,7 @@ function ChosenRow({ chosen }: { chosen: string | null }) {
 // Each label sits on one line with its own value, so a value that wraps on a
 // narrow screen moves the lines below it down instead of past their labels.
 function StatLine({ label, children }: { label: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.statLine} testID={`stat-${label}`}>
       <Text style={styles.label} testID="stat-label">{`${label} `}</Text>
@@ -92,6 +95,7 @@ function StatLine({ label, children }: { label: string; children: React.ReactNod
 }
 
 function StatsRow({ champion, items }: { champion: Champion; items: readonly Item[] | null }) {
+  const styles = useStyles();
   const [damage, attackSpeed, perSecond] = damageLines(champion);
   return (
     <View style={styles.stats} testID="stats-row">
@@ -115,7 +119,7 @@ function StatsRow({ champion, items }: { champion: Champion; items: readonly Ite
         <StatLine label="ARMOR">
           <View style={styles.armorRow}>
             <Text style={styles.value}>{champion.chessArmor ?? ''}</Text>
-            <View style={styles.gap35} />
+            <View style={styles.statGap} />
             {/* Wraps as one piece, so "MR" never parts from its value. */}
             <View style={styles.mr} testID="stat-mr">
               <Text style={styles.mrLabel}>MR </Text>
@@ -140,6 +144,7 @@ function StatsRow({ champion, items }: { champion: Champion; items: readonly Ite
 }
 
 function AbilityRow({ champion }: { champion: Champion }) {
+  const styles = useStyles();
   return (
     <View style={styles.ability}>
       <Image
@@ -149,22 +154,22 @@ function AbilityRow({ champion }: { champion: Champion }) {
         cachePolicy="memory-disk"
         {...imageProps(champion.chessAbilityName)}
       />
-      <View style={styles.gap10} />
+      <View style={styles.hgapLg} />
       <View style={styles.abilityText}>
         <Text style={styles.abilityName}>{champion.chessAbilityName ?? ''}</Text>
-        <View style={styles.gap4} />
+        <View style={styles.vgapXs} />
         <View style={styles.abilityType}>
           <HighlightedText text={champion.chessAbilityType} />
           {champion.chessAbilityCost != null ? (
             <>
-              <View style={styles.gap15} />
+              <View style={styles.hgapXxl} />
               <Text style={styles.mana}>{'Mana: ' + champion.chessAbilityCost}</Text>
             </>
           ) : null}
         </View>
-        <View style={styles.gap4} />
+        <View style={styles.vgapXs} />
         <HighlightedText text={champion.chessAbilityDes2} />
-        <View style={styles.gap4} />
+        <View style={styles.vgapXs} />
         <HighlightedText text={champion.chessAbilityDes1} />
       </View>
     </View>
@@ -177,6 +182,7 @@ function ChampionDetailPanelView({
   onTeamComps,
   onPatchNote,
 }: ChampionDetailPanelProps) {
+  const styles = useStyles();
   const items = useAppData((data) => valueOr(data.items, null));
   return (
     <View style={styles.panel} testID="champion-detail">
@@ -188,13 +194,13 @@ function ChampionDetailPanelView({
           <Text style={styles.buttonText}>Patch Note</Text>
         </Pressable>
       </View>
-      <View style={styles.gap5} />
+      <View style={styles.gapXs} />
       <ChosenRow chosen={champion.chosen} />
-      <View style={styles.gap5} />
+      <View style={styles.gapXs} />
       <StatsRow champion={champion} items={items} />
-      <View style={styles.gap6} />
+      <View style={styles.vgapSm} />
       <AbilityRow champion={champion} />
-      <View style={styles.gap5} />
+      <View style={styles.gapXs} />
       <TraitDetailList traits={traits} />
     </View>
   );
@@ -203,23 +209,34 @@ function ChampionDetailPanelView({
 /** Everything the guide knows about one champion. */
 export const ChampionDetailPanel = memo(ChampionDetailPanelView);
 
-const labelStyle = { color: css.grey500, fontSize: 10, fontWeight: '400' as const, lineHeight: 15 };
-const valueStyle = { color: css.white, fontSize: 11, fontWeight: '700' as const, lineHeight: 15 };
+const labelStyle = {
+  color: css.grey500,
+  fontSize: font.xxs,
+  fontWeight: '400' as const,
+  lineHeight: 15,
+};
+const valueStyle = {
+  color: css.white,
+  fontSize: font.xs,
+  fontWeight: '700' as const,
+  lineHeight: 15,
+};
 
-const styles = StyleSheet.create({
-  panel: { alignItems: 'center', paddingHorizontal: 20 },
+const useStyles = makeStyles({
+  body: body1,
+  panel: { alignItems: 'center', paddingHorizontal: space.xxxl },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignSelf: 'stretch',
-    paddingVertical: 5,
+    paddingVertical: space.xs,
   },
-  button: { minHeight: 30, justifyContent: 'center', paddingHorizontal: 8 },
-  buttonText: { color: css.white, fontWeight: '700', fontSize: 12 },
+  button: { minHeight: 30, justifyContent: 'center', paddingHorizontal: space.md },
+  buttonText: { color: css.white, fontWeight: '700', fontSize: font.sm },
   chosenRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   chosenIcon: { width: 10, height: 10 },
   bonusIcon: { width: 20, height: 20 },
-  bonusText: { fontWeight: '700', fontSize: 12 },
+  bonusText: { fontWeight: '700', fontSize: font.sm },
   // Blocks start at their content's width and share what is left; when large
   // text leaves no room, a block moves to the next line instead of overlapping.
   stats: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', alignSelf: 'stretch' },
@@ -231,20 +248,20 @@ const styles = StyleSheet.create({
   value: valueStyle,
   armorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   mr: { flexDirection: 'row', alignItems: 'center' },
-  // Up to 35, narrower when the screen leaves less.
-  gap35: { width: 35, flexShrink: 1, minWidth: 6 },
-  mrLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: 11, lineHeight: 15 },
+  // Up to 32, narrower when the screen leaves less.
+  statGap: { width: space.giant, flexShrink: 1, minWidth: space.sm },
+  mrLabel: { color: toCss(withOpacity(white, 0.6)), fontSize: font.xs, lineHeight: 15 },
   recommended: { flexGrow: 3, flexShrink: 0, flexBasis: 'auto', alignItems: 'center' },
   recommendedRow: { flexDirection: 'row', justifyContent: 'center' },
   ability: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   abilityIcon: { width: 70, height: 70 },
   abilityText: { flex: 1 },
-  abilityName: { color: css.white, fontWeight: '700', fontSize: 12 },
+  abilityName: { color: css.white, fontWeight: '700', fontSize: font.sm },
   abilityType: { flexDirection: 'row', alignItems: 'center' },
-  mana: { color: css.blue500, fontWeight: '700', fontSize: 11 },
-  gap4: { height: 4 },
-  gap5: { height: 5, width: 5 },
-  gap6: { height: 6 },
-  gap10: { width: 10 },
-  gap15: { width: 15 },
+  mana: { color: css.blue500, fontWeight: '700', fontSize: font.xs },
+  vgapXs: { height: space.xs },
+  gapXs: { height: space.xs, width: space.xs },
+  vgapSm: { height: space.sm },
+  hgapLg: { width: space.lg },
+  hgapXxl: { width: space.xxl },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { headingProps, imageProps } from '../../core/a11y';
 import { costTextColor } from '../../core/theme/palettes';
@@ -12,6 +12,7 @@ import { PatchChangeBadges } from '../../components/PatchChangeBadges';
 import { TierBadge } from '../../components/TierBadge';
 import { TraitHexRow } from './TraitHexRow';
 import { teamAsset } from '../../components/championAssets';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface ChampionHeaderRowProps {
   champion: Champion;
@@ -29,6 +30,7 @@ function ChampionHeaderRowView({
   showPatchBadges,
   nameHeading = false,
 }: ChampionHeaderRowProps) {
+  const styles = useStyles();
   const tierChange = teamAsset(champion.tierStats);
   return (
     <View style={styles.row}>
@@ -64,7 +66,7 @@ function ChampionHeaderRowView({
         ) : (
           <View style={styles.tierChangeGap} />
         )}
-        <TierBadge tier={champion.chessTier} size={14} textSize={12} />
+        <TierBadge tier={champion.chessTier} size={14} textSize={font.sm} />
       </View>
     </View>
   );
@@ -73,13 +75,13 @@ function ChampionHeaderRowView({
 /** One-line summary of a champion: portrait, name, traits, cost and tier. */
 export const ChampionHeaderRow = memo(ChampionHeaderRowView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   row: { flexDirection: 'row', alignItems: 'center' },
-  inner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
+  inner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs },
   // May shrink below its longest word, which then breaks as it does on phones.
-  name: { flex: 1, minWidth: 0, fontWeight: '700', fontSize: 14 },
+  name: { flex: 1, minWidth: 0, fontWeight: '700', fontSize: font.lg },
   share: { flex: 1 },
   cost: { width: 50 },
-  tierChange: { width: 16, height: 16, marginHorizontal: 5 },
+  tierChange: { width: 16, height: 16, marginHorizontal: space.xs },
   tierChangeGap: { width: 16 },
 });

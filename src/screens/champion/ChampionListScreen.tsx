@@ -5,6 +5,8 @@ import {
   I18nManager,
   ListRenderItem,
   Platform,
+  Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -16,7 +18,7 @@ import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { useFocusTrap } from '../../core/kit/focusTrap';
 import { useUpdates } from '../../core/kit/hooks';
 import { registry } from '../../core/kit/registry';
-import { css, overlay15, toCss } from '../../core/theme/palettes';
+import { css, overlay15, overlay7, toCss } from '../../core/theme/palettes';
 import type { Champion } from '../../data/records';
 import { openPatchNotes, openTeamComps } from '../../components/openers';
 import { ChampionDetailPanel } from './ChampionDetailPanel';
@@ -29,6 +31,15 @@ import {
 import { championSortOptions } from './championSort';
 import { ExpandableTile } from '../../components/ExpandableTile';
 import { StatusBody } from '../../components/StatusBody';
+import {
+  appBarAction,
+  font,
+  isWide,
+  layoutWidth,
+  makeStyles,
+  space,
+  useBreakpoint,
+} from '../../core/theme/scale';
 import { ChampionFilterBar, NoChampionMatch } from '../../components/ChampionFilterBar';
 import {
   type ChampionFilter,
@@ -41,7 +52,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AppParamList } from '../../core/kit/navigation';
 
 // Material Icons "sort" (0xE5D2), mirrored for right-to-left text.
-function sortIcon({ size, color }: { size: number; color: string }) {
+function sortIcon(props: { size: number; color: string }) {
+  return <SortGlyph {...props} />;
+}
+
+function SortGlyph({ size, color }: { size: number; color: string }) {
+  const styles = useStyles();
   return (
     <MaterialIcons
       name="sort"
@@ -71,6 +87,7 @@ export function ChampionSortMenu({ onSelect }: { onSelect: (option: string) => v
       accessibilityLabel="Sort"
       aria-haspopup="menu"
       aria-expanded={open}
+      style={appBarAction}
       testID="champion-sort"
     />
   );
@@ -96,6 +113,7 @@ function SortOptions({
   onSelect: (option: string) => void;
   onClose: () => void;
 }) {
+  const styles = useStyles();
   const box = useRef<View>(null);
   useFocusTrap(box, { onEscape: onClose, initial: 'first' });
   return (
@@ -144,6 +162,7 @@ const ChampionRow = memo(function ChampionRow({
   initiallyExpanded,
   onExpansionChanged,
 }: ChampionRowProps) {
+  const styles = useStyles();
   const onChange = useCallback(
     (expanded: boolean) => onExpansionChanged(champion, expanded),
     [champion, onExpansionChanged],
@@ -178,6 +197,87 @@ const ChampionRow = memo(function ChampionRow({
   );
 });
 
+/** A row of the wide list: a tap shows the champion in the detail pane beside the list. */
+const SelectableChampionRow = memo(function SelectableChampionRow({
+  champion,
+  selected,
+  onSelect,
+}: {
+  champion: Champion;
+  selected: boolean;
+  onSelect: (champion: Champion) => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View testID="champion-row" style={styles.row}>
+      <Pressable
+        onPress={() => onSelect(champion)}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        style={[styles.selectable, selected && styles.current]}
+      >
+        <ChampionHeaderRow
+          champion={champion}
+          latestPatchNotes={champion.latestPatchNotes}
+          traits={champion.synergies}
+          showPatchBadges
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+/** Tablet and desktop: the list, and beside it the chosen champion's whole detail. */
+function ChampionPanes({ champions }: { champions: readonly Champion[] }) {
+  const styles = useStyles();
+  const keys = useMemo(() => championRowKeys(champions), [champions]);
+  const rowKey = useCallback((champion: Champion) => keys.get(champion) ?? '', [keys]);
+  const [chosen, setChosen] = useState<Champion | null>(null);
+  const selected = chosen && champions.includes(chosen) ? chosen : (champions[0] ?? null);
+  const renderItem: ListRenderItem<Champion> = useCallback(
+    ({ item }) => (
+      <SelectableChampionRow champion={item} selected={item === selected} onSelect={setChosen} />
+    ),
+    [selected],
+  );
+  return (
+    <View style={styles.panes}>
+      <FlatList
+        style={styles.listPane}
+        data={champions}
+        extraData={selected}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        initialNumToRender={20}
+        testID="champion-list"
+      />
+      <View style={styles.detailPane} testID="champion-detail-pane">
+        {selected ? (
+          <>
+            <View style={styles.detailHeader}>
+              <ChampionHeaderRow
+                champion={selected}
+                latestPatchNotes={selected.latestPatchNotes}
+                traits={selected.synergies}
+                showPatchBadges={false}
+              />
+            </View>
+            <ScrollView contentContainerStyle={styles.detailBody}>
+              <ChampionDetailPanel
+                key={rowKey(selected)}
+                champion={selected}
+                traits={selected.synergies}
+                onTeamComps={() => openTeamComps(selected)}
+                onPatchNote={() => openPatchNotes(selected)}
+              />
+            </ScrollView>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 function ChampionListBody({
   controller,
   onFilter,
@@ -185,7 +285,9 @@ function ChampionListBody({
   controller: ChampionListController;
   onFilter: (filter: ChampionFilter) => void;
 }) {
+  const styles = useStyles();
   useUpdates(controller, championListUpdateId);
+  const wide = isWide(useBreakpoint());
   // Kept outside the rows, which the list recycles when they scroll away.
   const [expanded] = useState(() => new Set<string>());
   const rowKeys = useMemo(() => championRowKeys(controller.displayed), [controller.displayed]);
@@ -227,18 +329,22 @@ function ChampionListBody({
           {controller.displayed.length === 0 && isFilterActive(controller.filter) ? (
             <NoChampionMatch onClear={() => onFilter(emptyFilter)} />
           ) : null}
-          <FlatList
-            data={controller.displayed}
-            extraData={controller.displayed}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            initialNumToRender={14}
-            maxToRenderPerBatch={10}
-            // The rest of the list is added in batches after the first screen and
-            // then stays: an open row is never built again as it scrolls back in.
-            windowSize={keepAllRows}
-            testID="champion-list"
-          />
+          {wide ? (
+            <ChampionPanes champions={controller.displayed} />
+          ) : (
+            <FlatList
+              data={controller.displayed}
+              extraData={controller.displayed}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              initialNumToRender={14}
+              maxToRenderPerBatch={10}
+              // The rest of the list is added in batches after the first screen and
+              // then stays: an open row is never built again as it scrolls back in.
+              windowSize={keepAllRows}
+              testID="champion-list"
+            />
+          )}
         </>
       )}
     </StatusBody>
@@ -249,6 +355,7 @@ const updatedNoticeMs = 8000;
 
 /** A newer copy of the guide was swapped in while the page was shown: said for a few seconds. */
 function GuideUpdatedNotice({ patch }: { patch: string }) {
+  const styles = useStyles();
   const [shown, setShown] = useState(true);
   useEffect(() => {
     const timer = setTimeout(() => setShown(false), updatedNoticeMs);
@@ -309,6 +416,7 @@ export function ChampionListScreen({ route, navigation }: ChampionRouteProps = {
     <GuidePageFrame
       screenName="Champion"
       title="Champion"
+      wideLayout="full"
       actions={<ChampionSortMenu onSelect={controller.sortBy} />}
       appBarBottom={<ChampionSearch controller={controller} onFilter={onFilter} />}
     >
@@ -324,16 +432,33 @@ const offScreenSkipped = (
   Platform.OS === 'web' ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 48px' } : {}
 ) as ViewStyle;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   row: offScreenSkipped,
   mirrored: { transform: [{ scaleX: -1 }] },
   current: { backgroundColor: toCss(overlay15) },
+  panes: { flex: 1, flexDirection: 'row' },
+  // A tablet shares its width evenly; a desktop keeps the list at its width.
+  listPane: {
+    flex: 1,
+    maxWidth: layoutWidth.listPane,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: css.overlay12,
+  },
+  selectable: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space.md },
+  detailPane: { flex: 1, maxWidth: layoutWidth.detailPane },
+  detailHeader: {
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: space.xxl,
+    backgroundColor: toCss(overlay7),
+  },
+  detailBody: { paddingVertical: space.md },
   notice: {
     color: css.inactiveText,
-    fontSize: 12,
+    fontSize: font.sm,
     textAlign: 'center',
-    paddingVertical: 4,
-    paddingHorizontal: 8,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
     backgroundColor: toCss(overlay15),
   },
 });

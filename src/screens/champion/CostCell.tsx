@@ -1,16 +1,18 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { pictureProps } from '../../core/a11y';
 import { coinIcon } from '../../components/championAssets';
 import { css } from '../../core/theme/palettes';
+import { font, makeStyles } from '../../core/theme/scale';
 
 export interface CostCellProps {
   cost?: number | null;
 }
 
 function CostCellView({ cost }: CostCellProps) {
+  const styles = useStyles();
   if (cost === null || cost === undefined) return null;
   return (
     <View style={styles.row} {...pictureProps(`Cost ${cost}`)}>
@@ -23,8 +25,8 @@ function CostCellView({ cost }: CostCellProps) {
 /** Coin icon and cost. */
 export const CostCell = memo(CostCellView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   coin: { width: 10, height: 10 },
-  text: { color: css.white, fontWeight: '700', fontSize: 12 },
+  text: { color: css.white, fontWeight: '700', fontSize: font.sm },
 });

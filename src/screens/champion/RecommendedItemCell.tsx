@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Item } from '../../data/records';
 import { ComponentIcon, ItemIcon } from '../../components/ItemIcon';
+import { icon, isWide, makeStyles, space, useBreakpoint } from '../../core/theme/scale';
 
 export interface RecommendedItemCellProps {
   /** Every item matching one recommended name. */
@@ -10,9 +11,11 @@ export interface RecommendedItemCellProps {
 }
 
 function RecommendedItemCellView({ items }: RecommendedItemCellProps) {
-  const { width } = useWindowDimensions();
-  const iconSize = width / 20;
-  const componentSize = width / 40;
+  const styles = useStyles();
+  // Wider screens show the items a step larger, their parts too.
+  const wide = isWide(useBreakpoint());
+  const iconSize = wide ? icon.xl : icon.md;
+  const componentSize = wide ? icon.xs : icon.xxs;
   return (
     <View style={styles.column}>
       {items.map((item, i) => (
@@ -41,8 +44,8 @@ function RecommendedItemCellView({ items }: RecommendedItemCellProps) {
 /** A recommended item's icon with the two components it is made from. */
 export const RecommendedItemCell = memo(RecommendedItemCellView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   column: { alignItems: 'center' },
-  icon: { marginHorizontal: 2 },
+  icon: { marginHorizontal: space.xxs },
   row: { flexDirection: 'row', justifyContent: 'center' },
 });

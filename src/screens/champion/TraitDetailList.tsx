@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { imageProps } from '../../core/a11y';
 import { valueOr } from '../../core/kit/loadable';
@@ -11,6 +11,7 @@ import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { openChampionDetail } from '../../components/openers';
 import { css } from '../../core/theme/palettes';
+import { font, icon, makeStyles, space } from '../../core/theme/scale';
 
 export interface TraitDetailListProps {
   traits?: readonly Synergy[] | null;
@@ -34,6 +35,7 @@ function TraitRow({
   champions: readonly Champion[] | null;
   badgeSize: number;
 }) {
+  const styles = useStyles();
   const descriptions = trait.des ?? [];
   return (
     <View style={styles.trait} testID="trait-detail">
@@ -46,7 +48,7 @@ function TraitRow({
           {...imageProps(trait.name)}
         />
       </TraitHexBadge>
-      <View style={styles.gap3} />
+      <View style={styles.hgapXxs} />
       <View style={styles.body}>
         {descriptions.map((d, i) =>
           d.desOverView != null ? <HighlightedText key={`o${i}`} text={d.desOverView} /> : null,
@@ -57,7 +59,7 @@ function TraitRow({
               <View style={styles.circle}>
                 <Text style={styles.circleText}>{bonus.numBonus ?? ''}</Text>
               </View>
-              <View style={styles.gap5} />
+              <View style={styles.hgapXs} />
               <HighlightedText style={styles.bonusText} text={bonus.desBonus} />
             </View>
           )),
@@ -72,7 +74,7 @@ function TraitRow({
                 cost={champion.chessGold}
                 imageUrl={champion.chessIcon}
                 size={30}
-                margin={2}
+                margin={space.xxs}
                 label={champion.chessName ?? undefined}
                 onPress={() => openChampionDetail(champion)}
               />
@@ -85,7 +87,7 @@ function TraitRow({
 }
 
 function TraitDetailListView({ traits }: TraitDetailListProps) {
-  const { width } = useWindowDimensions();
+  const styles = useStyles();
   const champions = useAppData((data) => valueOr(data.champions, null));
   return (
     <View style={styles.column}>
@@ -94,7 +96,7 @@ function TraitDetailListView({ traits }: TraitDetailListProps) {
           key={`${trait.name ?? ''}-${i}`}
           trait={trait}
           champions={champions}
-          badgeSize={width / 20}
+          badgeSize={icon.md}
         />
       ))}
     </View>
@@ -104,13 +106,13 @@ function TraitDetailListView({ traits }: TraitDetailListProps) {
 /** Each trait with its overview, bonus tiers and fellow champions. */
 export const TraitDetailList = memo(TraitDetailListView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   column: { alignItems: 'center', alignSelf: 'stretch' },
   trait: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   traitIcon: { width: 12, height: 12 },
-  gap3: { width: 3 },
-  gap5: { width: 5 },
-  body: { flex: 1, paddingBottom: 5 },
+  hgapXxs: { width: space.xxs },
+  hgapXs: { width: space.xs },
+  body: { flex: 1, paddingBottom: space.xs },
   bonus: { flexDirection: 'row', alignItems: 'center' },
   circle: {
     width: 12,
@@ -122,7 +124,7 @@ const styles = StyleSheet.create({
   },
   circleText: {
     fontWeight: '700',
-    fontSize: 10,
+    fontSize: font.xxs,
     lineHeight: 12,
     color: css.shade90,
     textAlign: 'center',

@@ -1,15 +1,6 @@
 import { MaterialIcons } from '../../core/icons';
 import React, { Fragment, useRef } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
@@ -22,6 +13,7 @@ import type { Hextech } from '../../data/records';
 import { GuideTabs } from '../../components/GuideTabs';
 import { AugmentRow } from '../../components/AugmentRow';
 import { HextechController, onLoadHextech } from './HextechController';
+import { font, isWide, layoutWidth, makeStyles, space } from '../../core/theme/scale';
 
 function runSearch(controller: HextechController, text: string) {
   // A failed search keeps the tabs it had.
@@ -29,6 +21,7 @@ function runSearch(controller: HextechController, text: string) {
 }
 
 function SearchRow({ controller }: { controller: HextechController }) {
+  const styles = useStyles();
   useUpdates(controller, onLoadHextech);
   const input = useRef<TextInput>(null);
   const hasText = controller.searchText !== '';
@@ -99,15 +92,16 @@ function AugmentPage({ augments, testID }: { augments: Hextech[]; testID: string
 }
 
 function HextechTabs({ controller }: { controller: HextechController }) {
+  const styles = useStyles();
   useUpdates(controller, onLoadHextech);
-  const { width } = useWindowDimensions();
   const tabs: TierTab[] = controller.tierKeys.map((key) => ({ key }));
   return (
     <GuideTabs
       testID="hextech-tabs"
       tabs={tabs}
-      scrollableTabWidth={width / 3}
-      gap={3}
+      // Up to three tiers share the bar; more scroll, each tab as wide as a third of a phone.
+      scrollableTabWidth={tabs.length > 3 ? layoutWidth.tab : undefined}
+      gap={space.xxs}
       renderTab={(tab, focused) => (
         <Text style={[styles.tab, !focused && styles.inactive]}>{`Tier ${tab.key}`}</Text>
       )}
@@ -137,9 +131,15 @@ export function HextechScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  clear: { padding: 8 },
+const useStyles = makeStyles((bp) => ({
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: space.md,
+    // Wide windows: the field lines up with the list's column below it.
+    ...(isWide(bp) && { width: '100%', maxWidth: layoutWidth.column, alignSelf: 'center' }),
+  },
+  clear: { padding: space.md },
   field: {
     flex: 1,
     flexDirection: 'row',
@@ -147,14 +147,16 @@ const styles = StyleSheet.create({
     backgroundColor: toCss(overlay7),
     borderRadius: 4,
   },
-  prefix: { paddingLeft: 10, paddingRight: 10 },
+  prefix: { paddingLeft: space.lg, paddingRight: space.lg },
   input: {
     flex: 1,
+    // The browser gives an input a width of its own; this lets it shrink to its share.
+    minWidth: 0,
     color: css.white,
-    fontSize: 16,
-    paddingVertical: 10,
-    paddingRight: 10,
+    fontSize: font.xl,
+    paddingVertical: space.lg,
+    paddingRight: space.lg,
   },
-  tab: { color: css.white, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  tab: { color: css.white, fontSize: font.lg, fontWeight: '500', textAlign: 'center' },
   inactive: { color: css.inactiveText },
-});
+}));

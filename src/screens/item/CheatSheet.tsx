@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { hiddenFromReaders } from '../../core/a11y';
@@ -8,16 +8,25 @@ import type { Item } from '../../data/records';
 import { cheatSheetGrid } from './cheatSheet';
 import { componentIds } from './ItemController';
 import { showItemDetail } from './ItemDetail';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 /** Components down the side and across the top; each cell the item the two make. */
 export function CheatSheet({ items }: { items: readonly Item[] }) {
-  const { width } = useWindowDimensions();
+  const styles = useStyles();
+  // The page's own width (beside a desktop's side bar), measured; the window's until then.
+  const { width: windowWidth } = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? windowWidth;
   const grid = useMemo(() => cheatSheetGrid(items), [items]);
   // Ten columns (the header and nine cells) across the page, at most 56 each.
   const cell = Math.floor(Math.min(56, (Math.min(width, 640) - 16) / 10));
   const icon = cell - 8;
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="item-cheat-sheet">
+    <ScrollView
+      contentContainerStyle={styles.page}
+      onLayout={(e) => setMeasured(Math.round(e.nativeEvent.layout.width))}
+      testID="item-cheat-sheet"
+    >
       <Text style={styles.hint}>Tap an item for its recipe and carriers.</Text>
       <View accessibilityRole="none">
         <View style={styles.row} {...hiddenFromReaders}>
@@ -60,9 +69,9 @@ export function CheatSheet({ items }: { items: readonly Item[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { padding: 8, alignItems: 'center' },
-  hint: { color: css.secondaryText, fontSize: 12, marginBottom: 8 },
+const useStyles = makeStyles({
+  page: { padding: space.md, alignItems: 'center' },
+  hint: { color: css.secondaryText, fontSize: font.sm, marginBottom: space.md },
   row: { flexDirection: 'row' },
   head: { alignItems: 'center', justifyContent: 'center' },
   cell: {

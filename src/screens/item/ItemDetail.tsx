@@ -14,6 +14,7 @@ import { useAppData } from '../../data/useAppData';
 import type { Champion, Item } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { recipeOf } from './cheatSheet';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 /** The champions an item suggests, in its order; names that match no champion are left out. */
 export function suggestedCarriers(item: Item, champions: readonly Champion[]): Champion[] {
@@ -27,6 +28,7 @@ export function suggestedCarriers(item: Item, champions: readonly Champion[]): C
 
 /** "B.F. Sword + Recurve Bow" in icons and names. */
 export function ItemRecipe({ item, items }: { item: Item; items: readonly Item[] }) {
+  const styles = useStyles();
   const parts = recipeOf(item, items);
   if (parts.length === 0) return null;
   const said = parts.map((p) => p.component?.itemName ?? `component ${p.id}`).join(' and ');
@@ -54,6 +56,7 @@ export function ItemRecipe({ item, items }: { item: Item; items: readonly Item[]
 
 /** Portraits with names; a tap opens the champion's sheet. */
 export function ItemCarriers({ carriers }: { carriers: readonly Champion[] }) {
+  const styles = useStyles();
   if (carriers.length === 0) return null;
   return (
     <View testID="item-carriers">
@@ -90,6 +93,7 @@ const noChampions: Champion[] = [];
 
 /** What an item row shows when opened: its recipe and who carries it. */
 export function ItemRowBody({ item }: { item: Item }) {
+  const styles = useStyles();
   const { items, champions } = useGuideLists();
   return (
     <View style={styles.rowBody}>
@@ -100,6 +104,7 @@ export function ItemRowBody({ item }: { item: Item }) {
 }
 
 export function ItemDetailSheet({ item }: { item: Item }) {
+  const styles = useStyles();
   const { items, champions } = useGuideLists();
   return (
     <View testID="item-detail-sheet">
@@ -108,7 +113,7 @@ export function ItemDetailSheet({ item }: { item: Item }) {
         <Text style={styles.title} numberOfLines={2}>
           {item.itemName ?? ''}
         </Text>
-        {item.tier != null ? <TierBadge tier={item.tier} size={18} textSize={13} /> : null}
+        {item.tier != null ? <TierBadge tier={item.tier} size={18} textSize={font.md} /> : null}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <ItemRecipe item={item} items={items} />
@@ -129,28 +134,28 @@ export function showItemDetail(item: Item): void {
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.lg,
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xxl,
     backgroundColor: toCss(overlay7),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: css.shade30,
   },
   icon: { width: 36, height: 36 },
-  title: { flex: 1, color: css.white, fontSize: 16, fontWeight: '700' },
-  body: { padding: 16, gap: 12 },
-  rowBody: { paddingHorizontal: 8, paddingVertical: 8, gap: 10 },
-  recipe: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  part: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  title: { flex: 1, color: css.white, fontSize: font.xl, fontWeight: '700' },
+  body: { padding: space.xxl, gap: space.xl },
+  rowBody: { paddingHorizontal: space.md, paddingVertical: space.md, gap: space.lg },
+  recipe: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  part: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexShrink: 1 },
   partIcon: { width: 28, height: 28 },
-  partName: { color: css.white, fontSize: 13, flexShrink: 1 },
-  plus: { color: css.secondaryText, fontSize: 16, fontWeight: '700' },
-  heading: { color: css.white, fontSize: 12, fontWeight: '700', marginBottom: 6 },
-  carriers: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  carrier: { alignItems: 'center', width: 56, gap: 2 },
-  carrierName: { color: css.secondaryText, fontSize: 11, maxWidth: 56 },
+  partName: { color: css.white, fontSize: font.md, flexShrink: 1 },
+  plus: { color: css.secondaryText, fontSize: font.xl, fontWeight: '700' },
+  heading: { color: css.white, fontSize: font.sm, fontWeight: '700', marginBottom: space.sm },
+  carriers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.lg },
+  carrier: { alignItems: 'center', width: 56, gap: space.xxs },
+  carrierName: { color: css.secondaryText, fontSize: font.xs, maxWidth: 56 },
 });

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { hiddenFromReaders } from '../../core/a11y';
 import { css, overlay8, toCss } from '../../core/theme/palettes';
@@ -8,10 +8,12 @@ import { HighlightedText } from '../../text/HighlightedText';
 import { ComponentIcon, ItemIcon } from '../../components/ItemIcon';
 import { TierBadge } from '../../components/TierBadge';
 import { ExpandableTile } from '../../components/ExpandableTile';
+import { font, makeStyles, space } from '../../core/theme/scale';
 import { ItemRowBody } from './ItemDetail';
 
 /** An icon column 20 wide; a missing second component leaves its place empty. */
 function ComponentIcons({ combine }: { combine: number[] | null }) {
+  const styles = useStyles();
   return (
     <View style={styles.components}>
       {[0, 1].map((i) => (
@@ -31,6 +33,7 @@ function ItemRowView({ item }: { item: Item }) {
 }
 
 function ItemCard({ item }: { item: Item }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <ComponentIcons combine={item.combine} />
@@ -47,10 +50,10 @@ function ItemCard({ item }: { item: Item }) {
           </Text>
           <View style={styles.tier}>
             {item.tier != null ? <Text style={styles.tierLabel}>Tier: </Text> : null}
-            <TierBadge tier={item.tier} size={14} textSize={12} />
+            <TierBadge tier={item.tier} size={14} textSize={font.sm} />
           </View>
         </View>
-        <View style={styles.gap3} />
+        <View style={styles.vgapXxs} />
         <HighlightedText text={item.itemDes} />
       </View>
     </View>
@@ -59,22 +62,22 @@ function ItemCard({ item }: { item: Item }) {
 
 export const ItemRow = memo(ItemRowView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    padding: 8,
+    padding: space.md,
     borderRadius: 4,
     backgroundColor: toCss(overlay8),
   },
   components: { width: 20 },
   componentIcon: { width: 20, height: 20 },
   gap: { width: 5 },
-  gap3: { height: 3 },
+  vgapXxs: { height: space.xxs },
   icon: { width: 40, height: 40 },
   text: { flex: 1 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { flex: 1, color: css.white, fontSize: 12, fontWeight: '700' },
+  name: { flex: 1, color: css.white, fontSize: font.sm, fontWeight: '700' },
   tier: { flexDirection: 'row', alignItems: 'center' },
-  tierLabel: { color: css.grey500, fontSize: 12 },
+  tierLabel: { color: css.grey500, fontSize: font.sm },
 });

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
+import { appBarAction, icon } from '../../core/theme/scale';
 import { registry } from '../../core/kit/registry';
 import { hiddenFromReaders } from '../../core/a11y';
 import { componentName } from '../../components/ItemIcon';
@@ -34,6 +34,7 @@ export function ItemScreen() {
       onPress={() => setSheet((s) => !s)}
       accessibilityLabel={sheet ? 'Items by component' : 'Cheat sheet'}
       aria-pressed={sheet}
+      style={appBarAction}
       testID="item-cheat-sheet-toggle"
     />
   );
@@ -53,7 +54,6 @@ export function ItemScreen() {
 }
 
 function ItemTabs({ controller }: { controller: ItemController }) {
-  const { width } = useWindowDimensions();
   const items = controller.items;
   const tabs = useMemo<ComponentTab[]>(
     () =>
@@ -64,7 +64,6 @@ function ItemTabs({ controller }: { controller: ItemController }) {
       })),
     [items],
   );
-  const iconSize = Math.min(30, width / componentIds.length - 8);
   return (
     <GuideTabs
       testID="item-tabs"
@@ -72,7 +71,7 @@ function ItemTabs({ controller }: { controller: ItemController }) {
       renderTab={(tab) => (
         <Image
           source={itemComponentIcon(tab.id)}
-          style={{ width: iconSize, height: iconSize }}
+          style={{ width: icon.xl, height: icon.xl }}
           contentFit="contain"
           {...hiddenFromReaders}
         />

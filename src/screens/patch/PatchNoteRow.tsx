@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { hiddenFromReaders, imageProps, pictureProps } from '../../core/a11y';
 import { boldLabelStyle, css } from '../../core/theme/palettes';
@@ -11,16 +11,10 @@ import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { openChampionDetail } from '../../components/openers';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { subjectIconOf } from './patchGroups';
+import { icon, makeStyles, space } from '../../core/theme/scale';
 
-function SubjectIcon({
-  note,
-  side,
-  screenWidth,
-}: {
-  note: PatchNote;
-  side: number;
-  screenWidth: number;
-}) {
+function SubjectIcon({ note, side }: { note: PatchNote; side: number }) {
+  const styles = useStyles();
   const kind = subjectIconOf(note);
   let content: React.ReactNode = null;
   if (kind === 'champion' && note.champion) {
@@ -29,7 +23,8 @@ function SubjectIcon({
       <ChampionPortrait
         cost={champion.chessGold}
         imageUrl={champion.chessIcon}
-        size={30}
+        // Its padding and border fit the subject's square, clear of the text beside it.
+        size={side - 3}
         label={champion.chessName ?? undefined}
         onPress={() => openChampionDetail(champion)}
         testID="patch-subject-champion"
@@ -47,14 +42,14 @@ function SubjectIcon({
       />
     );
   } else if (kind === 'synergy' && note.synergy) {
-    const icon = screenWidth / 20;
+    const glyph = icon.md;
     content = (
       <View testID="patch-subject-trait" {...pictureProps(note.synergy.name)}>
         <TraitHexBadge size={side}>
           <Image
             {...hiddenFromReaders}
             source={note.synergy.img ? { uri: note.synergy.img } : null}
-            style={{ width: icon, height: icon }}
+            style={{ width: glyph, height: glyph }}
             contentFit="contain"
             tintColor={css.black}
             cachePolicy="memory-disk"
@@ -67,7 +62,7 @@ function SubjectIcon({
 }
 
 function PatchNoteRowView({ note }: { note: PatchNote }) {
-  const { width: screenWidth } = useWindowDimensions();
+  const styles = useStyles();
   const name = (note.updateName ?? '').toUpperCase();
   if (note.updateDes === null || note.updateDes === undefined) {
     return (
@@ -76,11 +71,11 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
       </Text>
     );
   }
-  const side = screenWidth / 15;
+  const side = icon.xl;
   const change = teamAsset(note.updateStats?.toLowerCase());
   return (
     <View style={styles.card} testID="patch-note">
-      <View style={styles.w2} />
+      <View style={styles.hgapXxs} />
       <View style={{ width: side }}>
         {change ? (
           <Image
@@ -91,10 +86,10 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
           />
         ) : null}
       </View>
-      <SubjectIcon note={note} side={side} screenWidth={screenWidth} />
-      <View style={styles.w5} />
+      <SubjectIcon note={note} side={side} />
+      <View style={styles.hgapXs} />
       <View style={styles.text}>
-        <Text style={boldLabelStyle}>{name}</Text>
+        <Text style={styles.boldLabel}>{name}</Text>
         <HighlightedText text={note.updateDes} />
       </View>
     </View>
@@ -104,19 +99,25 @@ function PatchNoteRowView({ note }: { note: PatchNote }) {
 /** One change of a patch, or a section label when it has no description. */
 export const PatchNoteRow = memo(PatchNoteRowView);
 
-const styles = StyleSheet.create({
-  label: { ...boldLabelStyle, color: css.lightGreenA200, paddingTop: 8, textAlign: 'center' },
+const useStyles = makeStyles({
+  boldLabel: boldLabelStyle,
+  label: {
+    ...boldLabelStyle,
+    color: css.lightGreenA200,
+    paddingTop: space.md,
+    textAlign: 'center',
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    marginVertical: 2,
-    padding: 5,
+    marginVertical: space.xxs,
+    padding: space.xs,
     borderRadius: 4,
     backgroundColor: css.raisedSurface,
     boxShadow: `0px 1px 2px ${css.shade50}`,
   },
-  w2: { width: 2 },
-  w5: { width: 5 },
+  hgapXxs: { width: space.xxs },
+  hgapXs: { width: space.xs },
   subject: { alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, alignItems: 'flex-start' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { StatusView } from '../../components/StatusBody';
@@ -9,6 +9,7 @@ import type { PatchNote } from '../../data/records';
 import { PatchNoteRow } from './PatchNoteRow';
 import { PatchNotesController } from './PatchNotesController';
 import type { PatchGroup } from './patchGroups';
+import { makeStyles } from '../../core/theme/scale';
 
 // Header of the notes that carry no patch version.
 const NO_VERSION = 'Other changes';
@@ -26,6 +27,7 @@ export function PatchNotesScreen() {
 }
 
 function PatchList({ groups }: { groups: PatchGroup[] }) {
+  const styles = useStyles();
   const sections = groups.map((g) => ({ title: g.patchVer, data: g.notes }));
   return (
     <SectionList<PatchNote, { title: string | null }>
@@ -45,7 +47,7 @@ function PatchList({ groups }: { groups: PatchGroup[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   // Grows with large text instead of cutting the version.
   header: {
     minHeight: 30,

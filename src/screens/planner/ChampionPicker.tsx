@@ -1,5 +1,5 @@
 import React, { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ChampionFilterBar, NoChampionMatch } from '../../components/ChampionFilterBar';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
@@ -8,6 +8,7 @@ import { hiddenFromReaders } from '../../core/a11y';
 import { costTextColor, css } from '../../core/theme/palettes';
 import type { Champion, Synergy } from '../../data/records';
 import { useDraggable } from './drag';
+import { font, isWide, makeStyles, space, useBreakpoint } from '../../core/theme/scale';
 
 /** Cost first, then name: the order of the shop and of every planner. */
 export function pickerOrder(champions: readonly Champion[]): Champion[] {
@@ -30,6 +31,7 @@ const PickerChampion = memo(function PickerChampion({
   width: number;
   onPick: (champion: Champion) => void;
 }) {
+  const styles = useStyles();
   const drag = useDraggable({ kind: 'pick', champion });
   return (
     <View style={{ width }} {...drag}>
@@ -46,7 +48,7 @@ const PickerChampion = memo(function PickerChampion({
         </View>
         <Text
           style={[styles.name, { color: costTextColor(champion.chessGold) ?? css.white }]}
-          numberOfLines={1}
+          numberOfLines={2}
           {...hiddenFromReaders}
         >
           {champion.chessName}
@@ -60,18 +62,23 @@ export function ChampionPicker({
   champions,
   synergies,
   onPick,
+  width,
 }: {
   champions: readonly Champion[];
   synergies: readonly Synergy[];
   onPick: (champion: Champion) => void;
+  /** The page's width. */
+  width: number;
 }) {
+  const styles = useStyles();
   const [filter, setFilter] = useState(emptyFilter);
   const ordered = useMemo(() => pickerOrder(champions), [champions]);
   const shown = useMemo(() => filterChampions(ordered, filter), [ordered, filter]);
-  // As many columns of at least 60 as the page holds, sharing its width.
-  const { width } = useWindowDimensions();
+  // As many columns as the page holds, each wide enough for a name such as "Heimerdinger"
+  // (wider where text is drawn larger), sharing its width.
   const available = Math.min(width, 1200) - 24;
-  const cell = available / Math.max(4, Math.floor(available / 60));
+  const least = isWide(useBreakpoint()) ? 84 : 70;
+  const cell = available / Math.max(4, Math.floor(available / least));
   return (
     <View testID="planner-picker">
       <ChampionFilterBar
@@ -93,8 +100,8 @@ export function ChampionPicker({
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4 },
-  champion: { alignItems: 'center', paddingVertical: 4, gap: 2 },
-  name: { fontSize: 10, fontWeight: '700', maxWidth: 58 },
+const useStyles = makeStyles({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.xs },
+  champion: { alignItems: 'center', paddingVertical: space.xs, gap: space.xxs },
+  name: { fontSize: font.xxs, fontWeight: '700', textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { searchKey } from '../../components/championFilter';
 import { ItemIcon } from '../../components/ItemIcon';
@@ -7,6 +7,7 @@ import { hiddenFromReaders } from '../../core/a11y';
 import { css, overlay7, toCss } from '../../core/theme/palettes';
 import type { Item } from '../../data/records';
 import { combinedItems } from './board';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 /** The combined items to pick one from, with a name search. */
 export function ItemPickerSheet({
@@ -18,6 +19,7 @@ export function ItemPickerSheet({
   unitName: string;
   onPick: (item: Item) => void;
 }) {
+  const styles = useStyles();
   const [q, setQ] = useState('');
   const all = useMemo(() => combinedItems(items), [items]);
   const key = searchKey(q);
@@ -63,27 +65,32 @@ export function ItemPickerSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   sheet: { flexShrink: 1 },
   appBar: {
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xxl,
     backgroundColor: toCss(overlay7),
   },
-  title: { color: css.white, fontSize: 16, fontWeight: '700' },
-  searchBox: { padding: 8 },
+  title: { color: css.white, fontSize: font.xl, fontWeight: '700' },
+  searchBox: { padding: space.md },
   input: {
     color: css.white,
-    fontSize: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    fontSize: font.lg,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
     borderRadius: 20,
     backgroundColor: css.overlay12,
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingBottom: 16 },
-  item: { width: 74, alignItems: 'center', padding: 4, gap: 2 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: space.xs,
+    paddingBottom: space.xxl,
+  },
+  item: { width: 74, alignItems: 'center', padding: space.xs, gap: space.xxs },
   icon: { width: 36, height: 36 },
-  name: { color: css.secondaryText, fontSize: 10, textAlign: 'center' },
-  none: { color: css.secondaryText, fontSize: 13, padding: 16 },
+  name: { color: css.secondaryText, fontSize: font.xxs, textAlign: 'center' },
+  none: { color: css.secondaryText, fontSize: font.md, padding: space.xxl },
 });

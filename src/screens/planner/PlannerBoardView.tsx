@@ -10,6 +10,7 @@ import { backgroundColors, costBorderColor, css, toCss } from '../../core/theme/
 import type { Champion, Item } from '../../data/records';
 import type { PlannedUnit, PlannerBoard } from './board';
 import { useDraggable } from './drag';
+import { makeStyles, space } from '../../core/theme/scale';
 
 /** Corners of a pointy-top hexagon filling a w by h box, `inset` in from its edges. */
 function hexPoints(w: number, h: number, inset: number): string {
@@ -80,6 +81,7 @@ const Cell = memo(function Cell({
   geometry,
   onPress,
 }: CellProps) {
+  const styles = useStyles();
   const drag = useDraggable(unit ? { kind: 'unit', position } : null);
   const clipId = `plan${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const { cellWidth: w, cellHeight: h } = geometry;
@@ -200,7 +202,7 @@ export const PlannerBoardView = React.forwardRef<View, PlannerBoardViewProps>(
   },
 );
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   cell: { position: 'absolute' },
   stars: { position: 'absolute', top: 2, left: 0, right: 0, alignItems: 'center' },
   items: {
@@ -210,7 +212,7 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 1,
+    gap: space.hair,
   },
   itemIcon: { borderRadius: 2, borderWidth: 0.5, borderColor: css.black },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
@@ -40,6 +40,7 @@ import { cellNear } from './dropTarget';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { type PlannerLists, retryPlannerLists, usePlannerLists } from './usePlannerLists';
 import { StatusBody } from '../../components/StatusBody';
+import { font, layoutWidth, makeStyles, space } from '../../core/theme/scale';
 
 type Props = Partial<NativeStackScreenProps<AppParamList, '/planner'>>;
 
@@ -62,7 +63,12 @@ export function PlannerScreen({ route, navigation }: Props) {
   );
   const plannerApi = useRef<PlannerApi | null>(null);
   return (
-    <GuidePageFrame screenName="TeamPlanner" title={plannerTitle} actions={actions}>
+    <GuidePageFrame
+      screenName="TeamPlanner"
+      title={plannerTitle}
+      actions={actions}
+      wideLayout="full"
+    >
       <StatusBody status={lists} onRetry={retryPlannerLists} loadingTestID="planner-loading">
         {(ready) => (
           <Planner
@@ -133,7 +139,11 @@ interface PlannerProps {
 }
 
 function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: PlannerProps) {
-  const { width } = useWindowDimensions();
+  const styles = useStyles();
+  // The page's own width (beside a desktop's side bar), measured; the window's until then.
+  const { width: windowWidth } = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? windowWidth;
   const [board, setBoardState] = useState<PlannerBoard>(emptyBoard);
   const [selected, setSelected] = useState<number | null>(null);
   // Sheets opened above the page act on the board as it is when they act.
@@ -420,7 +430,12 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
 
   return (
     <DragContext.Provider value={dragApi}>
-      <View style={styles.fill} ref={containerRef} collapsable={false}>
+      <View
+        style={styles.fill}
+        ref={containerRef}
+        collapsable={false}
+        onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
+      >
         <ScrollView
           contentContainerStyle={styles.page}
           keyboardShouldPersistTaps="handled"
@@ -451,7 +466,12 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
             </View>
           </View>
           <Text style={styles.heading}>Champions</Text>
-          <ChampionPicker champions={lists.champions} synergies={lists.synergies} onPick={onPick} />
+          <ChampionPicker
+            champions={lists.champions}
+            synergies={lists.synergies}
+            onPick={onPick}
+            width={width}
+          />
         </ScrollView>
         {ghost ? (
           <View
@@ -471,39 +491,45 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   ghost: { position: 'absolute', opacity: 0.85 },
-  page: { padding: 8, paddingBottom: 24, gap: 8 },
-  wideRow: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
-  boardColumn: { gap: 8 },
-  traitColumn: { flex: 1, gap: 6 },
-  traitBlock: { gap: 6 },
-  boardBox: { alignItems: 'center', paddingVertical: 4 },
+  page: { padding: space.md, paddingBottom: space.huge, gap: space.md },
+  wideRow: { flexDirection: 'row', gap: space.xxl, alignItems: 'flex-start' },
+  boardColumn: { gap: space.md },
+  traitColumn: { flex: 1, gap: space.sm },
+  traitBlock: { gap: space.sm },
+  boardBox: { alignItems: 'center', paddingVertical: space.xs },
   summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  summaryText: { color: css.white, fontSize: 14, fontWeight: '700' },
+  summaryText: { color: css.white, fontSize: font.lg, fontWeight: '700' },
   warning: {
     color: css.darkInk,
     backgroundColor: css.amber300,
-    fontSize: 12,
+    fontSize: font.sm,
     fontWeight: '700',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     borderRadius: 4,
   },
-  hint: { color: css.secondaryText, fontSize: 12, textAlign: 'center' },
-  heading: { color: css.white, fontSize: 14, fontWeight: '700', marginTop: 4 },
-  textButton: { minHeight: 36, paddingHorizontal: 8, justifyContent: 'center' },
-  textButtonText: { color: css.textButtonColor, fontSize: 14, fontWeight: '700' },
+  hint: {
+    color: css.secondaryText,
+    fontSize: font.sm,
+    textAlign: 'center',
+    alignSelf: 'center',
+    maxWidth: layoutWidth.measure,
+  },
+  heading: { color: css.white, fontSize: font.lg, fontWeight: '700', marginTop: space.xs },
+  textButton: { minHeight: 36, paddingHorizontal: space.md, justifyContent: 'center' },
+  textButtonText: { color: css.textButtonColor, fontSize: font.lg, fontWeight: '700' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 10,
+    gap: space.md,
+    padding: space.lg,
     borderRadius: 4,
     backgroundColor: css.overlay15,
   },
-  noticeText: { flex: 1, color: css.white, fontSize: 13 },
+  noticeText: { flex: 1, color: css.white, fontSize: font.md },
   noticeClose: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

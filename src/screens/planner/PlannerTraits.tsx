@@ -8,6 +8,7 @@ import { openSynergy } from '../../components/openers';
 import { hexagonPoints } from '../../components/TraitHexBadge';
 import { css } from '../../core/theme/palettes';
 import type { TraitCount } from './traits';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 /** Bronze, silver, gold by how far up its tiers a trait is; the last of four or more is prismatic. */
 export function tierColour(t: TraitCount): string {
@@ -25,6 +26,7 @@ export function traitLabel(t: TraitCount): string {
 }
 
 const TraitRow = memo(function TraitRow({ trait }: { trait: TraitCount }) {
+  const styles = useStyles();
   const active = trait.level > 0;
   return (
     <Pressable
@@ -73,6 +75,7 @@ const TraitRow = memo(function TraitRow({ trait }: { trait: TraitCount }) {
 
 /** The board's traits, active ones first; each opens its synergy. */
 export function PlannerTraits({ traits }: { traits: readonly TraitCount[] }) {
+  const styles = useStyles();
   if (traits.length === 0) {
     return (
       <Text style={styles.empty} testID="planner-traits-empty">
@@ -89,14 +92,14 @@ export function PlannerTraits({ traits }: { traits: readonly TraitCount[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { gap: 4 },
+const useStyles = makeStyles({
+  list: { gap: space.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.md,
     minHeight: 44,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.md,
     borderRadius: 4,
     backgroundColor: css.overlay6,
   },
@@ -104,10 +107,10 @@ const styles = StyleSheet.create({
   badge: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 16, height: 16 },
   text: { flex: 1 },
-  name: { color: css.white, fontSize: 13, fontWeight: '700' },
+  name: { color: css.white, fontSize: font.md, fontWeight: '700' },
   count: { color: css.amber300 },
-  tiers: { color: css.inactiveText, fontSize: 12 },
+  tiers: { color: css.inactiveText, fontSize: font.sm },
   reached: { color: css.white, fontWeight: '700' },
-  next: { color: css.secondaryText, fontSize: 11 },
-  empty: { color: css.secondaryText, fontSize: 12, padding: 8, textAlign: 'center' },
+  next: { color: css.secondaryText, fontSize: font.xs },
+  empty: { color: css.secondaryText, fontSize: font.sm, padding: space.md, textAlign: 'center' },
 });

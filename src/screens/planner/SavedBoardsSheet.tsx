@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { hiddenFromReaders } from '../../core/a11y';
 import { MaterialIcons } from '../../core/icons';
@@ -14,6 +14,7 @@ import {
   saveBoard,
   type SavedBoard,
 } from './savedBoards';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface SavedBoardsSheetProps {
   store: KeyValueStore;
@@ -26,6 +27,7 @@ export interface SavedBoardsSheetProps {
 
 /** Save the current board under a name; open, rename or delete saved ones. */
 export function SavedBoardsSheet({ store, currentCode, describe, onOpen }: SavedBoardsSheetProps) {
+  const styles = useStyles();
   const [boards, setBoards] = useState(() => readSavedBoards(store));
   const [name, setName] = useState('');
   const [editing, setEditing] = useState<{ id: string; name: string } | null>(null);
@@ -189,56 +191,56 @@ export function SavedBoardsSheet({ store, currentCode, describe, onOpen }: Saved
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   sheet: { flexShrink: 1 },
   appBar: {
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xxl,
     backgroundColor: toCss(overlay7),
   },
-  title: { color: css.white, fontSize: 16, fontWeight: '700' },
-  body: { padding: 12, gap: 8 },
-  saveRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { color: css.white, fontSize: font.xl, fontWeight: '700' },
+  body: { padding: space.xl, gap: space.md },
+  saveRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   input: {
     flex: 1,
     minWidth: 0,
     color: css.white,
-    fontSize: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    fontSize: font.lg,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
     borderRadius: 4,
     backgroundColor: css.overlay12,
   },
   primary: {
     minHeight: 40,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xxl,
     borderRadius: 20,
     backgroundColor: css.blue700,
     justifyContent: 'center',
   },
   danger: {
     minHeight: 40,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xxl,
     borderRadius: 20,
     backgroundColor: css.red500,
     justifyContent: 'center',
   },
-  primaryText: { color: css.white, fontSize: 14, fontWeight: '700' },
-  textButton: { minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
-  textButtonText: { color: css.textButtonColor, fontSize: 14, fontWeight: '700' },
-  muted: { color: css.secondaryText, fontSize: 12 },
-  problem: { color: css.redA200, fontSize: 12 },
+  primaryText: { color: css.white, fontSize: font.lg, fontWeight: '700' },
+  textButton: { minHeight: 40, paddingHorizontal: space.md, justifyContent: 'center' },
+  textButtonText: { color: css.textButtonColor, fontSize: font.lg, fontWeight: '700' },
+  muted: { color: css.secondaryText, fontSize: font.sm },
+  problem: { color: css.redA200, fontSize: font.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     minHeight: 52,
-    paddingLeft: 8,
+    paddingLeft: space.md,
     borderRadius: 4,
     backgroundColor: css.overlay6,
   },
-  open: { flex: 1, paddingVertical: 6 },
-  rowName: { flex: 1, color: css.white, fontSize: 14, fontWeight: '700' },
+  open: { flex: 1, paddingVertical: space.sm },
+  rowName: { flex: 1, color: css.white, fontSize: font.lg, fontWeight: '700' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { openChampionDetail } from '../../components/openers';
@@ -9,6 +9,7 @@ import { MaterialIcons } from '../../core/icons';
 import { costTextColor, css } from '../../core/theme/palettes';
 import type { Champion, Item } from '../../data/records';
 import { MAX_ITEMS, type PlannedUnit, type Stars } from './board';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface UnitEditorProps {
   unit: PlannedUnit;
@@ -32,6 +33,7 @@ export function UnitEditor({
   onRemoveItem,
   onRemove,
 }: UnitEditorProps) {
+  const styles = useStyles();
   const itemById = new Map(items.map((i) => [i.id, i]));
   return (
     <View style={styles.box} testID="planner-unit-editor">
@@ -118,15 +120,15 @@ export function UnitEditor({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { padding: 8, gap: 8, borderRadius: 4, backgroundColor: css.overlay8 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+const useStyles = makeStyles({
+  box: { padding: space.md, gap: space.md, borderRadius: 4, backgroundColor: css.overlay8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   headText: { flex: 1 },
-  name: { fontSize: 14, fontWeight: '700' },
-  hint: { color: css.secondaryText, fontSize: 11 },
+  name: { fontSize: font.lg, fontWeight: '700' },
+  hint: { color: css.secondaryText, fontSize: font.xs },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { color: css.secondaryText, fontSize: 12, width: 40 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  label: { color: css.secondaryText, fontSize: font.sm, width: 40 },
   choice: {
     minWidth: 52,
     minHeight: 36,
@@ -135,12 +137,12 @@ const styles = StyleSheet.create({
     borderColor: css.overlay25,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.md,
   },
   choiceOn: { backgroundColor: css.amber500, borderColor: css.amber500 },
-  choiceText: { color: css.white, fontSize: 13 },
+  choiceText: { color: css.white, fontSize: font.md },
   choiceTextOn: { color: css.darkInk, fontWeight: '700' },
-  items: { gap: 6, alignItems: 'center' },
+  items: { gap: space.sm, alignItems: 'center' },
   item: {
     width: 40,
     height: 40,

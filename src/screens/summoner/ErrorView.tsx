@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { css } from '../../core/theme/palettes';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface ErrorViewProps {
   message: string;
@@ -13,6 +14,7 @@ export interface ErrorViewProps {
 
 /** A failure of the player screens, with "Retry" when there is something to run again. */
 export function ErrorView({ message, onRetry, action }: ErrorViewProps) {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="error-view">
       <Text style={styles.message}>{message}</Text>
@@ -35,7 +37,7 @@ export function ErrorView({ message, onRetry, action }: ErrorViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', padding: 20, alignItems: 'center' },
-  message: { color: css.white, fontSize: 14, textAlign: 'center', marginBottom: 8 },
+const useStyles = makeStyles({
+  box: { alignSelf: 'stretch', padding: space.xxxl, alignItems: 'center' },
+  message: { color: css.white, fontSize: font.lg, textAlign: 'center', marginBottom: space.md },
 });

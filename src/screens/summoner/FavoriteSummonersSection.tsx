@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../core/icons';
 import React, { useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { headingProps } from '../../core/a11y';
@@ -12,8 +12,10 @@ import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';
 import { BadFavorite, SummonerController, loadFavoriteSummoners } from './SummonerController';
 import { openSummonerDetail } from './playerRoutes';
 import { css } from '../../core/theme/palettes';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export function FavoriteSummonersSection({ controller: c }: { controller: SummonerController }) {
+  const styles = useStyles();
   useEffect(() => {
     void c.refreshFavorites();
   }, [c]);
@@ -32,6 +34,7 @@ export function FavoriteSummonersSection({ controller: c }: { controller: Summon
 
 /** The list, under a line saying why the last star or removal was not saved. */
 function FavoriteList({ controller: c }: { controller: SummonerController }) {
+  const styles = useStyles();
   useUpdates(c, loadFavoriteSummoners);
   return (
     <>
@@ -46,6 +49,7 @@ function FavoriteList({ controller: c }: { controller: SummonerController }) {
 }
 
 function FavoriteListBody({ controller: c }: { controller: SummonerController }) {
+  const styles = useStyles();
   if (c.loadingFavorites) {
     return (
       <View style={styles.placeholders}>
@@ -115,6 +119,7 @@ function BadFavorites({
   controller: SummonerController;
   entries: readonly BadFavorite[];
 }) {
+  const styles = useStyles();
   if (entries.length === 0) return null;
   return (
     <View style={styles.bad}>
@@ -138,7 +143,12 @@ function BadFavorites({
 }
 
 function confirmClear(c: SummonerController) {
-  showDialog((close) => (
+  showDialog((close) => <ClearDialog c={c} close={close} />);
+}
+
+function ClearDialog({ c, close }: { c: SummonerController; close: () => void }) {
+  const styles = useStyles();
+  return (
     <View style={styles.dialog} testID="favorites-clear-dialog">
       <Text style={styles.dialogTitle}>Clear favourites?</Text>
       <Text style={styles.dialogText}>
@@ -161,29 +171,32 @@ function confirmClear(c: SummonerController) {
         </Button>
       </View>
     </View>
-  ));
+  );
 }
 
-const Gap = () => <View style={styles.gap} />;
+function Gap() {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+}
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   section: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  headerText: { color: css.white, marginLeft: 5, fontSize: 14 },
-  placeholders: { gap: 5 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
+  headerText: { color: css.white, marginLeft: space.xs, fontSize: font.lg },
+  placeholders: { gap: space.xs },
   fill: { flex: 1 },
   gap: { height: 5 },
-  bad: { marginTop: 5, gap: 2 },
+  bad: { marginTop: space.xs, gap: space.xxs },
   badRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  badText: { color: css.inactiveText, fontSize: 13, flexShrink: 1 },
-  notice: { color: css.redA200, fontSize: 12, marginBottom: 8 },
-  dialog: { padding: 24, paddingBottom: 8 },
+  badText: { color: css.inactiveText, fontSize: font.md, flexShrink: 1 },
+  notice: { color: css.redA200, fontSize: font.sm, marginBottom: space.md },
+  dialog: { padding: space.huge, paddingBottom: space.md },
   dialogTitle: {
     color: css.primaryText,
-    fontSize: 20,
+    fontSize: font.title,
     fontWeight: '500',
-    marginBottom: 16,
+    marginBottom: space.xxl,
   },
-  dialogText: { color: css.secondaryText, fontSize: 16, marginBottom: 16 },
+  dialogText: { color: css.secondaryText, fontSize: font.xl, marginBottom: space.xxl },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { usePageVisibleEvent } from '../../components/GuidePageFrame';
 import { useUpdates } from '../../core/kit/hooks';
@@ -16,6 +16,7 @@ import { formatDuration, roundLabel } from './format';
 import { coinImage } from './rankEmblems';
 import { imageProps } from '../../core/a11y';
 import { css } from '../../core/theme/palettes';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface MatchDetailScreenProps {
   title: string;
@@ -29,20 +30,32 @@ export interface MatchDetailScreenProps {
 }
 
 /** Every player of one match, winner first. */
-export function MatchDetailScreen({
-  title,
+export function MatchDetailScreen({ title, ...body }: MatchDetailScreenProps) {
+  const styles = useStyles();
+  usePageVisibleEvent('MatchDetailScreen');
+  return (
+    <PlayerPageScaffold visibilityKey="MatchDetailKey" title={title}>
+      <View style={styles.body}>
+        <MatchDetailBody {...body} />
+      </View>
+    </PlayerPageScaffold>
+  );
+}
+
+/** The match's players as cards, with their loading and error states; no page around them. */
+export function MatchDetailBody({
   platform,
   participants,
   onOpenSummoner,
   controller,
-}: MatchDetailScreenProps) {
+}: Omit<MatchDetailScreenProps, 'title'>) {
+  const styles = useStyles();
   const [c] = useState(() => {
     const made = controller ?? new MatchDetailController();
     void made.loadMatchDetail(platform, puuidsOf(participants), riotIdsOf(participants));
     return made;
   });
   useUpdates(c, onMatchDetailState);
-  usePageVisibleEvent('MatchDetailScreen');
   const state = c.state;
 
   let body: React.ReactNode = null;
@@ -107,11 +120,7 @@ export function MatchDetailScreen({
       />
     );
   }
-  return (
-    <PlayerPageScaffold visibilityKey="MatchDetailKey" title={title}>
-      <View style={styles.body}>{body}</View>
-    </PlayerPageScaffold>
-  );
+  return body;
 }
 
 /** The Riot IDs the match carries: no account needs asking for them. */
@@ -123,13 +132,18 @@ function puuidsOf(participants: readonly MatchParticipant[]): string[] {
   return participants.map((p) => p.puuid ?? '');
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 10 },
-  placeholders: { paddingVertical: 10, gap: 5 },
-  list: { paddingVertical: 10 },
-  row: { marginBottom: 10 },
-  gold: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 20 },
-  coin: { width: 16, height: 16, marginRight: 5 },
+const useStyles = makeStyles({
+  body: { flex: 1, paddingHorizontal: space.lg },
+  placeholders: { paddingVertical: space.lg, gap: space.xs },
+  list: { paddingVertical: space.lg },
+  row: { marginBottom: space.lg },
+  gold: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: space.lg,
+    paddingRight: space.xxxl,
+  },
+  coin: { width: 16, height: 16, marginRight: space.xs },
   goldText: { color: css.white, fontWeight: '700' },
-  trailing: { color: css.white, fontSize: 10, textAlign: 'left' },
+  trailing: { color: css.white, fontSize: font.xxs, textAlign: 'left' },
 });

@@ -1,5 +1,5 @@
 import React, { type ReactNode, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   brown300,
@@ -17,6 +17,7 @@ import type { MatchParticipant, ParticipantTrait, Summoner } from '../../riot/re
 import { BoardUnitAvatar } from '../../components/BoardUnitAvatar';
 import { TraitBadge } from '../../components/TraitBadge';
 import { itemsByRiotName } from './itemNames';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface MatchParticipantCardProps {
   participant: MatchParticipant;
@@ -98,14 +99,16 @@ export function MatchParticipantCard({
   gold,
   testID,
 }: MatchParticipantCardProps) {
-  const { width } = useWindowDimensions();
+  const styles = useStyles();
   const cells = useMemo(
     () => boardCells(participant, champions, items),
     [participant, champions, items],
   );
   const traits = useMemo(() => sortedTraits(participant), [participant]);
-  const [boardWidth, setBoardWidth] = React.useState(Math.max(0, width - 40));
-  const cellWidth = Math.max(0, (boardWidth - (columns - 1)) / columns);
+  // Measured: the card is as wide as the history or pane that holds it.
+  const [boardWidth, setBoardWidth] = React.useState(0);
+  // Whole pixels, so that nine cells and their gaps never add up past the row and wrap.
+  const cellWidth = Math.max(0, Math.floor((boardWidth - (columns - 1)) / columns));
   const placement = participant.placement;
   const heading = `#${placement ?? ''} ${summoner?.name ?? ''}`;
   // The card's button lies beneath, a sibling of the unit buttons; the rest lets taps through.
@@ -166,19 +169,24 @@ export function MatchParticipantCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   card: { borderRadius: 4, overflow: 'hidden' },
-  strip: { paddingHorizontal: 10, paddingVertical: 2 },
-  stripText: { color: css.white, fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  strip: { paddingHorizontal: space.lg, paddingVertical: space.xxs },
+  stripText: { color: css.white, fontSize: font.xs, fontWeight: '700', textAlign: 'center' },
   divider: { height: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingVertical: 3 },
-  traits: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxs,
+  },
+  traits: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: space.hair },
   board: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    marginHorizontal: 5,
-    marginBottom: 5,
-    columnGap: 1,
+    marginHorizontal: space.xs,
+    marginBottom: space.xs,
+    columnGap: space.hair,
   },
   cell: { alignItems: 'center', justifyContent: 'flex-start' },
 });

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Synergy } from '../../data/records';
@@ -12,6 +12,7 @@ import {
   summaryCaption,
   summarizeMatches,
 } from './matchSummary';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface MatchSummaryRowProps {
   /** Every game fetched, newest first (up to 20). */
@@ -34,6 +35,7 @@ export function MatchSummaryRow({
   synergies,
   onOpenMatch,
 }: MatchSummaryRowProps) {
+  const styles = useStyles();
   const summary = useMemo(() => summarizeMatches(matches, puuid), [matches, puuid]);
   const [picked, setPicked] = useState<string | undefined>(undefined);
   const pickedGames = useMemo(
@@ -110,26 +112,31 @@ export function MatchSummaryRow({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { borderRadius: 4, backgroundColor: toCss(overlay8), padding: 10, marginBottom: 10 },
-  caption: { color: css.inactiveText, fontSize: 11, marginBottom: 6 },
+const useStyles = makeStyles({
+  box: {
+    borderRadius: 4,
+    backgroundColor: toCss(overlay8),
+    padding: space.lg,
+    marginBottom: space.lg,
+  },
+  caption: { color: css.inactiveText, fontSize: font.xs, marginBottom: space.sm },
   stats: { flexDirection: 'row' },
   stat: { flex: 1, alignItems: 'center' },
-  value: { color: css.white, fontSize: 16, fontWeight: '700' },
-  label: { color: css.inactiveText, fontSize: 10 },
-  traits: { flexDirection: 'row', marginTop: 8, gap: 6 },
+  value: { color: css.white, fontSize: font.xl, fontWeight: '700' },
+  label: { color: css.inactiveText, fontSize: font.xxs },
+  traits: { flexDirection: 'row', marginTop: space.md, gap: space.sm },
   trait: {
     flex: 1,
     alignItems: 'center',
     borderRadius: 3,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
     backgroundColor: css.overlay6,
   },
   traitPicked: { backgroundColor: css.overlay15 },
-  traitName: { color: css.blue300, fontSize: 12, fontWeight: '700' },
-  games: { marginTop: 8 },
-  gamesTitle: { color: css.inactiveText, fontSize: 11, marginBottom: 4 },
-  game: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  gamePlace: { color: css.white, fontSize: 12, fontWeight: '700', width: 32 },
-  gameWhen: { color: css.white, fontSize: 12 },
+  traitName: { color: css.blue300, fontSize: font.sm, fontWeight: '700' },
+  games: { marginTop: space.md },
+  gamesTitle: { color: css.inactiveText, fontSize: font.xs, marginBottom: space.xs },
+  game: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
+  gamePlace: { color: css.white, fontSize: font.sm, fontWeight: '700', width: 32 },
+  gameWhen: { color: css.white, fontSize: font.sm },
 });

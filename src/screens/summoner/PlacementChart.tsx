@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { hiddenFromReaders, pictureProps } from '../../core/a11y';
 import { css } from '../../core/theme/palettes';
 import type { TftMatch } from '../../riot/records';
+import { font, makeStyles, scaleFont, space, useBreakpoint } from '../../core/theme/scale';
 
 /** The player's placements in the order of `matches` (newest first); games without one are left out. */
 export function placementsOf(matches: readonly TftMatch[], puuid: string | undefined): number[] {
@@ -72,6 +73,8 @@ export const top4LineY = chartLabelRoom + chartPlotHeight - (chartPlotHeight * 4
 /** The placements of the cards shown, as a small bar chart; it grows with every page. */
 export function PlacementChart({ placements }: { placements: readonly number[] }) {
   const [width, setWidth] = useState(0);
+  const styles = useStyles();
+  const labelSize = scaleFont(font.xxs, useBreakpoint());
   if (placements.length === 0) return null;
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
   const height = chartLabelRoom + chartPlotHeight;
@@ -83,7 +86,9 @@ export function PlacementChart({ placements }: { placements: readonly number[] }
       testID="placement-chart"
       {...pictureProps(placementChartLabel(placements))}
     >
-      <Text style={styles.caption}>Placements, newest on the right; top 4 above the dashed line</Text>
+      <Text style={styles.caption}>
+        Placements, newest on the right; top 4 above the dashed line
+      </Text>
       {width > 0 ? (
         <Svg width={width} height={height} {...hiddenFromReaders}>
           <Line
@@ -109,7 +114,7 @@ export function PlacementChart({ placements }: { placements: readonly number[] }
               <SvgText
                 x={bar.x + bar.width / 2}
                 y={bar.y - 3}
-                fontSize={10}
+                fontSize={labelSize}
                 fontWeight="700"
                 fill={css.white}
                 textAnchor="middle"
@@ -126,7 +131,7 @@ export function PlacementChart({ placements }: { placements: readonly number[] }
   );
 }
 
-const styles = StyleSheet.create({
-  box: { marginBottom: 10, paddingVertical: 4 },
-  caption: { color: css.inactiveText, fontSize: 10, marginBottom: 2 },
+const useStyles = makeStyles({
+  box: { marginBottom: space.lg, paddingVertical: space.xs },
+  caption: { color: css.inactiveText, fontSize: font.xxs, marginBottom: space.xxs },
 });

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Platform, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { Appbar } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { headingProps, hiddenFromReaders } from '../../core/a11y';
 import { goBack } from '../../core/kit/navigation';
 import { background, css, dialogBackground, toCss } from '../../core/theme/palettes';
 import { headline2 } from '../../core/theme/textTheme';
+import { appBarAction, font, makeStyles, space } from '../../core/theme/scale';
 
 /** App bar with a back button, no drawer: the pages pushed from the summoner screens. */
 export function PlayerPageScaffold({
@@ -18,6 +19,7 @@ export function PlayerPageScaffold({
   title: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     // Not a control of its own: no Tab stop, nothing read.
     <TouchableWithoutFeedback
@@ -36,9 +38,15 @@ export function PlayerPageScaffold({
               color={css.white}
               onPress={goBack}
               accessibilityLabel="Back"
+              style={appBarAction}
             />
           ) : (
-            <Appbar.BackAction color={css.white} onPress={goBack} accessibilityLabel="Back" />
+            <Appbar.BackAction
+              color={css.white}
+              onPress={goBack}
+              accessibilityLabel="Back"
+              style={appBarAction}
+            />
           )}
           <View style={styles.titleBox} testID="player-page-title">
             <Text style={styles.title} {...headingProps(1)}>
@@ -60,11 +68,11 @@ function backIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   page: { flex: 1, backgroundColor: toCss(background) },
   // Grows with a title that wraps at a large font scale.
   appBar: { backgroundColor: toCss(dialogBackground), elevation: 0, height: 'auto', minHeight: 56 },
-  titleBox: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
-  title: { ...headline2, fontSize: 18 },
+  titleBox: { flex: 1, paddingHorizontal: space.xl, justifyContent: 'center' },
+  title: { ...headline2, fontSize: font.xxl },
   body: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import type { LeagueEntry } from '../../riot/records';
 import { rankedQueue } from '../../riot/client';
 import { tierWord } from './format';
 import { rankEmblem } from './rankEmblems';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export const doubleUpQueue = 'RANKED_TFT_DOUBLE_UP';
 export const hyperRollQueue = 'RANKED_TFT_TURBO';
@@ -49,6 +50,7 @@ export function otherQueueLines(entries: readonly LeagueEntry[]): { id: string; 
  * top-4 rate; Hyper Roll and Double Up below it, apart, never in its place.
  */
 export function RankCard({ entries }: { entries: readonly LeagueEntry[] }) {
+  const styles = useStyles();
   const ranked = entries.find((e) => e.queueType === rankedQueue);
   const word = tierWord(ranked?.tier);
   const emblem = rankEmblem(word);
@@ -89,20 +91,25 @@ export function RankCard({ entries }: { entries: readonly LeagueEntry[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 4, backgroundColor: toCss(overlay8), padding: 10, marginBottom: 10 },
+const useStyles = makeStyles({
+  card: {
+    borderRadius: 4,
+    backgroundColor: toCss(overlay8),
+    padding: space.lg,
+    marginBottom: space.lg,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   emblem: { width: 48, height: 48 },
-  main: { flex: 1, marginLeft: 10 },
-  tier: { color: css.white, fontSize: 16, fontWeight: '700' },
-  points: { color: css.inactiveText, fontSize: 12, marginTop: 2 },
+  main: { flex: 1, marginLeft: space.lg },
+  tier: { color: css.white, fontSize: font.xl, fontWeight: '700' },
+  points: { color: css.inactiveText, fontSize: font.sm, marginTop: space.xxs },
   stats: { alignItems: 'flex-end' },
-  stat: { color: css.white, fontSize: 12, marginTop: 2 },
+  stat: { color: css.white, fontSize: font.sm, marginTop: space.xxs },
   other: {
     color: css.inactiveText,
-    fontSize: 12,
-    marginTop: 8,
-    paddingTop: 8,
+    fontSize: font.sm,
+    marginTop: space.md,
+    paddingTop: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: css.overlay12,
   },

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../core/icons';
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { imageProps } from '../../core/a11y';
 import { css, overlay8, toCss } from '../../core/theme/palettes';
@@ -9,6 +9,7 @@ import type { LeagueEntry } from '../../riot/records';
 import { ShimmerBlock } from './Shimmer';
 import { tierWord, winRateText } from './format';
 import { rankEmblem } from './rankEmblems';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface SummonerCardProps {
   entry: LeagueEntry;
@@ -20,6 +21,7 @@ export interface SummonerCardProps {
 
 /** A summoner: emblem, name, rank and LP, win rate, region; "Unranked" without a ranked entry. */
 export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: SummonerCardProps) {
+  const styles = useStyles();
   const word = tierWord(entry.tier);
   const emblem = rankEmblem(word);
   const name = entry.summonerName ?? '';
@@ -45,7 +47,7 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
           {ranked ? (
             <>
               <Text style={styles.small}>{winRateText(entry.wins, entry.losses)}</Text>
-              <Text style={[styles.small, styles.gap5]}>
+              <Text style={[styles.small, styles.vgapXs]}>
                 {`Wins: ${entry.wins ?? 0}    Losses: ${entry.losses ?? 0}`}
               </Text>
             </>
@@ -76,6 +78,7 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
 }
 
 export function SummonerCardPlaceholder({ searching = false }: { searching?: boolean }) {
+  const styles = useStyles();
   return (
     <View testID="summoner-card-placeholder">
       {searching ? <Text style={styles.searching}>Searching...</Text> : null}
@@ -90,36 +93,36 @@ export function SummonerCardPlaceholder({ searching = false }: { searching?: boo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 4,
     backgroundColor: toCss(overlay8),
   },
-  cardButton: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10 },
+  cardButton: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: space.lg },
   emblem: { width: 40, height: 40 },
-  half: { flex: 1, marginLeft: 10 },
+  half: { flex: 1, marginLeft: space.lg },
   centred: { alignItems: 'center' },
-  name: { color: css.blue500, fontWeight: '700', fontSize: 14, marginBottom: 2 },
-  small: { color: css.white, fontSize: 10 },
-  gap5: { marginTop: 5 },
+  name: { color: css.blue500, fontWeight: '700', fontSize: font.lg, marginBottom: space.xxs },
+  small: { color: css.white, fontSize: font.xxs },
+  vgapXs: { marginTop: space.xs },
   badge: {
-    marginLeft: 10,
+    marginLeft: space.lg,
     minWidth: 45,
     alignItems: 'center',
     borderWidth: 1,
     borderColor: css.white,
     borderRadius: 3,
-    paddingHorizontal: 5,
-    paddingVertical: 3,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxs,
   },
-  badgeText: { color: css.white, fontSize: 12 },
-  star: { marginLeft: -2, marginRight: 10 },
-  searching: { color: css.white, marginBottom: 5 },
-  placeholder: { height: 60, padding: 10, alignItems: 'stretch' },
+  badgeText: { color: css.white, fontSize: font.sm },
+  star: { marginLeft: -space.xxs, marginRight: space.lg },
+  searching: { color: css.white, marginBottom: space.xs },
+  placeholder: { height: 60, padding: space.lg, alignItems: 'stretch' },
   emblemBlock: { width: 50, height: '100%' },
-  lines: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  lines: { flex: 1, marginLeft: space.lg, justifyContent: 'center' },
   shortLine: { width: 50, height: 10 },
-  longLine: { alignSelf: 'stretch', height: 10, marginTop: 5 },
+  longLine: { alignSelf: 'stretch', height: 10, marginTop: space.xs },
 });

@@ -1,16 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { usePageVisibleEvent } from '../../components/GuidePageFrame';
+import { logAnalyticsEvent } from '../../core/analytics';
 import { registry } from '../../core/kit/registry';
 import { useUpdates } from '../../core/kit/hooks';
-import type { Summoner, TftMatch } from '../../riot/records';
+import type { MatchParticipant, Summoner, TftMatch } from '../../riot/records';
 import type { RiotRouting } from '../../riot/routing';
 import { openChampionDetail } from '../../components/openers';
 import { ErrorView } from './ErrorView';
 import { MatchCardPlaceholder } from './MatchCardPlaceholder';
+import { MatchDetailBody } from './MatchDetailScreen';
 import { MatchParticipantCard } from './MatchParticipantCard';
 import { MatchSummaryRow } from './MatchSummaryRow';
 import { PlayerPageScaffold } from './PlayerPageScaffold';
@@ -18,23 +20,53 @@ import { PlacementChart, placementsOf } from './PlacementChart';
 import { RankCard } from './RankCard';
 import { SummonerController, detailKeyOf, historyUpdateId } from './SummonerController';
 import { type HistoryView, historyView } from './historyState';
-import { formatDuration, relativeTime } from './format';
+import { formatDuration, matchTitle, relativeTime } from './format';
 import { type BoardLists, useBoardLists } from './guideLists';
 import { css } from '../../core/theme/palettes';
+import {
+  font,
+  isWide,
+  layoutWidth,
+  makeStyles,
+  radius,
+  space,
+  target,
+  useBreakpoint,
+} from '../../core/theme/scale';
 
 type OpenMatch = (platform: RiotRouting, summoner: Summoner, match: TftMatch) => void;
 
 export interface SummonerDetailPageProps {
   platform: RiotRouting;
   summoner: Summoner;
-  /** A match card's tap: that match's detail page. */
+  /** A match card's tap on phones: that match's detail page. */
   onOpenMatch: OpenMatch;
+  /** A player's tap in the match beside the history (tablet and desktop). */
+  onOpenSummoner?: (platform: RiotRouting, summoner: Summoner) => void;
 }
 
-export function SummonerDetailPage({ platform, summoner, onOpenMatch }: SummonerDetailPageProps) {
+export function SummonerDetailPage({
+  platform,
+  summoner,
+  onOpenMatch,
+  onOpenSummoner,
+}: SummonerDetailPageProps) {
+  const styles = useStyles();
   const controller = registry.find(SummonerController);
   const key = detailKeyOf(platform, summoner.puuid);
   useUpdates(controller, historyUpdateId(key));
+  const view = historyView(controller.historyOf(key));
+  // Tablet and desktop: the open match stands beside the history instead of on its own page.
+  const wide = isWide(useBreakpoint());
+  const [chosen, setChosen] = useState<TftMatch | null>(null);
+  const matches = view.kind === 'list' ? view.cards : [];
+  const open = wide ? (chosen && matches.includes(chosen) ? chosen : (matches[0] ?? null)) : null;
+  const openMatch: OpenMatch = wide
+    ? (_platform, _summoner, match) => {
+        logAnalyticsEvent('MatchDetailScreen');
+        setChosen(match);
+      }
+    : onOpenMatch;
   usePageVisibleEvent('Summoner Detail');
   const load = useCallback(
     () => void controller.loadSummonerDetail(platform, summoner.id, summoner.puuid),
@@ -51,16 +83,47 @@ export function SummonerDetailPage({ platform, summoner, onOpenMatch }: Summoner
 
   return (
     <PlayerPageScaffold visibilityKey="Summoner Detail-key" title={summoner.name ?? ''}>
-      <View style={styles.body}>
-        <DetailBody
-          controller={controller}
-          view={historyView(controller.historyOf(key))}
-          platform={platform}
-          summoner={summoner}
-          onReload={load}
-          onOpenMatch={onOpenMatch}
-        />
-      </View>
+      {wide ? (
+        <View style={styles.panes}>
+          <View style={[styles.body, styles.historyPane]}>
+            <DetailBody
+              controller={controller}
+              view={view}
+              platform={platform}
+              summoner={summoner}
+              onReload={load}
+              onOpenMatch={openMatch}
+              open={open}
+            />
+          </View>
+          <View style={styles.matchPane} testID="match-detail-pane">
+            {open ? (
+              <>
+                <Text style={styles.matchTitle} numberOfLines={2}>
+                  {matchTitle(open, summoner.name ?? undefined)}
+                </Text>
+                <MatchDetailBody
+                  key={open.metadata?.match_id ?? ''}
+                  platform={platform}
+                  participants={byPlacement(open)}
+                  onOpenSummoner={onOpenSummoner ?? (() => undefined)}
+                />
+              </>
+            ) : null}
+          </View>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <DetailBody
+            controller={controller}
+            view={view}
+            platform={platform}
+            summoner={summoner}
+            onReload={load}
+            onOpenMatch={openMatch}
+          />
+        </View>
+      )}
     </PlayerPageScaffold>
   );
 }
@@ -72,6 +135,7 @@ function DetailBody({
   summoner,
   onReload,
   onOpenMatch,
+  open,
 }: {
   controller: SummonerController;
   view: HistoryView;
@@ -79,7 +143,10 @@ function DetailBody({
   summoner: Summoner;
   onReload: () => void;
   onOpenMatch: OpenMatch;
+  /** The match shown beside the history, drawn as the open one. */
+  open?: TftMatch | null;
 }) {
+  const styles = useStyles();
   const lists = useBoardLists();
   const openFromSummary = useCallback(
     (match: TftMatch) => onOpenMatch(platform, summoner, match),
@@ -111,6 +178,7 @@ function DetailBody({
           summoner={summoner}
           lists={lists}
           onOpenMatch={onOpenMatch}
+          open={match === open}
         />
       )}
       ListHeaderComponent={
@@ -142,6 +210,7 @@ function DetailBody({
             mode="text"
             textColor={css.textButtonColor}
             onPress={() => void c.loadMatchPage(false, view.key)}
+            contentStyle={styles.viewMore}
             testID="view-more"
           >
             View more
@@ -158,19 +227,22 @@ function MatchRow({
   summoner,
   lists,
   onOpenMatch,
+  open = false,
 }: {
   match: TftMatch;
   platform: RiotRouting;
   summoner: Summoner;
   lists: BoardLists;
   onOpenMatch: OpenMatch;
+  open?: boolean;
 }) {
+  const styles = useStyles();
   const own = match.info?.participants?.find((p) => p.puuid === summoner.puuid);
   if (own === undefined) return <View testID="match-row-empty" />;
   const length = Math.round(match.info?.game_length ?? 0);
   const date = new Date(match.info?.game_datetime ?? 0);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, open && styles.open]}>
       <MatchParticipantCard
         participant={own}
         champions={lists.champions}
@@ -187,10 +259,32 @@ function MatchRow({
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 10 },
-  placeholders: { paddingVertical: 10, gap: 10 },
-  list: { paddingVertical: 10 },
-  row: { marginBottom: 10 },
-  trailing: { color: css.white, fontSize: 10, textAlign: 'right' },
+/** The match's players, winner first. */
+function byPlacement(match: TftMatch): MatchParticipant[] {
+  return [...(match.info?.participants ?? [])].sort(
+    (a, b) => (a.placement ?? 0) - (b.placement ?? 0),
+  );
+}
+
+const useStyles = makeStyles({
+  body: { flex: 1, paddingHorizontal: space.lg },
+  placeholders: { paddingVertical: space.lg, gap: space.lg },
+  list: { paddingVertical: space.lg },
+  row: { marginBottom: space.lg },
+  viewMore: { minHeight: target.mainTarget, justifyContent: 'center' },
+  open: {
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineColor: css.blue500,
+    borderRadius: radius.md,
+  },
+  panes: { flex: 1, flexDirection: 'row' },
+  historyPane: {
+    maxWidth: layoutWidth.historyPane,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: css.overlay12,
+  },
+  matchPane: { flex: 1, maxWidth: layoutWidth.detailPane, paddingHorizontal: space.lg },
+  matchTitle: { color: css.white, fontSize: font.lg, fontWeight: '700', paddingVertical: space.md },
+  trailing: { color: css.white, fontSize: font.xxs, textAlign: 'right' },
 });

@@ -21,14 +21,16 @@ import { FavoriteSummonersSection } from './FavoriteSummonersSection';
 import { SummonerCard, SummonerCardPlaceholder } from './SummonerCard';
 import { SummonerController, onSearchSummoner, onSelectPlatform } from './SummonerController';
 import { openSummonerDetail } from './playerRoutes';
+import { font, makeStyles, space, target } from '../../core/theme/scale';
 
 export function SummonerScreen() {
+  const styles = useStyles();
   const controller = registry.find(SummonerController);
   return (
     <GuidePageFrame screenName="Summoner" title="Summoners">
       <View style={styles.body}>
         <SearchBar controller={controller} />
-        <View style={styles.gap10} />
+        <View style={styles.vgapLg} />
         <ResultArea controller={controller} />
         <View style={styles.divider}>
           <View style={styles.line} />
@@ -40,6 +42,7 @@ export function SummonerScreen() {
 }
 
 function SearchBar({ controller: c }: { controller: SummonerController }) {
+  const styles = useStyles();
   // Large text: the field takes a row of its own and the region and search
   // button move under it. The browser decides from the field's own width at its
   // font size; phones from the font scale (a field sized by its text would jump while typing).
@@ -75,6 +78,7 @@ function SearchBar({ controller: c }: { controller: SummonerController }) {
 }
 
 function RegionPicker({ controller: c }: { controller: SummonerController }) {
+  const styles = useStyles();
   useUpdates(c, onSelectPlatform);
   const [open, setOpen] = useState(false);
   const code = regionCodeOf(c.selectedPlatform) ?? '';
@@ -104,6 +108,7 @@ function RegionMenu({
   controller: SummonerController;
   onClose: () => void;
 }) {
+  const styles = useStyles();
   const box = useRef<View>(null);
   useFocusTrap(box, { onEscape: onClose, initial: 'first' });
   return (
@@ -135,6 +140,7 @@ function RegionMenu({
 }
 
 function ResultArea({ controller: c }: { controller: SummonerController }) {
+  const styles = useStyles();
   useUpdates(c, onSearchSummoner);
   if (c.searching) return <SummonerCardPlaceholder searching />;
   if (c.searchMessage !== undefined) {
@@ -162,8 +168,8 @@ function ResultArea({ controller: c }: { controller: SummonerController }) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 16, paddingVertical: 10 },
+const useStyles = makeStyles({
+  body: { flex: 1, paddingHorizontal: space.xxl, paddingVertical: space.lg },
   searchBar: {
     zIndex: 2,
     flexDirection: 'row',
@@ -171,7 +177,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 2,
     backgroundColor: backgroundColor('hexagon'),
-    paddingHorizontal: 10,
+    paddingHorizontal: space.lg,
   },
   // In the browser the field's width at its font size decides whether the tools fit beside it.
   input: {
@@ -180,39 +186,41 @@ const styles = StyleSheet.create({
     flexBasis: Platform.OS === 'web' ? 'auto' : 0,
     minWidth: 0,
     color: css.white,
-    fontSize: 14,
-    paddingVertical: 12,
+    fontSize: font.lg,
+    paddingVertical: space.xl,
   },
   inputStacked: { flexBasis: '100%' },
   searchTools: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   codeBox: {
     minWidth: 45,
-    paddingHorizontal: 2,
+    minHeight: target.minTarget,
+    paddingHorizontal: space.xxs,
     alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: css.white,
     borderRadius: 3,
-    paddingVertical: 3,
+    paddingVertical: space.xxs,
   },
-  codeText: { color: css.white, fontSize: 12 },
+  codeText: { color: css.white, fontSize: font.sm },
   picker: { position: 'relative' },
   menu: {
     position: 'absolute',
     top: 28,
     left: -10,
     width: 72,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
     borderRadius: 4,
     backgroundColor: toCss(dialogBackground),
     elevation: 8,
     boxShadow: `0px 4px 12px ${css.shade60}`,
   },
-  menuItem: { paddingVertical: 8, paddingHorizontal: 14 },
+  menuItem: { paddingVertical: space.md, paddingHorizontal: space.xl },
   menuCurrent: { backgroundColor: css.overlay12 },
-  menuText: { color: css.white, fontSize: 14 },
-  searchButton: { marginLeft: 5, marginRight: 0 },
-  gap10: { height: 10 },
-  message: { color: css.orange300, fontSize: 13, paddingHorizontal: 10 },
+  menuText: { color: css.white, fontSize: font.lg },
+  searchButton: { marginLeft: space.xs, marginRight: 0 },
+  vgapLg: { height: space.lg },
+  message: { color: css.orange300, fontSize: font.md, paddingHorizontal: space.lg },
   divider: { height: 20, justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: css.overlay12 },
 });

@@ -1,3 +1,4 @@
+import type { TftMatch } from '../../riot/records';
 /** Text helpers of the player screens. */
 
 /** "Win Rate: 51.7%": one decimal, rounded half up; absent counts are 0. */
@@ -70,4 +71,13 @@ export function roundLabel(lastRound?: number | null): string {
   const stage = 2 + Math.floor((lastRound - 5) / 7);
   const round = 1 + ((lastRound - 5) % 7);
   return `Round: ${stage} - ${round}`;
+}
+
+/** "<Riot ID> - #<placement> - <when>", from the viewing player's row. */
+export function matchTitle(match: TftMatch, player: string | undefined): string {
+  const own = match.info?.participants?.find(
+    (p) => player !== undefined && `${p.riotIdGameName}#${p.riotIdTagline}` === player,
+  );
+  const date = new Date(match.info?.game_datetime ?? 0);
+  return `${player ?? ''} - #${own?.placement ?? ''} - ${relativeTime(date)}`;
 }

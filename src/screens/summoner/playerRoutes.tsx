@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   type AppParamList,
@@ -17,13 +17,16 @@ import type { MatchParticipant, Summoner, TftMatch } from '../../riot/records';
 import { RiotRouting, regionCodeOf, riotPlatforms, routingId } from '../../riot/routing';
 import { ErrorView } from './ErrorView';
 import { riotFailureMessage } from './failureText';
-import { relativeTime } from './format';
+import { matchTitle } from './format';
 import { MatchCardPlaceholder } from './MatchCardPlaceholder';
 import { MatchDetailScreen } from './MatchDetailScreen';
 import { PlayerPageScaffold } from './PlayerPageScaffold';
 import { parseRiotIdInput } from './riotIdInput';
 import { SummonerController } from './SummonerController';
 import { SummonerDetailPage } from './SummonerDetailPage';
+import { makeStyles, space } from '../../core/theme/scale';
+
+export { matchTitle };
 
 type DetailProps = NativeStackScreenProps<AppParamList, '/summoner/detail'>;
 type MatchProps = NativeStackScreenProps<AppParamList, '/match'>;
@@ -100,6 +103,7 @@ function leavePage(): void {
 const backAction = { label: 'Back', onPress: leavePage };
 
 function Waiting({ visibilityKey, title }: { visibilityKey: string; title: string }) {
+  const styles = useStyles();
   return (
     <PlayerPageScaffold visibilityKey={visibilityKey} title={title}>
       <View style={styles.placeholders}>
@@ -158,7 +162,14 @@ export function SummonerDetailRoute({ route }: DetailProps) {
     }
   }, [id, riotId]);
   if (summoner !== undefined && platform !== undefined) {
-    return <SummonerDetailPage platform={platform} summoner={summoner} onOpenMatch={openMatch} />;
+    return (
+      <SummonerDetailPage
+        platform={platform}
+        summoner={summoner}
+        onOpenMatch={openMatch}
+        onOpenSummoner={openSummonerDetail}
+      />
+    );
   }
   if (error !== undefined) {
     return (
@@ -224,15 +235,6 @@ export function MatchDetailRoute({ route }: MatchProps) {
   return <Waiting visibilityKey="MatchDetailKey" title={matchId} />;
 }
 
-/** "<Riot ID> - #<placement> - <when>", from the viewing player's row. */
-export function matchTitle(match: TftMatch, player: string | undefined): string {
-  const own = match.info?.participants?.find(
-    (p) => player !== undefined && `${p.riotIdGameName}#${p.riotIdTagline}` === player,
-  );
-  const date = new Date(match.info?.game_datetime ?? 0);
-  return `${player ?? ''} - #${own?.placement ?? ''} - ${relativeTime(date)}`;
-}
-
-const styles = StyleSheet.create({
-  placeholders: { padding: 10, gap: 10 },
+const useStyles = makeStyles({
+  placeholders: { padding: space.lg, gap: space.lg },
 });

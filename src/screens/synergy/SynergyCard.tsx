@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { Fragment, memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { headingProps, imageProps } from '../../core/a11y';
 import { css, overlay8, toCss } from '../../core/theme/palettes';
@@ -9,6 +9,7 @@ import { HighlightedText } from '../../text/HighlightedText';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { championsNamed } from './SynergyController';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface SynergyCardProps {
   synergy: Synergy;
@@ -17,6 +18,7 @@ export interface SynergyCardProps {
 }
 
 function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardProps) {
+  const styles = useStyles();
   const members = championsNamed(synergy.champ, champions);
   const des = synergy.des ?? [];
   return (
@@ -60,7 +62,7 @@ function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardPro
             <HighlightedText key={i} text={d.desOverView} style={styles.overview} />
           ) : null,
         )}
-        <View style={styles.gap5} />
+        <View style={styles.vgapXs} />
         {des.map((d, i) => (
           <Fragment key={i}>
             {(d.desDetails ?? []).map((bonus, j) => (
@@ -68,7 +70,7 @@ function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardPro
                 <View style={styles.circle}>
                   <Text style={styles.circleText}>{bonus.numBonus ?? ''}</Text>
                 </View>
-                <View style={styles.gap5w} />
+                <View style={styles.hgapXs} />
                 <HighlightedText text={bonus.desBonus} style={styles.bonusText} />
               </View>
             ))}
@@ -81,29 +83,34 @@ function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardPro
 
 export const SynergyCard = memo(SynergyCardView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   header: {
     minHeight: 40,
-    paddingVertical: 5,
+    paddingVertical: space.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   traitIcon: { width: 20, height: 20 },
   headerGap: { width: 4 },
-  name: { color: css.blue300, fontSize: 14, fontWeight: '700' },
-  card: { padding: 10, borderRadius: 4, backgroundColor: toCss(overlay8), alignItems: 'center' },
+  name: { color: css.blue300, fontSize: font.lg, fontWeight: '700' },
+  card: {
+    padding: space.lg,
+    borderRadius: 4,
+    backgroundColor: toCss(overlay8),
+    alignItems: 'center',
+  },
   champions: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    paddingBottom: 10,
+    paddingBottom: space.lg,
   },
-  portrait: { marginHorizontal: 2 },
+  portrait: { marginHorizontal: space.xxs },
   overview: { textAlign: 'justify', alignSelf: 'stretch' },
-  gap5: { height: 5 },
-  gap5w: { width: 5 },
+  vgapXs: { height: space.xs },
+  hgapXs: { width: space.xs },
   bonusRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   circle: {
     width: 12,
@@ -115,7 +122,7 @@ const styles = StyleSheet.create({
   },
   circleText: {
     color: css.shade90,
-    fontSize: 10,
+    fontSize: font.xxs,
     lineHeight: 12,
     fontWeight: '700',
     textAlign: 'center',

@@ -1,9 +1,10 @@
 import React, { Fragment } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { Champion, Synergy } from '../../data/records';
 import { openChampionDetail } from '../../components/openers';
 import { SynergyCard } from './SynergyCard';
+import { makeStyles } from '../../core/theme/scale';
 
 /** The synergies of one type as cards, 5 apart; a portrait opens its champion's sheet. */
 export function SynergyList({
@@ -15,6 +16,7 @@ export function SynergyList({
   champions: readonly Champion[];
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <ScrollView testID={testID}>
       {synergies.map((synergy, i) => (
@@ -31,6 +33,6 @@ export function SynergyList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   gap: { height: 5 },
 });

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { GuidePageFrame } from '../../components/GuidePageFrame';
 import { registry } from '../../core/kit/registry';
@@ -10,6 +10,7 @@ import { useAppData } from '../../data/useAppData';
 import { SynergyController } from './SynergyController';
 import { SynergyList } from './SynergyList';
 import { css } from '../../core/theme/palettes';
+import { font, makeStyles } from '../../core/theme/scale';
 
 interface TypeTab {
   key: string;
@@ -28,6 +29,7 @@ export function SynergyScreen() {
 }
 
 function SynergyTabs({ controller }: { controller: SynergyController }) {
+  const styles = useStyles();
   const champions = useAppData((data) => listOf(data.champions));
   const types = controller.types;
   const tabs = useMemo<TypeTab[]>(() => types.map((type, i) => ({ key: `${i}`, type })), [types]);
@@ -50,7 +52,7 @@ function SynergyTabs({ controller }: { controller: SynergyController }) {
   );
 }
 
-const styles = StyleSheet.create({
-  tab: { color: css.white, fontSize: 14, fontWeight: '500' },
+const useStyles = makeStyles({
+  tab: { color: css.white, fontSize: font.lg, fontWeight: '500' },
   inactive: { color: css.inactiveText },
 });

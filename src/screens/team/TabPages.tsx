@@ -1,20 +1,22 @@
 import React, { ReactNode, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { hiddenFromReaders, outOfReach } from '../../core/a11y';
 import { useTabKeys } from '../../core/kit/tabKeys';
 import { css } from '../../core/theme/palettes';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface TabPage {
   title: string;
   render: () => ReactNode;
 }
 
-const textStyle = { color: css.white, fontSize: 14, fontWeight: '500' as const };
+const textStyle = { color: css.white, fontSize: font.lg, fontWeight: '500' as const };
 
 /** Pages under a fixed (non-scrolling) tab bar, first page selected; pages stay mounted. */
 export function TabPages({ pages, tabHeight }: { pages: readonly TabPage[]; tabHeight?: number }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const bar = useRef<View>(null);
@@ -60,6 +62,7 @@ export function TabPages({ pages, tabHeight }: { pages: readonly TabPage[]; tabH
 
 /** One tab page; those beside the current one stay mounted but out of reach. */
 function Scene({ page, away }: { page: TabPage | undefined; away: boolean }) {
+  const styles = useStyles();
   if (!page) return null;
   return (
     <View style={styles.fill} role="tabpanel" aria-label={page.title} {...outOfReach(away)}>
@@ -78,6 +81,7 @@ export function HeaderTabs({
   index: number;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
   const bar = useRef<View>(null);
   useTabKeys(bar, index, onSelect);
   return (
@@ -128,14 +132,19 @@ export function ControlledPages({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   fill: { flex: 1 },
-  barLabel: { margin: 4 },
+  barLabel: { margin: space.xs },
   bar: { backgroundColor: css.transparent, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: css.white },
   headerTabs: { flexDirection: 'row', alignSelf: 'stretch', flex: 1 },
   headerTab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   inactive: { color: css.inactiveText },
-  underline: { alignSelf: 'stretch', height: 2, marginTop: 12, backgroundColor: css.transparent },
+  underline: {
+    alignSelf: 'stretch',
+    height: 2,
+    marginTop: space.xl,
+    backgroundColor: css.transparent,
+  },
   underlineOn: { backgroundColor: css.white },
 });

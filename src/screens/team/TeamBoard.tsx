@@ -1,5 +1,5 @@
-import React, { memo, useId } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { memo, useId, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Polygon } from 'react-native-svg';
 
 import { hiddenFromReaders, pictureProps } from '../../core/a11y';
@@ -13,6 +13,7 @@ import {
   rowIndentedLeft,
 } from '../../components/teamComps';
 import { backgroundColors, css, toCss } from '../../core/theme/palettes';
+import { icon, makeStyles } from '../../core/theme/scale';
 
 /** Corners of a pointy-top hexagon filling a width by height box. */
 function hexPoints(w: number, h: number, inset = 0): string {
@@ -67,16 +68,28 @@ export interface TeamBoardProps {
 }
 
 function TeamBoardView({ units, champions, items }: TeamBoardProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const styles = useStyles();
+  // Sized from the room it is given, up to a largest cell: never a share of the window.
+  const [room, setRoom] = useState(0);
   const cells = boardCells(units, champions, items);
-  const cellWidth = screenWidth / 9;
-  const cellHeight = screenWidth / 8;
+  const cellWidth = Math.min(room / 9, icon.hero);
+  // Pointy-top hexagons: a cell is 9/8 as tall as it is wide at every width.
+  const cellHeight = (cellWidth * 9) / 8;
+  // Rows are staggered by about half a cell.
+  const indent = (cellWidth * 9) / 20;
   return (
-    <View style={styles.board} testID="team-board">
+    <View
+      style={styles.board}
+      testID="team-board"
+      onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
+    >
       {Array.from({ length: BOARD_ROWS }, (_, row) => (
         <View
           key={row}
-          style={[styles.row, rowIndentedLeft(row) ? { paddingLeft: 20 } : { paddingRight: 20 }]}
+          style={[
+            styles.row,
+            rowIndentedLeft(row) ? { paddingLeft: indent } : { paddingRight: indent },
+          ]}
           testID={`board-row-${row + 1}`}
         >
           {cells.slice(row * BOARD_COLUMNS, (row + 1) * BOARD_COLUMNS).map((cell, col) => {
@@ -95,8 +108,8 @@ function TeamBoardView({ units, champions, items }: TeamBoardProps) {
                       champion={cell.champion}
                       items={cell.items}
                       stars={cell.stars}
-                      unitSize={screenWidth / 27}
-                      itemSize={screenWidth / 30}
+                      unitSize={cellWidth / 3}
+                      itemSize={(cellWidth * 3) / 10}
                       showPortrait={false}
                       width={cellWidth}
                       height={cellHeight}
@@ -121,7 +134,7 @@ function cellLabel(cell: BoardCell): string | undefined {
 /** The comp's full board: four staggered rows of seven hexagonal cells. */
 export const TeamBoard = memo(TeamBoardView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   board: { alignItems: 'center' },
   row: { flexDirection: 'row' },
   avatar: {

@@ -1,12 +1,5 @@
 import React, { memo, useState } from 'react';
-import {
-  LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accentTitleStyle, backgroundColors, css, toCss } from '../../core/theme/palettes';
 import type { Champion, Item, Synergy, TeamComp } from '../../data/records';
@@ -17,6 +10,7 @@ import { ChangeMarker } from '../../components/ChangeMarker';
 import { EmblemIcon } from '../../components/EmblemIcon';
 import { difficultyColours, isPresent, previewUnits } from '../../components/teamComps';
 import { TraitBadge } from '../../components/TraitBadge';
+import { font, icon, makeStyles, space } from '../../core/theme/scale';
 
 export interface TeamCompCardProps {
   comp: TeamComp;
@@ -27,6 +21,8 @@ export interface TeamCompCardProps {
   /** No action leaves the card untappable. */
   onPress?: () => void;
   showHeader?: boolean;
+  /** Drawn as the comp open beside the list. */
+  selected?: boolean;
 }
 
 const COLUMNS = 8;
@@ -43,14 +39,20 @@ function TeamCompCardView({
   onUnitPress,
   onPress,
   showHeader = true,
+  selected = false,
 }: TeamCompCardProps) {
-  const { width: screenWidth } = useWindowDimensions();
-  const [innerWidth, setInnerWidth] = useState(screenWidth - 2 * CARD_MARGIN);
+  const styles = useStyles();
+  // Measured: the card is as wide as the list or sheet that holds it.
+  const [innerWidth, setInnerWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     if (w > 0 && Math.abs(w - innerWidth) > 0.5) setInnerWidth(w);
   };
-  const cellWidth = Math.max(0, (innerWidth - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS);
+  // Cells share the card's width up to a largest unit, so wide cards keep units their size.
+  const cellWidth = Math.min(
+    icon.portrait,
+    Math.max(0, (innerWidth - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS),
+  );
   const cellHeight = cellWidth / CELL_ASPECT;
   const difficulty = difficultyColours(comp.difficult);
   const units = previewUnits(comp.teamChessNew);
@@ -59,10 +61,10 @@ function TeamCompCardView({
   // (augments, units); what is not a control lets a tap through to it.
   const body = (
     <View onLayout={onLayout} pointerEvents="box-none">
-      {showHeader ? <CardHeader comp={comp} items={items} screenWidth={screenWidth} /> : null}
-      <View style={styles.gap4} pointerEvents="none" />
+      {showHeader ? <CardHeader comp={comp} items={items} /> : null}
+      <View style={styles.vgapXs} pointerEvents="none" />
       <View style={styles.traitRow} pointerEvents="none">
-        <View style={styles.gap5w} />
+        <View style={styles.hgapXs} />
         {(comp.teamTrait ?? []).map((t, i) => (
           <TraitBadge key={i} trait={t} synergies={synergies} matchByName />
         ))}
@@ -73,7 +75,7 @@ function TeamCompCardView({
         >
           <Text style={styles.chipText}>{comp.type ?? 'Standard'}</Text>
         </View>
-        <View style={styles.gap3w} />
+        <View style={styles.hgapXxs} />
         <View
           style={[styles.chip, { backgroundColor: toCss(difficulty.background) }]}
           testID="difficulty-chip"
@@ -82,7 +84,7 @@ function TeamCompCardView({
             {comp.difficult ?? 'Medium'}
           </Text>
         </View>
-        <View style={styles.gap5w} />
+        <View style={styles.hgapXs} />
       </View>
       <View style={styles.grid} testID="board-preview" pointerEvents="box-none">
         {units.map((unit, i) => (
@@ -107,13 +109,14 @@ function TeamCompCardView({
   );
 
   return (
-    <View style={styles.card} testID="team-comp-card">
+    <View style={[styles.card, selected && styles.selected]} testID="team-comp-card">
       {onPress ? (
         <Pressable
           onPress={onPress}
           role="button"
           aria-label={comp.teamName ?? ''}
           testID="team-comp-card-button"
+          aria-selected={selected || undefined}
           style={StyleSheet.absoluteFill}
         />
       ) : null}
@@ -124,17 +127,10 @@ function TeamCompCardView({
   );
 }
 
-function CardHeader({
-  comp,
-  items,
-  screenWidth,
-}: {
-  comp: TeamComp;
-  items: readonly Item[];
-  screenWidth: number;
-}) {
-  const iconSize = screenWidth / 12;
-  const trailing = <View style={{ width: screenWidth / 6 + 10 }} pointerEvents="none" />;
+function CardHeader({ comp, items }: { comp: TeamComp; items: readonly Item[] }) {
+  const styles = useStyles();
+  const iconSize = icon.xl;
+  const trailing = <View style={styles.trailing} pointerEvents="none" />;
   let right: React.ReactNode = null;
   if (isPresent(comp.forHexTech)) {
     right = (
@@ -158,10 +154,10 @@ function CardHeader({
   return (
     <View style={styles.header} pointerEvents="box-none">
       <View style={styles.headerLeft} pointerEvents="none">
-        <TierBadge tier={comp.tier} size={16} textSize={14} />
-        <View style={styles.gap5w} />
+        <TierBadge tier={comp.tier} size={16} textSize={font.lg} />
+        <View style={styles.hgapXs} />
         <Text style={styles.name}>{comp.teamName ?? ''}</Text>
-        <View style={styles.gap5w} />
+        <View style={styles.hgapXs} />
         <View style={styles.marker}>
           <ChangeMarker kind={comp.tierStats} />
         </View>
@@ -176,26 +172,28 @@ function CardHeader({
 /** One recommended comp: tier, name, key augments or emblem, traits, chips and item carriers. */
 export const TeamCompCard = memo(TeamCompCardView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   card: {
     margin: CARD_MARGIN,
     borderRadius: 4,
     backgroundColor: css.raisedSurface,
     boxShadow: `0px 1px 2px ${css.shade50}`,
   },
-  inner: { paddingVertical: 3 },
+  selected: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: css.blue500 },
+  inner: { paddingVertical: space.xxs },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  headerLeft: { flexDirection: 'row', alignItems: 'center', paddingLeft: 7, flexShrink: 1 },
+  headerLeft: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.md, flexShrink: 1 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  name: { ...accentTitleStyle, fontSize: 18, flexShrink: 1 },
+  name: { ...accentTitleStyle, fontSize: font.xxl, flexShrink: 1 },
   marker: { width: 30, alignItems: 'center' },
-  gap4: { height: 4 },
-  gap5w: { width: 5 },
-  gap3w: { width: 3 },
+  trailing: { width: 2 * icon.xl + space.lg },
+  vgapXs: { height: space.xs },
+  hgapXs: { width: space.xs },
+  hgapXxs: { width: space.xxs },
   flex: { flex: 1 },
   traitRow: { flexDirection: 'row', alignItems: 'center' },
-  chip: { padding: 2 },
-  chipText: { color: css.white, fontWeight: '700', fontSize: 14 * 0.7 },
+  chip: { padding: space.xxs },
+  chipText: { color: css.white, fontWeight: '700', fontSize: font.xxs },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,6 +14,10 @@ export interface TeamCompListProps {
   comps: readonly TeamComp[];
   /** Inside another scroll view: a plain column instead of a list of its own. */
   embedded?: boolean;
+  /** Instead of the detail sheet: what a card's tap does (the wide page's detail pane). */
+  onOpen?: (comp: TeamComp) => void;
+  /** The comp whose card is drawn as the open one. */
+  selected?: TeamComp | null;
 }
 
 // Stable while the lists are: the card callback is not made again on every render.
@@ -34,7 +38,7 @@ function boardLists(data: GuideData) {
   return lists;
 }
 
-function TeamCompListView({ comps, embedded = false }: TeamCompListProps) {
+function TeamCompListView({ comps, embedded = false, onOpen, selected }: TeamCompListProps) {
   const { champions, items, synergies } = useAppData(boardLists);
   const renderComp = useCallback(
     (comp: TeamComp, key: number) => {
@@ -47,18 +51,20 @@ function TeamCompListView({ comps, embedded = false }: TeamCompListProps) {
           champions={champions}
           synergies={synergies}
           onUnitPress={openChampionDetail}
-          onPress={() => openTeamDetail(copy)}
+          onPress={() => (onOpen ? onOpen(comp) : openTeamDetail(copy))}
+          selected={selected === comp}
           showHeader
         />
       );
     },
-    [champions, items, synergies],
+    [champions, items, synergies, onOpen, selected],
   );
   if (embedded) return <View testID="team-comp-list">{comps.map(renderComp)}</View>;
   return (
     <FlatList
       testID="team-comp-list"
       data={comps}
+      extraData={selected}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item, index }) => renderComp(item, index)}
     />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   css,
@@ -12,9 +12,12 @@ import {
 import type { Champion } from '../../data/records';
 import { ChampionTitleRow } from '../../components/ChampionTitleRow';
 import { TeamCompList } from './TeamCompList';
+import { makeStyles, space } from '../../core/theme/scale';
+import { useDialogFrame } from '../../core/kit/overlays';
 
 /** The comps that field one champion, as cards. */
 export function TeamCompsBottomSheet({ champion }: { champion: Champion }) {
+  const styles = useStyles();
   return (
     <View style={styles.sheet} testID="team-comps-sheet">
       <View style={styles.appBar}>
@@ -29,26 +32,22 @@ export function TeamCompsBottomSheet({ champion }: { champion: Champion }) {
 
 /** Shown instead of the sheet when no comp fields the champion. */
 export function NoTeamCompsDialog({ champion }: { champion: Champion }) {
-  const { width, height } = useWindowDimensions();
+  const styles = useStyles();
+  const frame = useDialogFrame();
   return (
-    <View
-      style={[
-        styles.dialog,
-        { width: Math.max(0, width - 80), maxHeight: Math.max(0, height - 48) },
-      ]}
-      testID="team-comps-empty-dialog"
-    >
+    <View style={[styles.dialog, frame]} testID="team-comps-empty-dialog">
       <View style={styles.dialogTitle}>
         <ChampionTitleRow label="Team Comps for: " champion={champion} />
       </View>
       <View style={styles.empty}>
-        <Text style={[secondaryTextStyle, styles.centre]}>No Team Comps found</Text>
+        <Text style={[styles.secondaryText, styles.centre]}>No Team Comps found</Text>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
+  secondaryText: secondaryTextStyle,
   sheet: { flexShrink: 1 },
   appBar: {
     minHeight: 56,
@@ -63,7 +62,7 @@ const styles = StyleSheet.create({
     elevation: 20,
     boxShadow: `0px 8px 20px ${css.shade50}`,
   },
-  dialogTitle: { backgroundColor: toCss(overlay5), paddingVertical: 6 },
-  empty: { padding: 8 },
+  dialogTitle: { backgroundColor: toCss(overlay5), paddingVertical: space.sm },
+  empty: { padding: space.md },
   centre: { textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { headingProps } from '../../core/a11y';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSheetMaxHeight } from '../../core/kit/overlays';
 import { accentTitleStyle, css, overlay7, toCss } from '../../core/theme/palettes';
 import { listOf } from '../../data/guideData';
 import { useAppData } from '../../data/useAppData';
@@ -15,10 +16,13 @@ import { TabPage, TabPages } from './TabPages';
 import { TeamLevelingPage } from './TeamLevelingPage';
 import { TeamOverviewPage } from './TeamOverviewPage';
 import { TeamPlanTipsPage } from './TeamPlanTipsPage';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 /** A comp's overview, leveling plan and tips, in tabs by what the comp has. */
-export function TeamDetailBottomSheet({ comp }: { comp: TeamComp }) {
-  const { height } = useWindowDimensions();
+export function TeamDetailBottomSheet({ comp, fill = false }: { comp: TeamComp; fill?: boolean }) {
+  const styles = useStyles();
+  const { height: windowHeight } = useWindowDimensions();
+  const height = useSheetMaxHeight(windowHeight * 0.7);
   const { champions, items, synergies, hextechs } = useAppData((data) => ({
     champions: listOf(data.champions),
     items: listOf(data.items),
@@ -44,16 +48,16 @@ export function TeamDetailBottomSheet({ comp }: { comp: TeamComp }) {
     },
   }));
   return (
-    // The sheet is capped at 0.7 of the screen; the tabs fill what the app bar leaves.
-    <View style={{ height: height * 0.7 }} testID="team-detail-sheet">
+    // As tall as the sheet may be; the tabs fill what the app bar leaves.
+    <View style={fill ? styles.flex : { height }} testID="team-detail-sheet">
       <View style={styles.appBar}>
-        <TierBadge tier={comp.tier} size={16} textSize={14} />
-        <View style={styles.w5} />
+        <TierBadge tier={comp.tier} size={16} textSize={font.lg} />
+        <View style={styles.hgapXs} />
         {/* Wraps rather than cuts when the text is large. */}
         <Text style={styles.title} {...headingProps(2)}>
           {comp.teamName ?? ''}
         </Text>
-        <View style={styles.w5} />
+        <View style={styles.hgapXs} />
         <View style={styles.marker}>
           <ChangeMarker kind={comp.tierStats} size={20} />
         </View>
@@ -61,7 +65,7 @@ export function TeamDetailBottomSheet({ comp }: { comp: TeamComp }) {
       <SafeAreaView style={styles.flex} edges={['bottom', 'left', 'right']}>
         {pages.length === 1 ? (
           <>
-            <View style={styles.h10} />
+            <View style={styles.vgapLg} />
             {pages[0].render()}
           </>
         ) : (
@@ -73,20 +77,20 @@ export function TeamDetailBottomSheet({ comp }: { comp: TeamComp }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   flex: { flex: 1 },
   appBar: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xxl,
     backgroundColor: toCss(overlay7),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: css.shade30,
   },
-  title: { ...accentTitleStyle, fontSize: 18, flexShrink: 1 },
+  title: { ...accentTitleStyle, fontSize: font.xxl, flexShrink: 1 },
   marker: { width: 20, alignItems: 'center' },
-  w5: { width: 5 },
-  h10: { height: 10 },
+  hgapXs: { width: space.xs },
+  vgapLg: { height: space.lg },
 });

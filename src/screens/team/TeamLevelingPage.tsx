@@ -1,17 +1,19 @@
 import { Image } from 'expo-image';
 import React, { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { imageProps } from '../../core/a11y';
 import type { TeamLeveling } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { roundMarkerHighlighter, roundMarkers } from '../../text/keywordHighlighter';
 import { stageImages, stageImageSize } from '../../components/teamAssets';
+import { makeStyles, space } from '../../core/theme/scale';
 
 const stageKeys = ['stage2', 'stage3', 'stage4'] as const;
 
 /** What to do at stages 2, 3 and 4. */
 export function TeamLevelingPage({ leveling }: { leveling: TeamLeveling | null }) {
+  const styles = useStyles();
   const blocks: ReactNode[] = [];
   stageKeys.forEach((key, i) => {
     const lines = leveling?.[key];
@@ -34,17 +36,17 @@ export function TeamLevelingPage({ leveling }: { leveling: TeamLeveling | null }
         </View>,
       );
     }
-    if (i < 2) blocks.push(<View key={`gap-${key}`} style={styles.h8} />);
+    if (i < 2) blocks.push(<View key={`gap-${key}`} style={styles.vgapMd} />);
   });
   return (
-    <ScrollView contentContainerStyle={styles.px5} testID="team-leveling">
+    <ScrollView contentContainerStyle={styles.inset} testID="team-leveling">
       {blocks}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  h8: { height: 8 },
-  px5: { paddingHorizontal: 5, alignItems: 'flex-start' },
+const useStyles = makeStyles({
+  vgapMd: { height: space.md },
+  inset: { paddingHorizontal: space.xs, alignItems: 'flex-start' },
   column: { alignItems: 'flex-start' },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import {
   isAllowedLink,
@@ -20,6 +20,7 @@ import { recommendedAugments } from '../../components/teamComps';
 import { TeamBoard } from './TeamBoard';
 import { TeamCompCard } from './TeamCompCard';
 import { TeamPortraits } from './TeamPortraits';
+import { font, isWide, layoutWidth, makeStyles, space, target } from '../../core/theme/scale';
 
 interface Lists {
   champions: readonly Champion[];
@@ -27,8 +28,9 @@ interface Lists {
 }
 
 function Heading({ children }: { children: string }) {
+  const styles = useStyles();
   return (
-    <Text style={boldLabelStyle} {...headingProps(3)}>
+    <Text style={styles.boldLabel} {...headingProps(3)}>
       {children}
     </Text>
   );
@@ -49,11 +51,12 @@ export function TeamOverviewPage({
   synergies: readonly Synergy[];
   hextechs: readonly Hextech[];
 }) {
+  const styles = useStyles();
   const augments = recommendedAugments(hextechs, comp.hexTech);
   return (
     <ScrollView testID="team-overview">
       {nonEmpty(comp.teamDes) ? (
-        <Text style={[secondaryTextStyle, styles.p5]} testID="team-description">
+        <Text style={[styles.secondaryText, styles.padded]} testID="team-description">
           {comp.teamDes}
         </Text>
       ) : null}
@@ -86,15 +89,15 @@ export function TeamOverviewPage({
         </Pressable>
       ) : null}
       {nonEmpty(comp.teamMake) ? (
-        <View style={[styles.p5, styles.column]} testID="team-make">
+        <View style={[styles.padded, styles.column]} testID="team-make">
           <Heading>When to make</Heading>
-          <Text style={secondaryTextStyle}>{comp.teamMake}</Text>
+          <Text style={styles.secondaryText}>{comp.teamMake}</Text>
         </View>
       ) : null}
       {comp.hexTech && comp.hexTech.length > 0 ? (
         <View style={styles.column} testID="team-augments">
           <Heading>{'  Recommended Hextexh Augments'}</Heading>
-          <View style={styles.h4} />
+          <View style={styles.vgapXs} />
           {augments.map((augment, i) => (
             <View key={i} style={styles.augmentFrame}>
               <AugmentRow augment={augment} iconShare={8} showTier={false} />
@@ -103,9 +106,9 @@ export function TeamOverviewPage({
         </View>
       ) : null}
       {comp.carousel && comp.carousel.length > 0 ? (
-        <View style={[styles.p5, styles.row]} testID="team-carousel">
+        <View style={[styles.padded, styles.row]} testID="team-carousel">
           <Heading>Carousel</Heading>
-          <View style={styles.w5} />
+          <View style={styles.hgapXs} />
           <ScrollView
             horizontal
             style={styles.carousel}
@@ -121,9 +124,9 @@ export function TeamOverviewPage({
         </View>
       ) : null}
       {comp.teamOption && comp.teamOption.length > 0 ? (
-        <View style={[styles.p5, styles.column]} testID="team-options">
+        <View style={[styles.padded, styles.column]} testID="team-options">
           <Heading>Options</Heading>
-          <View style={styles.h2} />
+          <View style={styles.vgapXxs} />
           {comp.teamOption.map((option, i) => (
             <View key={i} style={styles.optionRow} testID="team-option">
               {!option.old || option.old.length === 0 ? (
@@ -135,13 +138,13 @@ export function TeamOverviewPage({
                   <TeamPortraits names={option.old} champions={champions} />
                 </View>
               )}
-              <Text style={boldLabelStyle}>{' > '}</Text>
-              <TeamPortraits names={option.new} champions={champions} marginRight={4} />
+              <Text style={styles.boldLabel}>{' > '}</Text>
+              <TeamPortraits names={option.new} champions={champions} marginRight={space.xs} />
             </View>
           ))}
         </View>
       ) : null}
-      <View style={styles.p5}>
+      <View style={styles.padded}>
         <TeamBoard units={comp.teamChessNew} champions={champions} items={items} />
       </View>
       {comp.teamChessNew && comp.teamChessNew.length > 0 ? (
@@ -159,40 +162,51 @@ export function TeamOverviewPage({
 }
 
 function CarouselItem({ id }: { id: number }) {
+  const styles = useStyles();
   return <ComponentIcon id={id} style={styles.carouselIcon} testID={`carousel-${id}`} />;
 }
 
-const styles = StyleSheet.create({
-  w5: { width: 5 },
-  h2: { height: 2 },
-  h4: { height: 4 },
-  p5: { padding: 5 },
+const useStyles = makeStyles((bp) => ({
+  boldLabel: boldLabelStyle,
+  // Wide windows keep a paragraph to a readable length.
+  secondaryText: isWide(bp)
+    ? { ...secondaryTextStyle, maxWidth: layoutWidth.measure }
+    : secondaryTextStyle,
+  hgapXs: { width: space.xs },
+  vgapXxs: { height: space.xxs },
+  vgapXs: { height: space.xs },
+  padded: { padding: space.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'flex-start' },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  linkRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    minHeight: target.minTarget,
+  },
   linkText: {
     fontStyle: 'italic',
     textDecorationLine: 'underline',
     color: css.blue500,
     textAlign: 'center',
   },
-  linkIcon: { height: 16, width: 16, marginLeft: 6 },
+  linkIcon: { height: 16, width: 16, marginLeft: space.sm },
   augmentFrame: { borderWidth: 0.3, borderColor: css.grey500, alignSelf: 'stretch' },
   carousel: { height: 40, flexGrow: 0 },
-  carouselContent: { alignItems: 'center', paddingRight: 5 },
+  carouselContent: { alignItems: 'center', paddingRight: space.xs },
   carouselIcon: { width: 20, height: 20 },
   arrow: { color: css.amber200 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  lvl9: { backgroundColor: css.amber200, padding: 4 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xxs },
+  lvl9: { backgroundColor: css.amber200, padding: space.xs },
   lvl9Text: { color: css.darkInk, fontWeight: '700' },
   planner: {
     alignSelf: 'center',
     minHeight: 40,
-    marginVertical: 8,
-    paddingHorizontal: 20,
+    marginVertical: space.md,
+    paddingHorizontal: space.xxxl,
     borderRadius: 20,
     backgroundColor: css.blue700,
     justifyContent: 'center',
   },
-  plannerText: { color: css.white, fontSize: 14, fontWeight: '700' },
-});
+  plannerText: { color: css.white, fontSize: font.lg, fontWeight: '700' },
+}));

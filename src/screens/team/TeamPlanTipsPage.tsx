@@ -1,10 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { boldLabelStyle, secondaryTextStyle } from '../../core/theme/palettes';
 import type { Champion, PlanTip } from '../../data/records';
 import { openChampionDetail } from '../../components/openers';
 import { TeamPortraits } from './TeamPortraits';
+import { isWide, layoutWidth, makeStyles, space } from '../../core/theme/scale';
 
 /** Named plans with their key units and advice. */
 export function TeamPlanTipsPage({
@@ -14,17 +15,18 @@ export function TeamPlanTipsPage({
   plans: readonly PlanTip[] | null;
   champions: readonly Champion[];
 }) {
+  const styles = useStyles();
   return (
-    <ScrollView contentContainerStyle={styles.px5} testID="team-plans">
+    <ScrollView contentContainerStyle={styles.inset} testID="team-plans">
       {(plans ?? []).map((plan, i) => (
         <View key={i} style={styles.column} testID="team-plan">
-          <Text style={[boldLabelStyle, styles.pt8]}>{plan.planName ?? ''}</Text>
+          <Text style={[styles.boldLabel, styles.planName]}>{plan.planName ?? ''}</Text>
           {plan.planChess ? (
-            <View style={[styles.row, styles.py2]}>
+            <View style={[styles.row, styles.tipLine]}>
               <TeamPortraits
                 names={plan.planChess}
                 champions={champions}
-                marginRight={2}
+                marginRight={space.xxs}
                 onPress={openChampionDetail}
               />
             </View>
@@ -33,11 +35,11 @@ export function TeamPlanTipsPage({
             <View style={styles.column}>
               {plan.planDes.map((line, j) => (
                 <View key={j}>
-                  <Text style={secondaryTextStyle}>{`- ${line}`}</Text>
-                  <View style={styles.h4} />
+                  <Text style={styles.secondaryText}>{`- ${line}`}</Text>
+                  <View style={styles.vgapXs} />
                 </View>
               ))}
-              <View style={styles.h4} />
+              <View style={styles.vgapXs} />
             </View>
           ) : null}
         </View>
@@ -46,11 +48,16 @@ export function TeamPlanTipsPage({
   );
 }
 
-const styles = StyleSheet.create({
-  h4: { height: 4 },
-  px5: { paddingHorizontal: 5, alignItems: 'flex-start' },
-  pt8: { paddingTop: 8 },
-  py2: { paddingVertical: 2 },
+const useStyles = makeStyles((bp) => ({
+  boldLabel: boldLabelStyle,
+  // Wide windows keep a paragraph to a readable length.
+  secondaryText: isWide(bp)
+    ? { ...secondaryTextStyle, maxWidth: layoutWidth.measure }
+    : secondaryTextStyle,
+  vgapXs: { height: space.xs },
+  inset: { paddingHorizontal: space.xs, alignItems: 'flex-start' },
+  planName: { paddingTop: space.md },
+  tipLine: { paddingVertical: space.xxs },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'flex-start' },
-});
+}));

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 
 import { closeAllOverlays, OverlayHost } from '../../core/kit/overlays';
 import { registry } from '../../core/kit/registry';
@@ -109,6 +109,28 @@ describe('TeamCompsScreen', () => {
     expect(screen.getAllByText('Both').length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByTestId('tab-Emblem'));
     expect(await screen.findByText('Both')).toBeTruthy();
+  });
+
+  it('on a desktop shows the first comp beside the cards and a tapped card in its place', async () => {
+    const size = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+    const phone = { width: 390, height: 844, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+    try {
+      putContent([
+        comp({ teamName: 'First', teamDes: 'First plan.' }),
+        comp({ teamName: 'Second', teamDes: 'Second plan.' }),
+      ]);
+      await renderTeamScreen();
+      const pane = await screen.findByTestId('team-detail-pane');
+      expect(within(pane).getByText('First plan.')).toBeTruthy();
+      await fireEvent.press(screen.getAllByTestId('team-comp-card-button')[1]);
+      expect(within(screen.getByTestId('team-detail-pane')).getByText('Second plan.')).toBeTruthy();
+      // In the pane, not in a sheet; the tap still counts as the comp's detail being seen.
+      expect(screen.queryByTestId('overlay-sheet')).toBeNull();
+      expect(logEvent).toHaveBeenCalledWith(expect.anything(), 'TeamDetailBottomSheet');
+    } finally {
+      act(() => Dimensions.set({ window: phone, screen: phone }));
+    }
   });
 
   it('waits for the comps and draws them when they are in', async () => {
@@ -265,8 +287,21 @@ describe('TeamDetailBottomSheet', () => {
     expect(within(screen.getByTestId('board-row-2')).getAllByTestId(/^board-cell-/)).toHaveLength(
       7,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('board-row-2').props.style).paddingLeft).toBe(20);
-    expect(StyleSheet.flatten(screen.getByTestId('board-row-1').props.style).paddingRight).toBe(20);
+    // Sized from the room it is given: a ninth of it a cell, rows staggered by 9/20 of a cell,
+    // each cell 9/8 as tall as wide; past the largest cell the board stops growing.
+    const row = (r: number) => StyleSheet.flatten(screen.getByTestId(`board-row-${r}`).props.style);
+    const cell = () => StyleSheet.flatten(screen.getByTestId('board-cell-8').props.style);
+    for (const [room, width] of [
+      [360, 40],
+      [1200, 70],
+    ]) {
+      await fireEvent(screen.getByTestId('team-board'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: room, height: 400 } },
+      });
+      expect(cell()).toMatchObject({ width, height: (width * 9) / 8 });
+      expect(row(2).paddingLeft).toBe((width * 9) / 20);
+      expect(row(1).paddingRight).toBe((width * 9) / 20);
+    }
   });
 
   it('hides empty paragraphs and a missing link, and draws four rows without cells without units', async () => {

@@ -1,11 +1,12 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 
 import { bannerAdService } from '../../platform/ads';
 import type { BannerAdService } from '../../platform/adsTypes';
 import { adsSettings } from '../adsSettings';
 import { useKeyboardVisible } from './keyboard';
 import { RootBannerSettings, RootBannerState } from './rootBanner';
+import { makeStyles } from '../../core/theme/scale';
 
 export function rootBannerSettings(os: string = Platform.OS): RootBannerSettings {
   return {
@@ -34,6 +35,7 @@ export function BannerSlot({
   settings,
   useKeyboard = useKeyboardVisible,
 }: BannerSlotProps) {
+  const styles = useStyles();
   const [state] = useState(() => new RootBannerState(service, settings ?? rootBannerSettings()));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const keyboardVisible = useKeyboard();
@@ -59,7 +61,7 @@ export function BannerSlot({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   box: { alignSelf: 'center', overflow: 'hidden' },
   hidden: { height: 0, overflow: 'hidden', alignSelf: 'center' },
 });

@@ -1,12 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageSourcePropType,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ImageSourcePropType, Text, View } from 'react-native';
 import { List, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +12,7 @@ import { showDefaultDialog } from '../../core/kit/overlays';
 import { debugPrint } from '../../platform/log';
 import { blueA200, css, dialogBackground, overlay15, toCss } from '../../core/theme/palettes';
 import { aboutEntry, DrawerEntry, entryIcon, entryRoute, mainEntries } from './entries';
+import { font, icon, makeStyles, space, target } from '../../core/theme/scale';
 
 const DOUBLE_TAP_MS = 300;
 /** The drawer's width on every screen. */
@@ -28,6 +22,7 @@ const logoCellEstimate = (drawerWidth - 8) / 5;
 const takeALookColor = toCss(blueA200);
 
 export function AppDrawer() {
+  const styles = useStyles();
   const [version, setVersion] = useState('Unknown');
   // The highlight follows the navigator's current route.
   const current = useCurrentRouteName();
@@ -51,9 +46,9 @@ export function AppDrawer() {
         <EntryTile key={entry.name} entry={entry} current={current} />
       ))}
       <View style={styles.takeALook}>
-        <View style={{ width: 10 }} />
+        <View style={styles.takeALookGap} />
         <Text style={styles.takeALookText}>Take a look</Text>
-        <View style={{ width: 10 }} />
+        <View style={styles.takeALookGap} />
         <View style={styles.takeALookLine} />
       </View>
       <EntryTile entry={aboutEntry} current={current} />
@@ -62,12 +57,11 @@ export function AppDrawer() {
 }
 
 function DrawerHeader({ version }: { version: string }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  // The logo is 15 % of the screen wide as long as its cell holds it; on wide
-  // screens the cell, not the screen, decides (it would hang out of the drawer).
+  // The logo has its size from the scale as long as its cell holds it.
   const [cell, setCell] = useState(logoCellEstimate);
-  const logoSize = Math.min(width * 0.15, cell);
+  const logoSize = Math.min(icon.portrait, cell);
   const lastTap = useRef(0);
   const onVersionTap = () => {
     const now = Date.now();
@@ -105,6 +99,7 @@ function DrawerHeader({ version }: { version: string }) {
           <TouchableRipple
             onPress={onVersionTap}
             borderless
+            style={styles.versionButton}
             testID="drawer-version"
             accessibilityRole="button"
             accessibilityLabel={`Version ${version}`}
@@ -137,6 +132,7 @@ export function versionsText(stored: unknown): string {
 }
 
 function EntryTile({ entry, current }: { entry: DrawerEntry; current: string | undefined }) {
+  const styles = useStyles();
   const route = entryRoute(entry);
   const selected = current === route;
   return (
@@ -160,6 +156,7 @@ function EntryTile({ entry, current }: { entry: DrawerEntry; current: string | u
 }
 
 function EntryCircle({ color, icon }: { color: number; icon: ImageSourcePropType | undefined }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   return (
     <View style={[styles.circle, { backgroundColor: toCss(color) }]}>
@@ -177,14 +174,14 @@ function EntryCircle({ color, icon }: { color: number; icon: ImageSourcePropType
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles({
   drawer: { flex: 1 },
-  header: { backgroundColor: toCss(dialogBackground), padding: 4 },
+  header: { backgroundColor: toCss(dialogBackground), padding: space.xs },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   titleBox: { flex: 4, alignItems: 'center' },
   title: {
     color: css.white,
-    fontSize: 24,
+    fontSize: font.display,
     fontWeight: '700',
     textAlign: 'center',
     textShadowColor: css.black,
@@ -193,7 +190,14 @@ const styles = StyleSheet.create({
   },
   logoBox: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   version: { color: css.white, fontWeight: '700', fontStyle: 'italic', userSelect: 'none' },
-  entry: { paddingVertical: 4 },
+  // A tap target of the least size, the text in its middle.
+  versionButton: {
+    minWidth: target.minTarget,
+    minHeight: target.minTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entry: { paddingVertical: space.xs },
   entrySelected: { backgroundColor: toCss(overlay15) },
   entryTitle: { color: css.primaryText },
   // With Paper's spacing this puts the label 56 from the edge: a Material
@@ -204,11 +208,17 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 16,
+    marginLeft: space.xxl,
   },
   icon: { width: 15, height: 15 },
   iconBox: { width: 15 },
-  takeALook: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  takeALookText: { fontStyle: 'italic', fontSize: 10, color: takeALookColor },
-  takeALookLine: { flex: 1, height: 1, backgroundColor: takeALookColor, marginVertical: 0.5 },
+  takeALookGap: { width: space.lg },
+  takeALook: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
+  takeALookText: { fontStyle: 'italic', fontSize: font.xxs, color: takeALookColor },
+  takeALookLine: {
+    flex: 1,
+    height: 1,
+    backgroundColor: takeALookColor,
+    marginVertical: space.hair,
+  },
 });

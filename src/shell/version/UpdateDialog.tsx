@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { VersionStatus } from '../../platform/storeVersion';
 import { updateMessage } from './versionRules';
 import { css } from '../../core/theme/palettes';
+import { font, makeStyles, space } from '../../core/theme/scale';
 
 interface UpdateDialogProps {
   status: VersionStatus;
@@ -14,6 +15,8 @@ interface UpdateDialogProps {
 // Material layout on Android; the iOS alert layout everywhere else.
 export function UpdateDialog({ status, onUpdate, onLater }: UpdateDialogProps) {
   const material = Platform.OS === 'android';
+  const materialStyles = useMaterialStyles();
+  const cupertinoStyles = useCupertinoStyles();
   const s = material ? materialStyles : cupertinoStyles;
   const button = (label: string, onPress: () => void, last: boolean) => (
     <Pressable
@@ -37,39 +40,49 @@ export function UpdateDialog({ status, onUpdate, onLater }: UpdateDialogProps) {
   );
 }
 
-const materialStyles = StyleSheet.create({
-  box: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8, maxWidth: 360 },
-  title: { color: css.primaryText, fontSize: 20, fontWeight: '500', marginBottom: 16 },
-  content: { color: css.secondaryText, fontSize: 16, marginBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
-  buttonText: { color: css.blue500, fontSize: 14, fontWeight: '500' },
-});
-
-const cupertinoStyles = StyleSheet.create({
-  box: { paddingTop: 20, maxWidth: 300, alignItems: 'stretch' },
+const useMaterialStyles = makeStyles({
+  box: {
+    paddingTop: space.huge,
+    paddingHorizontal: space.huge,
+    paddingBottom: space.md,
+    maxWidth: 360,
+  },
   title: {
     color: css.primaryText,
-    fontSize: 17,
+    fontSize: font.title,
+    fontWeight: '500',
+    marginBottom: space.xxl,
+  },
+  content: { color: css.secondaryText, fontSize: font.xl, marginBottom: space.huge },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: space.md, paddingVertical: space.lg, marginLeft: space.md },
+  buttonText: { color: css.blue500, fontSize: font.lg, fontWeight: '500' },
+});
+
+const useCupertinoStyles = makeStyles({
+  box: { paddingTop: space.xxxl, maxWidth: 300, alignItems: 'stretch' },
+  title: {
+    color: css.primaryText,
+    fontSize: font.xl,
     fontWeight: '600',
     textAlign: 'center',
-    marginHorizontal: 16,
-    marginBottom: 4,
+    marginHorizontal: space.xxl,
+    marginBottom: space.xs,
   },
   content: {
     color: css.primaryText,
-    fontSize: 13,
+    fontSize: font.md,
     textAlign: 'center',
-    marginHorizontal: 16,
-    marginBottom: 20,
+    marginHorizontal: space.xxl,
+    marginBottom: space.xxxl,
   },
   actions: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: css.overlay30,
   },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: css.iosActionBlue, fontSize: 17 },
+  button: { flex: 1, paddingVertical: space.xl, alignItems: 'center' },
+  buttonText: { color: css.iosActionBlue, fontSize: font.xl },
   divider: {
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: css.overlay30,
