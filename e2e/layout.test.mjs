@@ -16,6 +16,8 @@ const windows = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'tablet', width: 768, height: 1024 },
   { name: 'desktop', width: 1280, height: 800 },
+  // The narrowest phone still sold: its pages only, the sheets are the same as at 390.
+  { name: 'phone', width: 320, height: 640, pagesOnly: true },
 ];
 
 // The app bar's buttons and the pages' main actions.
@@ -138,6 +140,8 @@ describe('layout at each window size', () => {
           }
         });
       }
+
+      if (win.pagesOnly) return;
 
       it('the drawer', async () => {
         const app = await open('/item');

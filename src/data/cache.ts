@@ -23,13 +23,20 @@ export class ContentCache {
     return raw != null && raw !== '';
   }
 
-  /** Nothing stored gives an empty list; text that is not an array of records throws. */
-  readList<T>(key: string, fromJson: (json: JsonObject) => T): T[] {
+  /**
+   * Nothing stored gives an empty list; text that is not an array of records
+   * throws. `adopt` reads a record decoded here, which nothing else holds.
+   */
+  readList<T>(
+    key: string,
+    fromJson: (json: JsonObject) => T,
+    adopt: (json: JsonObject) => T = fromJson,
+  ): T[] {
     const raw = this.store.read(key);
     if (raw == null || raw === '') return [];
-    // Lists are stored as text; a list stored as a value (favourites) is taken as it is.
-    const decoded = typeof raw === 'string' ? JSON.parse(raw) : raw;
-    return readRecords(asArray(decoded, key), fromJson, key);
+    // Lists are stored as text; a list stored as a value (favourites) is the store's own, read as a copy.
+    if (typeof raw !== 'string') return readRecords(asArray(raw, key), fromJson, key);
+    return readRecords(asArray(JSON.parse(raw), key), adopt, key);
   }
 
   writeList<T>(key: string, list: readonly T[], toJson: (record: T) => JsonObject): Promise<void> {

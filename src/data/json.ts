@@ -6,7 +6,14 @@
  * would be cached as null), so no field accepts it. Missing keys and nulls read as null.
  */
 
-import { type FieldRule, type JsonObject, type LocatedError, locatedAt } from '../core/schema';
+import {
+  type FieldRule,
+  type Fitting,
+  type JsonObject,
+  type Keep,
+  type LocatedError,
+  locatedAt,
+} from '../core/schema';
 
 export type { JsonObject };
 
@@ -182,38 +189,41 @@ export function readRecords<T>(list: unknown[], read: (obj: JsonObject) => T, wh
   return out;
 }
 
+interface Schema<T> extends Fitting {
+  read(json: JsonObject): T;
+  write(value: T): JsonObject;
+}
+
 /** Field rules of the guide records: a missing key or null reads as null and is written as null. */
-const asIs = <T>(read: (json: JsonObject, key: string) => T): FieldRule<T> => ({
+const asIs = <T>(read: (json: JsonObject, key: string) => T, keep: Keep): FieldRule<T> => ({
   read,
   write: (value) => value,
+  keep,
 });
 
 export const field = {
-  text: asIs(text),
-  int: asIs(int),
-  real: asIs(real),
-  textList: asIs(textList),
-  intList: asIs(intList),
-  textListList: asIs(textListList),
+  text: asIs(text, 'text'),
+  int: asIs(int, 'int'),
+  real: asIs(real, 'real'),
+  textList: asIs(textList, 'textList'),
+  intList: asIs(intList, 'intList'),
+  textListList: asIs(textListList, 'textListList'),
   /** Any JSON value, written back as it came. */
-  any: { read: anyValue, write: (value: unknown) => value ?? null } as FieldRule<unknown>,
+  any: { read: anyValue, write: (value) => value ?? null, keep: 'any' } as FieldRule<unknown>,
   /** A boolean that reads as `fallback` when missing. */
   bool: (fallback: boolean): FieldRule<boolean> => ({
     read: (json, key) => bool(json, key) ?? fallback,
     write: (value) => value,
+    keep: { bool: fallback },
   }),
-  record: <T>(schema: {
-    read(json: JsonObject): T;
-    write(value: T): JsonObject;
-  }): FieldRule<T | null> => ({
+  record: <T>(schema: Schema<T>): FieldRule<T | null> => ({
     read: (json, key) => record(json, key, schema.read),
     write: (value) => (value ? schema.write(value) : null),
+    keep: { record: schema },
   }),
-  recordList: <T>(schema: {
-    read(json: JsonObject): T;
-    write(value: T): JsonObject;
-  }): FieldRule<T[] | null> => ({
+  recordList: <T>(schema: Schema<T>): FieldRule<T[] | null> => ({
     read: (json, key) => recordList(json, key, schema.read),
     write: (value) => (value ? value.map(schema.write) : null),
+    keep: { recordList: schema },
   }),
 };

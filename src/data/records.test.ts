@@ -26,6 +26,7 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 interface Rules<T> {
   fromJson(json: JsonObject): T;
   toJson(value: T): JsonObject;
+  adopt?(json: JsonObject): T;
 }
 
 const roundTrip = <T>(rules: Rules<T>, json: JsonObject): T =>
@@ -230,6 +231,47 @@ describe('where a wrong value sits', () => {
   }); // prettier-ignore
 });
 
+// The cache reads its freshly decoded text in place; that must read exactly as a copy does.
+const outcome = (read: () => unknown) => {
+  try {
+    return { record: read() };
+  } catch (e) {
+    return { error: (e as Error).message, path: (e as JsonTypeError).path };
+  }
+};
+
+describe('reading in place', () => {
+  const stored = JSON.stringify(
+    TeamComp.toJson(
+      TeamComp.fromJson({
+        teamName: 'Snipers',
+        ver: 3,
+        type: 'Fast 8',
+        leveling: { stage2: ['Vi'] },
+        teamTrait: [{ trait: 'Sniper', chosen: true }],
+      }),
+    ),
+  );
+  const comp = () => JSON.parse(stored) as JsonObject & { teamTrait: JsonObject[] };
+
+  it('keeps a comp in the stored form as it is, a null flag read as its fallback', () => {
+    const json = comp();
+    json.teamTrait[0].chosen = null;
+    expect(TeamComp.adopt(json)).toBe(json);
+    expect(json.teamTrait).toEqual([{ trait: 'Sniper', style: null, chosen: false }]);
+  });
+
+  it.each<[string, (json: ReturnType<typeof comp>) => JsonObject]>([
+    ['a flag given as text', (j) => { j.teamTrait[0].chosen = 'yes'; return j; }],
+    ['a nested record given as a list', (j) => ({ ...j, leveling: [] })],
+    ['a nested record given as text', (j) => ({ ...j, leveling: 'Vi' })],
+    ['two keys swapped, each with the other one\'s type', ({ teamName, ver, type, ...rest }) => ({ teamName, type: ver, ver: type, ...rest })],
+    ['a key more', (j) => ({ ...j, more: 1 })],
+  ])('%s reads as a copy reads', (_name, edit) => {
+    expect(outcome(() => TeamComp.adopt(edit(comp())))).toEqual(outcome(() => TeamComp.fromJson(edit(comp()))));
+  }); // prettier-ignore
+});
+
 // Generators of valid JSON for each record: every key optional, nulls allowed.
 const opt = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null });
 const str = opt(fc.string({ maxLength: 8 }));
@@ -252,6 +294,7 @@ const arbitraries: [string, Rules<unknown>, fc.Arbitrary<JsonObject>][] = [
 ]; // prettier-ignore
 
 describe('properties', () => {
+  const keysOf = (rules: Rules<unknown>) => Object.keys(rules.toJson(rules.fromJson({})));
   it.each(arbitraries)('%s: read, write, read is the identity', (_name, rules, arb) => {
     // Inputs as a parsed file gives them: JSON text has no -0 to write back.
     const parsed = arb.map((json) => JSON.parse(JSON.stringify(json)) as JsonObject);
@@ -264,8 +307,55 @@ describe('properties', () => {
     );
   });
 
+  // The cache reads its freshly decoded text in place; that must read exactly as a copy does.
+  // Every place a value sits in decoded JSON, the records' keys and list elements alike.
+  type Holder = Record<string, unknown>;
+  const places = (v: unknown, out: [Holder, string][] = []): [Holder, string][] => {
+    if (v === null || typeof v !== 'object') return out;
+    for (const [k, e] of Object.entries(v)) {
+      out.push([v as Holder, k]);
+      places(e, out);
+    }
+    return out;
+  };
+  // One change anywhere in a record: a value set, a key removed or one added.
+  interface Change {
+    at: number;
+    how: 'set' | 'remove' | 'add';
+    value: unknown;
+  }
+  const change: fc.Arbitrary<Change> = fc.record({
+    at: fc.nat(),
+    how: fc.constantFrom('set', 'remove', 'add'),
+    value: fc.oneof(fc.jsonValue(), fc.constantFrom(Infinity, [1, -Infinity], { x: [Infinity] })),
+  });
+  const changed = (text: string, { at, how, value }: Change) => {
+    const json = JSON.parse(text) as JsonObject;
+    const all = places(json);
+    const [holder, key] = all[at % all.length];
+    if (how === 'set' || Array.isArray(holder)) holder[key] = value;
+    else if (how === 'remove') delete holder[key];
+    else holder.more = value;
+    return json;
+  };
+  it.each(arbitraries.filter(([, rules]) => rules.adopt))(
+    '%s: read in place as a copy reads, from the stored form and from it with one change anywhere',
+    (_name, rules, arb) => {
+      const stored = arb.map((json) => JSON.stringify(rules.toJson(rules.fromJson(json))));
+      fc.assert(
+        fc.property(stored, change, (text, how) => {
+          const json = JSON.parse(text) as JsonObject;
+          expect(rules.adopt!(json)).toBe(json);
+          expect(json).toEqual(rules.fromJson(JSON.parse(text) as JsonObject));
+          expect(outcome(() => rules.adopt!(changed(text, how)))).toEqual(
+            outcome(() => rules.fromJson(changed(text, how))),
+          );
+        }),
+      );
+    },
+  );
+
   // Random values under the record's own keys reach every typed reader.
-  const keysOf = (rules: Rules<unknown>) => Object.keys(rules.toJson(rules.fromJson({})));
   it.each(arbitraries)('%s: any JSON reads or fails with the typed error', (_name, rules) => {
     const keys = keysOf(rules);
     const anyObject = fc.dictionary(fc.constantFrom(...keys), fc.jsonValue(), { maxKeys: 6 });

@@ -10,16 +10,27 @@
 import { recordSchema, type RecordSchema } from '../core/schema';
 import { field, JsonObject } from './json';
 
-/** Reading and writing a record through its schema; `links` makes the fields JSON never holds. */
+/**
+ * Reading and writing a record through its schema; `link` sets the fields
+ * JSON never holds (one store per field by name, so the record keeps one
+ * layout whichever way it was read).
+ */
 function jsonRules<T extends Data, Data = T>(
   schema: RecordSchema<Data>,
-  links?: () => Omit<T, keyof Data>,
+  link?: (record: T) => void,
 ) {
+  const linked = (data: Data): T => {
+    link?.(data as T);
+    return data as T;
+  };
   return {
     schema,
     fromJson(j: JsonObject): T {
-      const data = schema.read(j);
-      return (links ? Object.assign(data as object, links()) : data) as T;
+      return linked(schema.read(j));
+    },
+    /** As `fromJson`, for decoded JSON nothing else holds: a record that fits is that object. */
+    adopt(j: JsonObject): T {
+      return linked(schema.adopt(j));
     },
     toJson(value: T): JsonObject {
       return schema.write(value);
@@ -86,7 +97,12 @@ export const Champion = jsonRules<Champion, ChampionData>(
     chessAbilityDes1: field.text,
     chessAbilityIcon: field.text,
   }),
-  () => ({ latestPatchNotes: [], patchNotes: [], synergies: [], teamComps: [] }),
+  (c) => {
+    c.latestPatchNotes = [];
+    c.patchNotes = [];
+    c.synergies = [];
+    c.teamComps = [];
+  },
 );
 
 export interface Item {
@@ -377,5 +393,9 @@ export const PatchNote = jsonRules<PatchNote, PatchNoteData>(
     patchVer: field.text,
     updateStats: field.text,
   }),
-  () => ({ champion: null, item: null, synergy: null }),
+  (n) => {
+    n.champion = null;
+    n.item = null;
+    n.synergy = null;
+  },
 );

@@ -58,6 +58,7 @@ export interface RepositoryDeps {
 interface RecordRules {
   toJson: (record: never) => JsonObject;
   fromJson: (json: JsonObject) => unknown;
+  adopt: (json: JsonObject) => unknown;
 }
 
 const rules: Record<DatasetKey, RecordRules> = {
@@ -200,7 +201,7 @@ export class ContentRepository {
     const objectName = objectNames[key];
     if (!this.cache.has(objectName)) return { list: null };
     try {
-      return { list: this.cache.readList(objectName, rules[key].fromJson) };
+      return { list: this.cache.readList(objectName, rules[key].fromJson, rules[key].adopt) };
     } catch (error) {
       // Saved text that cannot be read counts as not saved.
       return { list: null, error };

@@ -13,7 +13,7 @@ import type { Hextech } from '../../data/records';
 import { GuideTabs } from '../../components/GuideTabs';
 import { AugmentRow } from '../../components/AugmentRow';
 import { HextechController, onLoadHextech } from './HextechController';
-import { font, layoutWidth, makeStyles, space } from '../../core/theme/scale';
+import { font, isWide, layoutWidth, makeStyles, space } from '../../core/theme/scale';
 
 function runSearch(controller: HextechController, text: string) {
   // A failed search keeps the tabs it had.
@@ -131,8 +131,14 @@ export function HextechScreen() {
   );
 }
 
-const useStyles = makeStyles({
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: space.md },
+const useStyles = makeStyles((bp) => ({
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: space.md,
+    // Wide windows: the field lines up with the list's column below it.
+    ...(isWide(bp) && { width: '100%', maxWidth: layoutWidth.column, alignSelf: 'center' }),
+  },
   clear: { padding: space.md },
   field: {
     flex: 1,
@@ -153,4 +159,4 @@ const useStyles = makeStyles({
   },
   tab: { color: css.white, fontSize: font.lg, fontWeight: '500', textAlign: 'center' },
   inactive: { color: css.inactiveText },
-});
+}));
