@@ -1,7 +1,8 @@
 // `npm run bench:proxy`: the Riot proxy's budget use, cache-hit throughput and memory, on
 // 127.0.0.1 only. It prints figures and asserts nothing.
-// Budget use: steady and bursty load above a two-window limit for three long windows, through one
-// proxy and through three sharing one Redis; the sandbox counts what reaches it per window.
+// Budget use: steady and bursty load above a two-window limit for five long windows, through one
+// proxy and through three sharing one Redis, on 127.0.0.1's trip and on a jittered 20 to 80 ms
+// one; the sandbox counts what reaches it per window.
 // Throughput: a cached match through the proxy against the same match straight from the sandbox,
 // and through nginx's proxy_cache when /usr/sbin/nginx is installed (Debian's nginx-light).
 // Memory: the proxy's RSS while it caches 20,000 and then 60,000 distinct 20 KB answers.
@@ -68,38 +69,50 @@ async function drive(kind: 'steady' | 'bursty', proxies: Proxy[], seconds: numbe
       await sleep(20);
     }
   }
-  return Promise.all(answers);
+  // Load stops here; requests still waiting for a slot are answered after it.
+  const loadEnded = Date.now();
+  return { statuses: await Promise.all(answers), loadEnded };
 }
 
-async function budgetUse(label: string, sandbox: RiotSandbox, proxies: Proxy[]) {
+/** Long windows of load per run. */
+const longWindows = 5;
+/** A trip to Riot across a network: 20 ms and up to 60 ms more, so requests overtake. */
+const trip = { delayMs: 20, jitterMs: 60 };
+
+async function budgetUse(label: string, sandbox: RiotSandbox, proxies: Proxy[], withTrip: boolean) {
+  if (withTrip) await sandbox.setFault('/americas', trip);
   for (const kind of ['steady', 'bursty'] as const) {
     await sandbox.clearRequests();
-    const seconds = 3 * (longWindow.seconds + padMs / 1000) + 1;
+    const seconds = longWindows * (longWindow.seconds + padMs / 1000) + 1;
     const started = Date.now();
-    const statuses = await drive(kind, proxies, seconds);
-    const ended = Date.now();
+    const { statuses, loadEnded } = await drive(kind, proxies, seconds);
     const all = (await sandbox.limitWindows()).filter((w) => w.openedAt >= started);
+    // Riot's long windows that lay wholly inside the load: each had more asked of it than allowed.
     const long = all.filter(
       (w) =>
         w.bucket === 'app:americas' &&
         w.seconds === longWindow.seconds &&
-        w.openedAt + w.seconds * 1000 <= ended,
+        w.openedAt + w.seconds * 1000 <= loadEnded,
     );
     const refusedUpstream = all.reduce((n, w) => n + w.refused, 0);
     const count = (s: number) => statuses.filter((x) => x === s).length;
     const uses = long.map((w) => w.counted / w.limit);
+    const where = withTrip
+      ? `, trip ${trip.delayMs}–${trip.delayMs + trip.jitterMs} ms`
+      : ', 127.0.0.1 trip';
     console.log(
-      `\nBudget use, ${label}, ${kind} (limits ${appLimits}, ${seconds.toFixed(1)} s of load):`,
+      `\nBudget use, ${label}${where}, ${kind} (limits ${appLimits}, pad ${padMs} ms, ${seconds.toFixed(1)} s of load):`,
     );
     console.log(
       `  client requests ${statuses.length}: ${count(200)} answered, ${count(429)} refused with 429, ${statuses.length - count(200) - count(429)} other`,
     );
     console.log(
-      `  long windows: ${long.map((w) => `${w.counted}/${w.limit}`).join(', ')}; use min ${Math.min(...uses).toFixed(3)}, mean ${(uses.reduce((a, b) => a + b, 0) / uses.length).toFixed(3)} (target ≥ 0.95)`,
+      `  long windows inside the load: ${long.map((w) => `${w.counted}/${w.limit}`).join(', ')}; use min ${Math.min(...uses).toFixed(3)}, mean ${(uses.reduce((a, b) => a + b, 0) / uses.length).toFixed(3)} (target ≥ 0.95)`,
     );
     console.log(`  upstream 429s: ${refusedUpstream} (target 0)`);
     await sleep((longWindow.seconds + 1) * 1000);
   }
+  await sandbox.clearFaults();
 }
 
 /** nginx with proxy_cache in front of the sandbox, one worker like one Node process; the worker
@@ -288,26 +301,28 @@ async function main() {
   if (parts.includes('budget')) {
     const limits = { app: appLimits, methodDefault: '100000:10' };
     const proxyEnv = { RIOT_APP_LIMITS: appLimits };
-    const sandbox = await startRiotSandboxProcess({ key, limits });
-    const one = await startProxy(sandbox.url, proxyEnv);
-    try {
-      await budgetUse('1 instance, memory', sandbox, [one]);
-    } finally {
-      await stopChild(one.child);
-      await sandbox.close();
-    }
+    for (const withTrip of [false, true]) {
+      const sandbox = await startRiotSandboxProcess({ key, limits });
+      const one = await startProxy(sandbox.url, proxyEnv);
+      try {
+        await budgetUse('1 instance, memory', sandbox, [one], withTrip);
+      } finally {
+        await stopChild(one.child);
+        await sandbox.close();
+      }
 
-    const redis = await startRedis();
-    const shared = await startRiotSandboxProcess({ key, limits });
-    const three: Proxy[] = [];
-    try {
-      for (let i = 0; i < 3; i++)
-        three.push(await startProxy(shared.url, { ...proxyEnv, REDIS_URL: redis.url }));
-      await budgetUse('3 instances, one Redis', shared, three);
-    } finally {
-      await Promise.all(three.map((p) => stopChild(p.child)));
-      await shared.close();
-      await redis.stop();
+      const redis = await startRedis();
+      const shared = await startRiotSandboxProcess({ key, limits });
+      const three: Proxy[] = [];
+      try {
+        for (let i = 0; i < 3; i++)
+          three.push(await startProxy(shared.url, { ...proxyEnv, REDIS_URL: redis.url }));
+        await budgetUse('3 instances, one Redis', shared, three, withTrip);
+      } finally {
+        await Promise.all(three.map((p) => stopChild(p.child)));
+        await shared.close();
+        await redis.stop();
+      }
     }
   }
   if (parts.includes('throughput')) await throughput();

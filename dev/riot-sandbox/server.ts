@@ -125,7 +125,12 @@ function entryShape(p: SandboxPlayer, entry: SandboxEntry) {
 export interface SandboxFault {
   status?: number;
   retryAfter?: number;
+  /** Held this long before anything else, the rate limits too: the trip to Riot. */
   delayMs?: number;
+  /** Up to this much more delay, at random per request: a trip's jitter (requests overtake). */
+  jitterMs?: number;
+  /** Counted by the rate limits, then answered this much later: Riot slow to answer. */
+  holdMs?: number;
   nonJson?: boolean;
   /** Replaces the status body; '' sends an empty body. */
   body?: unknown;
@@ -332,7 +337,8 @@ export async function startRiotSandbox({
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0)
         state.faults.splice(state.faults.indexOf(fault), 1);
-      if (fault.delayMs) await wait(fault.delayMs);
+      const delay = (fault.delayMs ?? 0) + Math.random() * (fault.jitterMs ?? 0);
+      if (delay > 0) await wait(delay);
       if (fault.drop) return req.socket.destroy();
       if (fault.hang) {
         return new Promise<void>((resolve) => req.socket.once('close', () => resolve()));
@@ -352,7 +358,8 @@ export async function startRiotSandbox({
       return send(res, 429, statusBody('Rate limit exceeded', 429), verdict.headers);
     }
     const [status, body, delayMs] = route(prefix, rest, url.searchParams);
-    if (delayMs) await wait(delayMs);
+    const hold = (delayMs ?? 0) + (fault?.holdMs ?? 0);
+    if (hold > 0) await wait(hold);
     return send(res, status, body, verdict?.headers);
   };
 

@@ -110,16 +110,19 @@ describe('the key budget', () => {
   }
 
   it.each([
-    ['one instance in memory', 1],
-    ['three instances on one Redis', 3],
+    ['one instance in memory', 1, 0],
+    ['three instances on one Redis', 3, 0],
+    ['one instance, requests reaching Riot up to 150 ms late and out of order', 1, 150],
+    ['three instances on one Redis, requests reaching Riot up to 150 ms late', 3, 150],
   ])(
     'against two windows (4:1 and 10:3), steady and bursty traffic: %s, no upstream 429 over three long windows',
-    async (_, count) => {
+    async (_, count, jitterMs) => {
       if (count > 1) redis = await startRedis();
       sandbox = await startRiotSandboxProcess({
         key,
         limits: { app: '4:1,10:3', methodDefault: '1000:10' },
       });
+      if (jitterMs > 0) await sandbox.setFault('/americas', { jitterMs });
       const env = {
         RIOT_APP_LIMITS: '4:1,10:3',
         RIOT_MAX_WAIT_MS: '1500',
@@ -139,6 +142,127 @@ describe('the key budget', () => {
       expect(answers.filter((a) => a.status === 200).length).toBe(
         long.reduce((sum, w) => sum + w.counted, 0),
       );
+    },
+  );
+
+  it.each([
+    ['in memory', false],
+    ['on Redis', true],
+  ])(
+    "a window ends one Riot window after its opener's answer, and a request answered before Riot's window could end is not carried (%s)",
+    async (_, shared) => {
+      if (shared) redis = await startRedis();
+      // A pad far longer than the trip: the windows follow the answers, not the pad.
+      sandbox = await startRiotSandboxProcess({
+        key,
+        limits: { app: '2:3', methodDefault: '1000:10' },
+      });
+      const proxy = await start({
+        RIOT_APP_LIMITS: '2:3',
+        RIOT_MAX_WAIT_MS: '0',
+        RIOT_WINDOW_PAD_MS: '1500',
+        ...(redis !== undefined && { REDIS_URL: redis.url }),
+      });
+      const started = Date.now();
+      const at = (ms: number) =>
+        new Promise((resolve) => setTimeout(resolve, Math.max(0, started + ms - Date.now())));
+      expect((await call(proxy, idsPath(0))).status).toBe(200);
+      // Sent where Riot's window may be ending (the pad before its end), answered well before.
+      await at(1600);
+      expect((await call(proxy, idsPath(1))).status).toBe(200);
+      // Riot's window closed about 3 s after the first answer: a new one holds both slots.
+      await at(3700);
+      const next = [];
+      for (const i of [2, 3, 4]) next.push((await call(proxy, idsPath(i))).status);
+      expect(next).toEqual([200, 200, 429]);
+      const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+      expect(windows.map((w) => [w.counted, w.refused])).toEqual([
+        [2, 0],
+        [2, 0],
+      ]);
+    },
+  );
+
+  it.each([
+    ['in memory', false],
+    ['on Redis', true],
+  ])(
+    'a request that may reach Riot after its window closed counts in the next window too (%s)',
+    async (_, shared) => {
+      if (shared) redis = await startRedis();
+      sandbox = await startRiotSandboxProcess({
+        key,
+        limits: { app: '3:2', methodDefault: '1000:10' },
+      });
+      const proxy = await start({
+        RIOT_APP_LIMITS: '3:2',
+        RIOT_MAX_WAIT_MS: '0',
+        RIOT_WINDOW_PAD_MS: '600',
+        ...(redis !== undefined && { REDIS_URL: redis.url }),
+      });
+      const account = (id: string) => `/americas/riot/account/v1/accounts/by-puuid/${id}`;
+      const other = `${puuid.slice(0, -4)}zzzz`;
+      const started = Date.now();
+      const at = (ms: number) =>
+        new Promise((resolve) => setTimeout(resolve, Math.max(0, started + ms - Date.now())));
+      // Both endpoints' spend is known from the first window on.
+      expect((await call(proxy, idsPath(0))).status).toBe(200);
+      expect((await call(proxy, account(puuid))).status).toBe(200);
+      // Sent 0.2 s before Riot's window ends, on a trip of 0.4 s: Riot counts it in its next window.
+      await sandbox.setFault(account(other), { delayMs: 400, times: 1 });
+      await at(1800);
+      const slow = call(proxy, account(other));
+      await at(2400);
+      // Sent together, before any answer: only the carried count holds the third back.
+      const next = await Promise.all([1, 2, 3].map((i) => call(proxy, idsPath(i))));
+      expect((await slow).status).toBe(404);
+      expect(next.map((a) => a.status).sort()).toEqual([200, 200, 429]);
+      const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+      expect(windows.map((w) => [w.counted, w.refused])).toEqual([
+        [2, 0],
+        [3, 0],
+      ]);
+    },
+  );
+
+  it.each([
+    ['in memory', false],
+    ['on Redis', true],
+  ])(
+    'a late answer from an earlier window does not spend the current one (%s)',
+    async (_, shared) => {
+      if (shared) redis = await startRedis();
+      sandbox = await startRiotSandboxProcess({
+        key,
+        limits: { app: '3:2', methodDefault: '1000:10' },
+      });
+      const proxy = await start({
+        RIOT_APP_LIMITS: '3:2',
+        RIOT_MAX_WAIT_MS: '0',
+        RIOT_WINDOW_PAD_MS: '300',
+        ...(redis !== undefined && { REDIS_URL: redis.url }),
+      });
+      // The third request of Riot's first window is counted at once but answered 3 s later,
+      // with a count of 3 that belongs to that window.
+      const matchPath = `/americas/tft/match/v1/matches/${matchId}`;
+      await sandbox.setFault(matchPath, { holdMs: 3000, times: 1 });
+      expect((await call(proxy, idsPath(0))).status).toBe(200);
+      expect((await call(proxy, idsPath(1))).status).toBe(200);
+      const started = Date.now();
+      const late = call(proxy, matchPath);
+      await new Promise((resolve) => setTimeout(resolve, 2400));
+      // The first window has ended; the second holds two requests when the late answer comes.
+      expect((await call(proxy, idsPath(3))).status).toBe(200);
+      expect((await call(proxy, idsPath(4))).status).toBe(200);
+      expect((await late).status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+      expect((await call(proxy, idsPath(5))).status).toBe(200);
+      expect((await call(proxy, idsPath(6))).status).toBe(429);
+      const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+      expect(windows.map((w) => [w.counted, w.refused])).toEqual([
+        [3, 0],
+        [3, 0],
+      ]);
     },
   );
 

@@ -13,17 +13,25 @@ import { type RedisClient, type StoreHealth, StoreUnavailable } from './store';
 
 export type LimitType = 'application' | 'method' | 'service';
 
-/** A window a request opened: it must outlive Riot's, which opened when the request arrived. */
-export interface OpenedWindow {
+/**
+ * A window a request was counted in. `riotMs`: Riot's window; `ms`: the proxy's, Riot's plus the
+ * pad; `zoneMs`: from the opening to where Riot's window may already have closed.
+ */
+export interface CountedWindow {
   key: string;
-  /** Riot's window, the proxy's and where Riot's may have closed. */
   riotMs: number;
   ms: number;
   zoneMs: number;
+  /** The window's identity, the time it opened: an answer speaks only of its own window. */
+  id: number;
+  /** This request opened the window. */
+  opened: boolean;
+  /** Sent where Riot's window may have closed: counted in the next window too. */
+  carried: boolean;
 }
 
 export type BudgetVerdict =
-  { ok: true; waitedMs: number; opened: OpenedWindow[] } | { ok: false; retryAfterMs: number };
+  { ok: true; waitedMs: number; windows: CountedWindow[] } | { ok: false; retryAfterMs: number };
 
 interface TakeArgs {
   tag: string;
@@ -31,29 +39,34 @@ interface TakeArgs {
   known: string[];
   probe: string;
   probeMs: number;
-  /**
-   * `riotMs`: Riot's window; `ms`: the proxy's, Riot's plus the pad; `zoneMs`: from the opening to
-   * where Riot's window may already have closed (Riot's less the pad, for the trip's jitter).
-   */
+  marginMs: number;
   windows: { key: string; limit: number; riotMs: number; zoneMs: number; ms: number }[];
 }
 
-/** Taken; or refused for `retryMs` (-1: a probe is under way, ask again soon). */
-type TakeResult = { ok: true; opened: number[] } | { ok: false; retryMs: number };
+/** Taken, with how each window counted it; or refused for `retryMs` (-1: a probe is out). */
+type TakeResult =
+  | { ok: true; windows: { id: number; opened: boolean; carried: boolean }[] }
+  | { ok: false; retryMs: number };
 
 interface LearnArgs {
   tag: string;
   known: string[];
   knownMs: number;
   probe: string;
-  /** `atLeastMs`: keep the window open at least this much longer (0: as it is). */
+  /** An answer came (its time bounds when Riot counted it); false: none came. */
+  answered: boolean;
+  marginMs: number;
   windows: {
     key: string;
+    /** What Riot's header counted (0: nothing said). */
     count: number;
     riotMs: number;
     zoneMs: number;
     ms: number;
-    atLeastMs: number;
+    /** The identity of the window this request was counted in; 0: not counted in it. */
+    id: number;
+    opened: boolean;
+    carried: boolean;
   }[];
 }
 
@@ -63,13 +76,17 @@ interface BudgetStore {
   pause(tag: string, key: string, ms: number): Promise<void>;
 }
 
-// A window is a hash: c, the count; e, the earliest time Riot's window may close (the proxy's
-// opening plus Riot's length, less the pad for the trip's jitter). From e to the proxy's own end
-// (Riot's length plus the pad) Riot may already count in a new
-// window, so a request sent then is also carried into the proxy's next window ("<key>:n": n,
-// the count carried; f, when the first was sent).
+// A window is a hash: c, the count; o, when it opened (its identity); r, the earliest Riot's window
+// may close (the first send counted in it plus Riot's length); e, from where a request may reach
+// Riot after that close (r less the pad for the trip; the opening when Riot's window is not known
+// to be the proxy's); u, 1 when it opened while the spend was unknown (any answer's count applies).
+// A request sent from e on is also carried into the proxy's next window ("<key>:n": n, the count
+// carried; f, when the first was sent), unless its answer comes before r: then Riot counted it in
+// this window. When the opener's answer comes, the window ends one Riot window (and a margin)
+// after it: Riot's window, opened when that request arrived, has closed by then.
 const takeScript = `
 local np, nk, nw = tonumber(ARGV[1]), tonumber(ARGV[2]), tonumber(ARGV[3])
+local margin = tonumber(ARGV[5])
 local wait = 0
 for i = 1, np do
   local t = redis.call('pttl', KEYS[i])
@@ -86,18 +103,26 @@ local base = np + nk + 1
 local clock = redis.call('time')
 local now = tonumber(clock[1]) * 1000 + math.floor(tonumber(clock[2]) / 1000)
 -- Each window's state is read once and the writes follow that reading.
-local state = {}
+local state, ids = {}, {}
 for i = 1, nw do
   local key, carryKey = KEYS[base + i], KEYS[base + nw + i]
-  local limit = tonumber(ARGV[2 + 3 * i])
+  local a = 5 + 4 * (i - 1)
+  local limit, riotMs = tonumber(ARGV[a + 1]), tonumber(ARGV[a + 2])
   local t = redis.call('pttl', key)
   local carried = tonumber(redis.call('hget', carryKey, 'n') or '0')
   if t > 0 then
-    local zone = now >= tonumber(redis.call('hget', key, 'e') or '0')
-    if tonumber(redis.call('hget', key, 'c') or '0') >= limit or (zone and carried >= limit) then
-      if t > wait then wait = t end
+    local h = redis.call('hmget', key, 'c', 'e', 'o')
+    local opened = tonumber(h[3] or '0')
+    local zone = now >= tonumber(h[2] or '0')
+    if tonumber(h[1] or '0') >= limit or (zone and carried >= limit) then
+      -- Ask again when the opener's answer may have ended the window, not later.
+      local soon = opened + riotMs + margin - now
+      local w = t
+      if soon > 0 and soon < t then w = soon end
+      if w > wait then wait = w end
     end
     state[i] = zone and 2 or 1
+    ids[i] = opened
   else
     if carried >= limit then
       local ct = redis.call('pttl', carryKey)
@@ -107,17 +132,21 @@ for i = 1, nw do
   end
 end
 if wait > 0 then return {0, wait} end
-local opened = 0
+local out = {1}
 for i = 1, nw do
   local key, carryKey = KEYS[base + i], KEYS[base + nw + i]
-  local zoneMs, ms = tonumber(ARGV[3 + 3 * i]), tonumber(ARGV[4 + 3 * i])
+  local a = 5 + 4 * (i - 1)
+  local riotMs, zoneMs, ms = tonumber(ARGV[a + 2]), tonumber(ARGV[a + 3]), tonumber(ARGV[a + 4])
+  local flags = 0
   if state[i] == 0 then
     local carried = tonumber(redis.call('hget', carryKey, 'n') or '0')
-    local first = tonumber(redis.call('hget', carryKey, 'f') or tostring(now))
+    local from = math.min(tonumber(redis.call('hget', carryKey, 'f') or tostring(now)), now)
     redis.call('del', carryKey, key)
-    redis.call('hset', key, 'c', carried + 1, 'e', math.min(first, now) + zoneMs)
+    redis.call('hset', key, 'c', carried + 1, 'o', now, 'r', from + riotMs, 'e', from + zoneMs,
+      'u', unknown and 1 or 0)
     redis.call('pexpire', key, ms)
-    opened = opened + 2 ^ (i - 1)
+    ids[i] = now
+    flags = 1
   else
     redis.call('hincrby', key, 'c', 1)
     if state[i] == 2 then
@@ -125,33 +154,58 @@ for i = 1, nw do
         redis.call('hset', carryKey, 'f', now)
         redis.call('pexpire', carryKey, redis.call('pttl', key) + ms)
       end
+      flags = 2
     end
   end
+  out[#out + 1] = ids[i]
+  out[#out + 1] = flags
 end
 if unknown then redis.call('set', probe, '1', 'PX', ARGV[4]) end
-return {1, opened}`;
+return out`;
 
 const learnScript = `
-local nk, nw = tonumber(ARGV[1]), tonumber(ARGV[2])
+local nk, nw, answered, margin = tonumber(ARGV[1]), tonumber(ARGV[2]), ARGV[4] == '1', tonumber(ARGV[5])
 local clock = redis.call('time')
 local now = tonumber(clock[1]) * 1000 + math.floor(tonumber(clock[2]) / 1000)
+local known = true
+for i = 1, nk do
+  if redis.call('exists', KEYS[i]) == 0 then known = false end
+end
 for i = 1, nw do
-  local key = KEYS[nk + 1 + i]
-  local riot = tonumber(ARGV[4 * i])
-  local zoneMs, ms, atLeast = tonumber(ARGV[4 * i + 1]), tonumber(ARGV[4 * i + 2]), tonumber(ARGV[4 * i + 3])
+  local key, carryKey = KEYS[nk + 1 + i], KEYS[nk + 1 + nw + i]
+  local a = 5 + 7 * (i - 1)
+  local riot, riotMs, ms = tonumber(ARGV[a + 1]), tonumber(ARGV[a + 2]), tonumber(ARGV[a + 4])
+  local id, opened, carried = tonumber(ARGV[a + 5]), ARGV[a + 6] == '1', ARGV[a + 7] == '1'
   local t = redis.call('pttl', key)
-  if t <= 0 then
-    if riot > 0 then
-      redis.call('del', key)
-      redis.call('hset', key, 'c', riot, 'e', now + zoneMs)
-      redis.call('pexpire', key, ms)
+  if t > 0 then
+    local h = redis.call('hmget', key, 'c', 'o', 'u', 'r', 'e')
+    local o = tonumber(h[2] or '0')
+    local same = id > 0 and o == id
+    -- An answer from an earlier window says nothing of this one.
+    if riot > tonumber(h[1] or '0') and (same or id == 0 or o == 0 or h[3] == '1') then
+      -- Riot counted more than the proxy (another user of the key, a lost store): its window is
+      -- not known to be the proxy's, so what is sent from now on is carried too.
+      redis.call('hset', key, 'c', riot, 'r', 0, 'e', math.min(tonumber(h[5] or '0'), now))
     end
-  elseif riot > tonumber(redis.call('hget', key, 'c') or '0') then
-    redis.call('hset', key, 'c', riot)
-  end
-  if atLeast > 0 then
-    t = redis.call('pttl', key)
-    if t > 0 and t < atLeast then redis.call('pexpire', key, atLeast) end
+    if same and opened then
+      if answered then
+        t = riotMs + margin
+        redis.call('pexpire', key, t)
+      elseif t < riotMs + margin then
+        t = riotMs + margin
+        redis.call('pexpire', key, t)
+      end
+      local ct = redis.call('pttl', carryKey)
+      if ct > 0 and ct < t + ms then redis.call('pexpire', carryKey, t + ms) end
+    end
+    if same and carried and answered and now < tonumber(h[4] or '0') then
+      if redis.call('hincrby', carryKey, 'n', -1) <= 0 then redis.call('del', carryKey) end
+    end
+  elseif riot > 0 and (id == 0 or not known) then
+    -- Riot's count for a window the store does not hold (a first start, an emptied store).
+    redis.call('del', key)
+    redis.call('hset', key, 'c', riot, 'o', now, 'r', 0, 'e', now, 'u', 1)
+    redis.call('pexpire', key, ms)
   end
 end
 for i = 1, nk do redis.call('set', KEYS[i], '1', 'PX', ARGV[3]) end
@@ -176,23 +230,43 @@ class RedisBudgetStore implements BudgetStore {
       a.known.length,
       a.windows.length,
       a.probeMs,
-      ...a.windows.flatMap((w) => [w.limit, w.zoneMs, w.ms]),
+      a.marginMs,
+      ...a.windows.flatMap((w) => [w.limit, w.riotMs, w.zoneMs, w.ms]),
     ];
-    const [ok, value] = (await this.redis.eval(takeScript, keys.length, ...keys, ...argv)) as [
-      number,
-      number,
-    ];
-    if (ok !== 1) return { ok: false, retryMs: value };
-    return { ok: true, opened: a.windows.flatMap((_, i) => ((value >> i) & 1 ? [i] : [])) };
+    const reply = (await this.redis.eval(takeScript, keys.length, ...keys, ...argv)) as number[];
+    if (reply[0] !== 1) return { ok: false, retryMs: reply[1] };
+    return {
+      ok: true,
+      windows: a.windows.map((_, i) => ({
+        id: reply[1 + 2 * i],
+        opened: (reply[2 + 2 * i] & 1) !== 0,
+        carried: (reply[2 + 2 * i] & 2) !== 0,
+      })),
+    };
   }
 
   async learn(a: LearnArgs) {
-    const keys = [...a.known, a.probe, ...a.windows.map((w) => w.key)];
+    const keys = [
+      ...a.known,
+      a.probe,
+      ...a.windows.map((w) => w.key),
+      ...a.windows.map((w) => carryKey(w.key)),
+    ];
     const argv = [
       a.known.length,
       a.windows.length,
       a.knownMs,
-      ...a.windows.flatMap((w) => [w.count, w.zoneMs, w.ms, w.atLeastMs]),
+      a.answered ? 1 : 0,
+      a.marginMs,
+      ...a.windows.flatMap((w) => [
+        w.count,
+        w.riotMs,
+        w.zoneMs,
+        w.ms,
+        w.id,
+        w.opened ? 1 : 0,
+        w.carried ? 1 : 0,
+      ]),
     ];
     await this.redis.eval(learnScript, keys.length, ...keys, ...argv);
   }
@@ -204,8 +278,14 @@ class RedisBudgetStore implements BudgetStore {
 
 interface MemoryWindow {
   count: number;
-  /** The earliest Riot's window may close. */
-  earliestClose: number;
+  /** Identity: when it opened. */
+  openedAt: number;
+  /** The earliest Riot's window may close (0: unknown). */
+  riotCloses: number;
+  /** From here a request may reach Riot after its window closed. */
+  zoneFrom: number;
+  /** Opened while the spend was unknown. */
+  unknown: boolean;
   expiresAt: number;
 }
 
@@ -251,48 +331,77 @@ class MemoryBudgetStore implements BudgetStore {
         }
         return { window, carried, zone: false };
       }
-      const zone = now >= window.earliestClose;
+      const zone = now >= window.zoneFrom;
       if (window.count >= w.limit || (zone && (carried?.count ?? 0) >= w.limit)) {
-        wait = Math.max(wait, window.expiresAt - now);
+        const left = window.expiresAt - now;
+        const soon = window.openedAt + w.riotMs + a.marginMs - now;
+        wait = Math.max(wait, soon > 0 && soon < left ? soon : left);
       }
       return { window, carried, zone };
     });
     if (wait > 0) return { ok: false, retryMs: wait };
-    const opened: number[] = [];
+    const counted: { id: number; opened: boolean; carried: boolean }[] = [];
     for (const [i, w] of a.windows.entries()) {
       const { window, carried, zone } = states[i];
       if (window === undefined) {
         this.carried.delete(w.key);
+        const from = Math.min(carried?.first ?? now, now);
         this.windows.set(w.key, {
           count: (carried?.count ?? 0) + 1,
-          earliestClose: Math.min(carried?.first ?? now, now) + w.zoneMs,
+          openedAt: now,
+          riotCloses: from + w.riotMs,
+          zoneFrom: from + w.zoneMs,
+          unknown,
           expiresAt: now + w.ms,
         });
-        opened.push(i);
+        counted.push({ id: now, opened: true, carried: false });
         continue;
       }
       window.count++;
+      counted.push({ id: window.openedAt, opened: false, carried: zone });
       if (!zone) continue;
       if (carried === undefined) {
         this.carried.set(w.key, { count: 1, first: now, expiresAt: window.expiresAt + w.ms });
       } else carried.count++;
     }
     if (unknown) this.marks.set(a.probe, now + a.probeMs);
-    return { ok: true, opened };
+    return { ok: true, windows: counted };
   }
 
   async learn(a: LearnArgs) {
     const now = Date.now();
+    const known = a.known.every((key) => this.mark(key, now) > 0);
     for (const w of a.windows) {
-      let window = this.live(this.windows, w.key, now);
+      const window = this.live(this.windows, w.key, now);
       if (window === undefined) {
-        if (w.count > 0) {
-          window = { count: w.count, earliestClose: now + w.zoneMs, expiresAt: now + w.ms };
-          this.windows.set(w.key, window);
+        if (w.count > 0 && (w.id === 0 || !known)) {
+          this.windows.set(w.key, {
+            count: w.count,
+            openedAt: now,
+            riotCloses: 0,
+            zoneFrom: now,
+            unknown: true,
+            expiresAt: now + w.ms,
+          });
         }
-      } else if (w.count > window.count) window.count = w.count;
-      if (window !== undefined && w.atLeastMs > 0) {
-        window.expiresAt = Math.max(window.expiresAt, now + w.atLeastMs);
+        continue;
+      }
+      const same = w.id > 0 && window.openedAt === w.id;
+      if (w.count > window.count && (same || w.id === 0 || window.unknown)) {
+        window.count = w.count;
+        window.riotCloses = 0;
+        window.zoneFrom = Math.min(window.zoneFrom, now);
+      }
+      if (same && w.opened) {
+        const end = now + w.riotMs + a.marginMs;
+        window.expiresAt = a.answered ? end : Math.max(window.expiresAt, end);
+        const carried = this.live(this.carried, w.key, now);
+        if (carried !== undefined)
+          carried.expiresAt = Math.max(carried.expiresAt, window.expiresAt + w.ms);
+      }
+      if (same && w.carried && a.answered && now < window.riotCloses) {
+        const carried = this.live(this.carried, w.key, now);
+        if (carried !== undefined && --carried.count <= 0) this.carried.delete(w.key);
       }
     }
     for (const key of a.known) this.marks.set(key, now + a.knownMs);
@@ -325,7 +434,7 @@ export interface BudgetOptions {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Kept beyond Riot's window after the answer of the request that opened it. */
-const openedMarginMs = 25;
+const answerMarginMs = 25;
 /** How soon to ask again while a probe is under way. */
 const probePollMs = 20;
 
@@ -403,14 +512,14 @@ export class Budget {
         store.take((taken = this.takeArgs(route, share))),
       );
       if (result.ok) {
-        const windows = (taken as TakeArgs).windows;
-        const opened = result.opened.map((i) => ({
-          key: windows[i].key,
-          riotMs: windows[i].riotMs,
-          ms: windows[i].ms,
-          zoneMs: windows[i].zoneMs,
+        const windows = (taken as TakeArgs).windows.map((w, i) => ({
+          key: w.key,
+          riotMs: w.riotMs,
+          ms: w.ms,
+          zoneMs: w.zoneMs,
+          ...result.windows[i],
         }));
-        return { ok: true, waitedMs: Date.now() - started, opened };
+        return { ok: true, waitedMs: Date.now() - started, windows };
       }
       const retryMs = result.retryMs < 0 ? probePollMs : result.retryMs;
       const left = started + maxWaitMs - Date.now();
@@ -432,6 +541,7 @@ export class Budget {
       known: k.known,
       probe: k.probe,
       probeMs: this.options.probeMs,
+      marginMs: answerMarginMs,
       windows: [
         ...app.map((w) => this.windowArgs(k.app(w), w, limit(w))),
         ...method.map((w) => this.windowArgs(k.method(w), w, limit(w))),
@@ -440,17 +550,20 @@ export class Budget {
   }
 
   /**
-   * Follows Riot's limits and counts from an answer's headers; ends a probe. The windows this
-   * request opened stay open at least one window from now: Riot opened its own when the request
-   * arrived, which a slow trip may have made later than the pad allows for.
+   * Follows Riot's limits and counts from an answer's headers; ends a probe. A window this request
+   * opened ends one Riot window after the answer: Riot opened its own when the request arrived,
+   * before the answer. A request carried into the next window whose answer came before Riot's
+   * window could close was counted by Riot in this one, and is no longer carried.
    */
-  async learn(route: RiotRoute, headers: Headers, opened: OpenedWindow[] = []) {
+  async learn(route: RiotRoute, headers: Headers, counted: CountedWindow[] = []) {
     const header = (name: string) => {
       const v = headers[name];
       return typeof v === 'string' ? v : undefined;
     };
     const k = this.keys(route);
-    const windows: LearnArgs['windows'] = [];
+    const windows = new Map<string, LearnArgs['windows'][number]>(
+      counted.map((c) => [c.key, { ...c, count: 0 }]),
+    );
     let longest = 0;
     for (const [bucket, limitsHeader, countsHeader, keyOf] of [
       [`app:${route.routing}`, 'x-app-rate-limit', 'x-app-rate-limit-count', k.app],
@@ -477,12 +590,17 @@ export class Budget {
       // Riot counted more than the store did (another user of the key, a restart, an empty Redis).
       for (const pair of parsePairs(header(countsHeader)) ?? []) {
         const w = current.find((x) => x.seconds === pair.seconds);
-        if (w !== undefined)
-          windows.push({ ...this.windowArgs(keyOf(w), w, 0), count: pair.count, atLeastMs: 0 });
+        if (w === undefined) continue;
+        const key = keyOf(w);
+        const entry = windows.get(key) ?? {
+          ...this.windowArgs(key, w, 0),
+          id: 0,
+          opened: false,
+          carried: false,
+          count: 0,
+        };
+        windows.set(key, { ...entry, count: pair.count });
       }
-    }
-    for (const o of opened) {
-      windows.push({ ...o, count: 0, atLeastMs: o.riotMs + openedMarginMs });
     }
     await this.withStore((store) =>
       store.learn({
@@ -490,22 +608,29 @@ export class Budget {
         known: k.known,
         knownMs: longest,
         probe: k.probe,
-        windows,
+        answered: true,
+        marginMs: answerMarginMs,
+        windows: [...windows.values()],
       }),
     );
   }
 
   /** No answer came (a timeout, a refused connection): another request may probe. */
-  async release(route: RiotRoute, opened: OpenedWindow[] = []) {
+  async release(route: RiotRoute, counted: CountedWindow[] = []) {
     const k = this.keys(route);
-    // The request may have reached Riot all the same: its windows stay open as after an answer.
-    const windows = opened.map((o) => ({
-      ...o,
-      count: 0,
-      atLeastMs: o.riotMs + openedMarginMs,
-    }));
+    // The request may have reached Riot all the same: the windows it opened stay open one Riot
+    // window from now, and what it carried stays carried.
+    const windows = counted.map((c) => ({ ...c, count: 0 }));
     await this.withStore((store) =>
-      store.learn({ tag: this.tag(route), known: [], knownMs: 1, probe: k.probe, windows }),
+      store.learn({
+        tag: this.tag(route),
+        known: [],
+        knownMs: 1,
+        probe: k.probe,
+        answered: false,
+        marginMs: answerMarginMs,
+        windows,
+      }),
     );
   }
 

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildProxy } from './app';
 import { ConfigError, readConfig } from './config';
 import { call, freePort, logCapture, sandboxMatchId, testConfig, until } from './testing';
+import { UpstreamHealth, type UpstreamReport } from './upstream';
 
 const key = 'RGAPI-proxy-test-0b6c2f1e-4d2a';
 const puuid = '0WFV8jMYHa0Hl6qd-Wbgk8ABKif2aeG99uogudN5s_h-OIoc_LtvDJIC7NKKl-X7Fsln7YVxud9n11';
@@ -145,6 +146,81 @@ describe('upstream failures', () => {
     expect(answer.body).not.toContain(wrong);
     expect(logs.some((l) => l.includes('Riot refused the key'))).toBe(true);
     expect(logs.join('\n')).not.toContain(wrong);
+  });
+});
+
+describe('/healthz and Riot', () => {
+  const health = async (proxy: FastifyInstance) => {
+    const answer = await call(proxy, '/healthz');
+    return { status: answer.status, body: answer.json() };
+  };
+
+  it('a run of failed calls names Riot as degraded, without calling Riot, until a call succeeds', async () => {
+    const { proxy } = await start({ RIOT_TIMEOUT_MS: '300' });
+    await sandbox.setFault('/americas/tft/match', { hang: true });
+    const failed = [];
+    for (let i = 0; i < 3; i++) failed.push((await call(proxy, `${matchPath}${i}`)).status);
+    expect(failed).toEqual([504, 504, 504]);
+    const sent = (await sandbox.requests()).length;
+    const degraded = await health(proxy);
+    expect([degraded.status, degraded.body]).toEqual([
+      200,
+      {
+        status: 'degraded',
+        mode: 'memory',
+        failing: ['riot'],
+        riot: { reason: 'upstream-timeout', failures: 3 },
+      },
+    ]);
+    // Answered from what the proxy's calls saw: Riot was not asked.
+    expect((await sandbox.requests()).length).toBe(sent);
+
+    await sandbox.clearFaults();
+    expect((await call(proxy, matchPath)).status).toBe(200);
+    expect((await health(proxy)).body).toEqual({ status: 'ok', mode: 'memory' });
+  });
+
+  it.each([
+    ['one failure is not yet a run', { status: 500, times: 1 }, undefined],
+    ['a refused key at once', { status: 403 }, { reason: 'key-refused', failures: 1 }],
+  ])('%s', async (_, fault, riot) => {
+    const { proxy } = await start();
+    await sandbox.setFault('/americas/tft/match', fault);
+    expect((await call(proxy, matchPath)).status).toBe(502);
+    const { status, body } = await health(proxy);
+    expect(status).toBe(200);
+    expect(body).toEqual(
+      riot === undefined
+        ? { status: 'ok', mode: 'memory' }
+        : { status: 'degraded', mode: 'memory', failing: ['riot'], riot },
+    );
+  });
+
+  it('failures with no call since for a minute say nothing any more; pauses end on time', () => {
+    const riot = new UpstreamHealth();
+    for (let i = 0; i < 3; i++) riot.failed('upstream-unreachable');
+    riot.paused('europe', 'method', 5);
+    const now = Date.now();
+    expect(riot.report(now)).toEqual({
+      reason: 'upstream-unreachable',
+      failures: 3,
+      paused: [{ routing: 'europe', type: 'method', seconds: 5 }],
+    });
+    expect(riot.report(now + 6_000)).toEqual({ reason: 'upstream-unreachable', failures: 3 });
+    expect(riot.report(now + 61_000)).toBeUndefined();
+  });
+
+  it("Riot's 429 pause is reported with the bucket and the seconds left", async () => {
+    const { proxy } = await start({ RIOT_MAX_WAIT_MS: '0' });
+    await sandbox.setFault('/americas/tft/match', { status: 429, retryAfter: 30, times: 1 });
+    expect((await call(proxy, matchPath)).status).toBe(429);
+    const { status, body } = await health(proxy);
+    expect([status, body.status, body.failing]).toEqual([200, 'degraded', ['riot']]);
+    const { paused } = body.riot as UpstreamReport;
+    expect(paused).toHaveLength(1);
+    expect(paused?.[0]).toMatchObject({ routing: 'americas', type: 'service' });
+    expect(paused?.[0].seconds).toBeGreaterThanOrEqual(25);
+    expect(paused?.[0].seconds).toBeLessThanOrEqual(30);
   });
 });
 

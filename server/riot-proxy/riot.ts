@@ -43,6 +43,7 @@ const header = (headers: Record<string, string | string[] | undefined>, name: st
 export const riotRoutesPlugin = fp(
   async (app) => {
     const { proxyConfig: config, metrics, budget, answerCache: cache, upstream } = app;
+    const health = app.upstreamHealth;
     const logger = app.log;
     const inFlight = new Map<string, Promise<Answer>>();
     const send = (reply: FastifyReply, answer: Answer, endpoint: string) =>
@@ -76,12 +77,18 @@ export const riotRoutesPlugin = fp(
       try {
         const answer = await upstream.get(route);
         metrics.upstream.inc({ ...labels, status: String(answer.status) });
+        if (answer.status === 401 || answer.status === 403) health.failed('key-refused');
+        else if (answer.status >= 500) health.failed('upstream-error');
+        else health.answered();
         return answer;
       } catch (error) {
         metrics.upstream.inc({
           ...labels,
           status: error instanceof UpstreamFailure ? error.kind : 'error',
         });
+        if (error instanceof UpstreamFailure) {
+          health.failed(error.kind === 'timeout' ? 'upstream-timeout' : 'upstream-unreachable');
+        }
         throw error;
       } finally {
         end();
@@ -105,22 +112,22 @@ export const riotRoutesPlugin = fp(
       }
 
       let answer;
-      let opened = verdict.opened;
+      let counted = verdict.windows;
       try {
         answer = await callUpstream(route);
-        await budget.learn(route, answer.headers, opened);
+        await budget.learn(route, answer.headers, counted);
         // One retry of an unavailable service, and only with a slot free now.
         if (answer.status === 503 || answer.status === 504) {
           const again = await budget.acquire(route, 0);
           if (again.ok) {
-            opened = again.opened;
+            counted = again.windows;
             answer = await callUpstream(route);
-            await budget.learn(route, answer.headers, opened);
+            await budget.learn(route, answer.headers, counted);
           }
         }
       } catch (error) {
         if (!(error instanceof UpstreamFailure)) throw error;
-        await budget.release(route, opened);
+        await budget.release(route, counted);
         logger.warn(
           { routing: route.routing, endpoint: route.endpoint, kind: error.kind },
           error.message,
@@ -141,6 +148,7 @@ export const riotRoutesPlugin = fp(
             ? Math.max(1, Number(retryText))
             : config.defaultRetryAfterS;
         await budget.pause(route, type, retryAfter);
+        health.paused(route.routing, type, retryAfter);
         metrics.received429.inc({ ...labels, type });
         metrics.given429.inc({ reason: 'upstream' });
         logger.warn({ ...labels, type, retryAfter }, 'Riot answered 429');
@@ -167,6 +175,7 @@ export const riotRoutesPlugin = fp(
           try {
             JSON.parse(body.toString('utf8'));
           } catch {
+            health.failed('upstream-error');
             return errorAnswer(
               502,
               'Bad Gateway - Riot answered something other than JSON',

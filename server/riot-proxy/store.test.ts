@@ -119,32 +119,44 @@ describe('Redis faults in shared mode', () => {
     await until(async () => (await call(app, idsPath(5))).status === 200, 10000);
   });
 
-  it('a Redis that comes back empty: the proxy re-learns Riot count before spending, no 429 burst', async () => {
-    sandbox = await startRiotSandboxProcess({
-      key,
-      limits: { app: '10:30', methodDefault: '1000:30' },
-    });
-    const redis = await redisServer();
-    const { app } = await start({
-      REDIS_URL: redis.url,
-      RIOT_APP_LIMITS: '10:30',
-      RIOT_MAX_WAIT_MS: '2000',
-    });
-    for (let i = 0; i < 8; i++) expect((await call(app, idsPath(i))).status).toBe(200);
-    const client = new Redis(redis.url);
-    await client.flushall();
-    client.disconnect();
+  it.each([
+    ['emptied while it runs', 'flush', 1],
+    ['restarted without its data', 'restart', 1],
+    ['emptied under three instances', 'flush', 3],
+  ])(
+    'a Redis %s: the proxy re-learns Riot count before spending, no 429 burst',
+    async (_, how, count) => {
+      sandbox = await startRiotSandboxProcess({
+        key,
+        limits: { app: '10:30', methodDefault: '1000:30' },
+      });
+      const redis = await redisServer();
+      const env = { REDIS_URL: redis.url, RIOT_APP_LIMITS: '10:30', RIOT_MAX_WAIT_MS: '2000' };
+      const instances: FastifyInstance[] = [];
+      for (let i = 0; i < count; i++) instances.push((await start(env)).app);
+      const app = instances[0];
+      for (let i = 0; i < 8; i++) expect((await call(app, idsPath(i))).status).toBe(200);
+      if (how === 'flush') {
+        const client = new Redis(redis.url);
+        await client.flushall();
+        client.disconnect();
+      } else {
+        await redis.stop();
+        redises.push(await startRedis({ port: redis.port }));
+        await until(async () => (await call(app, '/healthz')).status === 200, 10000);
+      }
 
-    const burst = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => call(app, idsPath(100 + i))),
-    );
-    expect(burst.filter((a) => a.status === 200)).toHaveLength(2);
-    expect(burst.filter((a) => a.status === 429).map((a) => a.json().reason)).toEqual(
-      Array(8).fill('budget'),
-    );
-    const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
-    expect(windows.map((w) => [w.counted, w.refused])).toEqual([[10, 0]]);
-  });
+      const burst = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => call(instances[i % count], idsPath(100 + i))),
+      );
+      expect(burst.filter((a) => a.status === 200)).toHaveLength(2);
+      expect(burst.filter((a) => a.status === 429).map((a) => a.json().reason)).toEqual(
+        Array(8).fill('budget'),
+      );
+      const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+      expect(windows.map((w) => [w.counted, w.refused])).toEqual([[10, 0]]);
+    },
+  );
 
   it('REDIS_FALLBACK=memory: a local budget of 1/N and the memory cache, logged once per outage', async () => {
     sandbox = await startRiotSandboxProcess({

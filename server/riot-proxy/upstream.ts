@@ -101,13 +101,81 @@ export class Upstream {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    upstream: Upstream;
+export type UpstreamFault =
+  'upstream-timeout' | 'upstream-unreachable' | 'upstream-error' | 'key-refused';
+
+export interface UpstreamReport {
+  /** The last failure's reason, and how many calls in a row failed. */
+  reason?: UpstreamFault;
+  failures?: number;
+  /** Buckets paused after a 429 of Riot's, with the seconds left. */
+  paused?: { routing: string; type: string; seconds: number }[];
+}
+
+/**
+ * What this process's own calls say of Riot, so that /healthz can tell without calling Riot:
+ * a run of failed calls (one is enough when Riot refuses the key) and the pauses after Riot's
+ * 429s. A failure older than `staleMs` with no call since says nothing any more.
+ */
+export class UpstreamHealth {
+  private failures = 0;
+  private last: { reason: UpstreamFault; at: number } | undefined;
+  private readonly pauses = new Map<string, { routing: string; type: string; until: number }>();
+
+  constructor(
+    private readonly runLength = 3,
+    private readonly staleMs = 60_000,
+  ) {}
+
+  answered() {
+    this.failures = 0;
+    this.last = undefined;
+  }
+
+  failed(reason: UpstreamFault) {
+    this.failures++;
+    this.last = { reason, at: Date.now() };
+  }
+
+  paused(routing: string, type: string, seconds: number) {
+    const until = Date.now() + seconds * 1000;
+    const key = `${routing} ${type}`;
+    if ((this.pauses.get(key)?.until ?? 0) < until) this.pauses.set(key, { routing, type, until });
+  }
+
+  /** Undefined while Riot answers as it should. */
+  report(now = Date.now()): UpstreamReport | undefined {
+    const paused = [];
+    for (const [key, p] of this.pauses) {
+      if (p.until <= now) this.pauses.delete(key);
+      else
+        paused.push({
+          routing: p.routing,
+          type: p.type,
+          seconds: Math.ceil((p.until - now) / 1000),
+        });
+    }
+    const last = this.last;
+    const failing =
+      last !== undefined &&
+      now - last.at < this.staleMs &&
+      (this.failures >= this.runLength || last.reason === 'key-refused');
+    if (!failing && paused.length === 0) return undefined;
+    return {
+      ...(failing && { reason: last.reason, failures: this.failures }),
+      ...(paused.length > 0 && { paused }),
+    };
   }
 }
 
-/** Decorates `upstream`, whose pool closes with the app. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    upstream: Upstream;
+    upstreamHealth: UpstreamHealth;
+  }
+}
+
+/** Decorates `upstream`, whose pool closes with the app, and `upstreamHealth`. */
 export const upstreamPlugin = fp(
   async (app) => {
     const config = app.proxyConfig;
@@ -118,6 +186,7 @@ export const upstreamPlugin = fp(
       config.timeoutMs,
     );
     app.decorate('upstream', upstream);
+    app.decorate('upstreamHealth', new UpstreamHealth());
     app.addHook('onClose', () => upstream.close());
   },
   { name: 'upstream', dependencies: ['store'] },
