@@ -62,7 +62,8 @@ const iconCell = (share: number) => Math.round((icon.xxl * 10) / share);
 const useStyles = makeStyles({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 2 },
-  name: { flex: 30 },
+  // Room for the longest one-word name ("Featherweights") on the narrowest phones.
+  name: { flex: 30, minWidth: 100 },
   nameText: { color: css.white, fontSize: font.sm, fontWeight: '700' },
   des: { flex: 60 },
   // The badge keeps its 14 plus padding even on narrow screens.
