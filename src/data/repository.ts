@@ -362,7 +362,7 @@ export class ContentRepository {
     this.linksStale = false;
     const raw = (key: DatasetKey) => this.slots[key].raw;
     const fresh = <T extends object>(list: T[] | null, shown: T[] | null): T[] | null =>
-      list === null ? null : shown === null ? list.slice() : list.map((r) => ({ ...r }));
+      list === null ? null : shown === null ? list : list.map((r) => ({ ...r }));
     const champions = fresh(raw('champions') as Champion[] | null, this.linkedLists.champions);
     const notes = fresh(raw('patchNotes') as PatchNote[] | null, this.linkedLists.patchNotes);
     const synergies = (raw('synergies') as Synergy[] | null) ?? [];
