@@ -421,7 +421,31 @@ describe('keyboard and screen reader', () => {
       assert.equal(await page.getByTestId('champion-sort').getAttribute('aria-expanded'), 'false');
       await page.keyboard.press('Enter');
       const menu = '[role="menu"][aria-label="Sort"]';
-      await until(page, (sel) => !!document.activeElement?.closest(sel), menu);
+      // The focus goes to the first option; keys wait until the menu has finished opening
+      // (its box still, two frames running), as a person's hands do.
+      await until(
+        page,
+        (sel) =>
+          document.activeElement?.closest(sel) && document.activeElement.textContent === 'Default',
+        menu,
+      );
+      await page.evaluate(
+        (sel) =>
+          new Promise((resolve) => {
+            const box = () => JSON.stringify(document.querySelector(sel).getBoundingClientRect());
+            let last = box();
+            let still = 0;
+            const tick = () => {
+              const now = box();
+              still = now === last ? still + 1 : 0;
+              last = now;
+              if (still >= 2) resolve();
+              else requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          }),
+        menu,
+      );
       const names = await assertContained(page, menu, 8);
       assert.ok(names.includes('Default'), names.join());
       await page.keyboard.press('Escape');
