@@ -14,7 +14,15 @@ import {
   walkFaults,
 } from './keyboard.mjs';
 import { scaleText, unreadableTexts } from './largeText.mjs';
-import { openApp, openTile, screenshot, startStack, until, waitForLog } from './support.mjs';
+import {
+  openApp,
+  openTile,
+  screenshot,
+  startStack,
+  until,
+  waitForLog,
+  withApp,
+} from './support.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const counts = {};
@@ -58,6 +66,36 @@ async function openSection(app, entry, route) {
 const focusInside = (page, testId) =>
   until(page, (id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
 
+/** Each section: its drawer entry, its route and what shows it has drawn. */
+const sections = [
+  ['Champion', '/champion', (p) => p.getByTestId('champion-name').first()],
+  ['Hextech', '/hextech', (p) => p.getByTestId('augment-row').first()],
+  ['Item', '/item', (p) => p.getByTestId('item-list-1')],
+  ['Synergy', '/synergy', (p) => p.getByTestId('synergy-list-0')],
+  ['Team', '/team', (p) => p.getByTestId('team-comp-card').first()],
+  ['Patch', '/patch', (p) => p.getByTestId('patch-header').first()],
+  ['Summoner', '/summoner', (p) => p.getByText('Favorite summoners')],
+  ['About', '/about', (p) => p.getByText('Team Comps References:')],
+];
+
+/** Waits until the text under `locator` has been scaled. */
+const scaled = (locator) =>
+  locator.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const check = () =>
+          el.querySelector('[data-text-scaled]') ? resolve() : requestAnimationFrame(check);
+        check();
+      }),
+  );
+
+/** Runs `body(app, page)` on the app `opening` resolves to, once its champion list has drawn. */
+const withListedApp = (opening, body) =>
+  withApp(opening, async (app) => {
+    await app.page.getByTestId('champion-name').first().waitFor();
+    await body(app, app.page);
+  });
+
 describe('accessibility (axe-core)', () => {
   let stack;
   before(async () => {
@@ -68,36 +106,17 @@ describe('accessibility (axe-core)', () => {
     await stack?.close();
   });
 
-  const sections = [
-    ['Champion', '/champion', (p) => p.getByTestId('champion-name').first()],
-    ['Hextech', '/hextech', (p) => p.getByTestId('augment-row').first()],
-    ['Item', '/item', (p) => p.getByTestId('item-list-1')],
-    ['Synergy', '/synergy', (p) => p.getByTestId('synergy-list-0')],
-    ['Team', '/team', (p) => p.getByTestId('team-comp-card').first()],
-    ['Patch', '/patch', (p) => p.getByTestId('patch-header').first()],
-    ['Summoner', '/summoner', (p) => p.getByText('Favorite summoners')],
-    ['About', '/about', (p) => p.getByText('Team Comps References:')],
-  ];
   for (const [entry, route, loaded] of sections) {
-    it(`${entry} section`, async () => {
-      const app = await openApp(stack.browser);
-      try {
-        await app.page.getByTestId('champion-name').first().waitFor();
+    it(`${entry} section`, () =>
+      withListedApp(openApp(stack.browser), async (app) => {
         if (entry !== 'Champion') await openSection(app, entry, route);
         await loaded(app.page).waitFor();
         assertNone(await audit(app.page, entry));
-        app.assertClean();
-      } finally {
-        await app.close();
-      }
-    });
+      }));
   }
 
-  it('champion sheet: a named modal dialog that holds the focus', async () => {
-    const app = await openApp(stack.browser);
-    const { page } = app;
-    try {
-      await page.getByTestId('champion-name').first().waitFor();
+  it('champion sheet: a named modal dialog that holds the focus', () =>
+    withListedApp(openApp(stack.browser), async (app, page) => {
       const tile = page.getByTestId('champion-row').filter({
         has: page.getByTestId('champion-name').getByText('Caitlyn', { exact: true }),
       });
@@ -115,17 +134,10 @@ describe('accessibility (axe-core)', () => {
       assert.equal(await dialog.getAttribute('aria-modal'), 'true');
       await focusInside(page, 'overlay-sheet');
       assertNone(findings);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('comp detail sheet', async () => {
-    const app = await openApp(stack.browser);
-    const { page } = app;
-    try {
-      await page.getByTestId('champion-name').first().waitFor();
+  it('comp detail sheet', () =>
+    withListedApp(openApp(stack.browser), async (app, page) => {
       await openSection(app, 'Team', '/team');
       await page.getByTestId('team-comp-card').first().click();
       await page.getByTestId('team-detail-sheet').waitFor();
@@ -134,42 +146,38 @@ describe('accessibility (axe-core)', () => {
       assert.equal(await page.getByRole('dialog').getAttribute('aria-modal'), 'true');
       await focusInside(page, 'overlay-sheet');
       assertNone(findings);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('player history and match detail pages', async () => {
-    const app = await openApp(stack.browser, { ignoreConsole: [/Failed to load resource/] });
-    const { page } = app;
-    try {
-      await page.getByTestId('champion-name').first().waitFor();
-      await openSection(app, 'Summoner', '/summoner');
-      const input = page.getByTestId('summoner-name-input');
-      await input.fill('Gizmo Tinker#NA1');
-      await input.press('Enter');
-      const card = page.getByTestId('search-result').getByTestId('summoner-card');
-      await card.getByText('Gizmo Tinker#NA1').waitFor();
-      const findings = await audit(page, 'Summoner search result', '[data-testid="Summoner-key"]');
+  it('player history and match detail pages', () =>
+    withListedApp(
+      openApp(stack.browser, { ignoreConsole: [/Failed to load resource/] }),
+      async (app, page) => {
+        await openSection(app, 'Summoner', '/summoner');
+        const input = page.getByTestId('summoner-name-input');
+        await input.fill('Gizmo Tinker#NA1');
+        await input.press('Enter');
+        const card = page.getByTestId('search-result').getByTestId('summoner-card');
+        await card.getByText('Gizmo Tinker#NA1').waitFor();
+        const findings = await audit(
+          page,
+          'Summoner search result',
+          '[data-testid="Summoner-key"]',
+        );
 
-      await card.click();
-      const history = page.getByTestId('Summoner Detail-key').last();
-      await history.getByTestId('match-card').nth(4).waitFor();
-      findings.push(
-        ...(await audit(page, 'Player history', '[data-testid="Summoner Detail-key"]')),
-      );
+        await card.click();
+        const history = page.getByTestId('Summoner Detail-key').last();
+        await history.getByTestId('match-card').nth(4).waitFor();
+        findings.push(
+          ...(await audit(page, 'Player history', '[data-testid="Summoner Detail-key"]')),
+        );
 
-      await history.getByTestId('match-card').first().click();
-      const detail = page.getByTestId('MatchDetailKey').last();
-      await detail.getByTestId('match-detail-row').nth(7).waitFor();
-      findings.push(...(await audit(page, 'Match detail', '[data-testid="MatchDetailKey"]')));
-      assertNone(findings);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+        await history.getByTestId('match-card').first().click();
+        const detail = page.getByTestId('MatchDetailKey').last();
+        await detail.getByTestId('match-detail-row').nth(7).waitFor();
+        findings.push(...(await audit(page, 'Match detail', '[data-testid="MatchDetailKey"]')));
+        assertNone(findings);
+      },
+    ));
 });
 
 describe('text at twice its size', () => {
@@ -179,11 +187,8 @@ describe('text at twice its size', () => {
   });
   after(() => stack?.close());
 
-  it('champion rows, stat blocks, item rows and comp cards stay whole and apart', async () => {
-    const app = await openApp(stack.browser);
-    const { page } = app;
-    try {
-      await page.getByTestId('champion-name').first().waitFor();
+  it('champion rows, stat blocks, item rows and comp cards stay whole and apart', () =>
+    withListedApp(openApp(stack.browser), async (app, page) => {
       await scaleText(page, 2);
       const found = {};
       const list = page.getByTestId('champion-list');
@@ -208,90 +213,62 @@ describe('text at twice its size', () => {
       ]) {
         await openSection(app, entry, route);
         await page.getByTestId(testId).first().waitFor();
-        await page
-          .getByTestId(testId)
-          .first()
-          .evaluate(
-            (el) =>
-              new Promise((resolve) => {
-                const check = () =>
-                  el.querySelector('[data-text-scaled]') ? resolve() : requestAnimationFrame(check);
-                check();
-              }),
-          );
+        await scaled(page.getByTestId(testId).first());
         found[entry] = await unreadableTexts(page.getByTestId(`${entry}-key`).last());
         await screenshot(page, `large-text-${entry.toLowerCase()}`);
       }
       const problems = Object.entries(found).flatMap(([k, v]) => v.map((p) => `${k}: ${p}`));
       assert.deepEqual(problems, []);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('the comp detail title, the player search row and About wrap instead of cutting', async () => {
-    const app = await openApp(stack.browser, { ignoreConsole: [/Failed to load resource/] });
-    const { page } = app;
-    /** Waits until the text under `locator` has been scaled. */
-    const scaled = (locator) =>
-      locator.evaluate(
-        (el) =>
-          new Promise((resolve) => {
-            const check = () =>
-              el.querySelector('[data-text-scaled]') ? resolve() : requestAnimationFrame(check);
-            check();
-          }),
-      );
-    try {
-      await page.getByTestId('champion-name').first().waitFor();
-      await scaleText(page, 2);
-      const found = {};
+  it('the comp detail title, the player search row and About wrap instead of cutting', () =>
+    withListedApp(
+      openApp(stack.browser, { ignoreConsole: [/Failed to load resource/] }),
+      async (app, page) => {
+        await scaleText(page, 2);
+        const found = {};
 
-      await openSection(app, 'Team', '/team');
-      await page.getByTestId('team-comp-card').first().click();
-      const sheet = page.getByTestId('team-detail-sheet');
-      await sheet.getByTestId('team-board').waitFor();
-      await scaled(sheet);
-      found.compDetail = await unreadableTexts(sheet);
-      await screenshot(page, 'large-text-comp-detail');
-      await page.keyboard.press('Escape');
-      await sheet.waitFor({ state: 'detached' });
+        await openSection(app, 'Team', '/team');
+        await page.getByTestId('team-comp-card').first().click();
+        const sheet = page.getByTestId('team-detail-sheet');
+        await sheet.getByTestId('team-board').waitFor();
+        await scaled(sheet);
+        found.compDetail = await unreadableTexts(sheet);
+        await screenshot(page, 'large-text-comp-detail');
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
 
-      await openSection(app, 'Summoner', '/summoner');
-      const search = page.getByTestId('Summoner-key').last();
-      const input = search.getByTestId('summoner-name-input');
-      await input.fill('Gizmo Tinker#NA1');
-      await input.press('Enter');
-      await search.getByTestId('search-result').getByText('Gizmo Tinker#NA1').waitFor();
-      await scaled(search);
-      found.playerSearch = await unreadableTexts(search);
-      // The field, the region and the search button all stay whole on screen.
-      for (const id of ['summoner-name-input', 'region-picker', 'summoner-search']) {
-        const box = await search.getByTestId(id).boundingBox();
-        if (!box || box.x < 0 || box.x + box.width > 390 || box.width < 24) {
-          found.playerSearch.push(`${id} not whole on screen: ${JSON.stringify(box)}`);
+        await openSection(app, 'Summoner', '/summoner');
+        const search = page.getByTestId('Summoner-key').last();
+        const input = search.getByTestId('summoner-name-input');
+        await input.fill('Gizmo Tinker#NA1');
+        await input.press('Enter');
+        await search.getByTestId('search-result').getByText('Gizmo Tinker#NA1').waitFor();
+        await scaled(search);
+        found.playerSearch = await unreadableTexts(search);
+        // The field, the region and the search button all stay whole on screen.
+        for (const id of ['summoner-name-input', 'region-picker', 'summoner-search']) {
+          const box = await search.getByTestId(id).boundingBox();
+          if (!box || box.x < 0 || box.x + box.width > 390 || box.width < 24) {
+            found.playerSearch.push(`${id} not whole on screen: ${JSON.stringify(box)}`);
+          }
         }
-      }
-      // The typed name fits its field.
-      const cut = await input.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
-      if (cut) found.playerSearch.push('the typed name is cut in its field');
-      await screenshot(page, 'large-text-player-search');
+        // The typed name fits its field.
+        const cut = await input.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+        if (cut) found.playerSearch.push('the typed name is cut in its field');
+        await screenshot(page, 'large-text-player-search');
 
-      await openSection(app, 'About', '/about');
-      const about = page.getByTestId('About-key').last();
-      await about.getByText('Team Comps References:').waitFor();
-      await scaled(about);
-      found.about = await unreadableTexts(about);
-      await screenshot(page, 'large-text-about');
+        await openSection(app, 'About', '/about');
+        const about = page.getByTestId('About-key').last();
+        await about.getByText('Team Comps References:').waitFor();
+        await scaled(about);
+        found.about = await unreadableTexts(about);
+        await screenshot(page, 'large-text-about');
 
-      const problems = Object.entries(found).flatMap(([k, v]) => v.map((p) => `${k}: ${p}`));
-      assert.deepEqual(problems, []);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+        const problems = Object.entries(found).flatMap(([k, v]) => v.map((p) => `${k}: ${p}`));
+        assert.deepEqual(problems, []);
+      },
+    ));
 });
 
 /** The tree under `locator` once two readings 300 ms apart agree (lists render in batches). */
@@ -326,23 +303,10 @@ describe('keyboard and screen reader', () => {
   after(() => stack?.close());
 
   const viewport = { width: 390, height: 844 };
-  const pages = [
-    ['Champion', '/champion', (p) => p.getByTestId('champion-name').first()],
-    ['Hextech', '/hextech', (p) => p.getByTestId('augment-row').first()],
-    ['Item', '/item', (p) => p.getByTestId('item-list-1')],
-    ['Synergy', '/synergy', (p) => p.getByTestId('synergy-list-0')],
-    ['Team', '/team', (p) => p.getByTestId('team-comp-card').first()],
-    ['Patch', '/patch', (p) => p.getByTestId('patch-header').first()],
-    ['Summoner', '/summoner', (p) => p.getByText('Favorite summoners')],
-    ['About', '/about', (p) => p.getByText('Team Comps References:')],
-    ['Planner', '/planner', (p) => p.getByTestId('planner-summary')],
-  ];
+  const pages = [...sections, ['Planner', '/planner', (p) => p.getByTestId('planner-summary')]];
   for (const [entry, route, loaded] of pages) {
-    it(`${entry}: every Tab stop on screen, named and in reading order; the tree as reviewed`, async () => {
-      const app = await openApp(stack.browser);
-      const { page } = app;
-      try {
-        await page.getByTestId('champion-name').first().waitFor();
+    it(`${entry}: every Tab stop on screen, named and in reading order; the tree as reviewed`, () =>
+      withListedApp(openApp(stack.browser), async (app, page) => {
         // Nothing takes the focus at start.
         assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
         if (entry !== 'Champion') await openSection(app, entry, route);
@@ -358,18 +322,11 @@ describe('keyboard and screen reader', () => {
           [],
         );
         await assertTree(page.locator('body'), entry.toLowerCase());
-        app.assertClean();
-      } finally {
-        await app.close();
-      }
-    });
+      }));
   }
 
-  it('the drawer: focus inside while open, Tab kept inside, Escape closes it and gives the focus back', async () => {
-    const app = await openApp(stack.browser);
-    const { page } = app;
-    try {
-      await page.getByTestId('champion-name').first().waitFor();
+  it('the drawer: focus inside while open, Tab kept inside, Escape closes it and gives the focus back', () =>
+    withListedApp(openApp(stack.browser), async (app, page) => {
       await blur(page);
       await page.keyboard.press('Tab');
       assert.equal(await focusName(page), 'Open navigation menu');
@@ -403,17 +360,10 @@ describe('keyboard and screen reader', () => {
       );
       // Closed again: none of its controls is reachable.
       assert.equal(await page.getByRole('button', { name: 'Hextech' }).count(), 0);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('the sort menu keeps Tab inside and Escape gives the focus back to Sort', async () => {
-    const app = await openApp(stack.browser);
-    const { page } = app;
-    try {
-      await page.getByTestId('champion-name').first().waitFor();
+  it('the sort menu keeps Tab inside and Escape gives the focus back to Sort', () =>
+    withListedApp(openApp(stack.browser), async (app, page) => {
       await blur(page);
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
@@ -450,17 +400,10 @@ describe('keyboard and screen reader', () => {
       assert.ok(names.includes('Default'), names.join());
       await page.keyboard.press('Escape');
       await until(page, () => document.activeElement?.getAttribute('aria-label') === 'Sort');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('champion rows say whether they are open; the champion sheet holds the focus until Escape', async () => {
-    const app = await openApp(stack.browser);
-    const { page } = app;
-    try {
-      await page.getByTestId('champion-name').first().waitFor();
+  it('champion rows say whether they are open; the champion sheet holds the focus until Escape', () =>
+    withListedApp(openApp(stack.browser), async (app, page) => {
       const tile = page.getByTestId('champion-row').filter({
         has: page.getByTestId('champion-name').getByText('Caitlyn', { exact: true }),
       });
@@ -481,17 +424,10 @@ describe('keyboard and screen reader', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('champion-detail-sheet').waitFor({ state: 'detached' });
       assert.equal(await focusName(page), 'Jhin');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('tabs: arrows move and select, Space and Enter select, hidden pages are out of reach', async () => {
-    const app = await openApp(stack.browser);
-    const { page } = app;
-    try {
-      await page.getByTestId('champion-name').first().waitFor();
+  it('tabs: arrows move and select, Space and Enter select, hidden pages are out of reach', () =>
+    withListedApp(openApp(stack.browser), async (app, page) => {
       await openSection(app, 'Hextech', '/hextech');
       await page.getByTestId('augment-row').first().waitFor();
       const tab = (name) => page.getByRole('tab', { name, exact: true });
@@ -549,17 +485,10 @@ describe('keyboard and screen reader', () => {
             .find((t) => t.textContent === 'Meta')
             ?.getAttribute('aria-selected') === 'true',
       );
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('comp detail: a heading, Tab kept inside, the link an anchor named by its site that Enter follows', async () => {
-    const app = await openApp(stack.browser);
-    const { page } = app;
-    try {
-      await page.getByTestId('champion-name').first().waitFor();
+  it('comp detail: a heading, Tab kept inside, the link an anchor named by its site that Enter follows', () =>
+    withListedApp(openApp(stack.browser), async (app, page) => {
       await trapWindowOpen(page);
       await openSection(app, 'Team', '/team');
       const card = page.getByTestId('team-comp-card').first();
@@ -586,17 +515,10 @@ describe('keyboard and screen reader', () => {
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
       assert.equal(await focusName(page), openerName);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('the region menu keeps Tab inside and Escape gives the focus back', async () => {
-    const app = await openApp(stack.browser);
-    const { page } = app;
-    try {
-      await page.getByTestId('champion-name').first().waitFor();
+  it('the region menu keeps Tab inside and Escape gives the focus back', () =>
+    withListedApp(openApp(stack.browser), async (app, page) => {
       await openSection(app, 'Summoner', '/summoner');
       const picker = page.getByTestId('region-picker');
       await picker.focus();
@@ -609,9 +531,5 @@ describe('keyboard and screen reader', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('region-menu').waitFor({ state: 'detached' });
       assert.match(await focusName(page), /^Region /);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 });

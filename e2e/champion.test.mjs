@@ -11,6 +11,7 @@ import {
   until,
   waitForLog,
   walkList,
+  withApp,
 } from './support.mjs';
 
 const dataset = JSON.parse(readFileSync('fixtures/guide/champions.json', 'utf8'));
@@ -52,9 +53,8 @@ describe('champion list', () => {
   });
   after(() => stack?.close());
 
-  it('lists every demo champion in dataset order, sorts, and "Default" restores the order', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('lists every demo champion in dataset order, sorts, and "Default" restores the order', () =>
+    withApp(openApp(stack.browser), async (app) => {
       await loadedList(app);
       await waitForLog(app, 'Event logged : Champion');
       await screenshot(app.page, 'champion-list');
@@ -82,15 +82,10 @@ describe('champion list', () => {
       await app.page.getByTestId('sort-Default').click();
       assert.deepEqual(await listedNames(app.page), datasetNames);
       assert.equal(countLogs(app, 'Event logged : Champion'), 1);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('opens the sort menu again straight after a choice, and on a tap right after start', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('opens the sort menu again straight after a choice, and on a tap right after start', () =>
+    withApp(openApp(stack.browser), async (app) => {
       // Tap the sort button the moment it exists, while the page is still settling.
       await until(app.page, () => {
         const button = document.querySelector('[data-testid="champion-sort"]');
@@ -112,15 +107,10 @@ describe('champion list', () => {
       const tiers = names.map((n) => dataset.find((d) => d.chessName === n).chessTier);
       assert.notDeepEqual(names, datasetNames);
       assert.equal(tiers[0], 'S');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('expands a row to its detail panel with stats, items and traits', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('expands a row to its detail panel with stats, items and traits', () =>
+    withApp(openApp(stack.browser), async (app) => {
       await loadedList(app);
       const panel = await expand(app.page, 'Caitlyn');
       // 50 damage, 0.75 attack speed, 550 health
@@ -136,15 +126,10 @@ describe('champion list', () => {
       );
       await app.page.waitForTimeout(300);
       await screenshot(app.page, 'champion-expanded');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('opens a champion sheet from a trait portrait, and a second one stacks on top', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('opens a champion sheet from a trait portrait, and a second one stacks on top', () =>
+    withApp(openApp(stack.browser), async (app) => {
       await loadedList(app);
       const panel = await expand(app.page, 'Caitlyn');
       await panel.getByRole('button', { name: 'Jhin', exact: true }).click();
@@ -172,15 +157,10 @@ describe('champion list', () => {
         app.page,
         () => document.querySelectorAll('[data-testid="champion-detail-sheet"]').length === 1,
       );
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('"Patch Note" lists the champion\'s notes, or says there are none', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('"Patch Note" lists the champion\'s notes, or says there are none', () =>
+    withApp(openApp(stack.browser), async (app) => {
       await loadedList(app);
       const jhin = await expand(app.page, 'Jhin');
       await jhin.getByRole('button', { name: 'Patch Note' }).click();
@@ -207,15 +187,10 @@ describe('champion list', () => {
       await dialog.getByText('No Patch Note found').waitFor();
       await app.page.waitForTimeout(300);
       assert.equal(countLogs(app, 'Event logged : PatchNoteBottomSheet'), 2);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('scrolls the list with all rows collapsed and with ten open', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('scrolls the list with all rows collapsed and with ten open', () =>
+    withApp(openApp(stack.browser), async (app) => {
       await loadedList(app);
       const measure = () =>
         app.page.evaluate(async () => {
@@ -251,9 +226,5 @@ describe('champion list', () => {
       console.log('scroll frames (ms), collapsed:', collapsed, 'ten open:', open);
       assert.ok(collapsed.reachedEnd && open.reachedEnd);
       assert.ok(open.frames > collapsed.frames, 'open rows make the list longer');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 });

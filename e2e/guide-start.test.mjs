@@ -5,16 +5,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { demoBucket, testTimeouts } from '../dev/servers.mjs';
+import { DATASET_OBJECTS as names } from '../scripts/fixtures/common.mjs';
 import { goOffline, openApp, screenshot, startStack, until } from './support.mjs';
 
-const names = {
-  champions: 'Json/TFT - Champions.json',
-  items: 'Json/TFT - Item.json',
-  synergies: 'Json/TFT - Synergy.json',
-  hextechs: 'Json/TFT - Hextech.json',
-  teamComps: 'Json/TFT - Team.json',
-  patchNotes: 'Json/TFT - Patch.json',
-};
 const ignoreConsole = [/Failed to load resource/, /ERR_INTERNET_DISCONNECTED/];
 
 /** Each route, the frame of its page (none for "/home") and what its content draws. */

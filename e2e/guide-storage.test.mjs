@@ -7,16 +7,9 @@ import { after, before, describe, it } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { demoBucket, testTimeouts } from '../dev/servers.mjs';
+import { DATASET_OBJECTS as names } from '../scripts/fixtures/common.mjs';
 import { appUrl, goOffline, openApp, screenshot, startStack, until } from './support.mjs';
 
-const names = {
-  champions: 'Json/TFT - Champions.json',
-  items: 'Json/TFT - Item.json',
-  synergies: 'Json/TFT - Synergy.json',
-  hextechs: 'Json/TFT - Hextech.json',
-  teamComps: 'Json/TFT - Team.json',
-  patchNotes: 'Json/TFT - Patch.json',
-};
 const keyOf = (name) => encodeURIComponent(name);
 const ignoreConsole = [/Failed to load resource/, /ERR_INTERNET_DISCONNECTED/];
 

@@ -4,6 +4,8 @@
 // Text's font size and line height by the user's scale; `scaleText` does the
 // same to the page, and keeps doing it for what renders later.
 
+import { defineTextOverlaps } from './textOverlaps.mjs';
+
 /** Multiplies the font size and line height of everything on the page by `factor`. */
 export function scaleText(page, factor) {
   return page.evaluate((factor) => {
@@ -40,7 +42,8 @@ export function scaleText(page, factor) {
  * Texts inside `root` that cannot be read whole: cut by their own line limit
  * or by a clipping box around them, or lying over another text.
  */
-export function unreadableTexts(root) {
+export async function unreadableTexts(root) {
+  await defineTextOverlaps(root);
   return root.evaluate((root) => {
     // Texts on screen: rows a list has scrolled away and tab pages beside the
     // current one are clipped by design.
@@ -92,20 +95,7 @@ export function unreadableTexts(root) {
         }
       }
     }
-    const leaves = texts.filter((el) => !texts.some((o) => o !== el && el.contains(o)));
-    for (let i = 0; i < leaves.length; i++) {
-      for (let j = i + 1; j < leaves.length; j++) {
-        const a = leaves[i].getBoundingClientRect();
-        const b = leaves[j].getBoundingClientRect();
-        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        // A tab bar draws each label twice, one over the other, to fade between colours.
-        const twin = leaves[i].textContent === leaves[j].textContent;
-        if (w > 2 && h > 2 && !twin) {
-          found.push(`overlap: "${name(leaves[i])}" / "${name(leaves[j])}"`);
-        }
-      }
-    }
+    found.push(...window.__textOverlaps(texts, name));
     return found;
   });
 }

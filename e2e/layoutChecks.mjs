@@ -1,12 +1,15 @@
 // Browser checks of a page's layout at one window size: what is on screen can be read
 // whole, lies inside the window and its clipping boxes, overlaps nothing, and can be hit.
 
+import { defineTextOverlaps } from './textOverlaps.mjs';
+
 /**
  * Problems found under `root` (an element handle): a list of short texts, empty when fine.
  * `wide`: tablet or desktop, where text is at least 12 px and a line at most `maxLine`
  * characters. `main`: selectors of buttons that must be 44 px, every other control 24 px.
  */
-export function layoutProblems(root, { wide, main = [], maxLine = 92 } = {}) {
+export async function layoutProblems(root, { wide, main = [], maxLine = 92 } = {}) {
+  await defineTextOverlaps(root);
   return root.evaluate(
     (root, [wide, main, maxLine]) => {
       const found = [];
@@ -96,20 +99,7 @@ export function layoutProblems(root, { wide, main = [], maxLine = 92 } = {}) {
           }
         }
       }
-      const leaves = texts.filter((el) => !texts.some((o) => o !== el && el.contains(o)));
-      for (let i = 0; i < leaves.length; i++) {
-        for (let j = i + 1; j < leaves.length; j++) {
-          const a = leaves[i].getBoundingClientRect();
-          const b = leaves[j].getBoundingClientRect();
-          const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-          const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-          // A tab bar draws each label twice, one over the other, to fade between colours.
-          const twin = leaves[i].textContent === leaves[j].textContent;
-          if (w > 2 && h > 2 && !twin) {
-            found.push(`overlap: "${label(leaves[i])}" / "${label(leaves[j])}"`);
-          }
-        }
-      }
+      found.push(...window.__textOverlaps(texts, label));
       // Controls: big enough, inside the window and their clip, and the top thing where tapped.
       const controls = [
         ...root.querySelectorAll(

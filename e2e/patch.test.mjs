@@ -10,6 +10,7 @@ import {
   until,
   waitForLog,
   walkList,
+  withApp,
 } from './support.mjs';
 
 const notes = JSON.parse(readFileSync('fixtures/guide/patchnotes.json', 'utf8'));
@@ -37,9 +38,8 @@ describe('patch notes', () => {
   });
   after(() => stack?.close());
 
-  it('groups the demo notes by version in first-appearance order and logs "Patch"', async () => {
-    const app = await openPatch(stack.browser);
-    try {
+  it('groups the demo notes by version in first-appearance order and logs "Patch"', () =>
+    withApp(openPatch(stack.browser), async (app) => {
       await waitForLog(app, 'Event logged : Patch');
       assert.deepEqual(
         (await analytics(app.page)).screenViews.map((v) => v.screenName),
@@ -59,15 +59,10 @@ describe('patch notes', () => {
       assert.deepEqual(headers, versions);
       assert.deepEqual(labelRows, [...new Set(labels)]);
       await screenshot(app.page, 'patch-top');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('keeps the current patch header pinned while its rows scroll', async () => {
-    const app = await openPatch(stack.browser);
-    try {
+  it('keeps the current patch header pinned while its rows scroll', () =>
+    withApp(openPatch(stack.browser), async (app) => {
       const list = app.page.getByTestId('patch-list');
       const top = await list.evaluate((el) => el.getBoundingClientRect().top);
       await list.evaluate((el) => (el.scrollTop = 600));
@@ -79,15 +74,10 @@ describe('patch notes', () => {
       }, top);
       assert.equal(pinned, versions[0]);
       await screenshot(app.page, 'patch-scrolled');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it("opens the champion's sheet from its portrait", async () => {
-    const app = await openPatch(stack.browser);
-    try {
+  it("opens the champion's sheet from its portrait", () =>
+    withApp(openPatch(stack.browser), async (app) => {
       const text = championNote.updateDes.slice(0, 20);
       await app.page.getByTestId('patch-list').evaluate(async (el, t) => {
         for (let i = 0; i < 100 && !el.innerText.includes(t); i++) {
@@ -100,9 +90,5 @@ describe('patch notes', () => {
       await card.getByTestId('patch-subject-champion').click();
       await app.page.getByTestId('champion-detail-sheet').waitFor();
       await waitForLog(app, 'Event logged : ChampionDetailBottomSheet');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 });

@@ -4,7 +4,15 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { demoBucket } from '../dev/servers.mjs';
-import { currentRoute, openApp, openTile, screenshot, startStack, until } from './support.mjs';
+import {
+  currentRoute,
+  openApp,
+  openTile,
+  screenshot,
+  startStack,
+  until,
+  withApp,
+} from './support.mjs';
 
 const comps = JSON.parse(readFileSync('fixtures/guide/teamcomps.json', 'utf8'));
 const teamObject = 'Json/TFT - Team.json';
@@ -39,9 +47,8 @@ describe('back and Escape', () => {
   });
   after(() => stack?.close());
 
-  it('close the top sheet first and keep the route; with nothing open, back leaves the page', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('close the top sheet first and keep the route; with nothing open, back leaves the page', () =>
+    withApp(openApp(stack.browser), async (app) => {
       const { page } = app;
       await page.getByTestId('champion-name').first().waitFor();
       const start = page.url();
@@ -97,15 +104,10 @@ describe('back and Escape', () => {
       await page.goBack();
       await until(page, () => window.__currentRoute() === '/champion');
       assert.equal(await sheetCount(page), 0);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('Escape with a dialog open closes it; with nothing open it changes nothing', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('Escape with a dialog open closes it; with nothing open it changes nothing', () =>
+    withApp(openApp(stack.browser), async (app) => {
       const { page } = app;
       await page.getByTestId('champion-name').first().waitFor();
       await page.getByLabel('Open navigation menu').click();
@@ -121,11 +123,7 @@ describe('back and Escape', () => {
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       assert.equal(await currentRoute(page), '/item');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 });
 
 /** Each stat label's box beside its own value: same top, label left of value, lines apart. */
@@ -159,9 +157,8 @@ describe('screen sizes', () => {
   after(() => stack?.close());
 
   for (const width of [320, 360]) {
-    it(`champion stats keep each label beside its own value at ${width} wide`, async () => {
-      const app = await openApp(stack.browser);
-      try {
+    it(`champion stats keep each label beside its own value at ${width} wide`, () =>
+      withApp(openApp(stack.browser), async (app) => {
         const { page } = app;
         await page.setViewportSize({ width, height: 800 });
         await page.getByTestId('champion-name').first().waitFor();
@@ -190,16 +187,11 @@ describe('screen sizes', () => {
         assert.equal(mr.length, 2);
         assert.ok(Math.abs(mr[0] - mr[1]) <= 1, 'MR beside its value');
         await screenshot(page, `screens-stats-${width}`);
-        app.assertClean();
-      } finally {
-        await app.close();
-      }
-    });
+      }));
   }
 
-  it('the drawer logo fits its header cell at 768 wide and shows nothing while closed', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('the drawer logo fits its header cell at 768 wide and shows nothing while closed', () =>
+    withApp(openApp(stack.browser), async (app) => {
       const { page } = app;
       await page.setViewportSize({ width: 768, height: 1024 });
       await page.getByTestId('champion-name').first().waitFor();
@@ -229,15 +221,10 @@ describe('screen sizes', () => {
       await page.getByTestId('drawer-version').last().dblclick();
       await page.getByTestId('overlay-dialog').getByText('Versions').waitFor();
       assert.equal(await page.evaluate(() => window.getSelection().toString()), '');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('the About page keeps its three reference sites evenly spaced at 320 wide', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('the About page keeps its three reference sites evenly spaced at 320 wide', () =>
+    withApp(openApp(stack.browser), async (app) => {
       const { page } = app;
       await page.setViewportSize({ width: 320, height: 700 });
       await page.getByTestId('champion-name').first().waitFor();
@@ -267,11 +254,7 @@ describe('screen sizes', () => {
         assert.ok(Math.abs(t.top - texts[0].top) <= 1, 'one row');
       }
       await screenshot(page, 'screens-about-320');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 });
 
 describe('team comp detail', () => {
@@ -293,9 +276,8 @@ describe('team comp detail', () => {
     return sheet;
   }
 
-  it('a comp without a board shows four empty rows without cells, and no row for a refused link', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('a comp without a board shows four empty rows without cells, and no row for a refused link', () =>
+    withApp(openApp(stack.browser), async (app) => {
       const sheet = await openDetail(app.page, 'Bare Board');
       const board = sheet.getByTestId('team-board');
       await board.scrollIntoViewIfNeeded();
@@ -307,15 +289,10 @@ describe('team comp detail', () => {
       assert.deepEqual(drawn, { rows: 4, cells: 0, hexagons: 0 });
       assert.equal(await sheet.getByTestId('team-more-details').count(), 0);
       await screenshot(app.page, 'screens-team-bare');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('tabs have a normal touch height and the link row reads without trailing blanks', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('tabs have a normal touch height and the link row reads without trailing blanks', () =>
+    withApp(openApp(stack.browser), async (app) => {
       const sheet = await openDetail(app.page, comps[0].teamName);
       const heights = await sheet
         .locator('[data-testid^="tab-"]')
@@ -326,9 +303,5 @@ describe('team comp detail', () => {
         .getByTestId('team-more-details')
         .evaluate((el) => el.querySelector('div[dir], div')?.textContent ?? el.textContent);
       assert.equal(text, 'More details at');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 });

@@ -83,6 +83,20 @@ export async function openApp(
   };
 }
 
+/**
+ * Runs `body` on the app `opening` resolves to, fails it when the page reported an error,
+ * and closes the app whatever happens.
+ */
+export async function withApp(opening, body) {
+  const app = await opening;
+  try {
+    await body(app);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+}
+
 export async function screenshot(page, name) {
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: join(shots, `${name}.png`) });

@@ -12,6 +12,7 @@ import {
   startStack,
   until,
   waitForLog,
+  withApp,
 } from './support.mjs';
 
 const comps = JSON.parse(readFileSync('fixtures/guide/teamcomps.json', 'utf8'));
@@ -82,9 +83,8 @@ describe('team comps', () => {
   });
   after(() => stack?.close());
 
-  it('splits the demo comps into Meta, Emblem and HexTech tabs and logs "Team"', async () => {
-    const app = await openTeam(stack.browser);
-    try {
+  it('splits the demo comps into Meta, Emblem and HexTech tabs and logs "Team"', () =>
+    withApp(openTeam(stack.browser), async (app) => {
       await waitForLog(app, 'Event logged : Team');
       const tabs = await app.page.getByRole('tab').allInnerTexts();
       assert.deepEqual(tabs, ['Meta', 'Emblem', 'HexTech']);
@@ -95,15 +95,10 @@ describe('team comps', () => {
       await app.page.getByTestId('tab-HexTech').click();
       await expectVisibleCards(app.page, hextechNames);
       await screenshot(app.page, 'team-hextech');
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('opens a comp detail with its event, its tabs and an outside link', async () => {
-    const app = await openTeam(stack.browser);
-    try {
+  it('opens a comp detail with its event, its tabs and an outside link', () =>
+    withApp(openTeam(stack.browser), async (app) => {
       const first = comps.find((c) => c.teamName === metaNames[0]);
       await app.page.getByRole('button', { name: first.teamName, exact: true }).first().click();
       const sheet = app.page.getByTestId('team-detail-sheet');
@@ -138,15 +133,10 @@ describe('team comps', () => {
       await screenshot(app.page, 'team-detail-leveling');
       await sheet.getByTestId('tab-Plan & Tips').click();
       await sheet.getByText(first.planTip[0].planName, { exact: true }).waitFor();
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('champion sheets open complete team comp cards before the team page was ever shown', async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it('champion sheets open complete team comp cards before the team page was ever shown', () =>
+    withApp(openApp(stack.browser), async (app) => {
       await app.page.getByTestId('champion-name').first().waitFor();
       const row = app.page.getByTestId('champion-row').filter({
         has: app.page.getByTestId('champion-name').getByText(withComps, { exact: true }),
@@ -180,15 +170,10 @@ describe('team comps', () => {
         events.filter((e) => e !== 'Champion'),
         ['TeamCompsBottomSheet', 'TeamDetailBottomSheet', 'ChampionDetailBottomSheet'],
       );
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it(`says "No Team Comps found" for ${withoutComps}, who stands on no board`, async () => {
-    const app = await openApp(stack.browser);
-    try {
+  it(`says "No Team Comps found" for ${withoutComps}, who stands on no board`, () =>
+    withApp(openApp(stack.browser), async (app) => {
       await app.page.getByTestId('champion-name').first().waitFor();
       const row = app.page.getByTestId('champion-row').filter({
         has: app.page.getByTestId('champion-name').getByText(withoutComps, { exact: true }),
@@ -205,11 +190,7 @@ describe('team comps', () => {
       await dialog.getByText('No Team Comps found').waitFor();
       await waitForLog(app, 'Event logged : TeamCompsBottomSheet');
       assert.equal(await app.page.getByTestId('team-comps-sheet').count(), 0);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
   it('shows no link row for a javascript: link from the data', async () => {
     const original = readFileSync('fixtures/guide/teamcomps.json');
