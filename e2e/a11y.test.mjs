@@ -14,15 +14,7 @@ import {
   walkFaults,
 } from './keyboard.mjs';
 import { scaleText, unreadableTexts } from './largeText.mjs';
-import {
-  openApp,
-  openTile,
-  screenshot,
-  startStack,
-  until,
-  waitForLog,
-  withApp,
-} from './support.mjs';
+import { openTile, screenshot, startStack, until, waitForLog, withListedApp } from './support.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const counts = {};
@@ -89,13 +81,6 @@ const scaled = (locator) =>
       }),
   );
 
-/** Runs `body(app, page)` on the app `opening` resolves to, once its champion list has drawn. */
-const withListedApp = (opening, body) =>
-  withApp(opening, async (app) => {
-    await app.page.getByTestId('champion-name').first().waitFor();
-    await body(app, app.page);
-  });
-
 describe('accessibility (axe-core)', () => {
   let stack;
   before(async () => {
@@ -108,7 +93,7 @@ describe('accessibility (axe-core)', () => {
 
   for (const [entry, route, loaded] of sections) {
     it(`${entry} section`, () =>
-      withListedApp(openApp(stack.browser), async (app) => {
+      withListedApp(stack.browser, async (app) => {
         if (entry !== 'Champion') await openSection(app, entry, route);
         await loaded(app.page).waitFor();
         assertNone(await audit(app.page, entry));
@@ -116,7 +101,7 @@ describe('accessibility (axe-core)', () => {
   }
 
   it('champion sheet: a named modal dialog that holds the focus', () =>
-    withListedApp(openApp(stack.browser), async (app, page) => {
+    withListedApp(stack.browser, async (app, page) => {
       const tile = page.getByTestId('champion-row').filter({
         has: page.getByTestId('champion-name').getByText('Caitlyn', { exact: true }),
       });
@@ -137,7 +122,7 @@ describe('accessibility (axe-core)', () => {
     }));
 
   it('comp detail sheet', () =>
-    withListedApp(openApp(stack.browser), async (app, page) => {
+    withListedApp(stack.browser, async (app, page) => {
       await openSection(app, 'Team', '/team');
       await page.getByTestId('team-comp-card').first().click();
       await page.getByTestId('team-detail-sheet').waitFor();
@@ -150,7 +135,7 @@ describe('accessibility (axe-core)', () => {
 
   it('player history and match detail pages', () =>
     withListedApp(
-      openApp(stack.browser, { ignoreConsole: [/Failed to load resource/] }),
+      stack.browser,
       async (app, page) => {
         await openSection(app, 'Summoner', '/summoner');
         const input = page.getByTestId('summoner-name-input');
@@ -177,6 +162,7 @@ describe('accessibility (axe-core)', () => {
         findings.push(...(await audit(page, 'Match detail', '[data-testid="MatchDetailKey"]')));
         assertNone(findings);
       },
+      { ignoreConsole: [/Failed to load resource/] },
     ));
 });
 
@@ -188,7 +174,7 @@ describe('text at twice its size', () => {
   after(() => stack?.close());
 
   it('champion rows, stat blocks, item rows and comp cards stay whole and apart', () =>
-    withListedApp(openApp(stack.browser), async (app, page) => {
+    withListedApp(stack.browser, async (app, page) => {
       await scaleText(page, 2);
       const found = {};
       const list = page.getByTestId('champion-list');
@@ -223,7 +209,7 @@ describe('text at twice its size', () => {
 
   it('the comp detail title, the player search row and About wrap instead of cutting', () =>
     withListedApp(
-      openApp(stack.browser, { ignoreConsole: [/Failed to load resource/] }),
+      stack.browser,
       async (app, page) => {
         await scaleText(page, 2);
         const found = {};
@@ -268,6 +254,7 @@ describe('text at twice its size', () => {
         const problems = Object.entries(found).flatMap(([k, v]) => v.map((p) => `${k}: ${p}`));
         assert.deepEqual(problems, []);
       },
+      { ignoreConsole: [/Failed to load resource/] },
     ));
 });
 
@@ -306,7 +293,7 @@ describe('keyboard and screen reader', () => {
   const pages = [...sections, ['Planner', '/planner', (p) => p.getByTestId('planner-summary')]];
   for (const [entry, route, loaded] of pages) {
     it(`${entry}: every Tab stop on screen, named and in reading order; the tree as reviewed`, () =>
-      withListedApp(openApp(stack.browser), async (app, page) => {
+      withListedApp(stack.browser, async (app, page) => {
         // Nothing takes the focus at start.
         assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
         if (entry !== 'Champion') await openSection(app, entry, route);
@@ -326,7 +313,7 @@ describe('keyboard and screen reader', () => {
   }
 
   it('the drawer: focus inside while open, Tab kept inside, Escape closes it and gives the focus back', () =>
-    withListedApp(openApp(stack.browser), async (app, page) => {
+    withListedApp(stack.browser, async (app, page) => {
       await blur(page);
       await page.keyboard.press('Tab');
       assert.equal(await focusName(page), 'Open navigation menu');
@@ -363,7 +350,7 @@ describe('keyboard and screen reader', () => {
     }));
 
   it('the sort menu keeps Tab inside and Escape gives the focus back to Sort', () =>
-    withListedApp(openApp(stack.browser), async (app, page) => {
+    withListedApp(stack.browser, async (app, page) => {
       await blur(page);
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
@@ -403,7 +390,7 @@ describe('keyboard and screen reader', () => {
     }));
 
   it('champion rows say whether they are open; the champion sheet holds the focus until Escape', () =>
-    withListedApp(openApp(stack.browser), async (app, page) => {
+    withListedApp(stack.browser, async (app, page) => {
       const tile = page.getByTestId('champion-row').filter({
         has: page.getByTestId('champion-name').getByText('Caitlyn', { exact: true }),
       });
@@ -427,7 +414,7 @@ describe('keyboard and screen reader', () => {
     }));
 
   it('tabs: arrows move and select, Space and Enter select, hidden pages are out of reach', () =>
-    withListedApp(openApp(stack.browser), async (app, page) => {
+    withListedApp(stack.browser, async (app, page) => {
       await openSection(app, 'Hextech', '/hextech');
       await page.getByTestId('augment-row').first().waitFor();
       const tab = (name) => page.getByRole('tab', { name, exact: true });
@@ -488,7 +475,7 @@ describe('keyboard and screen reader', () => {
     }));
 
   it('comp detail: a heading, Tab kept inside, the link an anchor named by its site that Enter follows', () =>
-    withListedApp(openApp(stack.browser), async (app, page) => {
+    withListedApp(stack.browser, async (app, page) => {
       await trapWindowOpen(page);
       await openSection(app, 'Team', '/team');
       const card = page.getByTestId('team-comp-card').first();
@@ -518,7 +505,7 @@ describe('keyboard and screen reader', () => {
     }));
 
   it('the region menu keeps Tab inside and Escape gives the focus back', () =>
-    withListedApp(openApp(stack.browser), async (app, page) => {
+    withListedApp(stack.browser, async (app, page) => {
       await openSection(app, 'Summoner', '/summoner');
       const picker = page.getByTestId('region-picker');
       await picker.focus();

@@ -97,6 +97,14 @@ export async function withApp(opening, body) {
   }
 }
 
+/** `withApp` on a fresh app (`openApp` with `options`) once its champion list has drawn. */
+export function withListedApp(browser, body, options) {
+  return withApp(openApp(browser, options), async (app) => {
+    await app.page.getByTestId('champion-name').first().waitFor();
+    await body(app, app.page);
+  });
+}
+
 export async function screenshot(page, name) {
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: join(shots, `${name}.png`) });
