@@ -61,26 +61,57 @@ describe('the key budget', () => {
     redis = undefined;
   });
 
+  /** The budget kept by one instance, and shared on Redis. */
+  const bothBudgets: [string, boolean][] = [
+    ['in memory', false],
+    ['on Redis', true],
+  ];
+
+  /** A proxy in front of the stand-in, sharing the test's Redis when there is one. */
   const start = async (env: Record<string, string>) => {
-    const proxy = await buildProxy(testConfig(proxyEnv(sandbox, env)), {
-      logDestination: logCapture().stream,
-    });
+    const proxy = await buildProxy(
+      testConfig(
+        proxyEnv(sandbox, { ...env, ...(redis !== undefined && { REDIS_URL: redis.url }) }),
+      ),
+      { logDestination: logCapture().stream },
+    );
     proxies.push(proxy);
     return proxy;
   };
 
-  it('a burst gets answers or 429 with Retry-After, waits for short slots, and Riot sends no 429', async () => {
+  /** Redis when the budget is shared, then Riot's stand-in with these application limits. */
+  const startRiot = async (appLimits: string, shared = false) => {
+    if (shared) redis = await startRedis();
     sandbox = await startRiotSandboxProcess({
       key,
-      limits: { app: '6:2', methodDefault: '1000:10' },
+      limits: { app: appLimits, methodDefault: '1000:10' },
     });
-    const proxy = await start({ RIOT_APP_LIMITS: '6:2', RIOT_MAX_WAIT_MS: '3500' });
+  };
+
+  /** Riot's stand-in and one proxy told the same application limits. */
+  const startPair = async (appLimits: string, env: Record<string, string>, shared = false) => {
+    await startRiot(appLimits, shared);
+    return start({ RIOT_APP_LIMITS: appLimits, ...env });
+  };
+
+  const appWindows = async () =>
+    (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+
+  /** Waits until `ms` after the moment it was made, however long the steps between took. */
+  const timeline = () => {
+    const started = Date.now();
+    return (ms: number) =>
+      new Promise((resolve) => setTimeout(resolve, Math.max(0, started + ms - Date.now())));
+  };
+
+  it('a burst gets answers or 429 with Retry-After, waits for short slots, and Riot sends no 429', async () => {
+    const proxy = await startPair('6:2', { RIOT_MAX_WAIT_MS: '3500' });
     const answers = await Promise.all(
       Array.from({ length: 30 }, (_, i) => call(proxy, idsPath(i))),
     );
 
     expectAnsweredOrRefused(answers);
-    const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+    const windows = await appWindows();
     expect(windows.every((w) => w.refused === 0 && w.counted <= w.limit)).toBe(true);
     expect(answers.filter((a) => a.status === 200)).toHaveLength(
       windows.reduce((n, w) => n + w.counted, 0),
@@ -117,18 +148,13 @@ describe('the key budget', () => {
   ])(
     'against two windows (4:1 and 10:3), steady and bursty traffic: %s, no upstream 429 over three long windows',
     async (_, count, jitterMs) => {
-      if (count > 1) redis = await startRedis();
-      sandbox = await startRiotSandboxProcess({
-        key,
-        limits: { app: '4:1,10:3', methodDefault: '1000:10' },
-      });
+      await startRiot('4:1,10:3', count > 1);
       if (jitterMs > 0) await sandbox.setFault('/americas', { jitterMs });
       const env = {
         RIOT_APP_LIMITS: '4:1,10:3',
         RIOT_MAX_WAIT_MS: '1500',
         // Room for a busy machine's jitter between counting a request and Riot seeing it.
         RIOT_WINDOW_PAD_MS: '400',
-        ...(redis !== undefined && { REDIS_URL: redis.url }),
       };
       const targets = [];
       for (let i = 0; i < count; i++) targets.push(await start(env));
@@ -145,27 +171,16 @@ describe('the key budget', () => {
     },
   );
 
-  it.each([
-    ['in memory', false],
-    ['on Redis', true],
-  ])(
+  it.each(bothBudgets)(
     "a window ends one Riot window after its opener's answer, and a request answered before Riot's window could end is not carried (%s)",
     async (_, shared) => {
-      if (shared) redis = await startRedis();
       // A pad far longer than the trip: the windows follow the answers, not the pad.
-      sandbox = await startRiotSandboxProcess({
-        key,
-        limits: { app: '2:3', methodDefault: '1000:10' },
-      });
-      const proxy = await start({
-        RIOT_APP_LIMITS: '2:3',
-        RIOT_MAX_WAIT_MS: '0',
-        RIOT_WINDOW_PAD_MS: '1500',
-        ...(redis !== undefined && { REDIS_URL: redis.url }),
-      });
-      const started = Date.now();
-      const at = (ms: number) =>
-        new Promise((resolve) => setTimeout(resolve, Math.max(0, started + ms - Date.now())));
+      const proxy = await startPair(
+        '2:3',
+        { RIOT_MAX_WAIT_MS: '0', RIOT_WINDOW_PAD_MS: '1500' },
+        shared,
+      );
+      const at = timeline();
       expect((await call(proxy, idsPath(0))).status).toBe(200);
       // Sent where Riot's window may be ending (the pad before its end), answered well before.
       await at(1600);
@@ -175,7 +190,7 @@ describe('the key budget', () => {
       const next = [];
       for (const i of [2, 3, 4]) next.push((await call(proxy, idsPath(i))).status);
       expect(next).toEqual([200, 200, 429]);
-      const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+      const windows = await appWindows();
       expect(windows.map((w) => [w.counted, w.refused])).toEqual([
         [2, 0],
         [2, 0],
@@ -183,28 +198,17 @@ describe('the key budget', () => {
     },
   );
 
-  it.each([
-    ['in memory', false],
-    ['on Redis', true],
-  ])(
+  it.each(bothBudgets)(
     'a request that may reach Riot after its window closed counts in the next window too (%s)',
     async (_, shared) => {
-      if (shared) redis = await startRedis();
-      sandbox = await startRiotSandboxProcess({
-        key,
-        limits: { app: '3:2', methodDefault: '1000:10' },
-      });
-      const proxy = await start({
-        RIOT_APP_LIMITS: '3:2',
-        RIOT_MAX_WAIT_MS: '0',
-        RIOT_WINDOW_PAD_MS: '600',
-        ...(redis !== undefined && { REDIS_URL: redis.url }),
-      });
+      const proxy = await startPair(
+        '3:2',
+        { RIOT_MAX_WAIT_MS: '0', RIOT_WINDOW_PAD_MS: '600' },
+        shared,
+      );
       const account = (id: string) => `/americas/riot/account/v1/accounts/by-puuid/${id}`;
       const other = `${puuid.slice(0, -4)}zzzz`;
-      const started = Date.now();
-      const at = (ms: number) =>
-        new Promise((resolve) => setTimeout(resolve, Math.max(0, started + ms - Date.now())));
+      const at = timeline();
       // Both endpoints' spend is known from the first window on.
       expect((await call(proxy, idsPath(0))).status).toBe(200);
       expect((await call(proxy, account(puuid))).status).toBe(200);
@@ -217,7 +221,7 @@ describe('the key budget', () => {
       const next = await Promise.all([1, 2, 3].map((i) => call(proxy, idsPath(i))));
       expect((await slow).status).toBe(404);
       expect(next.map((a) => a.status).sort()).toEqual([200, 200, 429]);
-      const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+      const windows = await appWindows();
       expect(windows.map((w) => [w.counted, w.refused])).toEqual([
         [2, 0],
         [3, 0],
@@ -225,23 +229,14 @@ describe('the key budget', () => {
     },
   );
 
-  it.each([
-    ['in memory', false],
-    ['on Redis', true],
-  ])(
+  it.each(bothBudgets)(
     'a late answer from an earlier window does not spend the current one (%s)',
     async (_, shared) => {
-      if (shared) redis = await startRedis();
-      sandbox = await startRiotSandboxProcess({
-        key,
-        limits: { app: '3:2', methodDefault: '1000:10' },
-      });
-      const proxy = await start({
-        RIOT_APP_LIMITS: '3:2',
-        RIOT_MAX_WAIT_MS: '0',
-        RIOT_WINDOW_PAD_MS: '300',
-        ...(redis !== undefined && { REDIS_URL: redis.url }),
-      });
+      const proxy = await startPair(
+        '3:2',
+        { RIOT_MAX_WAIT_MS: '0', RIOT_WINDOW_PAD_MS: '300' },
+        shared,
+      );
       // The third request of Riot's first window is counted at once but answered 3 s later,
       // with a count of 3 that belongs to that window.
       const matchPath = `/americas/tft/match/v1/matches/${matchId}`;
@@ -258,7 +253,7 @@ describe('the key budget', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
       expect((await call(proxy, idsPath(5))).status).toBe(200);
       expect((await call(proxy, idsPath(6))).status).toBe(429);
-      const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+      const windows = await appWindows();
       expect(windows.map((w) => [w.counted, w.refused])).toEqual([
         [3, 0],
         [3, 0],
@@ -278,19 +273,15 @@ describe('the key budget', () => {
   });
 
   it('three instances on one Redis share one budget: Riot sees at most its limit per window', async () => {
-    redis = await startRedis();
-    sandbox = await startRiotSandboxProcess({
-      key,
-      limits: { app: '5:2', methodDefault: '1000:10' },
-    });
-    const env = { RIOT_APP_LIMITS: '5:2', RIOT_MAX_WAIT_MS: '3500', REDIS_URL: redis.url };
+    await startRiot('5:2', true);
+    const env = { RIOT_APP_LIMITS: '5:2', RIOT_MAX_WAIT_MS: '3500' };
     const three = [await start(env), await start(env), await start(env)];
     const answers = await Promise.all(
       Array.from({ length: 45 }, (_, i) => call(three[i % 3], idsPath(i))),
     );
 
     expectAnsweredOrRefused(answers);
-    const windows = (await sandbox.limitWindows()).filter((w) => w.bucket === 'app:americas');
+    const windows = await appWindows();
     expect(windows.map((w) => w.refused)).toEqual(windows.map(() => 0));
     expect(Math.max(...windows.map((w) => w.counted))).toBeLessThanOrEqual(5);
     expect(answers.filter((a) => a.status === 200).length).toBe(

@@ -73,18 +73,63 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+interface StartOptions {
+  online?: () => boolean;
+  timeouts?: { metadataMs: number; downloadMs: number };
+  /** What the cache writes through, made from the device store (e.g. one that is full). */
+  cacheStore?: (store: DeviceStore) => KeyValueStore;
+  onConnectivityRegained?: (fn: () => void) => () => void;
+}
+
 /** One start of the app: a store read back from disk and a fresh repository. */
-async function start(online: () => boolean = () => true) {
+async function start({
+  online = () => true,
+  timeouts,
+  cacheStore = (store) => store,
+  onConnectivityRegained,
+}: StartOptions = {}) {
   const store = new DeviceStore();
   await store.init();
   const probe = jest.fn(async () => online());
   const repository = new ContentRepository({
-    client: new StorageObjectClient(storage.config),
-    cache: new ContentCache(store),
+    client: new StorageObjectClient(timeouts ? { ...storage.config, timeouts } : storage.config),
+    cache: new ContentCache(cacheStore(store)),
     isOnline: probe,
   });
-  const app = new AppDataController({ repository: () => repository, store });
+  const app = new AppDataController({
+    repository: () => repository,
+    store,
+    onConnectivityRegained,
+  });
   return { store, probe, repository, app };
+}
+
+/** A first start while offline; `goOnline` brings the connection back and tells the app. */
+async function startOffline() {
+  let online = false;
+  let regained: (() => void) | undefined;
+  const started = await start({
+    online: () => online,
+    onConnectivityRegained: (fn) => {
+      regained = fn;
+      return () => undefined;
+    },
+  });
+  const regain = () => regained!();
+  const goOnline = () => {
+    online = true;
+    regain();
+  };
+  return { ...started, regain, goOnline };
+}
+
+/** Items saved by an earlier start, then a newer list in the bucket; gives the saved text and marker. */
+async function savedItemsThenNewer() {
+  await (await start()).repository.loadItems();
+  const { store } = await start();
+  const saved = [store.read(objectNames.items), store.read(markerKey(objectNames.items))];
+  await storage.replace('items', [{ id: 2, itemName: 'Recurve Bow' }]);
+  return saved;
 }
 
 const requested = () => storage.server.requests.map((r) => `${r.kind} ${r.name}`);
@@ -153,7 +198,7 @@ describe('loading', () => {
   });
 
   it('offline with an empty cache says it needs a connection, sends nothing, and probes again', async () => {
-    const { repository, probe } = await start(() => false);
+    const { repository, probe } = await start({ online: () => false });
     await expect(repository.loadItems()).rejects.toThrow(new NoConnectionError().message);
     await expect(repository.loadItems()).rejects.toBeInstanceOf(NoConnectionError);
     expect(probe).toHaveBeenCalledTimes(2);
@@ -164,7 +209,7 @@ describe('loading', () => {
   });
 
   it('offline, champions and patch notes both finish when both are empty', async () => {
-    const { repository } = await start(() => false);
+    const { repository } = await start({ online: () => false });
     const both = await Promise.allSettled([
       repository.loadChampions(),
       repository.loadPatchNotes(),
@@ -244,40 +289,18 @@ describe('failures', () => {
   it('a version check that times out uses the cached copy too', async () => {
     await (await start()).repository.loadItems();
     storage.server.setFault(objectNames.items, { hang: true, on: 'metadata' });
-    const store = new DeviceStore();
-    await store.init();
-    const repository = new ContentRepository({
-      client: new StorageObjectClient({
-        ...storage.config,
-        timeouts: { metadataMs: 200, downloadMs: 200 },
-      }),
-      cache: new ContentCache(store),
-      isOnline: async () => true,
-    });
+    const { repository } = await start({ timeouts: { metadataMs: 200, downloadMs: 200 } });
     expect((await repository.loadItems()).map((i) => i.itemName)).toEqual(['B.F. Sword']);
     expect(repository.uncheckedObjects).toEqual([objectNames.items]);
   });
 
   it('a newer version whose download times out keeps the saved copy, its marker and a notice', async () => {
-    await (await start()).repository.loadItems();
-    const { store } = await start();
-    const [text, marker] = [
-      store.read(objectNames.items),
-      store.read(markerKey(objectNames.items)),
-    ];
-    await storage.replace('items', [{ id: 2, itemName: 'Recurve Bow' }]);
+    const [text, marker] = await savedItemsThenNewer();
     try {
       storage.server.setFault(objectNames.items, { hang: true, on: 'media' });
       const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-      const next = new DeviceStore();
-      await next.init();
-      const repository = new ContentRepository({
-        client: new StorageObjectClient({
-          ...storage.config,
-          timeouts: { metadataMs: 5000, downloadMs: 200 },
-        }),
-        cache: new ContentCache(next),
-        isOnline: async () => true,
+      const { repository, store: next } = await start({
+        timeouts: { metadataMs: 5000, downloadMs: 200 },
       });
       expect((await repository.loadItems()).map((i) => i.itemName)).toEqual(['B.F. Sword']);
       expect(repository.uncheckedObjects).toEqual([objectNames.items]);
@@ -296,16 +319,7 @@ describe('failures', () => {
 
   it('a download that times out with nothing saved fails and stores nothing', async () => {
     storage.server.setFault(objectNames.items, { hang: true, on: 'media' });
-    const store = new DeviceStore();
-    await store.init();
-    const repository = new ContentRepository({
-      client: new StorageObjectClient({
-        ...storage.config,
-        timeouts: { metadataMs: 5000, downloadMs: 200 },
-      }),
-      cache: new ContentCache(store),
-      isOnline: async () => true,
-    });
+    const { repository, store } = await start({ timeouts: { metadataMs: 5000, downloadMs: 200 } });
     await expect(repository.loadItems()).rejects.toMatchObject({ code: 'ECONNABORTED' });
     expect([store.read(objectNames.items), store.read(markerKey(objectNames.items))]).toEqual([
       null,
@@ -314,23 +328,16 @@ describe('failures', () => {
   });
 
   it('a full store still shows the downloaded lists, writes no marker and logs why', async () => {
-    const store = new DeviceStore();
-    await store.init();
-    const full: KeyValueStore = {
+    const full = (store: DeviceStore): KeyValueStore => ({
       read: (key) => store.read(key),
       write: async (key) => {
         const error = new Error(`Could not write ${key}`);
         error.name = 'QuotaExceededError';
         throw error;
       },
-    };
-    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const repository = new ContentRepository({
-      client: new StorageObjectClient(storage.config),
-      cache: new ContentCache(full),
-      isOnline: async () => true,
     });
-    const app = new AppDataController({ repository: () => repository, store });
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { app, store } = await start({ cacheStore: full });
     await app.loadAll();
     expect(app.champions!.map((c) => c.chessName)).toEqual(['Jinx', "Kai'Sa", 'Vi']);
     expect(app.champions![0].synergies.map((s) => s.name)).toEqual(['Sniper', 'Rebel']);
@@ -421,7 +428,7 @@ describe('failures', () => {
 
     it('fails offline with the decoding error and stays as it was', async () => {
       await corrupted();
-      const { repository, store } = await start(() => false);
+      const { repository, store } = await start({ online: () => false });
       await expect(repository.loadItems()).rejects.toBeInstanceOf(errorType);
       expect(store.read(objectNames.items)).toBe(corrupt);
     });
@@ -500,17 +507,7 @@ describe('saved copies first', () => {
     await (await start()).app.loadAll();
     for (const k of keys)
       storage.server.setFault(plainObjectName(k), { hang: true, on: 'metadata' });
-    const store = new DeviceStore();
-    await store.init();
-    const repository = new ContentRepository({
-      client: new StorageObjectClient({
-        ...storage.config,
-        timeouts: { metadataMs: 300, downloadMs: 300 },
-      }),
-      cache: new ContentCache(store),
-      isOnline: async () => true,
-    });
-    const app = new AppDataController({ repository: () => repository, store });
+    const { repository, app } = await start({ timeouts: { metadataMs: 300, downloadMs: 300 } });
     expect(repository.showSaved()).toHaveLength(6);
     const started = Date.now();
     await app.loadAll();
@@ -541,23 +538,7 @@ describe('two tabs', () => {
 
 describe('a first start offline', () => {
   it('fails with the no-connection text, and loads by itself when the connection returns', async () => {
-    let online = false;
-    let regained: (() => void) | undefined;
-    const store = new DeviceStore();
-    await store.init();
-    const repository = new ContentRepository({
-      client: new StorageObjectClient(storage.config),
-      cache: new ContentCache(store),
-      isOnline: async () => online,
-    });
-    const app = new AppDataController({
-      repository: () => repository,
-      store,
-      onConnectivityRegained: (fn) => {
-        regained = fn;
-        return () => undefined;
-      },
-    });
+    const { app, goOnline, regain } = await startOffline();
     await expect(app.loadAll()).rejects.toThrow('No connection. The guide needs a first download.');
     expect(storage.server.requests).toEqual([]);
     const loaded = new Promise<void>((resolve) =>
@@ -565,8 +546,7 @@ describe('a first start offline', () => {
         if (app.datasets.champions.value.status === 'ready') resolve();
       }),
     );
-    online = true;
-    regained!();
+    goOnline();
     await loaded;
     expect(app.champions!.map((c) => c.chessName)).toEqual(['Jinx', "Kai'Sa", 'Vi']);
     await Promise.all(datasetNames.map((name) => app.retry(name)));
@@ -575,30 +555,14 @@ describe('a first start offline', () => {
     );
     // Once loaded, the connection coming and going starts nothing.
     storage.server.resetRequests();
-    regained!();
+    regain();
     expect(storage.server.requests).toEqual([]);
   });
 });
 
 describe('the connection returning while a first start still asks offline', () => {
   it('runs the loads that then fail again', async () => {
-    let online = false;
-    let regained: (() => void) | undefined;
-    const store = new DeviceStore();
-    await store.init();
-    const repository = new ContentRepository({
-      client: new StorageObjectClient(storage.config),
-      cache: new ContentCache(store),
-      isOnline: async () => online,
-    });
-    const app = new AppDataController({
-      repository: () => repository,
-      store,
-      onConnectivityRegained: (fn) => {
-        regained = fn;
-        return () => undefined;
-      },
-    });
+    const { app, goOnline } = await startOffline();
     const ready = new Promise<void>((resolve) =>
       app.datasets.items.subscribe(() => {
         if (app.datasets.items.value.status === 'ready') resolve();
@@ -606,8 +570,7 @@ describe('the connection returning while a first start still asks offline', () =
     );
     const first = app.loadAll();
     // The probes have answered "offline"; the browser says "online" before the loads fail.
-    online = true;
-    regained!();
+    goOnline();
     await expect(first).rejects.toThrow(noConnectionText);
     await ready;
     expect(app.items!.map((i) => i.itemName)).toEqual(['B.F. Sword']);
@@ -623,13 +586,7 @@ describe('downloads that do not match their metadata', () => {
   });
 
   it('old bytes from a cache on the way are never stored under the new marker', async () => {
-    await (await start()).repository.loadItems();
-    const { store } = await start();
-    const [text, marker] = [
-      store.read(objectNames.items),
-      store.read(markerKey(objectNames.items)),
-    ];
-    await storage.replace('items', [{ id: 2, itemName: 'Recurve Bow' }]);
+    const [text, marker] = await savedItemsThenNewer();
     try {
       storage.server.setFault(plainObjectName('items'), stale(datasets.items, 2));
       const first = await start();

@@ -355,13 +355,16 @@ export class ContentRepository {
 
   // Links are rebuilt on fresh copies of the champion and patch-note records, so
   // a view holding the old ones sees the change; each side links to the other's
-  // copies, the other lists' records are shared.
+  // copies, the other lists' records are shared. The first links of a list go on
+  // its own records: no view holds them yet, and a start saves the copy.
   private relink(): void {
     if (!this.linksStale) return;
     this.linksStale = false;
     const raw = (key: DatasetKey) => this.slots[key].raw;
-    const champions = (raw('champions') as Champion[] | null)?.map((c) => ({ ...c })) ?? null;
-    const notes = (raw('patchNotes') as PatchNote[] | null)?.map((n) => ({ ...n })) ?? null;
+    const fresh = <T extends object>(list: T[] | null, shown: T[] | null): T[] | null =>
+      list === null ? null : shown === null ? list.slice() : list.map((r) => ({ ...r }));
+    const champions = fresh(raw('champions') as Champion[] | null, this.linkedLists.champions);
+    const notes = fresh(raw('patchNotes') as PatchNote[] | null, this.linkedLists.patchNotes);
     const synergies = (raw('synergies') as Synergy[] | null) ?? [];
     if (champions) {
       linkChampions(champions, synergies, notes ?? [], (raw('teamComps') as TeamComp[]) ?? []);

@@ -198,7 +198,6 @@ function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const styles = useStyles();
   const close = () => closeOverlay(entry.id);
   const { height, width } = useWindowDimensions();
-  // Wide windows show a sheet as a panel along the right edge, the page still in sight.
   const panel = isWide(useBreakpoint());
   const box = useRef<View>(null);
   // Tab stays inside while it is open; the focus goes back where it was when it closes.
@@ -223,74 +222,72 @@ function OverlayFrame({ entry, top }: { entry: OverlayEntry; top: boolean }) {
     return () => opening.stop();
   }, [slide, entry.kind]);
 
-  if (entry.kind === 'dialog') {
-    return (
-      <View
-        style={[StyleSheet.absoluteFill, styles.center]}
-        testID="overlay-dialog"
-        {...dialogProps}
-      >
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={close}
-          role="button"
-          accessibilityLabel="Close dialog"
-          testID="overlay-scrim"
-        />
-        <View style={styles.dialogBox}>{entry.render(close)}</View>
-      </View>
-    );
-  }
-  if (panel) {
-    const panelWidth = Math.min(layoutWidth.sheet, width);
-    return (
-      <View style={[StyleSheet.absoluteFill, styles.side]} testID="overlay-sheet" {...dialogProps}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={close}
-          role="button"
-          accessibilityLabel="Close sheet"
-          testID="overlay-scrim"
-        />
-        <Animated.View
-          style={[
-            styles.panel,
-            {
-              width: panelWidth,
-              backgroundColor: entry.options.backgroundColor ?? toCss(background),
-              transform: [{ translateX: Animated.multiply(slide, panelWidth) }],
-            },
-          ]}
-        >
-          <SheetHeight.Provider value={height}>{entry.render(close)}</SheetHeight.Provider>
-        </Animated.View>
-      </View>
-    );
-  }
-  const maxHeight = height * (entry.options.maxHeightFraction ?? 0.7);
+  const place =
+    entry.kind === 'sheet' ? sheetPlace(styles, panel, width, height, entry, slide) : null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.bottom]} testID="overlay-sheet" {...dialogProps}>
+    <View
+      style={[StyleSheet.absoluteFill, place ? place.frame : styles.center]}
+      testID={place ? 'overlay-sheet' : 'overlay-dialog'}
+      {...dialogProps}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={close}
         role="button"
-        accessibilityLabel="Close sheet"
+        accessibilityLabel={place ? 'Close sheet' : 'Close dialog'}
         testID="overlay-scrim"
       />
-      <Animated.View
-        style={[
-          styles.sheet,
-          {
-            maxHeight,
-            backgroundColor: entry.options.backgroundColor ?? toCss(background),
-            transform: [{ translateY: Animated.multiply(slide, maxHeight) }],
-          },
-        ]}
-      >
-        <SheetHeight.Provider value={maxHeight}>{entry.render(close)}</SheetHeight.Provider>
-      </Animated.View>
+      {place ? (
+        <Animated.View
+          style={[
+            place.box,
+            {
+              ...place.size,
+              backgroundColor: entry.options.backgroundColor ?? toCss(background),
+              transform: [place.slideIn],
+            },
+          ]}
+        >
+          <SheetHeight.Provider value={place.contentHeight}>
+            {entry.render(close)}
+          </SheetHeight.Provider>
+        </Animated.View>
+      ) : (
+        <View style={styles.dialogBox}>{entry.render(close)}</View>
+      )}
     </View>
   );
+}
+
+// Where a sheet sits and how far it slides in. Wide windows show it as a panel along the right
+// edge, the page still in sight: the window's height, sliding in by its width. Otherwise it rises
+// from the bottom by its height cap.
+function sheetPlace(
+  styles: ReturnType<typeof useStyles>,
+  panel: boolean,
+  width: number,
+  height: number,
+  entry: OverlayEntry,
+  slide: Animated.Value,
+) {
+  if (panel) {
+    const panelWidth = Math.min(layoutWidth.sheet, width);
+    return {
+      frame: styles.side,
+      box: styles.panel,
+      size: { width: panelWidth },
+      slideIn: { translateX: Animated.multiply(slide, panelWidth) },
+      contentHeight: height,
+    };
+  }
+  const maxHeight = height * (entry.options.maxHeightFraction ?? 0.7);
+  return {
+    frame: styles.bottom,
+    box: styles.sheet,
+    size: { maxHeight },
+    slideIn: { translateY: Animated.multiply(slide, maxHeight) },
+    contentHeight: maxHeight,
+  };
 }
 
 /** Scrollable body for sheets whose content may exceed their height cap. */

@@ -62,6 +62,16 @@ function recordPages(c: SummonerController, keys: string[]) {
   };
 }
 
+/** A controller on a scripted client, with these players' pages recorded from the start. */
+function started(keys: string[]) {
+  const riot = scriptedClient();
+  const c = new SummonerController({
+    clientOf: () => riot.client,
+    readFavorites: async () => [],
+  });
+  return { riot, c, pages: recordPages(c, keys) };
+}
+
 const a = 'puuid-a';
 const b = 'puuid-b';
 const keyA = detailKeyOf(RiotRouting.na1, a);
@@ -73,12 +83,7 @@ const cardIds = (v: HistoryView) =>
 
 describe('history pages are told of every state', () => {
   it('loading from the first call, cards of their own player only, ahead-fetching noticed', async () => {
-    const riot = scriptedClient();
-    const c = new SummonerController({
-      clientOf: () => riot.client,
-      readFavorites: async () => [],
-    });
-    const pages = recordPages(c, [keyA, keyB]);
+    const { riot, c, pages } = started([keyA, keyB]);
 
     void c.loadSummonerDetail(RiotRouting.na1, undefined, a);
     // Before any answer the page was told it is loading.
@@ -131,12 +136,7 @@ describe('history pages are told of every state', () => {
   });
 
   it('a history opened while another one waits for its ids: the older answer changes nothing', async () => {
-    const riot = scriptedClient();
-    const c = new SummonerController({
-      clientOf: () => riot.client,
-      readFavorites: async () => [],
-    });
-    const pages = recordPages(c, [keyA, keyB]);
+    const { riot, c, pages } = started([keyA, keyB]);
 
     void c.loadSummonerDetail(RiotRouting.na1, undefined, a);
     await riot.answer(`league ${a}`, []);
@@ -166,13 +166,8 @@ describe('history pages are told of every state', () => {
   });
 
   it('a fetch ahead that failed is tried again with the next "View more"', async () => {
-    const riot = scriptedClient();
-    const c = new SummonerController({
-      clientOf: () => riot.client,
-      readFavorites: async () => [],
-    });
     const ids = Array.from({ length: 12 }, (_, i) => `A${i + 1}`);
-    const pages = recordPages(c, [keyA]);
+    const { riot, c, pages } = started([keyA]);
     void c.loadSummonerDetail(RiotRouting.na1, undefined, a);
     await riot.answer(`league ${a}`, []);
     await riot.answer(`ids ${a}`, ids);
