@@ -1,7 +1,12 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { AxiosError } from 'axios';
 
-import { type RiotSandbox, sandboxData, startRiotSandboxProcess } from '../../jest/riotSandbox';
+import {
+  sandboxData,
+  sandboxKey as key,
+  startRiotSandboxProcess,
+  riotSandboxForFile,
+} from '../../jest/riotSandbox';
 import {
   type RiotApiClient,
   buildRiotClients,
@@ -46,22 +51,11 @@ const fox = demo('Formosa Fox'); // tw2
 const star = demo('Saigon Star'); // vn2
 const hawk = demo('Desert Hawk'); // me1
 
-const key = 'RGAPI-0b6c2f1e-4d2a-4c3b-9e8f-1a2b3c4d5e6f';
-let sandbox: RiotSandbox;
-let clients: ReadonlyMap<RiotRouting, RiotApiClient>;
-const client = (platform: RiotRouting) => clients.get(platform)!;
+const riot = riotSandboxForFile();
+const client = (platform: RiotRouting) => riot.clients.get(platform)!;
 let logLines: string[];
 
-beforeAll(async () => {
-  sandbox = await startRiotSandboxProcess({ key });
-  clients = buildRiotClients({ mode: 'direct', apiKey: key, baseUrl: sandbox.url });
-});
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  await Promise.all([sandbox.clearRequests(), sandbox.clearFaults()]);
-  // Kept answers would hide requests from the next test.
-  clients = buildRiotClients({ mode: 'direct', apiKey: key, baseUrl: sandbox.url });
+beforeEach(() => {
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logLines.push(parts.map(String).join(' '));
@@ -71,7 +65,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** What the sandbox received: routing prefix, raw path after it, query. */
 async function received() {
-  return (await sandbox.requests()).map((r) => ({
+  return (await riot.sandbox.requests()).map((r) => ({
     method: r.method,
     host: r.routing,
     path: r.path.slice(r.routing.length + 1),
@@ -189,9 +183,11 @@ describe('endpoints', () => {
   });
 
   it('finds no OC matches on americas, which no longer serves them', async () => {
-    const americas = buildRiotClients({ mode: 'direct', apiKey: key, baseUrl: sandbox.url }).get(
-      RiotRouting.na1,
-    )!;
+    const americas = buildRiotClients({
+      mode: 'direct',
+      apiKey: key,
+      baseUrl: riot.sandbox.url,
+    }).get(RiotRouting.na1)!;
     expect(await americas.matchIds(reef.puuid)).toBeUndefined();
     expect(await client(RiotRouting.oc1).matchIds(reef.puuid)).toHaveLength(6);
   });
@@ -245,14 +241,14 @@ describe('league entry', () => {
   it('keeps an answer for a minute, and a failure not at all', async () => {
     let now = 1_000_000;
     const na1 = buildRiotClients(
-      { mode: 'direct', apiKey: key, baseUrl: sandbox.url },
+      { mode: 'direct', apiKey: key, baseUrl: riot.sandbox.url },
       { now: () => now },
     ).get(RiotRouting.na1)!;
     const summoner = new Summoner({ puuid: gizmo.puuid });
     const count = async () =>
-      (await sandbox.requests()).filter((r) => r.path.includes('/league/')).length;
+      (await riot.sandbox.requests()).filter((r) => r.path.includes('/league/')).length;
 
-    await sandbox.setFault('/na1/tft/league', { status: 503, times: 1 });
+    await riot.sandbox.setFault('/na1/tft/league', { status: 503, times: 1 });
     await expect(na1.leagueEntry(summoner)).rejects.toBeInstanceOf(RiotApiError);
     await na1.leagueEntry(summoner);
     expect(await count()).toBe(2);
@@ -269,7 +265,7 @@ describe('match ids and matches', () => {
   it('asks for 20 ids and keeps their order', async () => {
     const ids = await client(RiotRouting.na1).matchIds(gizmo.puuid);
     expect(ids).toHaveLength(20);
-    const [request] = await sandbox.requests();
+    const [request] = await riot.sandbox.requests();
     expect(request.query).toEqual({ count: '20' });
     // Newest first, as Riot lists them.
     const again = await client(RiotRouting.na1).matchIds(gizmo.puuid);
@@ -278,7 +274,7 @@ describe('match ids and matches', () => {
 
   it('gives none for a player without matches, still asking for 20', async () => {
     await expect(client(RiotRouting.na1).matchIds(scholar.puuid)).resolves.toBeUndefined();
-    expect((await sandbox.requests())[0].query).toEqual({ count: '20' });
+    expect((await riot.sandbox.requests())[0].query).toEqual({ count: '20' });
   });
 
   it('asks for a match once and serves it again from memory', async () => {
@@ -324,7 +320,7 @@ describe('failures', () => {
   });
 
   it('keeps the status of a 429 with its Retry-After', async () => {
-    await sandbox.setFault('/na1/tft/summoner', { status: 429, retryAfter: 7 });
+    await riot.sandbox.setFault('/na1/tft/summoner', { status: 429, retryAfter: 7 });
     const error = await na1()
       .summonerByPuuid(gizmo.puuid)
       .catch((e) => e);
@@ -333,7 +329,7 @@ describe('failures', () => {
   });
 
   it('gives a RiotApiError without status for a body without "status"', async () => {
-    await sandbox.setFault('/americas/tft/match', { status: 500, body: { error: 'boom' } });
+    await riot.sandbox.setFault('/americas/tft/match', { status: 500, body: { error: 'boom' } });
     const error = await na1()
       .matchIds(gizmo.puuid)
       .catch((e) => e);
@@ -345,7 +341,7 @@ describe('failures', () => {
     ['an error answer', 502],
     ['a 200 answer', 200],
   ])('fails the reading on a non-JSON body in %s', async (_, status) => {
-    await sandbox.setFault(/^\/americas\/tft\/match\/v1\/matches\/[^/]+$/, {
+    await riot.sandbox.setFault(/^\/americas\/tft\/match\/v1\/matches\/[^/]+$/, {
       nonJson: true,
       status,
     });
@@ -356,7 +352,7 @@ describe('failures', () => {
   });
 
   it('passes an error with an empty body on unchanged', async () => {
-    await sandbox.setFault('/na1/', { status: 500, body: '' });
+    await riot.sandbox.setFault('/na1/', { status: 500, body: '' });
     const error = await na1()
       .summonerByPuuid(gizmo.puuid)
       .catch((e) => e);
@@ -376,7 +372,7 @@ describe('failures', () => {
   });
 
   it('does not wait for a slow answer to fail another call', async () => {
-    await sandbox.setFault('/na1/tft/league', { delayMs: 1500 });
+    await riot.sandbox.setFault('/na1/tft/league', { delayMs: 1500 });
     let slowDone = false;
     const slow = na1().leagueEntries(gizmo.puuid);
     slow.then(
@@ -392,10 +388,10 @@ describe('failures', () => {
   it('gives up on a call that gets no answer in time', async () => {
     expect(na1().platformApi.http.defaults.timeout).toBe(10000);
     const quick = buildRiotClients(
-      { mode: 'direct', apiKey: key, baseUrl: sandbox.url },
+      { mode: 'direct', apiKey: key, baseUrl: riot.sandbox.url },
       { timeoutMs: 200 },
     ).get(RiotRouting.na1)!;
-    await sandbox.setFault('/na1/', { delayMs: 3000, times: 1 });
+    await riot.sandbox.setFault('/na1/', { delayMs: 3000, times: 1 });
     const error = await quick.summonerByPuuid(gizmo.puuid).catch((e) => e);
     expect(error).toBeInstanceOf(AxiosError);
     expect(error.code).toBe('ECONNABORTED');
@@ -422,7 +418,7 @@ describe('failures', () => {
     ['an HTML 200', { status: 200, nonJson: true }, { kind: 'unavailable' }],
     ['a dropped connection', { drop: true }, { kind: 'unavailable' }],
   ])('sorts %s into what the user can do', async (_, fault, expected) => {
-    await sandbox.setFault('/na1/', fault);
+    await riot.sandbox.setFault('/na1/', fault);
     const error = await na1()
       .summonerByPuuid(gizmo.puuid)
       .catch((e) => e);
@@ -433,7 +429,7 @@ describe('failures', () => {
     ['no key (a proxy build against Riot)', undefined, 401, 'Unauthorized'],
     ['a wrong key', 'RGAPI-00000000-0000-0000-0000-000000000000', 403, 'Forbidden'],
   ])('answers %s with Riot status', async (_, apiKey, code, message) => {
-    const other = buildRiotClients({ mode: 'direct', apiKey, baseUrl: sandbox.url });
+    const other = buildRiotClients({ mode: 'direct', apiKey, baseUrl: riot.sandbox.url });
     const error = await other
       .get(RiotRouting.na1)!
       .summonerByPuuid(gizmo.puuid)
@@ -454,7 +450,7 @@ describe('path arguments', () => {
     await client(RiotRouting.euw1)
       .summonerByRiotId(name, 'EUW')
       .catch(() => undefined);
-    const [request] = await sandbox.requests();
+    const [request] = await riot.sandbox.requests();
     expect(request.path).toBe(`/europe/riot/account/v1/accounts/by-riot-id/${enc(name)}/EUW`);
     expect(request.segments.at(-2)).toBe(name);
     expect(request.query).toEqual({});
@@ -475,7 +471,7 @@ describe('path arguments', () => {
     ['a summoner without puuid', (c: RiotApiClient) => c.leagueEntry(new Summoner())],
   ])('refuses %s without sending anything', async (_, run) => {
     await expect(run(client(RiotRouting.na1))).rejects.toBeInstanceOf(RiotArgumentError);
-    expect(await sandbox.requests()).toEqual([]);
+    expect(await riot.sandbox.requests()).toEqual([]);
   });
 });
 
@@ -486,15 +482,17 @@ describe('token and logging', () => {
     await na1.leagueEntry(summoner);
     const [id] = (await na1.matchIds(summoner.puuid!))!;
     await na1.match(id);
-    await sandbox.setFault('/na1/', { status: 503 });
+    await riot.sandbox.setFault('/na1/', { status: 503 });
     const error = await na1.summonerByPuuid(gizmo.puuid).catch((e) => e);
 
-    const requests = await sandbox.requests();
+    const requests = await riot.sandbox.requests();
     expect(new Set(requests.map((r) => r.routing))).toEqual(new Set(['na1', 'americas']));
     expect(requests.every((r) => r.token === key)).toBe(true);
 
     expect(
-      logLines.some((l) => l.includes(`GET ${sandbox.url}/americas/tft/match/v1/matches/${id}`)),
+      logLines.some((l) =>
+        l.includes(`GET ${riot.sandbox.url}/americas/tft/match/v1/matches/${id}`),
+      ),
     ).toBe(true);
     expect(logLines.some((l) => l.includes('503') && l.includes('Internal server error'))).toBe(
       true,
@@ -541,7 +539,7 @@ describe('shared clients', () => {
     setEnv({
       EXPO_PUBLIC_RIOT_MODE: 'direct',
       EXPO_PUBLIC_RIOT_KEY: key,
-      EXPO_PUBLIC_RIOT_BASE_URL: `${sandbox.url}/`,
+      EXPO_PUBLIC_RIOT_BASE_URL: `${riot.sandbox.url}/`,
     });
     resetRiotClients();
     const first = riotClients();

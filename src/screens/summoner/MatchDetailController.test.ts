@@ -1,6 +1,5 @@
-import { type RiotSandbox, sandboxData, startRiotSandboxProcess } from '../../../jest/riotSandbox';
+import { sandboxData, riotSandboxForFile } from '../../../jest/riotSandbox';
 import type { Champion, Item, Synergy } from '../../data/records';
-import { type RiotApiClient, buildRiotClients } from '../../riot/client';
 import { RiotRouting } from '../../riot/routing';
 import {
   type GuideLists,
@@ -22,17 +21,8 @@ const riotIds = puuids.map((puuid) => {
   return `${p.riotIdGameName}#${p.riotIdTagline}`;
 });
 
-const key = 'RGAPI-0b6c2f1e-4d2a-4c3b-9e8f-1a2b3c4d5e6f';
-let sandbox: RiotSandbox;
-let clients: ReadonlyMap<RiotRouting, RiotApiClient>;
-
-beforeAll(async () => {
-  sandbox = await startRiotSandboxProcess({ key });
-  clients = buildRiotClients({ mode: 'direct', apiKey: key, baseUrl: sandbox.url });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await Promise.all([sandbox.clearRequests(), sandbox.clearFaults()]);
+const riot = riotSandboxForFile();
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -56,10 +46,10 @@ function guide(fail?: Error): GuideLists & { calls: string[] } {
 }
 
 const make = (lists = guide()) =>
-  new MatchDetailController({ repository: () => lists, clientOf: (p) => clients.get(p)! });
+  new MatchDetailController({ repository: () => lists, clientOf: (p) => riot.clients.get(p)! });
 
 const summonerPaths = async () =>
-  (await sandbox.requests())
+  (await riot.sandbox.requests())
     .filter((r) => r.path.includes('/summoners/by-puuid/'))
     .map((r) => r.segments[r.segments.length - 1]);
 
@@ -86,13 +76,13 @@ describe('loadMatchDetail', () => {
     const c = make();
     await c.loadMatchDetail(RiotRouting.na1, puuids, riotIds);
     expect(c.state.summoners.map((s) => s.name)).toEqual(riotIds);
-    const asked = await sandbox.requests();
+    const asked = await riot.sandbox.requests();
     expect(asked).toHaveLength(8);
     expect(asked.every((r) => r.path.includes('/tft/summoner/v1/summoners/by-puuid/'))).toBe(true);
   });
 
   it('a failure on the fifth summoner shows the error; "Retry" asks for all eight again', async () => {
-    await sandbox.setFault(`/na1/tft/summoner/v1/summoners/by-puuid/${puuids[4]}`, {
+    await riot.sandbox.setFault(`/na1/tft/summoner/v1/summoners/by-puuid/${puuids[4]}`, {
       status: 500,
       times: 1,
     });
@@ -105,7 +95,7 @@ describe('loadMatchDetail', () => {
     expect(await summonerPaths()).toEqual(puuids.slice(0, 5));
     expect(c.state.summoners).toEqual([]);
 
-    await sandbox.clearRequests();
+    await riot.sandbox.clearRequests();
     await c.loadMatchDetail(RiotRouting.na1, puuids);
     expect(await summonerPaths()).toEqual(puuids);
     expect([c.state.error, c.state.summoners.length]).toEqual([undefined, 8]);

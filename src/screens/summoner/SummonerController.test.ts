@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type RiotSandbox, sandboxData, startRiotSandboxProcess } from '../../../jest/riotSandbox';
+import { sandboxData, riotSandboxForFile } from '../../../jest/riotSandbox';
 import { favoriteSummonersKey } from '../../data/repository';
 import { DeviceStore } from '../../platform/deviceStore';
 import * as storeEvents from '../../platform/storeEvents';
-import { type RiotApiClient, buildRiotClients } from '../../riot/client';
+import type { RiotApiClient } from '../../riot/client';
 import { LeagueEntry, Summoner, SummonerInfo } from '../../riot/records';
 import { RiotRouting } from '../../riot/routing';
 import { SummonerController, detailKeyOf } from './SummonerController';
@@ -19,25 +19,14 @@ const pal = demo('Piltover Pal#EUW'); // euw1, 3 matches
 const jager = demo('Jäger Zaun#EUW'); // euw1, 7 matches
 const hero = demo('Hextech Hero#KR1'); // kr, unranked
 
-const key = 'RGAPI-0b6c2f1e-4d2a-4c3b-9e8f-1a2b3c4d5e6f';
-let sandbox: RiotSandbox;
-let clients: ReadonlyMap<RiotRouting, RiotApiClient>;
+const riot = riotSandboxForFile();
 let store: DeviceStore;
 let logLines: string[];
-
-beforeAll(async () => {
-  sandbox = await startRiotSandboxProcess({ key });
-  clients = buildRiotClients({ mode: 'direct', apiKey: key, baseUrl: sandbox.url });
-});
-afterAll(() => sandbox.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   store = new DeviceStore();
   await store.init();
-  await Promise.all([sandbox.clearRequests(), sandbox.clearFaults()]);
-  // Clients keep league answers and matches; each test starts without them.
-  clients = buildRiotClients({ mode: 'direct', apiKey: key, baseUrl: sandbox.url });
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logLines.push(parts.map(String).join(' '));
@@ -46,11 +35,11 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const make = (s: DeviceStore = store) =>
-  new SummonerController({ clientOf: (p) => clients.get(p)!, store: s });
+  new SummonerController({ clientOf: (p) => riot.clients.get(p)!, store: s });
 
 /** Requests as "routing path", in the order received. */
 async function received(): Promise<string[]> {
-  return (await sandbox.requests()).map(
+  return (await riot.sandbox.requests()).map(
     (r) => `${r.routing} ${r.path.slice(r.routing.length + 1)}`,
   );
 }
@@ -141,7 +130,7 @@ describe('search', () => {
   it('the search typed last decides, however late an older one answers', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
-    const real = clients.get(RiotRouting.na1)!;
+    const real = riot.clients.get(RiotRouting.na1)!;
     const slow = Object.create(real) as RiotApiClient;
     slow.summonerByRiotId = async (gameName, tagLine) => {
       if (gameName === 'Quiet Scholar') await held;
@@ -225,13 +214,13 @@ describe('favourites', () => {
     await store.write(favoriteSummonersKey, stored({ puuid: gizmo.puuid, code: 'NA' }));
     const c = make();
     await c.refreshFavorites();
-    await sandbox.setFault('/na1/', { status: 429, retryAfter: 9 });
+    await riot.sandbox.setFault('/na1/', { status: 429, retryAfter: 9 });
     await c.refreshFavorites();
     expect(c.favoritesError).toBe('Too many requests, try again in 9 seconds.');
     expect(c.favorites.map((f) => f.summoner?.puuid)).toEqual([gizmo.puuid]);
 
     // "Retry": the section is told it is loading before any answer, then of the list.
-    await sandbox.clearFaults();
+    await riot.sandbox.clearFaults();
     const told: [boolean, string | undefined][] = [];
     c.listen('loadFavoriteSummoners', () => told.push([c.loadingFavorites, c.favoritesError]));
     const retry = c.refreshFavorites();
@@ -422,7 +411,7 @@ describe('match history', () => {
       'Bad Request - odd',
     ],
   ])('%s shows its message', async (_, path, fault, message) => {
-    await sandbox.setFault(path, fault);
+    await riot.sandbox.setFault(path, fault);
     const c = make();
     await c.loadSummonerDetail(RiotRouting.na1, undefined, gizmo.puuid);
     await settled(c);
@@ -430,9 +419,9 @@ describe('match history', () => {
   });
 
   it('a failing "View more" keeps the cards shown; its retry asks from the failed match on', async () => {
-    const ids = (await clients.get(RiotRouting.na1)!.matchIds(gizmo.puuid))!;
+    const ids = (await riot.clients.get(RiotRouting.na1)!.matchIds(gizmo.puuid))!;
     // Gizmo's seventh match fails: while fetching ahead for the summary, and for "View more".
-    await sandbox.setFault(`/americas/tft/match/v1/matches/${ids[6]}`, { status: 500 });
+    await riot.sandbox.setFault(`/americas/tft/match/v1/matches/${ids[6]}`, { status: 500 });
     const c = make();
     await c.loadSummonerDetail(RiotRouting.na1, undefined, gizmo.puuid);
     await c.whenHistoryIdle();
@@ -447,8 +436,8 @@ describe('match history', () => {
     expect(c.moreError).toBe('Riot is not answering. Try again later.');
     expect([pageIdsOf(c), c.paging.page, c.paging.hasMore]).toEqual([firstPage, 1, true]);
 
-    await sandbox.clearFaults();
-    await sandbox.clearRequests();
+    await riot.sandbox.clearFaults();
+    await riot.sandbox.clearRequests();
     await c.loadMatchPage(false);
     expect(c.moreError).toBeUndefined();
     expect(pageIdsOf(c)).toEqual(ids.slice(0, 10));
@@ -472,7 +461,7 @@ describe('match history', () => {
     const c = make();
     await c.loadSummonerDetail(RiotRouting.na1, undefined, gizmo.puuid);
     await settled(c);
-    await sandbox.setFault(/\/matches\/NA1_/, { delayMs: 50, times: 1 });
+    await riot.sandbox.setFault(/\/matches\/NA1_/, { delayMs: 50, times: 1 });
     const first = c.loadMatchPage(false);
     const second = c.loadMatchPage(false);
     await Promise.all([first, second]);
@@ -482,7 +471,7 @@ describe('match history', () => {
 
   it('a load started later wins over one still running', async () => {
     const c = make();
-    await sandbox.setFault(/\/matches\/NA1_/, { delayMs: 100, times: 1 });
+    await riot.sandbox.setFault(/\/matches\/NA1_/, { delayMs: 100, times: 1 });
     await c.loadSummonerDetail(RiotRouting.na1, undefined, gizmo.puuid);
     await c.loadSummonerDetail(RiotRouting.euw1, undefined, pal.puuid);
     await settled(c);
