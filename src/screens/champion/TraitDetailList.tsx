@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { imageProps } from '../../core/a11y';
 import { valueOr } from '../../core/kit/loadable';
@@ -8,10 +8,11 @@ import { useAppData } from '../../data/useAppData';
 import type { Champion, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
+import { TraitBonusRow } from '../../components/TraitBonusRow';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { openChampionDetail } from '../../components/openers';
 import { css } from '../../core/theme/palettes';
-import { font, icon, makeStyles, space } from '../../core/theme/scale';
+import { icon, makeStyles, space } from '../../core/theme/scale';
 
 export interface TraitDetailListProps {
   traits?: readonly Synergy[] | null;
@@ -55,13 +56,7 @@ function TraitRow({
         )}
         {descriptions.map((d, i) =>
           (d.desDetails ?? []).map((bonus, j) => (
-            <View key={`b${i}-${j}`} style={styles.bonus}>
-              <View style={styles.circle}>
-                <Text style={styles.circleText}>{bonus.numBonus ?? ''}</Text>
-              </View>
-              <View style={styles.hgapXs} />
-              <HighlightedText style={styles.bonusText} text={bonus.desBonus} />
-            </View>
+            <TraitBonusRow key={`b${i}-${j}`} bonus={bonus} />
           )),
         )}
         <View style={styles.champions}>
@@ -111,24 +106,6 @@ const useStyles = makeStyles({
   trait: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   traitIcon: { width: 12, height: 12 },
   hgapXxs: { width: space.xxs },
-  hgapXs: { width: space.xs },
   body: { flex: 1, paddingBottom: space.xs },
-  bonus: { flexDirection: 'row', alignItems: 'center' },
-  circle: {
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    backgroundColor: css.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleText: {
-    fontWeight: '700',
-    fontSize: font.xxs,
-    lineHeight: 12,
-    color: css.shade90,
-    textAlign: 'center',
-  },
-  bonusText: { flex: 1 },
   champions: { flexDirection: 'row', flexWrap: 'wrap' },
 });

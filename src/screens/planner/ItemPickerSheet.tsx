@@ -4,9 +4,10 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { searchKey } from '../../components/championFilter';
 import { ItemIcon } from '../../components/ItemIcon';
 import { hiddenFromReaders } from '../../core/a11y';
-import { css, overlay7, toCss } from '../../core/theme/palettes';
+import { css } from '../../core/theme/palettes';
 import type { Item } from '../../data/records';
 import { combinedItems } from './board';
+import { PlannerSheet } from './PlannerSheet';
 import { font, makeStyles, space } from '../../core/theme/scale';
 
 /** The combined items to pick one from, with a name search. */
@@ -25,10 +26,7 @@ export function ItemPickerSheet({
   const key = searchKey(q);
   const shown = key ? all.filter((i) => searchKey(i.itemName).includes(key)) : all;
   return (
-    <View style={styles.sheet} testID="planner-item-picker">
-      <View style={styles.appBar}>
-        <Text style={styles.title} numberOfLines={1}>{`Item for ${unitName}`}</Text>
-      </View>
+    <PlannerSheet title={`Item for ${unitName}`} titleLines={1} testID="planner-item-picker">
       <View style={styles.searchBox}>
         <TextInput
           value={q}
@@ -61,19 +59,11 @@ export function ItemPickerSheet({
         ))}
         {shown.length === 0 ? <Text style={styles.none}>No item matches.</Text> : null}
       </ScrollView>
-    </View>
+    </PlannerSheet>
   );
 }
 
 const useStyles = makeStyles({
-  sheet: { flexShrink: 1 },
-  appBar: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: space.xxl,
-    backgroundColor: toCss(overlay7),
-  },
-  title: { color: css.white, fontSize: font.xl, fontWeight: '700' },
   searchBox: { padding: space.md },
   input: {
     color: css.white,

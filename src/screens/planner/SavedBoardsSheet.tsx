@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { hiddenFromReaders } from '../../core/a11y';
 import { MaterialIcons } from '../../core/icons';
-import { css, overlay7, toCss } from '../../core/theme/palettes';
+import { css } from '../../core/theme/palettes';
 import type { KeyValueStore } from '../../data/cache';
 import { debugPrint } from '../../platform/log';
 import {
@@ -14,6 +14,7 @@ import {
   saveBoard,
   type SavedBoard,
 } from './savedBoards';
+import { PlannerSheet } from './PlannerSheet';
 import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface SavedBoardsSheetProps {
@@ -41,10 +42,7 @@ export function SavedBoardsSheet({ store, currentCode, describe, onOpen }: Saved
     });
 
   return (
-    <View style={styles.sheet} testID="planner-saved-sheet">
-      <View style={styles.appBar}>
-        <Text style={styles.title}>Saved boards</Text>
-      </View>
+    <PlannerSheet title="Saved boards" testID="planner-saved-sheet">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {currentCode ? (
           <View style={styles.saveRow}>
@@ -187,19 +185,11 @@ export function SavedBoardsSheet({ store, currentCode, describe, onOpen }: Saved
           </View>
         ))}
       </ScrollView>
-    </View>
+    </PlannerSheet>
   );
 }
 
 const useStyles = makeStyles({
-  sheet: { flexShrink: 1 },
-  appBar: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: space.xxl,
-    backgroundColor: toCss(overlay7),
-  },
-  title: { color: css.white, fontSize: font.xl, fontWeight: '700' },
   body: { padding: space.xl, gap: space.md },
   saveRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   input: {

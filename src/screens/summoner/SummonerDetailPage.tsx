@@ -81,21 +81,23 @@ export function SummonerDetailPage({
     ),
   );
 
+  // On phones `open` is null, so no card is drawn as the open one.
+  const historyList = (
+    <DetailBody
+      controller={controller}
+      view={view}
+      platform={platform}
+      summoner={summoner}
+      onReload={load}
+      onOpenMatch={openMatch}
+      open={open}
+    />
+  );
   return (
     <PlayerPageScaffold visibilityKey="Summoner Detail-key" title={summoner.name ?? ''}>
       {wide ? (
         <View style={styles.panes}>
-          <View style={[styles.body, styles.historyPane]}>
-            <DetailBody
-              controller={controller}
-              view={view}
-              platform={platform}
-              summoner={summoner}
-              onReload={load}
-              onOpenMatch={openMatch}
-              open={open}
-            />
-          </View>
+          <View style={[styles.body, styles.historyPane]}>{historyList}</View>
           <View style={styles.matchPane} testID="match-detail-pane">
             {open ? (
               <>
@@ -113,16 +115,7 @@ export function SummonerDetailPage({
           </View>
         </View>
       ) : (
-        <View style={styles.body}>
-          <DetailBody
-            controller={controller}
-            view={view}
-            platform={platform}
-            summoner={summoner}
-            onReload={load}
-            onOpenMatch={openMatch}
-          />
-        </View>
+        <View style={styles.body}>{historyList}</View>
       )}
     </PlayerPageScaffold>
   );

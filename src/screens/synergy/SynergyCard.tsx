@@ -7,6 +7,7 @@ import { css, overlay8, toCss } from '../../core/theme/palettes';
 import type { Champion, Synergy } from '../../data/records';
 import { HighlightedText } from '../../text/HighlightedText';
 import { ChampionPortrait } from '../../components/ChampionPortrait';
+import { TraitBonusRow } from '../../components/TraitBonusRow';
 import { TraitHexBadge } from '../../components/TraitHexBadge';
 import { championsNamed } from './SynergyController';
 import { font, makeStyles, space } from '../../core/theme/scale';
@@ -66,13 +67,7 @@ function SynergyCardView({ synergy, champions, onChampionPress }: SynergyCardPro
         {des.map((d, i) => (
           <Fragment key={i}>
             {(d.desDetails ?? []).map((bonus, j) => (
-              <View key={j} style={styles.bonusRow} testID="synergy-bonus">
-                <View style={styles.circle}>
-                  <Text style={styles.circleText}>{bonus.numBonus ?? ''}</Text>
-                </View>
-                <View style={styles.hgapXs} />
-                <HighlightedText text={bonus.desBonus} style={styles.bonusText} />
-              </View>
+              <TraitBonusRow key={j} bonus={bonus} testID="synergy-bonus" />
             ))}
           </Fragment>
         ))}
@@ -110,22 +105,4 @@ const useStyles = makeStyles({
   portrait: { marginHorizontal: space.xxs },
   overview: { textAlign: 'justify', alignSelf: 'stretch' },
   vgapXs: { height: space.xs },
-  hgapXs: { width: space.xs },
-  bonusRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  circle: {
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    backgroundColor: css.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleText: {
-    color: css.shade90,
-    fontSize: font.xxs,
-    lineHeight: 12,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
-  bonusText: { flex: 1 },
 });

@@ -1,19 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  css,
-  dialogBackground,
-  overlay5,
-  overlay7,
-  secondaryTextStyle,
-  toCss,
-} from '../../core/theme/palettes';
+import { css, overlay7, toCss } from '../../core/theme/palettes';
 import type { Champion } from '../../data/records';
+import { ChampionDialog } from '../../components/ChampionDialog';
 import { ChampionTitleRow } from '../../components/ChampionTitleRow';
 import { TeamCompList } from './TeamCompList';
-import { makeStyles, space } from '../../core/theme/scale';
-import { useDialogFrame } from '../../core/kit/overlays';
+import { makeStyles } from '../../core/theme/scale';
 
 /** The comps that field one champion, as cards. */
 export function TeamCompsBottomSheet({ champion }: { champion: Champion }) {
@@ -32,22 +25,17 @@ export function TeamCompsBottomSheet({ champion }: { champion: Champion }) {
 
 /** Shown instead of the sheet when no comp fields the champion. */
 export function NoTeamCompsDialog({ champion }: { champion: Champion }) {
-  const styles = useStyles();
-  const frame = useDialogFrame();
   return (
-    <View style={[styles.dialog, frame]} testID="team-comps-empty-dialog">
-      <View style={styles.dialogTitle}>
-        <ChampionTitleRow label="Team Comps for: " champion={champion} />
-      </View>
-      <View style={styles.empty}>
-        <Text style={[styles.secondaryText, styles.centre]}>No Team Comps found</Text>
-      </View>
-    </View>
+    <ChampionDialog
+      label="Team Comps for: "
+      champion={champion}
+      testID="team-comps-empty-dialog"
+      emptyText="No Team Comps found"
+    />
   );
 }
 
 const useStyles = makeStyles({
-  secondaryText: secondaryTextStyle,
   sheet: { flexShrink: 1 },
   appBar: {
     minHeight: 56,
@@ -57,12 +45,4 @@ const useStyles = makeStyles({
     borderBottomColor: css.shade30,
   },
   body: { flexShrink: 1 },
-  dialog: {
-    backgroundColor: toCss(dialogBackground),
-    elevation: 20,
-    boxShadow: `0px 8px 20px ${css.shade50}`,
-  },
-  dialogTitle: { backgroundColor: toCss(overlay5), paddingVertical: space.sm },
-  empty: { padding: space.md },
-  centre: { textAlign: 'center' },
 });
