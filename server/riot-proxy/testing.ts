@@ -148,9 +148,20 @@ export function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Proxy settings for tests: 127.0.0.1, a free port, everything else from `env`. */
+/**
+ * Proxy settings for tests: 127.0.0.1, a free port, everything else from `env`.
+ * Redis commands get seconds, not the service's 300 ms: on a loaded test machine a
+ * healthy Redis can answer late, and that is not the outage a test means; tests of
+ * a stalled Redis set their own timeout.
+ */
 export function testConfig(env: Record<string, string>): ProxyConfig {
-  return readConfig({ PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', ...env });
+  return readConfig({
+    PORT: '0',
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'info',
+    REDIS_TIMEOUT_MS: '3000',
+    ...env,
+  });
 }
 
 export interface RawAnswer {
