@@ -383,8 +383,12 @@ describe('keyboard and screen reader', () => {
           }),
         menu,
       );
-      const names = await assertContained(page, menu, 8);
-      assert.ok(names.includes('Default'), names.join());
+      // More presses than options, so both ends wrap round inside the menu and
+      // every option is a stop whichever one the walk set out from.
+      const options = await page.locator(`${menu} [role="menuitem"]`).allTextContents();
+      assert.ok(options.length > 2, options.join());
+      const names = await assertContained(page, menu, options.length + 2);
+      assert.deepEqual([...names].sort(), [...options].sort());
       await page.keyboard.press('Escape');
       await until(page, () => document.activeElement?.getAttribute('aria-label') === 'Sort');
     }));
