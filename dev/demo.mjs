@@ -4,8 +4,15 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { demoEnv, ports, startDemoServers } from './servers.mjs';
+import { demoEnv, demoPorts as ports, portsInUse, startDemoServers } from './servers.mjs';
 import { startStaticServer } from './static-server.mjs';
+
+// Said before the build rather than after it.
+const busy = await portsInUse(ports, 'The demo servers');
+if (busy) {
+  console.error(busy);
+  process.exit(1);
+}
 
 const tmp = join(process.cwd(), 'tmp');
 mkdirSync(tmp, { recursive: true });

@@ -2,10 +2,17 @@
 // browser tests: a Firebase Storage REST server seeded with our demo set, a Riot
 // API sandbox, and the Riot API proxy in front of it (the app runs in proxy mode:
 // app → proxy → sandbox, and holds no key). Fixed ports, because the web build
-// bakes its URLs in. Run with tsx: the sandbox and the proxy are TypeScript.
+// bakes its URLs in; the tests have a set of their own, so that they run beside
+// the demo. Run with tsx: the sandbox and the proxy are TypeScript.
 import { existsSync, readFileSync } from 'node:fs';
+import net from 'node:net';
 
-export const ports = { storage: 9199, riot: 9300, proxy: 9310, web: 8080 };
+import { STORAGE_ORIGIN } from '../scripts/fixtures/common.mjs';
+
+export const demoPorts = { web: 8080, storage: 9199, riot: 9300, proxy: 9310 };
+/** The browser tests' ports; `npm run bench:web` takes 9465 of the same range. */
+export const testPorts = { web: 9460, storage: 9461, riot: 9462, proxy: 9463 };
+export const benchWebStoragePort = 9465;
 export const demoBucket = 'boardsage-demo.appspot.com';
 export const sandboxKey = 'RGAPI-sandbox-demo-key';
 /** A production key's limits, so that browsing the demo does not run out of budget. */
@@ -14,8 +21,9 @@ export const demoRiotLimits = '500:10,30000:600';
 /** Storage time-outs of the test build, short enough to wait out in a test. */
 export const testTimeouts = { metadataMs: 4000, downloadMs: 8000 };
 
-/** Build settings that point the app at the local servers. */
+/** Build settings that point the app at the local servers: the tests' ones with `test`. */
 export function demoEnv({ test = false } = {}) {
+  const ports = test ? testPorts : demoPorts;
   const tokens = existsSync('fixtures/tokens.json')
     ? JSON.parse(readText('fixtures/tokens.json'))
     : {};
@@ -68,7 +76,7 @@ const cachedEndpoints = [
 ];
 
 /** The proxy's settings for the demo: the sandbox upstream, the web app's origin. */
-export function demoProxyEnv() {
+export function demoProxyEnv(ports = demoPorts) {
   return {
     RIOT_API_KEY: sandboxKey,
     RIOT_UPSTREAM: `http://127.0.0.1:${ports.riot}/{routing}`,
@@ -89,10 +97,29 @@ export function demoProxyEnv() {
 }
 
 /**
- * Starts the servers on their fixed ports; the handles allow faults and uploads. A fault set
- * on `riot` also empties the proxy's cache, so the next call meets it.
+ * Null when every one of `ports` (name → number) is free on 127.0.0.1; else what `who` needs
+ * and which ports another program holds.
  */
-export async function startDemoServers() {
+export async function portsInUse(ports, who) {
+  const taken = [];
+  for (const [name, port] of Object.entries(ports)) {
+    const free = await new Promise((done) => {
+      const probe = net.createServer();
+      probe.once('error', () => done(false));
+      probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+    });
+    if (!free) taken.push(`${port} (${name})`);
+  }
+  if (!taken.length) return null;
+  const all = Object.values(ports).join(', ');
+  return `${who} need 127.0.0.1 ports ${all}; in use by another program: ${taken.join(', ')}.`;
+}
+
+/**
+ * Starts the servers on the fixed `ports` (the demo's unless told); the handles allow faults
+ * and uploads. A fault set on `riot` also empties the proxy's cache, so the next call meets it.
+ */
+export async function startDemoServers(ports = demoPorts) {
   // The servers are TypeScript: the demo and the browser tests run under tsx.
   const { startStorageServer } = await import('./storage-server/server.ts');
   const { startRiotSandbox } = await import('./riot-sandbox/server.ts');
@@ -104,6 +131,7 @@ export async function startDemoServers() {
     const storage = await startStorageServer({
       seedDir: 'fixtures/storage-seed',
       port: ports.storage,
+      seedOrigin: STORAGE_ORIGIN,
     });
     started.push(storage);
     const sandbox = await startRiotSandbox({
@@ -112,7 +140,7 @@ export async function startDemoServers() {
       limits: { app: demoRiotLimits },
     });
     started.push(sandbox);
-    const proxy = await startRiotProxy(readConfig(demoProxyEnv()));
+    const proxy = await startRiotProxy(readConfig(demoProxyEnv(ports)));
     started.push(proxy);
     const riot = {
       ...sandbox,

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { ports, sandboxKey } from '../dev/servers.mjs';
+import { sandboxKey, testPorts as ports } from '../dev/servers.mjs';
 import { openApp, screenshot, startStack, until, waitForLog } from './support.mjs';
 
 function filesUnder(dir) {

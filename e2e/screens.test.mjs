@@ -9,6 +9,7 @@ import {
   openApp,
   openTile,
   screenshot,
+  servedJson,
   startStack,
   until,
   withApp,
@@ -259,11 +260,12 @@ describe('screen sizes', () => {
 
 describe('team comp detail', () => {
   let stack;
-  const bare = { ...comps[0], teamName: 'Bare Board', link: 'javascript:alert(1)' };
-  delete bare.teamChessNew;
   before(async () => {
     stack = await startStack();
-    await stack.storage.upload(demoBucket, teamObject, JSON.stringify([bare, ...comps]));
+    const served = servedJson(stack.storage, teamObject);
+    const bare = { ...served[0], teamName: 'Bare Board', link: 'javascript:alert(1)' };
+    delete bare.teamChessNew;
+    await stack.storage.upload(demoBucket, teamObject, JSON.stringify([bare, ...served]));
   });
   after(() => stack?.close());
 

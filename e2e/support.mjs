@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ports, startDemoServers } from '../dev/servers.mjs';
+import { demoBucket, startDemoServers, testPorts as ports } from '../dev/servers.mjs';
 import { startStaticServer } from '../dev/static-server.mjs';
 
 export const appUrl = `http://127.0.0.1:${ports.web}`;
@@ -16,7 +16,7 @@ const shots = process.env.E2E_SHOTS ?? join(process.cwd(), 'tmp', 'e2e-shots');
  */
 export async function startStack({ servers = true } = {}) {
   const web = await startStaticServer({ root: 'dist/e2e', port: ports.web });
-  const backends = servers ? await startDemoServers() : null;
+  const backends = servers ? await startDemoServers(ports) : null;
   const browser = await launch();
   return {
     browser,
@@ -104,6 +104,10 @@ export function withListedApp(browser, body, options) {
     await body(app, app.page);
   });
 }
+
+/** A JSON object as the stack's storage server serves it, its picture addresses at that server. */
+export const servedJson = (storage, name) =>
+  JSON.parse(storage.getBytes(demoBucket, name).toString('utf8'));
 
 export async function screenshot(page, name) {
   mkdirSync(shots, { recursive: true });

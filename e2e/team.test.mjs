@@ -9,6 +9,7 @@ import {
   openApp,
   openTile,
   screenshot,
+  servedJson,
   startStack,
   until,
   waitForLog,
@@ -193,8 +194,8 @@ describe('team comps', () => {
     }));
 
   it('shows no link row for a javascript: link from the data', async () => {
-    const original = readFileSync('fixtures/guide/teamcomps.json');
-    const changed = comps.map((c, i) =>
+    const original = stack.storage.getBytes(demoBucket, teamObject);
+    const changed = servedJson(stack.storage, teamObject).map((c, i) =>
       i === 0 ? { ...c, link: 'javascript:window.__pwned = true' } : c,
     );
     await stack.storage.upload(demoBucket, teamObject, JSON.stringify(changed));

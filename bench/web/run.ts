@@ -388,14 +388,18 @@ function print() {
 
 async function main() {
   // ES modules with top-level await of their own, so loaded as such.
-  const { demoEnv } = await import('../../dev/servers.mjs');
+  const { benchWebStoragePort, demoEnv } = await import('../../dev/servers.mjs');
+  const { STORAGE_ORIGIN } = await import('../../scripts/fixtures/common.mjs');
   const { startStaticServer } = await import('../../dev/static-server.mjs');
   const { launch } = await import('../../e2e/support.mjs');
   mkdirSync(out, { recursive: true });
   // A fixed port, baked into the build, so BENCH_SKIP_BUILD=1 can reuse the last export.
+  const port = Number(process.env.BENCH_STORAGE_PORT ?? benchWebStoragePort);
   const storage = await startStorageServer({
     seedDir: join(root, 'fixtures', 'storage-seed'),
-    port: Number(process.env.BENCH_STORAGE_PORT ?? 9189),
+    port,
+    // The pictures too come from this server, as they would from the storage host.
+    seedOrigin: STORAGE_ORIGIN,
   });
   const servers: { close(): Promise<unknown> }[] = [storage];
   try {

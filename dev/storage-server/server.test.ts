@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -182,6 +183,43 @@ describe('private bucket', () => {
       `${closed.url}/v0/b/${bucket}/o/${encoded}?alt=media&token=${token}`,
     );
     expect(answer.body).toBe(content);
+  });
+});
+
+describe('a seed made for another port', () => {
+  const seedOrigin = 'http://127.0.0.1:9199';
+  const picture = (origin: string) => `${origin}/v0/b/${bucket}/o/img%2Fjinx.png?alt=media`;
+  let moved: StorageServer;
+  let movedDir: string;
+  beforeAll(async () => {
+    movedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-'));
+    const data = JSON.stringify([
+      { icon: picture(seedOrigin), other: picture('http://127.0.0.1:91990') },
+    ]);
+    writeSeed(movedDir, {
+      bucket,
+      objects: [
+        { name, data, contentType: 'application/json', downloadTokens: [token] },
+        { name: 'img/jinx.png', data: Buffer.from([137, 80, 78, 71]), contentType: 'image/png' },
+      ],
+    });
+    moved = await startStorageServer({ seedDir: movedDir, seedOrigin });
+  });
+  afterAll(async () => {
+    await moved.close();
+    fs.rmSync(movedDir, { recursive: true, force: true });
+  });
+
+  it('names its own origin for the pictures, with size and md5Hash of what it serves', async () => {
+    const at = `${moved.url}/v0/b/${bucket}/o/${encoded}`;
+    const body = (await request(`${at}?alt=media&token=${token}`)).body;
+    expect(JSON.parse(body)).toEqual([
+      { icon: picture(moved.url), other: picture('http://127.0.0.1:91990') },
+    ]);
+    const meta = JSON.parse((await request(at)).body);
+    expect(meta.size).toBe(String(Buffer.byteLength(body)));
+    expect(meta.md5Hash).toBe(crypto.createHash('md5').update(body).digest('base64'));
+    expect((await request(picture(moved.url))).status).toBe(200);
   });
 });
 

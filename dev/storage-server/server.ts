@@ -94,6 +94,11 @@ export interface StartOptions {
   port?: number;
   privateRead?: boolean;
   log?: boolean;
+  /**
+   * The origin the seed's JSON objects name for their pictures (e.g. "http://127.0.0.1:9199"):
+   * served from any other port, those addresses are made to point at this server.
+   */
+  seedOrigin?: string;
 }
 
 const FIREBASE_PATH = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]*))?$/;
@@ -241,10 +246,28 @@ class HttpError extends Error {
   }
 }
 
+// A seed made for one port names its pictures by that port; without this, a server on another
+// port would hand out addresses of pictures it serves itself that lead elsewhere.
+function pointSeedAt(objects: Iterable<StoredObject>, from: string, to: string): void {
+  if (from === to) return;
+  for (const o of objects) {
+    if (!o.contentType.startsWith('application/json')) continue;
+    const text = o.bytes.toString('utf8');
+    if (!text.includes(`${from}/`)) continue;
+    const bytes = Buffer.from(text.replaceAll(`${from}/`, `${to}/`));
+    Object.assign(o, {
+      bytes,
+      size: String(bytes.length),
+      md5Hash: md5(bytes),
+      crc32c: crc32c(bytes),
+    });
+  }
+}
+
 /**
  * Starts the server. Options: seedDir (emulator export layout), port (0 picks a
  * free one), privateRead (a missing or wrong token answers 403 on the Firebase
- * paths, also for metadata), log (print each request, tokens masked).
+ * paths, also for metadata), log (print each request, tokens masked), seedOrigin.
  */
 export async function startStorageServer(options: StartOptions = {}): Promise<StorageServer> {
   const { seedDir, port = 0, privateRead = false, log = false } = options;
@@ -764,6 +787,7 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
   });
   const address = server.address() as AddressInfo;
   url = `http://127.0.0.1:${address.port}`;
+  if (options.seedOrigin) pointSeedAt(objects.values(), options.seedOrigin, url);
 
   return {
     url,
