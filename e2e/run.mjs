@@ -2,7 +2,7 @@
 // test runner, one file at a time: each file starts the local servers it
 // drives (on the tests' fixed ports, which the build points at) and stops them itself.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { demoEnv, portsInUse, testPorts } from '../dev/servers.mjs';
@@ -21,6 +21,7 @@ const bakedFile = join('dist', 'e2e.settings.json');
 // The build needs no port, so it runs before the lock: several developers on one
 // machine then wait only for each other's test runs.
 if (!process.env.E2E_LOCKED && !process.env.E2E_SKIP_BUILD) {
+  rmSync(bakedFile, { force: true });
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e', '--clear'],
@@ -61,6 +62,11 @@ const files = readdirSync('e2e')
   // E2E_ONLY=item,patch runs the files whose names hold any of the parts.
   .filter((f) => !only || only.some((part) => f.includes(part)))
   .map((f) => join('e2e', f));
+// Given no file, Node's test runner would run every test file it finds.
+if (!files.length) {
+  console.error(`E2E_ONLY=${process.env.E2E_ONLY} names no file in e2e/.`);
+  process.exit(1);
+}
 
 const code = await new Promise((done) => {
   // The dev servers are TypeScript: tsx loads them, in the test files' processes too.
