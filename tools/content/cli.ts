@@ -1,6 +1,6 @@
 // npm run content -- check <dir> [--offline]
 // npm run content -- diff <dir> --bucket <name> [--other-apps-bucket <name>]
-// npm run content -- publish <dir> --bucket <name> [--yes] [--allow-removals] [--create] [--notify]
+// npm run content -- publish <dir> --bucket <name> [--yes] [--allow-removals] [--create] [--notify] [--unused-pictures] [--settings-file <path>]
 // npm run content -- notify <dir>
 import readline from 'node:readline/promises';
 
@@ -23,6 +23,7 @@ const usage = `Usage:
   npm run content -- diff <dir> --bucket <name> [--other-apps-bucket <name>]
   npm run content -- publish <dir> --bucket <name> [--other-apps-bucket <name>]
                      [--yes] [--allow-removals] [--create] [--offline] [--notify] [--project <id>]
+                     [--unused-pictures] [--settings-file <path>]
   npm run content -- notify <dir> [--project <id>]
 diff exits 0 when the bucket holds the folder's files, 1 when they differ, 2 on trouble.
 Environment: GOOGLE_APPLICATION_CREDENTIALS (service account key file), STORAGE_API_ENDPOINT
@@ -130,6 +131,8 @@ export async function main(args: string[]): Promise<number> {
       allowRemovals: args.includes('--allow-removals'),
       create: args.includes('--create'),
       offline: args.includes('--offline'),
+      unusedPictures: args.includes('--unused-pictures'),
+      settingsFile: option(args, '--settings-file'),
       confirm: ask,
       print: (line) => console.log(line),
       afterPublish: args.includes('--notify')

@@ -163,15 +163,21 @@ describe('publish', () => {
     expect(next.champions.find((c) => c.chessName === 'Jinx')!.synergies.length).toBeGreaterThan(0);
   });
 
-  it('gives a new object a token and prints its build setting for the app', async () => {
+  it('gives a new object a token and writes its build setting to a private file, never to the output', async () => {
     const other = await startStorageServer({ buckets: [bucket] }); // an empty bucket
     try {
-      const { result, out } = await run(demo, target(other), { create: true });
+      const settingsFile = path.join(tmp, `settings-${n++}.env`);
+      fs.writeFileSync(settingsFile, 'EXPO_PUBLIC_OTHER=kept\nEXPO_PUBLIC_TOKEN_ITEMS=old\n');
+      const { result, out } = await run(demo, target(other), { create: true, settingsFile });
       expect(result.status).toBe('published');
       expect(result.published).toHaveLength(7);
       const settings = Object.fromEntries(result.settings.map((s) => s.split('=')));
       expect(Object.keys(settings).sort()).toEqual(Object.keys(demoTokens).sort());
-      for (const s of result.settings) expect(out).toContain(`  ${s}`);
+      const written = fs.readFileSync(settingsFile, 'utf8').trim().split('\n');
+      expect(written.sort()).toEqual(['EXPO_PUBLIC_OTHER=kept', ...result.settings].sort());
+      expect(fs.statSync(settingsFile).mode & 0o077).toBe(0);
+      expect(out).toContain(settingsFile);
+      for (const token of Object.values(settings)) expect(out).not.toContain(token);
       // Firebase serves each object under the token printed for it.
       for (const f of Object.values(fileByKey)) {
         expect(other.getObject(bucket, f.object)?.downloadTokens).toBe(settings[f.setting]);
@@ -402,7 +408,10 @@ describe('pictures', () => {
     expect(zeri.chessIcon).toBe(
       `${server.url}/v0/b/${bucket}/o/images%2Fchamp_zeri.png?alt=media&token=${token}`,
     );
-    expect(out).toContain(`images/champ_zeri.png: new picture; its address: ${zeri.chessIcon}`);
+    expect(out).toContain(
+      `images/champ_zeri.png: new picture (gs://${bucket}/images/champ_zeri.png)`,
+    );
+    expect(out).not.toContain(token);
     expect(fs.readFileSync(path.join(dir, 'champions.json'), 'utf8')).toContain(
       '"images/champ_zeri.png"',
     );
@@ -422,6 +431,97 @@ describe('pictures', () => {
     server.resetRequests();
     expect((await run(dir)).result.published).toEqual(['images/champ_zeri.png']);
     expect(server.getObject(bucket, 'images/champ_zeri.png')!.downloadTokens).toBe(token);
+  });
+
+  // Each case: a picture the champion names, made unsafe, and what check says about it.
+  const secret = () => {
+    const file = path.join(tmp, `key-${n++}.json`);
+    fs.writeFileSync(file, '{"private_key": "-----BEGIN PRIVATE KEY-----"}');
+    return file;
+  };
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
+  it.each<[string, (images: string) => void, RegExp]>([
+    [
+      'a link to a file outside',
+      (d) => fs.symlinkSync(secret(), path.join(d, 'champ_zeri.png')),
+      /a link/,
+    ],
+    [
+      'a link to a picture inside',
+      (d) => {
+        fs.writeFileSync(path.join(d, 'real.png'), png());
+        fs.symlinkSync(path.join(d, 'real.png'), path.join(d, 'champ_zeri.png'));
+      },
+      /a link/,
+    ],
+    [
+      'a folder linked from outside',
+      (d) => {
+        const out = fs.mkdtempSync(path.join(tmp, 'outside-'));
+        fs.writeFileSync(path.join(out, 'champ_zeri.png'), png());
+        fs.symlinkSync(out, path.join(d, 'sub'));
+        fs.writeFileSync(path.join(d, 'champ_zeri.png'), png());
+      },
+      /a link/,
+    ],
+    [
+      'plain text named .png',
+      (d) => fs.writeFileSync(path.join(d, 'champ_zeri.png'), 'just text'),
+      /not a PNG, JPEG, GIF or WebP/,
+    ],
+    [
+      'JPEG bytes named .png',
+      (d) => fs.writeFileSync(path.join(d, 'champ_zeri.png'), jpeg),
+      /image\/jpeg, not the image\/png/,
+    ],
+    [
+      'a folder named .png',
+      (d) => fs.mkdirSync(path.join(d, 'champ_zeri.png')),
+      /no such picture|not a plain file/,
+    ],
+  ])('refuses %s: check fails and nothing goes up', async (_, make, why) => {
+    const dir = folder({ 'champions.json': (l) => (l[0].chessIcon = 'images/champ_zeri.png') });
+    fs.mkdirSync(path.join(dir, 'images'));
+    make(path.join(dir, 'images'));
+    server.resetRequests();
+    const { result, out } = await run(dir);
+    expect(result.status).toBe('check-failed');
+    expect(out).toMatch(why);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('leaves out what no file names unless asked, and diff never reads through a link', async () => {
+    const dir = folder();
+    fs.mkdirSync(path.join(dir, 'images'));
+    fs.writeFileSync(path.join(dir, 'images', 'spare.png'), png());
+    fs.symlinkSync(secret(), path.join(dir, 'images', 'leak.png'));
+    const diff = async (unused: boolean) =>
+      (await diffDir(dir, target(), undefined, unused)).pictures.map((p) => p.name);
+    expect(await diff(false)).toEqual([]);
+    expect(await diff(true)).toEqual(['spare.png']);
+
+    fs.rmSync(path.join(dir, 'images', 'leak.png'));
+    server.resetRequests();
+    const { result, out } = await run(dir);
+    expect(result.status).toBe('nothing');
+    expect(out).toContain(
+      'Left out, as no file names them (--unused-pictures uploads them): images/spare.png',
+    );
+    expect((await run(dir, target(), { unusedPictures: true })).result.published).toEqual([
+      'images/spare.png',
+    ]);
+    expect(server.getObject(bucket, 'images/spare.png')?.contentType).toBe('image/png');
+  });
+
+  it('refuses an images folder that is a link', async () => {
+    const dir = folder({ 'champions.json': (l) => (l[0].chessIcon = 'images/champ_zeri.png') });
+    const out = fs.mkdtempSync(path.join(tmp, 'outside-'));
+    fs.writeFileSync(path.join(out, 'champ_zeri.png'), png());
+    fs.symlinkSync(out, path.join(dir, 'images'));
+    server.resetRequests();
+    expect((await run(dir)).result.status).toBe('check-failed');
+    expect((await diffDir(dir, target(), undefined, true)).pictures).toEqual([]);
+    expect(uploads()).toEqual([]);
   });
 });
 
