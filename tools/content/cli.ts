@@ -15,7 +15,13 @@ import {
 } from './bucket';
 import { errorCount, formatCheck, runCheck } from './check';
 import { diffDir, differs, formatDiff, Target } from './diff';
-import { guideNotice, latestPatch, notifySettingsFromEnv, sendNotice } from './notify';
+import {
+  guideNotice,
+  latestPatch,
+  noticeProblem,
+  notifySettingsFromEnv,
+  sendNotice,
+} from './notify';
 import { publish } from './publish';
 
 const usage = `Usage:
@@ -47,8 +53,9 @@ async function ask(question: string): Promise<boolean> {
 
 async function notify(dir: string, project: string | undefined): Promise<boolean> {
   const patch = latestPatch(dir);
-  if (!patch) {
-    console.error('No notice sent: patchnotes.json names no patch (patchVer of its first note).');
+  const problem = noticeProblem(patch);
+  if (problem || !patch) {
+    console.error(`No notice sent: ${problem}.`);
     return false;
   }
   const settings = { ...notifySettingsFromEnv(), projectId: project };
@@ -117,6 +124,12 @@ export async function main(args: string[]): Promise<number> {
       const diff = await diffDir(dir, target);
       console.log(formatDiff(diff));
       return differs(diff) ? 1 : 0;
+    }
+    // The notice is checked before any file goes up: FCM would refuse it only once they are live.
+    const noticeTrouble = args.includes('--notify') ? noticeProblem(latestPatch(dir)) : null;
+    if (noticeTrouble) {
+      console.error(`Not published: ${noticeTrouble}; --notify could not tell the players.`);
+      return 1;
     }
     const yes = args.includes('--yes');
     if (!yes && !process.stdin.isTTY) {

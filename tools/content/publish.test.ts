@@ -14,7 +14,7 @@ import { DeviceStore } from '../../src/platform/deviceStore';
 import { createStorage, credentialsProblem } from './bucket';
 import { fileByKey } from './datasets';
 import { diffDir, Target } from './diff';
-import { guideNotice, LOCAL_ACCESS_TOKEN, sendNotice } from './notify';
+import { guideNotice, LOCAL_ACCESS_TOKEN, noticeProblem, sendNotice } from './notify';
 import { publish, PublishOptions, PublishResult } from './publish';
 
 // Expo's babel preset reads EXPO_PUBLIC_ values through this ESM module (hoisted).
@@ -97,6 +97,8 @@ async function run(
     offline: true,
     confirm: async () => false,
     print: (line) => lines.push(line),
+    // Never beside the demo set, which some tests publish as it is.
+    settingsFile: path.join(tmp, `settings-${n++}.env`),
     ...more,
   });
   return { result, out: lines.join('\n') };
@@ -557,6 +559,33 @@ describe('notice', () => {
     }
   });
 
+  it.each<[string, string | null, RegExp | null]>([
+    ['a patch name', '14.23b', null],
+    ['no patch', null, /names no patch/],
+    [
+      'a patch name past 16 characters',
+      '14.2 and much more text',
+      /23 characters; expected a patch name of at most 16/,
+    ],
+    ['a patch name with a bidi override', '14.2\u202E', /with control characters/],
+  ])('checks the notice before publishing: %s', (_, patch, problem) => {
+    const found = noticeProblem(patch);
+    if (problem) expect(found).toMatch(problem);
+    else expect(found).toBeNull();
+  });
+
+  it('the stand-in refuses a payload over 4 KB, as FCM does', async () => {
+    const fcm = await startFcmServer();
+    try {
+      await expect(
+        sendNotice({ endpoint: fcm.url }, guideNotice('9'.repeat(5000))),
+      ).rejects.toThrow(/too big/);
+      expect(fcm.sent).toEqual([]);
+    } finally {
+      await fcm.close();
+    }
+  });
+
   it('answers as FCM does: 401 without the token, 400 for a malformed topic', async () => {
     const fcm = await startFcmServer();
     try {
@@ -629,6 +658,32 @@ describe('notice', () => {
         0,
         '0 of 7 file(s) differ from the bucket',
       ]);
+
+      // A notice FCM would refuse stops publish before any file goes up.
+      const notes = JSON.parse(fs.readFileSync(path.join(dir, 'patchnotes.json'), 'utf8'));
+      notes[0].patchVer = '9'.repeat(5000);
+      fs.writeFileSync(path.join(dir, 'patchnotes.json'), JSON.stringify(notes));
+      server.resetRequests();
+      const refused = await cli(
+        'publish',
+        dir,
+        '--bucket',
+        bucket,
+        '--yes',
+        '--offline',
+        '--notify',
+      );
+      expect(refused.code).toBe(1);
+      expect(refused.out).toContain(
+        'Not published: the patch of the first patch note (patchVer) is 5,000 characters',
+      );
+      expect(uploads()).toEqual([]);
+      const alone = await cli('notify', dir);
+      expect([alone.code, alone.out]).toEqual([
+        1,
+        expect.stringContaining('No notice sent: the patch'),
+      ]);
+      expect(fcm.sent).toHaveLength(1);
     } finally {
       await fcm.close();
     }
