@@ -63,7 +63,6 @@ export function noticeProblem(patch: string | null): string | null {
   if (patch === null)
     return 'patchnotes.json names no patch (patchVer of its first note): the notice would have nothing to say';
   const chars = Array.from(patch).length;
-  // eslint-disable-next-line no-control-regex
   if (
     chars > PATCH_CHARS ||
     /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/.test(patch)
