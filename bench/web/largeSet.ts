@@ -41,6 +41,7 @@ interface Figures {
   scrollLongestMs: number;
   heapMb: number;
   domNodes: number;
+  scrolledPx: number;
 }
 
 async function measure(
@@ -89,6 +90,12 @@ async function measure(
   }
   await page.waitForTimeout(500);
   const scrollLongestMs = await longest();
+  // How far the wheel moved the page, so a figure of a list that never scrolled shows as such.
+  const scrolledPx = await page.evaluate((sel) => {
+    let el: Element | null = document.querySelector(sel);
+    while (el && el.scrollTop === 0) el = el.parentElement;
+    return Math.round(el?.scrollTop ?? 0);
+  }, scroller);
   const { heap, nodes } = await page.evaluate(() => ({
     heap:
       (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ??
@@ -97,6 +104,7 @@ async function measure(
   }));
   await context.close();
   return {
+    scrolledPx,
     firstTileMs,
     loadLongestMs,
     scrollLongestMs,
@@ -150,7 +158,7 @@ async function main() {
     for (const p of pages) {
       const f = await measure(browser, web.url + p.path, storage.url, p.tile, p.scroller);
       console.log(
-        `${p.name.padEnd(15)} first tile ${String(f.firstTileMs).padStart(6)} ms  longest task: loading ${String(f.loadLongestMs).padStart(6)} ms, scrolling ${String(f.scrollLongestMs).padStart(5)} ms  heap ${f.heapMb} MB  DOM ${f.domNodes} nodes`,
+        `${p.name.padEnd(15)} first tile ${String(f.firstTileMs).padStart(6)} ms  longest task: loading ${String(f.loadLongestMs).padStart(6)} ms, scrolling ${String(f.scrollLongestMs).padStart(5)} ms (${f.scrolledPx} px)  heap ${f.heapMb} MB  DOM ${f.domNodes} nodes`,
       );
     }
   } finally {

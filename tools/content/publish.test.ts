@@ -640,15 +640,9 @@ describe('notice', () => {
       expect(diff.out).toContain(`patchnotes.json: changed (gs://${bucket}/Json/TFT - Patch.json)`);
       expect(diff.out).not.toContain('gs://gs://');
 
-      const published = await cli(
-        'publish',
-        dir,
-        '--bucket',
-        bucket,
-        '--yes',
-        '--offline',
-        '--notify',
-      );
+      const publishNotify = () =>
+        cli('publish', dir, '--bucket', bucket, '--yes', '--offline', '--notify');
+      const published = await publishNotify();
       expect(published.out).toContain('Players notified: "The guide for patch 12.1 is live"');
       expect(published.code).toBe(0);
       expect(fcm.sent.map((m) => m.message.topic)).toEqual(['guide-updates']);
@@ -664,15 +658,7 @@ describe('notice', () => {
       notes[0].patchVer = '9'.repeat(5000);
       fs.writeFileSync(path.join(dir, 'patchnotes.json'), JSON.stringify(notes));
       server.resetRequests();
-      const refused = await cli(
-        'publish',
-        dir,
-        '--bucket',
-        bucket,
-        '--yes',
-        '--offline',
-        '--notify',
-      );
+      const refused = await publishNotify();
       expect(refused.code).toBe(1);
       expect(refused.out).toContain(
         'Not published: the patch of the first patch note (patchVer) is 5,000 characters',
