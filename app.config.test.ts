@@ -2,21 +2,37 @@ import { refuseKeyOutsideDirectMode } from './app.config';
 
 describe('app.config Riot key check', () => {
   it.each([
-    ['proxy', 'proxy'],
-    ['an unknown mode, which the app runs as proxy', 'relay'],
-  ])('refuses a key with %s', (_, mode) => {
-    expect(() =>
-      refuseKeyOutsideDirectMode({ EXPO_PUBLIC_RIOT_MODE: mode, EXPO_PUBLIC_RIOT_KEY: 'RGAPI-x' }),
-    ).toThrow(`EXPO_PUBLIC_RIOT_KEY is set with EXPO_PUBLIC_RIOT_MODE=${mode}`);
+    ['proxy', { EXPO_PUBLIC_RIOT_MODE: 'proxy' }, 'EXPO_PUBLIC_RIOT_MODE=proxy'],
+    ['an unknown mode, which the app runs as proxy', { EXPO_PUBLIC_RIOT_MODE: 'relay' }, '=relay'],
+    ['no mode, which the app runs as proxy', {}, '=(unset: proxy)'],
+    ['the flag but no mode', { BOARDSAGE_DEV_DIRECT_RIOT: '1' }, '=(unset: proxy)'],
+    [
+      'direct mode without the development flag',
+      { EXPO_PUBLIC_RIOT_MODE: 'direct' },
+      'BOARDSAGE_DEV_DIRECT_RIOT=1',
+    ],
+    [
+      'direct mode with the flag not 1',
+      { EXPO_PUBLIC_RIOT_MODE: 'direct', BOARDSAGE_DEV_DIRECT_RIOT: 'yes' },
+      'would ship inside',
+    ],
+  ])('refuses a key with %s', (_, vars, why) => {
+    expect(() => refuseKeyOutsideDirectMode({ ...vars, EXPO_PUBLIC_RIOT_KEY: 'RGAPI-x' })).toThrow(
+      why,
+    );
   });
 
   it.each([
     ['proxy mode without a key', { EXPO_PUBLIC_RIOT_MODE: 'proxy', EXPO_PUBLIC_RIOT_KEY: ' ' }],
     [
-      'direct mode with a key',
-      { EXPO_PUBLIC_RIOT_MODE: 'direct', EXPO_PUBLIC_RIOT_KEY: 'RGAPI-x' },
+      'direct mode with a key and the development flag',
+      {
+        EXPO_PUBLIC_RIOT_MODE: 'direct',
+        EXPO_PUBLIC_RIOT_KEY: 'RGAPI-x',
+        BOARDSAGE_DEV_DIRECT_RIOT: '1',
+      },
     ],
-    ['no mode (direct) with a key', { EXPO_PUBLIC_RIOT_KEY: 'RGAPI-x' }],
+    ['no mode and no key', {}],
   ])('accepts %s', (_, vars) => {
     expect(() => refuseKeyOutsideDirectMode(vars)).not.toThrow();
   });

@@ -9,19 +9,29 @@ const env = (name: string | undefined) => (name && name.trim() ? name.trim() : u
 const androidPackage = env(process.env.EXPO_PUBLIC_ANDROID_PACKAGE) ?? 'app.boardsage.android';
 const iosBundleId = env(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID) ?? 'app.boardsage.ios';
 
+/** The development-only setting that lets a build carry a Riot key (never EXPO_PUBLIC_). */
+export const DIRECT_RIOT_FLAG = 'BOARDSAGE_DEV_DIRECT_RIOT';
+
 /**
- * A proxy build sends no key, but Expo inlines every EXPO_PUBLIC_ value into the bundle, so a
- * key set beside proxy mode would ship unused and readable. Any mode but "direct" is a proxy
- * build (the app treats an unknown mode as proxy).
+ * Expo inlines every EXPO_PUBLIC_ value into the bundle, so a Riot key set for a build ships
+ * readable. A proxy build (the default, and any mode but "direct") never takes one; a direct
+ * build only when the development flag says the key is meant to be there.
  */
 export function refuseKeyOutsideDirectMode(
   vars: Record<string, string | undefined> = process.env,
 ): void {
-  const mode = env(vars['EXPO_PUBLIC_RIOT_MODE']) ?? 'direct';
-  if (mode !== 'direct' && env(vars['EXPO_PUBLIC_RIOT_KEY']) !== undefined) {
+  if (env(vars['EXPO_PUBLIC_RIOT_KEY']) === undefined) return;
+  const mode = env(vars['EXPO_PUBLIC_RIOT_MODE']);
+  if (mode !== 'direct') {
     throw new Error(
-      `EXPO_PUBLIC_RIOT_KEY is set with EXPO_PUBLIC_RIOT_MODE=${mode}: Expo would inline the key ` +
+      `EXPO_PUBLIC_RIOT_KEY is set with EXPO_PUBLIC_RIOT_MODE=${mode ?? '(unset: proxy)'}: Expo would inline the key ` +
         'into the app bundle, and in proxy mode the proxy adds the key itself. Unset EXPO_PUBLIC_RIOT_KEY.',
+    );
+  }
+  if (env(vars[DIRECT_RIOT_FLAG]) !== '1') {
+    throw new Error(
+      `EXPO_PUBLIC_RIOT_KEY is set with EXPO_PUBLIC_RIOT_MODE=direct: the key would ship inside the app bundle. ` +
+        `A development build against your own key or the sandbox also sets ${DIRECT_RIOT_FLAG}=1; a release build uses proxy mode and no key.`,
     );
   }
 }

@@ -93,6 +93,10 @@ function invalid(message: unknown): string | null {
       if (typeof v !== 'string')
         return `Invalid value at 'message.data[${k}].value' (TYPE_STRING), ${JSON.stringify(v)}`;
   }
+  const payload = Buffer.byteLength(
+    JSON.stringify({ notification: m.notification ?? {}, data: m.data ?? {} }),
+  );
+  if (payload > 4096) return 'Message is too big';
   if (m.notification !== undefined) {
     const n = m.notification as Record<string, unknown>;
     if (!n || typeof n !== 'object') return "Invalid value at 'message.notification'";

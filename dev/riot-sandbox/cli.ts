@@ -25,6 +25,7 @@ async function main() {
 
   console.log(`Riot API sandbox on ${sandbox.url} (Ctrl+C stops it). Build the app with:`);
   console.log('EXPO_PUBLIC_RIOT_MODE=direct');
+  console.log('BOARDSAGE_DEV_DIRECT_RIOT=1');
   console.log(`EXPO_PUBLIC_RIOT_BASE_URL=${sandbox.url}`);
   console.log(`EXPO_PUBLIC_RIOT_KEY=${key}`);
   console.log('Riot IDs to try:');

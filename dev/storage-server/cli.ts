@@ -1,4 +1,4 @@
-// npx tsx dev/storage-server/cli.ts --seed <dir> [--port <n>] [--private] [--quiet]
+// npx tsx dev/storage-server/cli.ts --seed <dir> [--port <n>] [--private] [--quiet] [--write-origin <origin>]...
 import { startStorageServer } from './server';
 
 function arg(name: string): string | undefined {
@@ -17,6 +17,9 @@ async function main(): Promise<void> {
     port,
     privateRead: process.argv.includes('--private'),
     log: !process.argv.includes('--quiet'),
+    writeOrigins: process.argv.flatMap((a, i) =>
+      a === '--write-origin' && process.argv[i + 1] ? [process.argv[i + 1]] : [],
+    ),
   });
   console.log(server.url);
   const stop = () => server.close().then(() => process.exit(0));

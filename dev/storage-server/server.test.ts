@@ -21,7 +21,7 @@ interface Answer {
   body: string;
 }
 
-function request(url: string, options: http.RequestOptions = {}): Promise<Answer> {
+function request(url: string, options: http.RequestOptions = {}, body?: string): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, options, (res) => {
       const chunks: Buffer[] = [];
@@ -35,7 +35,7 @@ function request(url: string, options: http.RequestOptions = {}): Promise<Answer
       );
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -156,6 +156,77 @@ describe('reading', () => {
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+  });
+});
+
+describe('writes from web pages', () => {
+  const evil = 'https://evil.example';
+  const firebaseUpload = `/v0/b/${bucket}/o?name=${encoded}`;
+  const gcsObject = `/storage/v1/b/${bucket}/o/${encoded}`;
+  const gcsUpload = `/upload/storage/v1/b/${bucket}/o?uploadType=media&name=${encoded}`;
+  const bytes = async () => (await request(`${base}${encoded}?alt=media&token=${token}`)).body;
+
+  it.each([
+    ['a Firebase upload from another site', 'POST', firebaseUpload, { Origin: evil }],
+    ['a JSON API upload from another site', 'POST', gcsUpload, { Origin: evil }],
+    ['a metadata patch from another site', 'PATCH', gcsObject, { Origin: evil }],
+    ['a delete from another site', 'DELETE', gcsObject, { Origin: evil }],
+    ['an upload from an opaque origin', 'POST', firebaseUpload, { Origin: 'null' }],
+    [
+      'an upload a browser sent without Origin',
+      'POST',
+      gcsUpload,
+      { 'Sec-Fetch-Site': 'cross-site' },
+    ],
+  ])('refuses %s and keeps the object', async (_, method, at, headers) => {
+    const answer = await request(
+      server.url + at,
+      { method, headers: { ...headers, 'Content-Type': 'text/plain' } },
+      '["replaced"]',
+    );
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.body).error.message).toBe('Permission denied. No WRITE permission.');
+    expect(await bytes()).toBe(content);
+  });
+
+  it('lets the tools (no Origin) and the allowed origins write, and offers writes only to those', async () => {
+    const open = await startStorageServer({
+      seedDir: dir,
+      writeOrigins: ['http://127.0.0.1:8081'],
+    });
+    try {
+      const preflight = (origin: string) =>
+        request(`${open.url}${gcsObject}`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+        });
+      expect((await preflight(evil)).headers['access-control-allow-methods']).toBe('GET,HEAD');
+      expect(
+        (await preflight('http://127.0.0.1:8081')).headers['access-control-allow-methods'],
+      ).toContain('POST');
+      for (const headers of [{}, { Origin: 'http://127.0.0.1:8081' }]) {
+        const answer = await request(
+          open.url + gcsUpload,
+          { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' } },
+          '[]',
+        );
+        expect(answer.status).toBe(200);
+      }
+      // Reads stay open to any page.
+      const read = await request(
+        `${open.url}/v0/b/${bucket}/o/${encoded}?alt=media&token=${token}`,
+        {
+          headers: { Origin: evil },
+        },
+      );
+      expect([read.status, read.body, read.headers['access-control-allow-origin']]).toEqual([
+        200,
+        '[]',
+        evil,
+      ]);
+    } finally {
+      await open.close();
+    }
   });
 });
 

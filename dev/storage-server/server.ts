@@ -99,6 +99,23 @@ export interface StartOptions {
    * served from any other port, those addresses are made to point at this server.
    */
   seedOrigin?: string;
+  /**
+   * Web origins whose pages may write (upload, patch, delete). The content
+   * tools send no Origin; any page a browser shows does, so by default no
+   * page can rewrite the guide. Reads are open to every origin.
+   */
+  writeOrigins?: string[];
+}
+
+const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** True for a write a browser page sent from an origin that may not write. */
+export function refusedWrite(req: http.IncomingMessage, writeOrigins: readonly string[]): boolean {
+  if (READ_METHODS.has(req.method ?? 'GET')) return false;
+  const origin = req.headers.origin;
+  // Fetch metadata marks a browser's request even where it leaves out Origin.
+  const fromBrowser = origin !== undefined || req.headers['sec-fetch-site'] !== undefined;
+  return fromBrowser && (origin === undefined || !writeOrigins.includes(origin));
 }
 
 const FIREBASE_PATH = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]*))?$/;
@@ -270,7 +287,7 @@ function pointSeedAt(objects: Iterable<StoredObject>, from: string, to: string):
  * paths, also for metadata), log (print each request, tokens masked), seedOrigin.
  */
 export async function startStorageServer(options: StartOptions = {}): Promise<StorageServer> {
-  const { seedDir, port = 0, privateRead = false, log = false } = options;
+  const { seedDir, port = 0, privateRead = false, log = false, writeOrigins = [] } = options;
   const seeded = seedDir
     ? readSeed(seedDir)
     : { buckets: new Set<string>(), objects: new Map<string, StoredObject>() };
@@ -741,9 +758,11 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
       process.stdout.write(`${req.method} ${shown}\n`);
     }
     if (req.method === 'OPTIONS') {
+      const origin = req.headers.origin;
+      const writes = origin !== undefined && writeOrigins.includes(origin);
       res.writeHead(204, {
         ...corsHeaders(req),
-        'Access-Control-Allow-Methods': 'GET,HEAD,PUT,PATCH,POST,DELETE',
+        'Access-Control-Allow-Methods': writes ? 'GET,HEAD,PUT,PATCH,POST,DELETE' : 'GET,HEAD',
         ...(req.headers['access-control-request-headers']
           ? {
               'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers']),
@@ -753,6 +772,11 @@ export async function startStorageServer(options: StartOptions = {}): Promise<St
       });
       res.end();
       return;
+    }
+    if (refusedWrite(req, writeOrigins)) {
+      // The body is left unread: nothing of it is taken.
+      res.setHeader('Connection', 'close');
+      return forbidden(req, res, 'WRITE');
     }
     const firebase = FIREBASE_PATH.exec(rawPath);
     if (firebase) return handleFirebase(req, res, firebase, rawPath, rawQuery);

@@ -317,6 +317,74 @@ describe('failures', () => {
     }
   });
 
+  // Each a newer items file the app must not take: a huge text, a huge name, too many records, too many bytes.
+  it.each<[string, unknown[], RegExp]>([
+    [
+      'a 20 MB description',
+      [{ id: 2, itemName: 'Bow', itemDes: 'x'.repeat(20 * 1024 * 1024) }],
+      /20\.0 MB, above the 8 MB/,
+    ],
+    [
+      'a 1.9 MB description',
+      [{ id: 2, itemName: 'Bow', itemDes: 'x'.repeat(1_900_000) }],
+      /1,900,000 characters, above the 4,000 .* at \/0\/itemDes/,
+    ],
+    [
+      'a name past the name limit',
+      [{ id: 2, itemName: 'B'.repeat(81) }],
+      /81 characters, above the 80 the app takes for a name at \/0\/itemName/,
+    ],
+    [
+      '10,001 records',
+      Array.from({ length: 10_001 }, (_, id) => ({ id })),
+      /10,001 records, above the 10,000/,
+    ],
+    [
+      'a list past the list limit',
+      [{ id: 2, itemName: 'Bow', combine: Array(501).fill(1) }],
+      /501 elements, above the 500 .* at \/0\/combine/,
+    ],
+    [
+      '9 MB of bytes',
+      [
+        {
+          id: 2,
+          itemName: 'Bow',
+          tierStats: Array(600)
+            .fill('x'.repeat(16_000))
+            .map((t) => ({ t })),
+        },
+      ],
+      /9\.\d MB, above the 8 MB/,
+    ],
+  ])(
+    'refuses %s: the saved copy stays shown and stored, with the reason logged',
+    async (_, newer, why) => {
+      const [text, marker] = await savedItemsThenNewer();
+      try {
+        await storage.replace('items', newer);
+        const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+        const { repository, store: next } = await start();
+        expect((await repository.loadItems()).map((i) => i.itemName)).toEqual(['B.F. Sword']);
+        const log = logged.mock.calls.flat().join('\n');
+        expect(log).toContain('Json/TFT - Item.json is past what the app reads');
+        expect(log).toMatch(why);
+        expect([next.read(objectNames.items), next.read(markerKey(objectNames.items))]).toEqual([
+          text,
+          marker,
+        ]);
+        // With nothing saved, the same file fails the load with that reason.
+        await AsyncStorage.clear();
+        const fresh = await start();
+        await expect(fresh.repository.loadItems()).rejects.toMatchObject({
+          name: 'ContentLimitError',
+        });
+      } finally {
+        await storage.replace('items', datasets.items);
+      }
+    },
+  );
+
   it('a download that times out with nothing saved fails and stores nothing', async () => {
     storage.server.setFault(objectNames.items, { hang: true, on: 'media' });
     const { repository, store } = await start({ timeouts: { metadataMs: 5000, downloadMs: 200 } });

@@ -9,6 +9,7 @@ import axios, { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestCo
 
 import { debugPrint } from '../platform/log';
 import { asArray, asObject, int, JsonObject, readRecords, record, text } from './json';
+import { ContentLimitError, contentLimits, enforceLimits, nameFields } from './limits';
 import { base64, md5, utf8 } from './md5';
 import { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from './records';
 
@@ -214,12 +215,22 @@ export function createStorageHttp(secrets: readonly string[], log = true): Axios
 const JSON_TYPE = /^\s*(application|text)\/([\w.-]+\+)?json\s*(;|$)/i;
 
 /** JSON-decodes the body only when the answer says it is JSON. */
-function decodeBody(response: AxiosResponse): unknown {
+function decodeBody(response: AxiosResponse, objectName?: string): unknown {
   const type = response.headers['content-type'];
   const data = response.data as unknown;
   if (typeof data !== 'string') return data;
+  // Characters never outnumber bytes, so this is no stricter than the check's byte limit.
+  if (objectName !== undefined && data.length > contentLimits.fileBytes)
+    throw new ContentLimitError(
+      objectName,
+      `${(data.length / 1024 / 1024).toFixed(1)} MB, above the ${contentLimits.fileBytes / 1024 / 1024} MB the app reads in one file`,
+    );
   return typeof type === 'string' && JSON_TYPE.test(type) ? JSON.parse(data) : data;
 }
+
+const nameFieldOf = new Map<string, string>(
+  (Object.keys(objectNames) as DatasetKey[]).map((k) => [objectNames[k], nameFields[k]]),
+);
 
 export class StorageObjectClient {
   private readonly http: AxiosInstance;
@@ -271,7 +282,9 @@ export class StorageObjectClient {
       mismatch = contentMismatch(response, expected!);
       if (mismatch) throw new DownloadMismatchError(objectName, mismatch);
     }
-    return readRecords(asArray(decodeBody(response), objectName), read, objectName);
+    const list = asArray(decodeBody(response, objectName), objectName);
+    enforceLimits(objectName, list, nameFieldOf.get(objectName));
+    return readRecords(list, read, objectName);
   }
 
   private fetchDataset<T>(

@@ -573,7 +573,8 @@ describe('shared clients', () => {
       { mode: 'Direct', key },
       { mode: 'proxy', apiKey: undefined, baseUrl: undefined },
     ],
-    [{}, { mode: 'direct', apiKey: undefined, baseUrl: undefined }],
+    [{}, { mode: 'proxy', apiKey: undefined, baseUrl: undefined }],
+    [{ key }, { mode: 'proxy', apiKey: undefined, baseUrl: undefined }],
   ])('reads settings %j', (env: { mode?: string; key?: string; base?: string }, expected) => {
     setEnv({
       EXPO_PUBLIC_RIOT_MODE: env.mode,

@@ -25,7 +25,8 @@ export function riotSettingsOf(raw: {
   apiKey?: string;
   baseUrl?: string;
 }): RiotSettings {
-  const modeText = clean(raw.mode) ?? 'direct';
+  // Only a build that asks for direct mode sends a key.
+  const modeText = clean(raw.mode) ?? 'proxy';
   let mode: RiotMode = modeText === 'proxy' ? 'proxy' : 'direct';
   if (modeText !== 'proxy' && modeText !== 'direct') {
     // An unknown mode must not start sending a key.

@@ -112,6 +112,9 @@ describe('check', () => {
     ['an element that is no record', (s) => (s['hextech.json'][7] = 'Pandora'), 'hextech.json', '/7'],
     ['a file that is an object', (s) => (s['synergies.json'] = { traits: [] }), 'synergies.json', ''],
     ['a missing guide file', (s) => (s['patchnotes.json'] = undefined), 'patchnotes.json', ''],
+    ['a description past the text limit', (s) => (s['champions.json'][0].chessAbilityDes1 = 'x'.repeat(4001)), 'champions.json', '/0/chessAbilityDes1'],
+    ['a name past the name limit', (s) => (s['patchnotes.json'][3].updateName = 'Jinx '.repeat(17)), 'patchnotes.json', '/3/updateName'],
+    ['a list past the list limit', (s) => (s['items.json'][9].listSuggestionChess = Array(501).fill('Jinx')), 'items.json', '/9/listSuggestionChess'],
   ])('reports %s', (_name, edit, file, at) => {
     expect(errorsOf(copy(edit))).toEqual((Array.isArray(at) ? at : [at]).map((a) => [file, a]));
   }); // prettier-ignore
@@ -251,6 +254,32 @@ describe('check', () => {
       ['warning', 'images/spare.png', ''],
       ['error', 'champions.json', '/1/chessIcon'],
     ]);
+  });
+
+  it('makes errors of what the app would refuse: a huge text, too many records, a huge file', () => {
+    const big = errorsOf(
+      copy((s) => (s['champions.json'][0].chessAbilityDes1 = 'x'.repeat(1_900_000))),
+    );
+    expect(big).toEqual([['champions.json', '/0/chessAbilityDes1']]);
+    const many = checkDir(
+      copy((s) => {
+        const note = s['patchnotes.json'][0];
+        s['patchnotes.json'] = Array.from({ length: 10_001 }, () => note);
+      }),
+    ).problems.filter((p) => p.file === 'patchnotes.json' && p.pointer === '');
+    expect(many.map((p) => p.message)).toContainEqual(
+      expect.stringContaining('10,001 records, above the 10,000 the app reads in one file'),
+    );
+    // Nine megabytes of white space: no value is too long, the file is.
+    const dir = copy(() => {});
+    const file = path.join(dir, 'hextech.json');
+    fs.writeFileSync(
+      file,
+      fs.readFileSync(file, 'utf8').replace('[', '[' + ' '.repeat(9 * 1024 * 1024)),
+    );
+    expect(formatCheck(checkDir(dir))).toMatch(
+      /hextech\.json \(file\): 9\.0 MB, above the 8 MB the app reads/,
+    );
   });
 
   it('says what it expected and counts records per file', () => {

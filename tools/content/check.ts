@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { isJsonObject, JsonObject, JsonTypeError } from '../../src/data/json';
+import { contentLimits, limitProblems, nameFields } from '../../src/data/limits';
 import { noteKey } from '../../src/data/linking';
 import type { Champion, Hextech, Item, PatchNote, Synergy, TeamComp } from '../../src/data/records';
 import type { OtherApp } from '../../src/screens/about/OtherApp';
@@ -49,6 +50,8 @@ export function pointer(...tokens: (string | number)[]): string {
   return tokens.map((t) => '/' + String(t).replace(/~/g, '~0').replace(/\//g, '~1')).join('');
 }
 
+const LIMIT_EXAMPLES = 20;
+
 function readFile(dir: string, spec: ContentFile, problems: Problem[]): LoadedFile | undefined {
   const where = path.join(dir, spec.file);
   const error = (at: string, message: string) =>
@@ -74,6 +77,15 @@ function readFile(dir: string, spec: ContentFile, problems: Problem[]): LoadedFi
     error('', 'expected a JSON array of records');
     return undefined;
   }
+  if (bytes.length > contentLimits.fileBytes)
+    error(
+      '',
+      `${(bytes.length / 1024 / 1024).toFixed(1)} MB, above the ${contentLimits.fileBytes / 1024 / 1024} MB the app reads in one file: the app would refuse it and keep its old copy`,
+    );
+  // The app refuses a file past its limits; a few examples are enough to find them.
+  const past = limitProblems(decoded, nameFields[spec.key], LIMIT_EXAMPLES);
+  for (const p of past)
+    error(pointer(...p.at), `${p.message}: the app would refuse the file and keep its old copy`);
   const records = decoded.map((element, i) => {
     if (!isJsonObject(element)) {
       error(pointer(i), 'expected a record (a JSON object)');

@@ -1,6 +1,6 @@
 // npm run content -- check <dir> [--offline]
 // npm run content -- diff <dir> --bucket <name> [--other-apps-bucket <name>]
-// npm run content -- publish <dir> --bucket <name> [--yes] [--allow-removals] [--create] [--notify]
+// npm run content -- publish <dir> --bucket <name> [--yes] [--allow-removals] [--create] [--notify] [--unused-pictures] [--settings-file <path>]
 // npm run content -- notify <dir>
 import readline from 'node:readline/promises';
 
@@ -15,7 +15,13 @@ import {
 } from './bucket';
 import { errorCount, formatCheck, runCheck } from './check';
 import { diffDir, differs, formatDiff, Target } from './diff';
-import { guideNotice, latestPatch, notifySettingsFromEnv, sendNotice } from './notify';
+import {
+  guideNotice,
+  latestPatch,
+  noticeProblem,
+  notifySettingsFromEnv,
+  sendNotice,
+} from './notify';
 import { publish } from './publish';
 
 const usage = `Usage:
@@ -23,6 +29,7 @@ const usage = `Usage:
   npm run content -- diff <dir> --bucket <name> [--other-apps-bucket <name>]
   npm run content -- publish <dir> --bucket <name> [--other-apps-bucket <name>]
                      [--yes] [--allow-removals] [--create] [--offline] [--notify] [--project <id>]
+                     [--unused-pictures] [--settings-file <path>]
   npm run content -- notify <dir> [--project <id>]
 diff exits 0 when the bucket holds the folder's files, 1 when they differ, 2 on trouble.
 Environment: GOOGLE_APPLICATION_CREDENTIALS (service account key file), STORAGE_API_ENDPOINT
@@ -46,8 +53,9 @@ async function ask(question: string): Promise<boolean> {
 
 async function notify(dir: string, project: string | undefined): Promise<boolean> {
   const patch = latestPatch(dir);
-  if (!patch) {
-    console.error('No notice sent: patchnotes.json names no patch (patchVer of its first note).');
+  const problem = noticeProblem(patch);
+  if (problem || !patch) {
+    console.error(`No notice sent: ${problem}.`);
     return false;
   }
   const settings = { ...notifySettingsFromEnv(), projectId: project };
@@ -117,6 +125,12 @@ export async function main(args: string[]): Promise<number> {
       console.log(formatDiff(diff));
       return differs(diff) ? 1 : 0;
     }
+    // The notice is checked before any file goes up: FCM would refuse it only once they are live.
+    const noticeTrouble = args.includes('--notify') ? noticeProblem(latestPatch(dir)) : null;
+    if (noticeTrouble) {
+      console.error(`Not published: ${noticeTrouble}; --notify could not tell the players.`);
+      return 1;
+    }
     const yes = args.includes('--yes');
     if (!yes && !process.stdin.isTTY) {
       console.error('publish asks before it uploads; without a terminal, pass --yes.');
@@ -130,6 +144,8 @@ export async function main(args: string[]): Promise<number> {
       allowRemovals: args.includes('--allow-removals'),
       create: args.includes('--create'),
       offline: args.includes('--offline'),
+      unusedPictures: args.includes('--unused-pictures'),
+      settingsFile: option(args, '--settings-file'),
       confirm: ask,
       print: (line) => console.log(line),
       afterPublish: args.includes('--notify')

@@ -17,7 +17,9 @@ import {
   withRetry,
 } from './bucket';
 import { ContentFile, contentFiles } from './datasets';
-import { IMAGES_DIR, imageTypes, listImages, localPicture } from './pictures';
+import { folderPictures, IMAGES_DIR, localPicture, readPicture } from './pictures';
+
+const PICTURE_STRING = /"(images\/[A-Za-z0-9._\/-]+)"/g;
 
 export interface Target {
   storage: Storage;
@@ -145,18 +147,40 @@ function parseArray(bytes: Buffer): unknown[] {
 /** Object name of a picture of images/. */
 export const pictureObject = (name: string) => `${IMAGES_DIR}/${name}`;
 
-/** Compares the pictures of the folder's images/ with their objects (by MD5). */
+/** Pictures of images/ that the guide files name ("images/<file>" strings). */
+export function usedPictures(dir: string): Set<string> {
+  const used = new Set<string>();
+  for (const spec of contentFiles) {
+    const where = path.join(dir, spec.file);
+    if (!fs.existsSync(where)) continue;
+    for (const m of fs.readFileSync(where, 'utf8').matchAll(PICTURE_STRING)) {
+      const name = localPicture(m[1]);
+      if (name !== null) used.add(name);
+    }
+  }
+  return used;
+}
+
+/**
+ * Compares the pictures of the folder's images/ that a file names (all of them
+ * with `includeUnused`) with their objects (by MD5). A link, a file outside the
+ * folder or bytes that are not the picture type its name says never go up.
+ */
 export async function diffPictures(
   dir: string,
   target: Target,
   newToken: () => string,
+  includeUnused = false,
 ): Promise<PictureDiff[]> {
   const out: PictureDiff[] = [];
-  for (const name of listImages(dir)) {
-    // Names the URL and object name cannot carry safely are refused by check.
-    if (localPicture(`${IMAGES_DIR}/${name}`) === null) continue;
+  const used = usedPictures(dir);
+  for (const { name, refused } of folderPictures(dir)) {
+    if (refused || (!includeUnused && !used.has(name))) continue;
+    const read = readPicture(dir, name);
+    // check reports each refusal; diff and publish only leave the file out.
+    if ('refused' in read) continue;
     const object = pictureObject(name);
-    const bytes = fs.readFileSync(path.join(dir, IMAGES_DIR, name));
+    const { bytes, contentType } = read;
     const md5 = md5Of(bytes);
     const file = target.storage.bucket(target.bucket).file(object);
     const remote = await readRemote(target, target.bucket, file, object);
@@ -166,7 +190,7 @@ export async function diffPictures(
       object,
       bytes,
       md5,
-      contentType: imageTypes[path.extname(name).toLowerCase()],
+      contentType,
       state: remote === null ? 'new' : remote.md5Hash === md5 ? 'same' : 'changed',
       remote,
       token,
@@ -198,15 +222,13 @@ function fillPictures(
 ): { bytes: Buffer; filled: { local: string; url: string }[] } {
   if (urls.size === 0) return { bytes, filled: [] };
   const filled: { local: string; url: string }[] = [];
-  const text = bytes
-    .toString('utf8')
-    .replace(/"(images\/[A-Za-z0-9._\/-]+)"/g, (whole, ref: string) => {
-      const name = localPicture(ref);
-      const url = name === null ? undefined : urls.get(name);
-      if (url === undefined) return whole;
-      filled.push({ local: ref, url });
-      return JSON.stringify(url);
-    });
+  const text = bytes.toString('utf8').replace(PICTURE_STRING, (whole, ref: string) => {
+    const name = localPicture(ref);
+    const url = name === null ? undefined : urls.get(name);
+    if (url === undefined) return whole;
+    filled.push({ local: ref, url });
+    return JSON.stringify(url);
+  });
   return filled.length ? { bytes: Buffer.from(text, 'utf8'), filled } : { bytes, filled };
 }
 
@@ -220,8 +242,9 @@ export async function diffDir(
   dir: string,
   target: Target,
   newToken: () => string = () => crypto.randomUUID(),
+  includeUnused = false,
 ): Promise<DirDiff> {
-  const pictures = await diffPictures(dir, target, newToken);
+  const pictures = await diffPictures(dir, target, newToken, includeUnused);
   const urls = new Map(pictures.map((p) => [p.name, p.url]));
   const out: FileDiff[] = [];
   for (const spec of contentFiles) {

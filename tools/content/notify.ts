@@ -44,6 +44,36 @@ export function guideNotice(patch: string): Message {
   };
 }
 
+/** FCM refuses a message whose notification and data exceed 4096 bytes. */
+export const FCM_PAYLOAD_BYTES = 4096;
+/** Riot's patch names are short ("14.2", "14.23b"). */
+export const PATCH_CHARS = 16;
+
+/** Bytes FCM counts against its limit: the notification and the data, keys and values. */
+export const payloadBytes = (message: Message) =>
+  Buffer.byteLength(
+    JSON.stringify({ notification: message.notification ?? {}, data: message.data ?? {} }),
+  );
+
+/**
+ * Why the guide notice for the folder cannot go out, or null. Checked before
+ * anything is published, since FCM refuses a bad one only after the files are live.
+ */
+export function noticeProblem(patch: string | null): string | null {
+  if (patch === null)
+    return 'patchnotes.json names no patch (patchVer of its first note): the notice would have nothing to say';
+  const chars = Array.from(patch).length;
+  if (
+    chars > PATCH_CHARS ||
+    /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/.test(patch)
+  )
+    return `the patch of the first patch note (patchVer) is ${chars.toLocaleString('en-US')} characters${chars > PATCH_CHARS ? '' : ' with control characters'}; expected a patch name of at most ${PATCH_CHARS} plain characters, such as 14.2`;
+  const bytes = payloadBytes(guideNotice(patch));
+  if (bytes > FCM_PAYLOAD_BYTES)
+    return `the notice would be ${bytes} bytes, above the ${FCM_PAYLOAD_BYTES} FCM sends`;
+  return null;
+}
+
 // firebase-admin always addresses https://fcm.googleapis.com; its httpAgent option
 // is the documented way in. This agent opens a plain connection to the stand-in.
 class LocalAgent extends https.Agent {

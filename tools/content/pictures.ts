@@ -22,6 +22,9 @@ export const pictureFields: Record<FileKey, readonly string[]> = {
 
 export const IMAGES_DIR = 'images';
 
+/** The publish flag that uploads pictures no record names. */
+export const UNUSED_FLAG = '--unused-pictures';
+
 /** Picture files publish serves, by extension. */
 export const imageTypes: Record<string, string> = {
   '.png': 'image/png',
@@ -91,39 +94,121 @@ function isAllowedUrl(value: string): boolean {
   }
 }
 
-function looksLikeImage(bytes: Buffer): boolean {
+/** The picture type the bytes start with, by their magic number; null for anything else. */
+export function sniffImageType(bytes: Buffer): string | null {
   const starts = (...b: number[]) => b.every((x, i) => bytes[i] === x);
-  return (
-    starts(0x89, 0x50, 0x4e, 0x47) || // PNG
-    starts(0xff, 0xd8, 0xff) || // JPEG
-    starts(0x47, 0x49, 0x46, 0x38) || // GIF
-    (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
-  );
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (
+    bytes
+      .subarray(0, 6)
+      .toString('latin1')
+      .match(/^GIF8[79]a$/)
+  )
+    return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'image/webp';
+  return null;
 }
 
-/** Every picture file under the folder's images/, as paths inside it. */
-export function listImages(dir: string): string[] {
+export interface FolderPicture {
+  /** Path inside images/. */
+  name: string;
+  /** Why publish will not upload it; unset for a picture it may upload. */
+  refused?: string;
+}
+
+const inside = (root: string, at: string) => {
+  const rel = path.relative(root, at);
+  return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
+};
+
+/**
+ * Every entry under the folder's images/ with a picture's extension, as paths
+ * inside it. Links are never followed: a link (or an images/ that is one, or
+ * one that leads out of the folder) is listed as refused.
+ */
+export function folderPictures(dir: string): FolderPicture[] {
   const root = path.join(dir, IMAGES_DIR);
-  if (!fs.existsSync(root)) return [];
-  const out: string[] = [];
+  let stat: fs.Stats;
+  try {
+    stat = fs.lstatSync(root);
+  } catch {
+    return [];
+  }
+  if (!stat.isDirectory() || !inside(fs.realpathSync(dir), fs.realpathSync(root)))
+    return [
+      {
+        name: '',
+        refused: `${IMAGES_DIR}/ must be a folder inside the content folder, not a link`,
+      },
+    ];
+  const out: FolderPicture[] = [];
   const walk = (at: string) => {
     for (const entry of fs.readdirSync(path.join(root, at), { withFileTypes: true })) {
       const rel = at ? `${at}/${entry.name}` : entry.name;
-      if (entry.isDirectory()) walk(rel);
-      else if (imageTypes[path.extname(entry.name).toLowerCase()]) out.push(rel);
+      if (entry.isSymbolicLink())
+        out.push({ name: rel, refused: 'a link: publish uploads only plain files of the folder' });
+      else if (entry.isDirectory()) walk(rel);
+      else if (imageTypes[path.extname(entry.name).toLowerCase()])
+        out.push(entry.isFile() ? { name: rel } : { name: rel, refused: 'not a plain file' });
     }
   };
   walk('');
-  return out.sort();
+  return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/**
+ * The bytes of one picture of images/, read without following a link and only
+ * when they are the picture type its extension names; otherwise why not.
+ */
+export function readPicture(
+  dir: string,
+  name: string,
+): { bytes: Buffer; contentType: string } | { refused: string } {
+  const type = imageTypes[path.extname(name).toLowerCase()];
+  if (!type || localPicture(`${IMAGES_DIR}/${name}`) === null)
+    return {
+      refused: `expected a plain picture file name (${Object.keys(imageTypes).join(', ')})`,
+    };
+  const root = path.join(dir, IMAGES_DIR);
+  const where = path.join(root, name);
+  let fd: number;
+  try {
+    // Every folder on the way must lie inside the content folder; the file itself is opened without following a link.
+    if (!inside(fs.realpathSync(dir), fs.realpathSync(path.dirname(where))))
+      return { refused: 'lies outside the content folder' };
+    fd = fs.openSync(where, fs.constants.O_RDONLY | fs.constants.O_NOFOLLOW);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === 'ELOOP')
+      return { refused: 'a link: publish uploads only plain files of the folder' };
+    return { refused: `no such picture in the folder's ${IMAGES_DIR}/` };
+  }
+  try {
+    if (!fs.fstatSync(fd).isFile()) return { refused: 'not a plain file' };
+    const bytes = fs.readFileSync(fd);
+    const real = sniffImageType(bytes);
+    if (real !== type)
+      return {
+        refused: real
+          ? `its bytes are ${real}, not the ${type} its name says`
+          : `its bytes are not a PNG, JPEG, GIF or WebP image (its name says ${type})`,
+      };
+    return { bytes, contentType: type };
+  } finally {
+    fs.closeSync(fd);
+  }
 }
 
 /** Form problems: an address the app can load, or a picture that is in the folder. */
 export function pictureFormProblems(dir: string, refs: PictureRef[]): Problem[] {
   const out: Problem[] = [];
   const used = new Set(refs.flatMap((r) => (r.local === null ? [] : [r.local])));
-  for (const name of listImages(dir)) {
+  for (const { name, refused } of folderPictures(dir)) {
     const at = { file: `${IMAGES_DIR}/${name}`, pointer: '' };
-    if (localPicture(`${IMAGES_DIR}/${name}`) === null)
+    if (refused) out.push({ level: 'error', ...at, message: refused });
+    else if (localPicture(`${IMAGES_DIR}/${name}`) === null)
       out.push({
         level: 'error',
         ...at,
@@ -134,21 +219,15 @@ export function pictureFormProblems(dir: string, refs: PictureRef[]): Problem[] 
       out.push({
         level: 'warning',
         ...at,
-        message: 'no file names this picture; publish uploads it anyway',
+        message: `no file names this picture; publish leaves it out unless run with ${UNUSED_FLAG}`,
       });
   }
   const error = (r: PictureRef, message: string) =>
     out.push({ level: 'error', file: r.file, pointer: r.pointer, message });
   for (const r of refs) {
     if (r.local !== null) {
-      const where = path.join(dir, IMAGES_DIR, r.local);
-      const type = imageTypes[path.extname(r.local).toLowerCase()];
-      if (!fs.existsSync(where) || !fs.statSync(where).isFile())
-        error(r, `"${r.value}": no such picture in the folder's ${IMAGES_DIR}/`);
-      else if (!type)
-        error(r, `"${r.value}": expected a picture file (${Object.keys(imageTypes).join(', ')})`);
-      else if (!looksLikeImage(fs.readFileSync(where).subarray(0, 16)))
-        error(r, `"${r.value}": the file is not a PNG, JPEG, GIF or WebP image`);
+      const read = readPicture(dir, r.local);
+      if ('refused' in read) error(r, `"${r.value}": ${read.refused}`);
       continue;
     }
     if (r.url === null)

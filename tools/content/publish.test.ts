@@ -14,7 +14,7 @@ import { DeviceStore } from '../../src/platform/deviceStore';
 import { createStorage, credentialsProblem } from './bucket';
 import { fileByKey } from './datasets';
 import { diffDir, Target } from './diff';
-import { guideNotice, LOCAL_ACCESS_TOKEN, sendNotice } from './notify';
+import { guideNotice, LOCAL_ACCESS_TOKEN, noticeProblem, sendNotice } from './notify';
 import { publish, PublishOptions, PublishResult } from './publish';
 
 // Expo's babel preset reads EXPO_PUBLIC_ values through this ESM module (hoisted).
@@ -97,6 +97,8 @@ async function run(
     offline: true,
     confirm: async () => false,
     print: (line) => lines.push(line),
+    // Never beside the demo set, which some tests publish as it is.
+    settingsFile: path.join(tmp, `settings-${n++}.env`),
     ...more,
   });
   return { result, out: lines.join('\n') };
@@ -163,15 +165,21 @@ describe('publish', () => {
     expect(next.champions.find((c) => c.chessName === 'Jinx')!.synergies.length).toBeGreaterThan(0);
   });
 
-  it('gives a new object a token and prints its build setting for the app', async () => {
+  it('gives a new object a token and writes its build setting to a private file, never to the output', async () => {
     const other = await startStorageServer({ buckets: [bucket] }); // an empty bucket
     try {
-      const { result, out } = await run(demo, target(other), { create: true });
+      const settingsFile = path.join(tmp, `settings-${n++}.env`);
+      fs.writeFileSync(settingsFile, 'EXPO_PUBLIC_OTHER=kept\nEXPO_PUBLIC_TOKEN_ITEMS=old\n');
+      const { result, out } = await run(demo, target(other), { create: true, settingsFile });
       expect(result.status).toBe('published');
       expect(result.published).toHaveLength(7);
       const settings = Object.fromEntries(result.settings.map((s) => s.split('=')));
       expect(Object.keys(settings).sort()).toEqual(Object.keys(demoTokens).sort());
-      for (const s of result.settings) expect(out).toContain(`  ${s}`);
+      const written = fs.readFileSync(settingsFile, 'utf8').trim().split('\n');
+      expect(written.sort()).toEqual(['EXPO_PUBLIC_OTHER=kept', ...result.settings].sort());
+      expect(fs.statSync(settingsFile).mode & 0o077).toBe(0);
+      expect(out).toContain(settingsFile);
+      for (const token of Object.values(settings)) expect(out).not.toContain(token);
       // Firebase serves each object under the token printed for it.
       for (const f of Object.values(fileByKey)) {
         expect(other.getObject(bucket, f.object)?.downloadTokens).toBe(settings[f.setting]);
@@ -402,7 +410,10 @@ describe('pictures', () => {
     expect(zeri.chessIcon).toBe(
       `${server.url}/v0/b/${bucket}/o/images%2Fchamp_zeri.png?alt=media&token=${token}`,
     );
-    expect(out).toContain(`images/champ_zeri.png: new picture; its address: ${zeri.chessIcon}`);
+    expect(out).toContain(
+      `images/champ_zeri.png: new picture (gs://${bucket}/images/champ_zeri.png)`,
+    );
+    expect(out).not.toContain(token);
     expect(fs.readFileSync(path.join(dir, 'champions.json'), 'utf8')).toContain(
       '"images/champ_zeri.png"',
     );
@@ -422,6 +433,97 @@ describe('pictures', () => {
     server.resetRequests();
     expect((await run(dir)).result.published).toEqual(['images/champ_zeri.png']);
     expect(server.getObject(bucket, 'images/champ_zeri.png')!.downloadTokens).toBe(token);
+  });
+
+  // Each case: a picture the champion names, made unsafe, and what check says about it.
+  const secret = () => {
+    const file = path.join(tmp, `key-${n++}.json`);
+    fs.writeFileSync(file, '{"private_key": "-----BEGIN PRIVATE KEY-----"}');
+    return file;
+  };
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
+  it.each<[string, (images: string) => void, RegExp]>([
+    [
+      'a link to a file outside',
+      (d) => fs.symlinkSync(secret(), path.join(d, 'champ_zeri.png')),
+      /a link/,
+    ],
+    [
+      'a link to a picture inside',
+      (d) => {
+        fs.writeFileSync(path.join(d, 'real.png'), png());
+        fs.symlinkSync(path.join(d, 'real.png'), path.join(d, 'champ_zeri.png'));
+      },
+      /a link/,
+    ],
+    [
+      'a folder linked from outside',
+      (d) => {
+        const out = fs.mkdtempSync(path.join(tmp, 'outside-'));
+        fs.writeFileSync(path.join(out, 'champ_zeri.png'), png());
+        fs.symlinkSync(out, path.join(d, 'sub'));
+        fs.writeFileSync(path.join(d, 'champ_zeri.png'), png());
+      },
+      /a link/,
+    ],
+    [
+      'plain text named .png',
+      (d) => fs.writeFileSync(path.join(d, 'champ_zeri.png'), 'just text'),
+      /not a PNG, JPEG, GIF or WebP/,
+    ],
+    [
+      'JPEG bytes named .png',
+      (d) => fs.writeFileSync(path.join(d, 'champ_zeri.png'), jpeg),
+      /image\/jpeg, not the image\/png/,
+    ],
+    [
+      'a folder named .png',
+      (d) => fs.mkdirSync(path.join(d, 'champ_zeri.png')),
+      /no such picture|not a plain file/,
+    ],
+  ])('refuses %s: check fails and nothing goes up', async (_, make, why) => {
+    const dir = folder({ 'champions.json': (l) => (l[0].chessIcon = 'images/champ_zeri.png') });
+    fs.mkdirSync(path.join(dir, 'images'));
+    make(path.join(dir, 'images'));
+    server.resetRequests();
+    const { result, out } = await run(dir);
+    expect(result.status).toBe('check-failed');
+    expect(out).toMatch(why);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('leaves out what no file names unless asked, and diff never reads through a link', async () => {
+    const dir = folder();
+    fs.mkdirSync(path.join(dir, 'images'));
+    fs.writeFileSync(path.join(dir, 'images', 'spare.png'), png());
+    fs.symlinkSync(secret(), path.join(dir, 'images', 'leak.png'));
+    const diff = async (unused: boolean) =>
+      (await diffDir(dir, target(), undefined, unused)).pictures.map((p) => p.name);
+    expect(await diff(false)).toEqual([]);
+    expect(await diff(true)).toEqual(['spare.png']);
+
+    fs.rmSync(path.join(dir, 'images', 'leak.png'));
+    server.resetRequests();
+    const { result, out } = await run(dir);
+    expect(result.status).toBe('nothing');
+    expect(out).toContain(
+      'Left out, as no file names them (--unused-pictures uploads them): images/spare.png',
+    );
+    expect((await run(dir, target(), { unusedPictures: true })).result.published).toEqual([
+      'images/spare.png',
+    ]);
+    expect(server.getObject(bucket, 'images/spare.png')?.contentType).toBe('image/png');
+  });
+
+  it('refuses an images folder that is a link', async () => {
+    const dir = folder({ 'champions.json': (l) => (l[0].chessIcon = 'images/champ_zeri.png') });
+    const out = fs.mkdtempSync(path.join(tmp, 'outside-'));
+    fs.writeFileSync(path.join(out, 'champ_zeri.png'), png());
+    fs.symlinkSync(out, path.join(dir, 'images'));
+    server.resetRequests();
+    expect((await run(dir)).result.status).toBe('check-failed');
+    expect((await diffDir(dir, target(), undefined, true)).pictures).toEqual([]);
+    expect(uploads()).toEqual([]);
   });
 });
 
@@ -452,6 +554,33 @@ describe('notice', () => {
       await expect(
         sendNotice({ endpoint: fcm.url, projectId: 'someone-else' }, guideNotice('12.1')),
       ).rejects.toThrow(/cloudmessaging\.messages\.create' denied/);
+    } finally {
+      await fcm.close();
+    }
+  });
+
+  it.each<[string, string | null, RegExp | null]>([
+    ['a patch name', '14.23b', null],
+    ['no patch', null, /names no patch/],
+    [
+      'a patch name past 16 characters',
+      '14.2 and much more text',
+      /23 characters; expected a patch name of at most 16/,
+    ],
+    ['a patch name with a bidi override', '14.2\u202E', /with control characters/],
+  ])('checks the notice before publishing: %s', (_, patch, problem) => {
+    const found = noticeProblem(patch);
+    if (problem) expect(found).toMatch(problem);
+    else expect(found).toBeNull();
+  });
+
+  it('the stand-in refuses a payload over 4 KB, as FCM does', async () => {
+    const fcm = await startFcmServer();
+    try {
+      await expect(
+        sendNotice({ endpoint: fcm.url }, guideNotice('9'.repeat(5000))),
+      ).rejects.toThrow(/too big/);
+      expect(fcm.sent).toEqual([]);
     } finally {
       await fcm.close();
     }
@@ -511,15 +640,9 @@ describe('notice', () => {
       expect(diff.out).toContain(`patchnotes.json: changed (gs://${bucket}/Json/TFT - Patch.json)`);
       expect(diff.out).not.toContain('gs://gs://');
 
-      const published = await cli(
-        'publish',
-        dir,
-        '--bucket',
-        bucket,
-        '--yes',
-        '--offline',
-        '--notify',
-      );
+      const publishNotify = () =>
+        cli('publish', dir, '--bucket', bucket, '--yes', '--offline', '--notify');
+      const published = await publishNotify();
       expect(published.out).toContain('Players notified: "The guide for patch 12.1 is live"');
       expect(published.code).toBe(0);
       expect(fcm.sent.map((m) => m.message.topic)).toEqual(['guide-updates']);
@@ -529,6 +652,24 @@ describe('notice', () => {
         0,
         '0 of 7 file(s) differ from the bucket',
       ]);
+
+      // A notice FCM would refuse stops publish before any file goes up.
+      const notes = JSON.parse(fs.readFileSync(path.join(dir, 'patchnotes.json'), 'utf8'));
+      notes[0].patchVer = '9'.repeat(5000);
+      fs.writeFileSync(path.join(dir, 'patchnotes.json'), JSON.stringify(notes));
+      server.resetRequests();
+      const refused = await publishNotify();
+      expect(refused.code).toBe(1);
+      expect(refused.out).toContain(
+        'Not published: the patch of the first patch note (patchVer) is 5,000 characters',
+      );
+      expect(uploads()).toEqual([]);
+      const alone = await cli('notify', dir);
+      expect([alone.code, alone.out]).toEqual([
+        1,
+        expect.stringContaining('No notice sent: the patch'),
+      ]);
+      expect(fcm.sent).toHaveLength(1);
     } finally {
       await fcm.close();
     }

@@ -3,6 +3,8 @@
 // download tokens and custom metadata as the object holds them at upload time,
 // so the app's build settings stay valid and nobody else's change is lost.
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { File } from '@google-cloud/storage';
 
@@ -17,8 +19,9 @@ import {
   holdsNoGuideFile,
   request,
   Target,
+  usedPictures,
 } from './diff';
-import type { PictureOptions } from './pictures';
+import { folderPictures, IMAGES_DIR, PictureOptions, UNUSED_FLAG } from './pictures';
 
 export interface PublishOptions {
   dir: string;
@@ -35,6 +38,10 @@ export interface PublishOptions {
   /** Do not fetch the picture addresses while checking. */
   offline?: boolean;
   pictures?: PictureOptions;
+  /** Also upload the pictures of images/ that no file names. */
+  unusedPictures?: boolean;
+  /** Where the build settings of new tokens are written (never printed); default <dir>/.build-settings.env. */
+  settingsFile?: string;
   /** Runs after every file went up (the players' notice). */
   afterPublish?: () => Promise<void>;
 }
@@ -107,8 +114,16 @@ export async function publish(options: PublishOptions): Promise<PublishResult> {
   if (warnings) print(`check: no errors, ${warnings} warning(s) (see \`content check\`)`);
   for (const note of checked.notes) print(`check: ${note}`);
 
-  const diff: DirDiff = await diffDir(dir, target, newToken);
+  const diff: DirDiff = await diffDir(dir, target, newToken, options.unusedPictures);
   print(formatDiff(diff));
+  if (!options.unusedPictures) {
+    const used = usedPictures(dir);
+    const unused = folderPictures(dir).filter((p) => !p.refused && !used.has(p.name));
+    if (unused.length)
+      print(
+        `Left out, as no file names them (${UNUSED_FLAG} uploads them): ${unused.map((p) => `${IMAGES_DIR}/${p.name}`).join(', ')}`,
+      );
+  }
   const files = diff.files.filter((d) => d.state !== 'same' || d.fixes.length > 0);
   const pictures = diff.pictures.filter((p) => p.state !== 'same');
   const planned = [...pictures.map((p) => `images/${p.name}`), ...files.map((d) => d.spec.file)];
@@ -137,10 +152,14 @@ export async function publish(options: PublishOptions): Promise<PublishResult> {
     return { ...result, status: 'declined', notPublished: planned };
   }
 
+  // Tokens go to a file only the operator reads, never to the terminal or a CI log.
+  const settingsFile = options.settingsFile ?? path.join(dir, '.build-settings.env');
   const printSettings = () => {
     if (!result.settings.length) return;
-    print('New objects got a download token; add these build settings (README, Build settings):');
-    for (const s of result.settings) print(`  ${s}`);
+    writeSettings(settingsFile, result.settings);
+    print(
+      `New objects got a download token; their build settings (README, Build settings) are in ${settingsFile}: ${result.settings.map((s) => s.split('=')[0]).join(', ')}`,
+    );
   };
   const fail = (i: number, label: string, message: string): PublishResult => {
     result.status = 'failed';
@@ -172,7 +191,7 @@ export async function publish(options: PublishOptions): Promise<PublishResult> {
           p.contentType,
           p.token,
         );
-        return `${p.state === 'new' ? 'new picture' : 'picture replaced'}; its address: ${p.url}`;
+        return `${p.state === 'new' ? 'new picture' : 'picture replaced'} (gs://${target.bucket}/${p.object})`;
       },
     })),
     ...files.map((d) => ({
@@ -269,4 +288,15 @@ async function upload(
     );
   }
   return newToken;
+}
+
+/** Adds or replaces NAME=value lines in the settings file, readable by its owner only. */
+function writeSettings(file: string, settings: string[]) {
+  const lines = fs.existsSync(file)
+    ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean)
+    : [];
+  const names = new Set(settings.map((s) => s.split('=')[0]));
+  const kept = lines.filter((l) => !names.has(l.split('=')[0]));
+  fs.writeFileSync(file, [...kept, ...settings].join('\n') + '\n', { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
 }

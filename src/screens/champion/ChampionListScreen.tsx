@@ -131,8 +131,12 @@ function SortOptions({
   );
 }
 
-// A window (in screen heights) that holds any champion list whole.
+// A window (in screen heights) that holds a set's champion list whole.
 const keepAllRows = 10000;
+// Past this many rows (a forged or mistaken guide) only the rows near the screen are
+// drawn, so the page stays responsive; open rows stay open through `expanded`.
+export const wholeListRows = 500;
+const nearRows = 11;
 
 /**
  * Row ids by champion name (a repeated name counts on), so an open row stays
@@ -341,7 +345,7 @@ function ChampionListBody({
               maxToRenderPerBatch={10}
               // The rest of the list is added in batches after the first screen and
               // then stays: an open row is never built again as it scrolls back in.
-              windowSize={keepAllRows}
+              windowSize={controller.displayed.length > wholeListRows ? nearRows : keepAllRows}
               testID="champion-list"
             />
           )}

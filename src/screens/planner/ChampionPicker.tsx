@@ -73,7 +73,10 @@ export function ChampionPicker({
   const styles = useStyles();
   const [filter, setFilter] = useState(emptyFilter);
   const ordered = useMemo(() => pickerOrder(champions), [champions]);
-  const shown = useMemo(() => filterChampions(ordered, filter), [ordered, filter]);
+  const matching = useMemo(() => filterChampions(ordered, filter), [ordered, filter]);
+  // A set has about 60 champions; a far larger guide draws a page of them at a time.
+  const [limit, setLimit] = useState(pickerPage);
+  const shown = matching.length > limit ? matching.slice(0, limit) : matching;
   // As many columns as the page holds, each wide enough for a name such as "Heimerdinger"
   // (wider where text is drawn larger), sharing its width.
   const available = Math.min(width, 1200) - 24;
@@ -96,11 +99,21 @@ export function ChampionPicker({
           ))}
         </View>
       )}
+      {matching.length > shown.length ? (
+        <Pressable onPress={() => setLimit(limit + pickerPage)} role="button" testID="planner-more">
+          <Text style={styles.more}>
+            {`Showing ${shown.length} of ${matching.length}: show ${Math.min(pickerPage, matching.length - shown.length)} more`}
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
+const pickerPage = 200;
+
 const useStyles = makeStyles({
+  more: { color: css.secondaryText, fontSize: font.sm, textAlign: 'center', padding: space.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.xs },
   champion: { alignItems: 'center', paddingVertical: space.xs, gap: space.xxs },
   name: { fontSize: font.xxs, fontWeight: '700', textAlign: 'center', alignSelf: 'stretch' },

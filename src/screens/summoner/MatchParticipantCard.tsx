@@ -13,6 +13,7 @@ import {
   withOpacity,
 } from '../../core/theme/palettes';
 import type { Champion, Item, Synergy } from '../../data/records';
+import { shownRiotId } from '../../riot/names';
 import type { MatchParticipant, ParticipantTrait, Summoner } from '../../riot/records';
 import { BoardUnitAvatar } from '../../components/BoardUnitAvatar';
 import { TraitBadge } from '../../components/TraitBadge';
@@ -110,7 +111,8 @@ export function MatchParticipantCard({
   // Whole pixels, so that nine cells and their gaps never add up past the row and wrap.
   const cellWidth = Math.max(0, Math.floor((boardWidth - (columns - 1)) / columns));
   const placement = participant.placement;
-  const heading = `#${placement ?? ''} ${summoner?.name ?? ''}`;
+  const name = shownRiotId(summoner?.name ?? '');
+  const heading = `#${placement ?? ''} ${name.shown}`;
   // The card's button lies beneath, a sibling of the unit buttons; the rest lets taps through.
   return (
     <View
@@ -121,7 +123,7 @@ export function MatchParticipantCard({
         style={StyleSheet.absoluteFill}
         onPress={onPress}
         role="button"
-        aria-label={heading.trim()}
+        aria-label={`#${placement ?? ''} ${name.spoken}`.trim()}
       />
       <View style={[styles.strip, { backgroundColor: stripColor(placement) }]} pointerEvents="none">
         <Text style={styles.stripText} numberOfLines={1}>

@@ -13,10 +13,13 @@ import { appBarAction, font, makeStyles, space } from '../../core/theme/scale';
 export function PlayerPageScaffold({
   visibilityKey,
   title,
+  titleLabel,
   children,
 }: {
   visibilityKey: string;
   title: string;
+  /** What a screen reader reads when the drawn title is shortened. */
+  titleLabel?: string;
   children: ReactNode;
 }) {
   const styles = useStyles();
@@ -49,7 +52,11 @@ export function PlayerPageScaffold({
             />
           )}
           <View style={styles.titleBox} testID="player-page-title">
-            <Text style={styles.title} {...headingProps(1)}>
+            <Text
+              style={styles.title}
+              {...headingProps(1)}
+              aria-label={titleLabel === title ? undefined : titleLabel}
+            >
               {title}
             </Text>
           </View>

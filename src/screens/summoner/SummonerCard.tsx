@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { imageProps } from '../../core/a11y';
 import { css, overlay8, toCss } from '../../core/theme/palettes';
+import { shownRiotId } from '../../riot/names';
 import type { LeagueEntry } from '../../riot/records';
 import { ShimmerBlock } from './Shimmer';
 import { tierWord, winRateText } from './format';
@@ -24,7 +25,7 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
   const styles = useStyles();
   const word = tierWord(entry.tier);
   const emblem = rankEmblem(word);
-  const name = entry.summonerName ?? '';
+  const name = shownRiotId(entry.summonerName ?? '');
   const ranked = entry.tier !== undefined;
   return (
     // The star sits beside the card's button, not inside it; the button is named by what it shows.
@@ -38,7 +39,13 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
           {...imageProps(emblem ? word : null)}
         />
         <View style={styles.half}>
-          <Text style={styles.name}>{name}</Text>
+          <Text
+            style={styles.name}
+            numberOfLines={1}
+            aria-label={name.spoken === name.shown ? undefined : name.spoken}
+          >
+            {name.shown}
+          </Text>
           <Text style={styles.small}>
             {ranked ? `${word} ${entry.rank ?? ''} - ${entry.leaguePoints ?? ''} LP` : 'Unranked'}
           </Text>
@@ -66,7 +73,7 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
           style={styles.star}
           accessibilityRole="button"
           accessibilityLabel={
-            favorite ? `Remove ${name} from favourites` : `Add ${name} to favourites`
+            favorite ? `Remove ${name.spoken} from favourites` : `Add ${name.spoken} to favourites`
           }
           testID="favorite-toggle"
         >

@@ -7,6 +7,7 @@ import { usePageVisibleEvent } from '../../components/GuidePageFrame';
 import { logAnalyticsEvent } from '../../core/analytics';
 import { registry } from '../../core/kit/registry';
 import { useUpdates } from '../../core/kit/hooks';
+import { shownRiotId } from '../../riot/names';
 import type { MatchParticipant, Summoner, TftMatch } from '../../riot/records';
 import type { RiotRouting } from '../../riot/routing';
 import { openChampionDetail } from '../../components/openers';
@@ -68,6 +69,7 @@ export function SummonerDetailPage({
       }
     : onOpenMatch;
   usePageVisibleEvent('Summoner Detail');
+  const name = shownRiotId(summoner.name ?? '');
   const load = useCallback(
     () => void controller.loadSummonerDetail(platform, summoner.id, summoner.puuid),
     [controller, platform, summoner],
@@ -94,7 +96,11 @@ export function SummonerDetailPage({
     />
   );
   return (
-    <PlayerPageScaffold visibilityKey="Summoner Detail-key" title={summoner.name ?? ''}>
+    <PlayerPageScaffold
+      visibilityKey="Summoner Detail-key"
+      title={name.shown}
+      titleLabel={name.spoken}
+    >
       {wide ? (
         <View style={styles.panes}>
           <View style={[styles.body, styles.historyPane]}>{historyList}</View>

@@ -1,3 +1,4 @@
+import { shownRiotId } from '../../riot/names';
 import type { TftMatch } from '../../riot/records';
 /** Text helpers of the player screens. */
 
@@ -79,5 +80,6 @@ export function matchTitle(match: TftMatch, player: string | undefined): string 
     (p) => player !== undefined && `${p.riotIdGameName}#${p.riotIdTagline}` === player,
   );
   const date = new Date(match.info?.game_datetime ?? 0);
-  return `${player ?? ''} - #${own?.placement ?? ''} - ${relativeTime(date)}`;
+  const shown = player === undefined ? '' : shownRiotId(player).shown;
+  return `${shown} - #${own?.placement ?? ''} - ${relativeTime(date)}`;
 }
