@@ -1,4 +1,4 @@
-import { refuseKeyOutsideDirectMode } from './app.config';
+import { firebaseFileProblem, refuseKeyOutsideDirectMode } from './app.config';
 
 describe('app.config Riot key check', () => {
   it.each([
@@ -35,5 +35,25 @@ describe('app.config Riot key check', () => {
     ['no mode and no key', {}],
   ])('accepts %s', (_, vars) => {
     expect(() => refuseKeyOutsideDirectMode(vars)).not.toThrow();
+  });
+});
+
+describe('app.config Firebase file check', () => {
+  const root = __dirname;
+  it.each([
+    ['android', {}, 'BOARDSAGE_ANDROID_FIREBASE_FILE is not set: an Android build needs'],
+    ['ios', { BOARDSAGE_IOS_FIREBASE_FILE: ' ' }, 'BOARDSAGE_IOS_FIREBASE_FILE is not set'],
+    [
+      'ios',
+      { BOARDSAGE_IOS_FIREBASE_FILE: './nowhere/GoogleService-Info.plist' },
+      `BOARDSAGE_IOS_FIREBASE_FILE names ${root}/nowhere/GoogleService-Info.plist, which does not exist`,
+    ],
+  ] as const)('stops %s with %j', (platform, vars, message) => {
+    expect(firebaseFileProblem(platform, root, vars)).toContain(message);
+  });
+
+  it('takes a file that is there, relative to the project', () => {
+    const vars = { BOARDSAGE_ANDROID_FIREBASE_FILE: './firebase-example/google-services.json' };
+    expect(firebaseFileProblem('android', root, vars)).toBeUndefined();
   });
 });

@@ -1,5 +1,8 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withPodfileProperties } from 'expo/config-plugins';
+import { withDangerousMod, withPodfileProperties } from 'expo/config-plugins';
 
 // Every deployment value is a build setting (environment variables at build
 // time); see README.md for the full table. The store ids are EXPO_PUBLIC_
@@ -36,6 +39,55 @@ export function refuseKeyOutsideDirectMode(
   }
 }
 
+/** Each phone platform's Firebase file: the build setting naming it and the file Firebase gives. */
+export const firebaseFiles = {
+  android: {
+    label: 'Android',
+    setting: 'BOARDSAGE_ANDROID_FIREBASE_FILE',
+    file: 'google-services.json',
+  },
+  ios: { label: 'iOS', setting: 'BOARDSAGE_IOS_FIREBASE_FILE', file: 'GoogleService-Info.plist' },
+} as const;
+
+/**
+ * Why a phone build cannot take its Firebase file, or undefined when it can. Firebase's own
+ * plugin would name app.json; this names the build setting and where the file comes from.
+ */
+export function firebaseFileProblem(
+  platform: keyof typeof firebaseFiles,
+  projectRoot: string,
+  vars: Record<string, string | undefined> = process.env,
+): string | undefined {
+  const { label, setting, file } = firebaseFiles[platform];
+  const value = env(vars[setting]);
+  if (value === undefined) {
+    return (
+      `${setting} is not set: an ${label} build needs the path of your Firebase project's ` +
+      `${file} (Firebase console, Project settings, Your apps), e.g. ${setting}=./${file}. ` +
+      '`npm run native:prebuild` uses the example files in firebase-example/ when it is unset.'
+    );
+  }
+  const path = resolve(projectRoot, value);
+  if (!existsSync(path)) return `${setting} names ${path}, which does not exist.`;
+  return undefined;
+}
+
+// Checked while the native projects are generated (not when a web build reads the config);
+// the last plugin, as the mods added last run first.
+const withFirebaseFilesChecked = (config: ExpoConfig): ExpoConfig =>
+  (['android', 'ios'] as const).reduce(
+    (c, platform) =>
+      withDangerousMod(c, [
+        platform,
+        (m) => {
+          const problem = firebaseFileProblem(platform, m.modRequest.projectRoot);
+          if (problem) throw new Error(problem);
+          return m;
+        },
+      ]),
+    config,
+  );
+
 // The Firebase iOS SDK is built as static frameworks.
 const withStaticFrameworks = (config: ExpoConfig): ExpoConfig =>
   withPodfileProperties(config, (c) => {
@@ -63,6 +115,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: env(process.env.BOARDSAGE_ANDROID_FIREBASE_FILE),
     },
     web: { bundler: 'metro', output: 'single' },
+    // Expo also runs a plugin given as a function; the config type names only packages.
     plugins: [
       'expo-font',
       'expo-image',
@@ -76,6 +129,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosAppId: env(process.env.BOARDSAGE_ADS_IOS_APP_ID),
         },
       ],
+      withFirebaseFilesChecked as unknown as string,
     ],
   });
 };

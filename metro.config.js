@@ -19,15 +19,12 @@ const paperIconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-// The icon font files, cut down to the glyphs the app draws (made now, before
-// Metro looks at the file system; kept between builds).
-const fontSubsets = iconFontSubsets();
 // In the browser the app's Paper imports come from a barrel of only the names it
 // imports, so the components it never draws are not evaluated at start-up
 // (made when Metro starts: a dev server picks up a newly imported name on restart).
 const paperBarrel = writePaperBarrel();
 const srcDir = path.join(__dirname, 'src') + path.sep;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+const resolveWith = (fontSubsets) => (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
@@ -47,4 +44,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-module.exports = config;
+// Expo and Metro wait for a config given as a promise: the icon font files are cut
+// down to the glyphs the app draws before Metro looks at the file system (kept
+// between builds), and a cut that fails fails the build.
+module.exports = iconFontSubsets().then((fontSubsets) => {
+  config.resolver.resolveRequest = resolveWith(fontSubsets);
+  return config;
+});

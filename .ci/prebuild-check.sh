@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
-# Checks that the phone projects can be generated offline from a clean tree:
-# `expo prebuild --no-install` for Android and iOS, in a throw-away copy so
-# the working tree is never touched. Firebase files and AdMob app ids are
-# stand-ins unless the build settings name real ones.
+# Checks that the phone projects can be generated offline from a clean tree, in a
+# throw-away copy so the working tree is never touched: `expo prebuild` alone
+# stops and names the Firebase setting when it is unset, and
+# `npm run native:prebuild` generates Android and iOS (with the example Firebase
+# files and Google's sample AdMob app ids unless the build settings name real ones).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root="$PWD"
@@ -15,58 +16,38 @@ trap 'rm -rf "$work"' EXIT
 git ls-files -z | xargs -0 cp --parents -t "$work"
 ln -s "$root/node_modules" "$work/node_modules"
 
-if [ -z "${BOARDSAGE_ANDROID_FIREBASE_FILE:-}" ]; then
-  cat >"$work/google-services.json" <<'JSON'
-{
-  "project_info": { "project_number": "000000000000", "project_id": "boardsage-check", "storage_bucket": "boardsage-check.appspot.com" },
-  "client": [
-    {
-      "client_info": {
-        "mobilesdk_app_id": "1:000000000000:android:0000000000000000",
-        "android_client_info": { "package_name": "app.boardsage.android" }
-      },
-      "api_key": [{ "current_key": "placeholder" }]
-    }
-  ],
-  "configuration_version": "1"
-}
-JSON
-  export BOARDSAGE_ANDROID_FIREBASE_FILE=./google-services.json
-  export EXPO_PUBLIC_ANDROID_PACKAGE=app.boardsage.android
-fi
-if [ -z "${BOARDSAGE_IOS_FIREBASE_FILE:-}" ]; then
-  cat >"$work/GoogleService-Info.plist" <<'PLIST'
-<?xml version="1.0" encoding="UTF-8"?>
-<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
-<plist version="1.0">
-<dict>
-  <key>BUNDLE_ID</key><string>app.boardsage.ios</string>
-  <key>PROJECT_ID</key><string>boardsage-check</string>
-  <key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
-  <key>GCM_SENDER_ID</key><string>000000000000</string>
-  <key>API_KEY</key><string>placeholder</string>
-</dict>
-</plist>
-PLIST
-  export BOARDSAGE_IOS_FIREBASE_FILE=./GoogleService-Info.plist
-  export EXPO_PUBLIC_IOS_BUNDLE_ID=app.boardsage.ios
-fi
-# Google's published sample app ids stand in for the real ones.
-export BOARDSAGE_ADS_ANDROID_APP_ID="${BOARDSAGE_ADS_ANDROID_APP_ID:-ca-app-pub-3940256099942544~3347511713}"
-export BOARDSAGE_ADS_IOS_APP_ID="${BOARDSAGE_ADS_IOS_APP_ID:-ca-app-pub-3940256099942544~1458002511}"
-
 cd "$work"
+# Prebuild unpacks its template under TMPDIR: inside the copy, so it goes with it.
+mkdir tmp
+export TMPDIR="$work/tmp"
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
-npx expo prebuild --no-install --platform all
+
+for platform in android ios; do
+  setting="BOARDSAGE_${platform^^}_FIREBASE_FILE"
+  if env -u "$setting" npx expo prebuild --no-install --platform "$platform" >bare.log 2>&1; then
+    echo "expo prebuild for $platform went on without $setting" >&2
+    exit 1
+  fi
+  grep -q "$setting is not set" bare.log || {
+    cat bare.log >&2
+    echo "expo prebuild for $platform did not name $setting" >&2
+    exit 1
+  }
+  rm -rf android ios bare.log
+done
+
+npm run --silent native:prebuild -- --platform all
 
 # The settings must have reached the generated projects.
+android_package="${EXPO_PUBLIC_ANDROID_PACKAGE:-app.boardsage.android}"
+ios_bundle="${EXPO_PUBLIC_IOS_BUNDLE_ID:-app.boardsage.ios}"
 grep -q 'com.google.android.gms.ads.APPLICATION_ID' android/app/src/main/AndroidManifest.xml
-grep -q "$BOARDSAGE_ADS_ANDROID_APP_ID" android/app/src/main/AndroidManifest.xml
-test -f android/app/google-services.json
+grep -Eq 'ca-app-pub-[0-9]+~[0-9]+' android/app/src/main/AndroidManifest.xml
+grep -q "$android_package" android/app/google-services.json
 grep -q 'com.google.gms.google-services' android/app/build.gradle
-grep -q "$EXPO_PUBLIC_ANDROID_PACKAGE" android/app/build.gradle
-grep -q 'GADApplicationIdentifier' ios/*/Info.plist
-test -f ios/*/GoogleService-Info.plist
+grep -q "$android_package" android/app/build.gradle
+grep -Eq 'ca-app-pub-[0-9]+~[0-9]+' ios/*/Info.plist
+grep -q "$ios_bundle" ios/*/GoogleService-Info.plist
 grep -q '"ios.useFrameworks": "static"' ios/Podfile.properties.json
-grep -q "$EXPO_PUBLIC_IOS_BUNDLE_ID" ios/*.xcodeproj/project.pbxproj
+grep -q "$ios_bundle" ios/*.xcodeproj/project.pbxproj
 echo "prebuild check passed"

@@ -1,12 +1,13 @@
 // The icon font files cut down, at build time, to the glyphs the app draws
-// (src/core/iconGlyphs.json): the full files are 1.6 MB, the app draws a dozen
-// glyphs. metro.config.js resolves the two font files to these cut-down copies.
-// The cutting is fontTools' subsetter (Debian: python3-fonttools). Without it
-// the build goes on with the full files and says so.
-const { spawnSync } = require('node:child_process');
+// (src/core/iconGlyphs.json): the full files are 1.6 MB, the app draws about
+// twenty glyphs. metro.config.js resolves the two font files to these cut-down
+// copies. The cutting is HarfBuzz's subsetter (subset-font, WebAssembly), so
+// `npm ci` is all a build needs. A font that cannot be cut, or a cut that lacks
+// a glyph the app draws, fails the build.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const cut = require('subset-font');
 
 const root = path.join(__dirname, '..', '..');
 const fontDir = path.join(
@@ -19,8 +20,9 @@ const fontDir = path.join(
   'react-native-vector-icons',
   'Fonts',
 );
-/** Where the cut-down files go (ignored by git); one folder per glyph set and source. */
+/** Where the cut-down files go (ignored by git); one folder per glyph set, source and cutter. */
 const outRoot = path.join(root, 'build', 'icon-fonts');
+const glyphTable = path.join(root, 'src', 'core', 'iconGlyphs.json');
 
 /** Each font file the app loads and the glyph set it draws from it. */
 const iconFonts = [
@@ -28,90 +30,100 @@ const iconFonts = [
   { file: 'MaterialCommunityIcons.ttf', glyphs: 'community' },
 ];
 
-// No layout features (the ligature tables are most of the file), no hinting:
-// the app draws icons by code point only.
-const subsetOptions = ['--layout-features=', '--no-hinting', '--notdef-outline'];
+// No layout tables (the ligature tables are most of the file), no hinting: the
+// app draws icons by code point only.
+const subsetOptions = {
+  targetFormat: 'sfnt',
+  keepFeatures: [],
+  noHinting: true,
+  dropTables: ['GSUB', 'GPOS', 'GDEF'],
+};
+
+const readGlyphTable = () => JSON.parse(fs.readFileSync(glyphTable, 'utf8'));
 
 function glyphCodes(set) {
-  const all = JSON.parse(
-    fs.readFileSync(path.join(root, 'src', 'core', 'iconGlyphs.json'), 'utf8'),
+  return [...new Set(Object.values(readGlyphTable()[set]))].sort((a, b) => a - b);
+}
+
+let cutterBytes;
+/** The subsetter itself, so that a new HarfBuzz cuts the fonts again. */
+function cutter() {
+  cutterBytes ??= fs.readFileSync(
+    require.resolve('harfbuzzjs/dist/harfbuzz-subset.wasm', {
+      paths: [path.dirname(require.resolve('subset-font'))],
+    }),
   );
-  return [...new Set(Object.values(all[set]))].sort((a, b) => a - b);
+  return cutterBytes;
 }
 
-let python;
-/** A Python that has fontTools: the one on PATH, else Debian's. */
-function fontToolsPython() {
-  if (python !== undefined) return python;
-  python = null;
-  for (const candidate of ['python3', '/usr/bin/python3']) {
-    const r = spawnSync(candidate, ['-c', 'import fontTools.subset'], { stdio: 'ignore' });
-    if (r.status === 0) {
-      python = candidate;
-      break;
-    }
+/** Throws unless `font` draws every one of `codes` (a glyph with an outline). */
+function checkGlyphs(font, codes, label) {
+  const cmap = readCmap(font);
+  const missing = codes.filter((c) => {
+    const gid = cmap.get(c);
+    return gid === undefined || glyphOutline(font, gid).length === 0;
+  });
+  if (missing.length === 0) return;
+  const names = new Map();
+  for (const set of Object.values(readGlyphTable())) {
+    for (const [name, code] of Object.entries(set)) names.set(code, name);
   }
-  return python;
+  const list = missing
+    .map((c) => `${names.get(c) ?? '?'} (${c}, U+${c.toString(16).toUpperCase()})`)
+    .join(', ');
+  throw new Error(
+    `${label} has no glyph for ${list}: fix the code point in src/core/iconGlyphs.json`,
+  );
 }
 
-/** Cuts `source` down to `codes` in `outDir` (kept when already there); returns the new file. */
-function subsetFont(source, codes, outDir = outRoot) {
+/**
+ * Cuts `source` down to `codes` in `outDir` (kept when already there) and checks that
+ * the cut draws each of them; resolves to the new file.
+ */
+async function subsetFont(source, codes, outDir = outRoot) {
   const bytes = fs.readFileSync(source);
+  const name = path.basename(source);
   const key = crypto
     .createHash('sha256')
     .update(bytes)
+    .update(cutter())
     .update(JSON.stringify({ codes, subsetOptions }))
     .digest('hex')
     .slice(0, 16);
-  const out = path.join(outDir, key, path.basename(source));
-  if (fs.existsSync(out)) return out;
-  const py = fontToolsPython();
-  if (!py) throw new Error('fontTools is missing (Debian: apt-get install python3-fonttools)');
-  fs.mkdirSync(path.dirname(out), { recursive: true });
-  const part = `${out}.${process.pid}.part`;
-  const unicodes = codes.map((c) => `U+${c.toString(16).toUpperCase()}`).join(',');
-  const r = spawnSync(
-    py,
-    [
-      '-m',
-      'fontTools.subset',
-      source,
-      `--unicodes=${unicodes}`,
-      `--output-file=${part}`,
-      ...subsetOptions,
-    ],
-    { encoding: 'utf8' },
-  );
-  if (r.status !== 0) {
-    fs.rmSync(part, { force: true });
-    throw new Error(`subsetting ${path.basename(source)} failed: ${r.stderr || r.error}`);
+  const out = path.join(outDir, key, name);
+  if (fs.existsSync(out)) {
+    checkGlyphs(fs.readFileSync(out), codes, `The cut ${name}`);
+    return out;
   }
+  let font;
+  try {
+    font = await cut(bytes, String.fromCodePoint(...codes), subsetOptions);
+  } catch (e) {
+    throw new Error(`cutting ${name} failed: ${e instanceof Error ? e.message : e}`);
+  }
+  checkGlyphs(font, codes, `The cut ${name}`);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
   // Renamed into place whole, so a build running beside this one never reads half a file.
+  const part = `${out}.${process.pid}.part`;
+  fs.writeFileSync(part, font);
   fs.renameSync(part, out);
   return out;
 }
 
-/**
- * Source font path (real path) → cut-down copy, made now. A font that cannot be cut is left
- * out (the build uses the full file) with a warning, so a machine without
- * fontTools still builds a working app.
- */
-function iconFontSubsets({ warn = console.warn } = {}) {
+/** Source font path (real path) → cut-down copy, made now; rejects when a font cannot be cut. */
+async function iconFontSubsets() {
   const map = new Map();
   for (const font of iconFonts) {
     const source = path.join(fontDir, font.file);
-    try {
-      // Keyed by the real path: Metro may reach node_modules through a link.
-      map.set(fs.realpathSync(source), subsetFont(source, glyphCodes(font.glyphs)));
-    } catch (e) {
-      warn(`Icon font ${font.file} ships whole: ${e instanceof Error ? e.message : e}`);
-    }
+    // Keyed by the real path: Metro may reach node_modules through a link.
+    map.set(fs.realpathSync(source), await subsetFont(source, glyphCodes(font.glyphs)));
   }
   return map;
 }
 
 // ---- reading TrueType files (tests and the web benchmark) ----
 
+/** Table tag → where the table lies in the file. */
 function tables(buf) {
   const count = buf.readUInt16BE(4);
   const out = {};
@@ -187,4 +199,5 @@ module.exports = {
   iconFontSubsets,
   readCmap,
   subsetFont,
+  tables,
 };
