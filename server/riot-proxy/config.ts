@@ -54,6 +54,8 @@ export interface ProxyConfig {
   /** Whether answers tell clients and CDNs to cache them too (off: "no-cache"). */
   clientCache: boolean;
   cacheMaxBytes: number;
+  /** Bound of the cached answers kept in the budget's Redis when there is no REDIS_CACHE_URL. */
+  sharedCacheMaxBytes: number;
   logLevel: string;
 }
 
@@ -271,6 +273,7 @@ export function readConfig(env: Env = process.env): ProxyConfig {
     trustProxy: readTrustProxy(env),
     cacheLifetimes: lifetimes,
     cacheMaxBytes: integer(env, 'CACHE_MAX_MB', 256, 1, 65536) * 1024 * 1024,
+    sharedCacheMaxBytes: integer(env, 'REDIS_SHARED_CACHE_MB', 64, 1, 65536) * 1024 * 1024,
     clientCache: readSwitch(env, 'CLIENT_CACHE', true),
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',
   };
