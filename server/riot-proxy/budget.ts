@@ -515,7 +515,10 @@ export class Budget {
     const share = this.options.fallbackShare;
     try {
       // The circuit of the node holding this routing value's keys: others are not held up.
-      return await redis.health.run(() => step(this.shared as RedisBudgetStore, 1), this.tag(route));
+      return await redis.health.run(
+        () => step(this.shared as RedisBudgetStore, 1),
+        this.tag(route),
+      );
     } catch (error) {
       if (!(error instanceof StoreUnavailable) || share === undefined) throw error;
       return step(this.local, share);
@@ -577,9 +580,10 @@ export class Budget {
           const hold = () => s.holdProbe((taken as TakeArgs).probe, this.options.probeMs);
           const redis = this.options.redis;
           // Failing to hold it only lets another request probe sooner.
-          await (s === this.shared && redis !== undefined
-            ? redis.health.run(hold, this.tag(route))
-            : hold()
+          await (
+            s === this.shared && redis !== undefined
+              ? redis.health.run(hold, this.tag(route))
+              : hold()
           ).catch(() => undefined);
         }
         const windows = (taken as TakeArgs).windows.map((w, i) => ({

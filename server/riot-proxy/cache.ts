@@ -182,7 +182,11 @@ export function redisCache(
  * while the shared one fails (a node down, a stall, a full Redis) answers cached here still
  * come from memory and the rest are misses. A failed shared write fails no request.
  */
-function sharedCache(shared: AnswerCache, memory: AnswerCache, log: FastifyBaseLogger): AnswerCache {
+function sharedCache(
+  shared: AnswerCache,
+  memory: AnswerCache,
+  log: FastifyBaseLogger,
+): AnswerCache {
   return {
     async get(key) {
       const local = await memory.get(key);

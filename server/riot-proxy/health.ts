@@ -62,8 +62,7 @@ export const healthPlugin = fp(
         app.cacheRedis === app.redis ? undefined : check(app.cacheRedis, app.cacheHealth),
       ]);
       // The cache's share of the budget's Redis fails alone only while the budget still works.
-      const cache =
-        ownCache ?? (redis === 'ok' && app.cacheHealth.failing ? 'partial' : undefined);
+      const cache = ownCache ?? (redis === 'ok' && app.cacheHealth.failing ? 'partial' : undefined);
       // Riot as this process's own calls found it: the check never calls Riot.
       const riot = app.upstreamHealth.report();
       const failing = [

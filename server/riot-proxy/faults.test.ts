@@ -1,0 +1,200 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+import Redis from 'ioredis';
+
+import { type RiotSandbox, startRiotSandboxProcess } from '../../dev/riot-sandbox/sandboxProcess';
+import { buildProxy } from './app';
+import {
+  type RawAnswer,
+  type RedisServer,
+  call,
+  logCapture,
+  startRedis,
+  testConfig,
+  until,
+} from './testing';
+
+const key = 'RGAPI-fault-test-key';
+const puuid = '0WFV8jMYHa0Hl6qd-Wbgk8ABKif2aeG99uogudN5s_h-OIoc_LtvDJIC7NKKl-X7Fsln7YVxud9n11';
+const idsPath = (i: number) =>
+  `/americas/tft/match/v1/matches/by-puuid/${puuid}/ids?count=1&start=${i}`;
+
+let sandbox: RiotSandbox | undefined;
+const redises: RedisServer[] = [];
+const apps: FastifyInstance[] = [];
+const clients: Redis[] = [];
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.disconnect();
+  await Promise.all(apps.splice(0).map((a) => a.close()));
+  await Promise.all(redises.splice(0).map((r) => r.stop()));
+  await sandbox?.close();
+  sandbox = undefined;
+});
+
+async function redisServer(args: string[] = []) {
+  const server = await startRedis({ args });
+  redises.push(server);
+  const client = new Redis(server.url);
+  clients.push(client);
+  return { server, client };
+}
+
+async function start(env: Record<string, string>, limits = { app: '1000:10' }) {
+  sandbox ??= await startRiotSandboxProcess({
+    key,
+    limits: { methodDefault: '1000:10', ...limits },
+  });
+  const app = await buildProxy(
+    testConfig({
+      RIOT_API_KEY: key,
+      RIOT_UPSTREAM: `${sandbox.url}/{routing}`,
+      CLIENT_RATE_LIMIT: '100000:60',
+      RIOT_WINDOW_PAD_MS: '500',
+      ...env,
+    }),
+    { logDestination: logCapture().stream },
+  );
+  apps.push(app);
+  return app;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const usedMemory = async (client: Redis) =>
+  Number(/used_memory:(\d+)/.exec(await client.info('memory'))?.[1]);
+
+describe('a full Redis', () => {
+  const small = ['--maxmemory', '8mb', '--maxmemory-policy', 'noeviction'];
+
+  it('refuses to start when the cache share could fill the budget Redis', async () => {
+    const { server } = await redisServer(small);
+    await expect(start({ REDIS_URL: server.url })).rejects.toThrow(/REDIS_SHARED_CACHE_MB/);
+  });
+
+  it('cached answers keep to their share, so the budget and client counts keep working', async () => {
+    const { server, client } = await redisServer(small);
+    const app = await start({ REDIS_URL: server.url, REDIS_SHARED_CACHE_MB: '2' });
+    // 12 MB of answers that do not compress, into a Redis of 8 MB.
+    for (let i = 0; i < 600; i++) {
+      const now = Date.now();
+      await app.answerCache.set(
+        `filler/${i}`,
+        { status: 200, body: randomBytes(20 * 1024), storedAt: now, expiresAt: now + 600_000 },
+        true,
+      );
+    }
+    expect(await usedMemory(client)).toBeLessThan(6 * 1024 * 1024);
+    expect(Number(await client.get('riot-proxy:{cache}#bytes'))).toBeLessThanOrEqual(2 * 1048576);
+    // The newest answer is kept.
+    expect(await client.exists('riot-proxy:{cache}:filler/599')).toBe(1);
+    for (let i = 0; i < 5; i++) expect((await call(app, idsPath(i))).status).toBe(200);
+    expect((await call(app, '/healthz')).json()).toEqual({ status: 'ok', mode: 'shared' });
+  });
+
+  it('filled by something else: /healthz says so at once, and says when it is over', async () => {
+    const { server, client } = await redisServer(small);
+    const app = await start({ REDIS_URL: server.url, REDIS_SHARED_CACHE_MB: '2' });
+    expect((await call(app, idsPath(0))).status).toBe(200);
+    // Another user of the Redis fills it: what it holds is over its maxmemory now.
+    for (let i = 0; i < 8; i++) await client.set(`other:${i}`, randomBytes(256 * 1024));
+    const used = await usedMemory(client);
+    await client.config('SET', 'maxmemory', String(used - 1024 * 1024));
+    const health = await call(app, '/healthz');
+    expect([health.status, health.json()]).toEqual([
+      503,
+      { status: 'failing', mode: 'shared', failing: ['redis'] },
+    ]);
+    const refused = await call(app, idsPath(1));
+    expect([refused.status, refused.json().reason]).toEqual([503, 'store-unavailable']);
+
+    await client.config('SET', 'maxmemory', '8mb');
+    await until(async () => (await call(app, '/healthz')).status === 200, 10000);
+    await until(async () => (await call(app, idsPath(2))).status === 200, 10000);
+  });
+});
+
+describe('a budget store that undercounts once under continuous load', () => {
+  /**
+   * One request every 90 ms (a little above 20 per 2 s) for 14 s against Riot's 20:2, the
+   * store emptied once at 5 s, while Riot's window is half spent: the proxy learns Riot's count
+   * without knowing where Riot's window began, and carries what follows.
+   */
+  it.each([
+    ['in memory', false],
+    ['on Redis', true],
+  ])(
+    'budget use is back at 0.95 or more within two windows (%s)',
+    async (_, shared) => {
+      const redis = shared ? await redisServer() : undefined;
+      const app = await start(
+        {
+          RIOT_APP_LIMITS: '20:2',
+          RIOT_MAX_WAIT_MS: '0',
+          RIOT_WINDOW_PAD_MS: '300',
+          ...(redis !== undefined && { REDIS_URL: redis.server.url }),
+        },
+        { app: '20:2' },
+      );
+      const answers: Promise<RawAnswer>[] = [];
+      const started = Date.now();
+      let faultAt = 0;
+      for (let i = 0; Date.now() - started < 14000; i++) {
+        if (faultAt === 0 && Date.now() - started >= 5000) {
+          faultAt = Date.now();
+          if (redis !== undefined) await redis.client.flushall();
+          else app.budget.clearMemory();
+        }
+        answers.push(call(app, idsPath(i)));
+        await sleep(Math.max(0, started + (i + 1) * 90 - Date.now()));
+      }
+      const ended = Date.now();
+      for (const a of await Promise.all(answers)) expect([200, 429]).toContain(a.status);
+      const windows = (await (sandbox as RiotSandbox).limitWindows()).filter(
+        (w) => w.bucket === 'app:americas',
+      );
+      // Only the probe after the fault could meet a window Riot already filled.
+      expect(windows.reduce((n, w) => n + w.refused, 0)).toBeLessThanOrEqual(1);
+      // Riot's windows opened after the fault and over before the load ended: the first may still
+      // hold what was carried across the fault, the later ones are full.
+      const after = windows.filter((w) => w.openedAt >= faultAt && w.openedAt + 2000 <= ended);
+      expect(after.length).toBeGreaterThanOrEqual(3);
+      expect(after.slice(1).map((w) => w.counted >= 19)).toEqual(after.slice(1).map(() => true));
+    },
+    40000,
+  );
+});
+
+describe('a stalled Redis', () => {
+  it('costs upstream calls no longer than the stall and a second, and /healthz is not ok during it', async () => {
+    const { server, client } = await redisServer();
+    const app = await start({
+      REDIS_URL: server.url,
+      REDIS_TIMEOUT_MS: '200',
+      RIOT_MAX_WAIT_MS: '0',
+    });
+    expect((await call(app, idsPath(0))).status).toBe(200);
+    // The spend is unknown again: the next request probes, in a script the stall holds up.
+    await client.flushall();
+    process.kill(server.pid, 'SIGSTOP');
+    let resumed = 0;
+    try {
+      const during = [];
+      during.push(await call(app, idsPath(1)));
+      for (let i = 0; i < 4; i++) {
+        during.push(await call(app, '/healthz'));
+        await sleep(400);
+      }
+      expect(during[0].json().reason).toBe('store-unavailable');
+      for (const h of during.slice(1)) expect(h.status).toBe(503);
+    } finally {
+      process.kill(server.pid, 'SIGCONT');
+      resumed = Date.now();
+    }
+    // The held-up script ran after the proxy gave up on it: it left no probe that holds
+    // requests back for Riot's timeout (10 s).
+    let i = 2;
+    await until(async () => (await call(app, idsPath(i++))).status === 200, 5000);
+    expect(Date.now() - resumed).toBeLessThan(5000);
+    expect((await call(app, '/healthz')).json()).toEqual({ status: 'ok', mode: 'shared' });
+  }, 30000);
+});
