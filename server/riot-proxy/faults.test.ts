@@ -1,16 +1,20 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 import Redis from 'ioredis';
 
 import { type RiotSandbox, startRiotSandboxProcess } from '../../dev/riot-sandbox/sandboxProcess';
 import { buildProxy } from './app';
+import { keySlot } from './store';
 import {
   type RawAnswer,
   type RedisServer,
   call,
   logCapture,
   startRedis,
+  startRedisCluster,
   testConfig,
   until,
 } from './testing';
@@ -197,4 +201,76 @@ describe('a stalled Redis', () => {
     expect(Date.now() - resumed).toBeLessThan(5000);
     expect((await call(app, '/healthz')).json()).toEqual({ status: 'ok', mode: 'shared' });
   }, 30000);
+});
+
+describe('one Redis Cluster master failing', () => {
+  const idsOn = (routing: string, i: number) =>
+    `/${routing}/tft/match/v1/matches/by-puuid/${puuid}/ids?count=1&start=${i}`;
+
+  /** The port of the master serving a key's slot. */
+  async function masterPort(port: number, slot: number): Promise<number> {
+    const client = new Redis({ port, host: '127.0.0.1' });
+    clients.push(client);
+    const ranges = (await client.cluster('SLOTS')) as [number, number, [string, number]][];
+    const range = ranges.find(([from, to]) => slot >= from && slot <= to);
+    return (range as [number, number, [string, number]])[2][1];
+  }
+
+  it.each([
+    ['killed', 'SIGKILL'],
+    ['stalled', 'SIGSTOP'],
+  ] as const)(
+    'a master %s: other routing values keep their budget, cached answers still come, the failover is picked up',
+    async (_, signal) => {
+      const dir = mkdtempSync(join(process.env.TMPDIR ?? '/tmp', 'redis-cluster-'));
+      const cluster = await startRedisCluster(dir, {
+        replicas: 1,
+        args: ['--cluster-node-timeout', '1000', '--cluster-require-full-coverage', 'no'],
+      });
+      try {
+        const app = await start({
+          REDIS_CLUSTER_NODES: cluster.text,
+          REDIS_TIMEOUT_MS: '300',
+          RIOT_MAX_WAIT_MS: '1000',
+        });
+        const failing = await masterPort(cluster.nodes[0].port, keySlot('{americas}'));
+        const others: string[] = [];
+        for (const routing of ['europe', 'asia', 'sea']) {
+          const port = await masterPort(cluster.nodes[0].port, keySlot(`{${routing}}`));
+          if (port !== failing) others.push(routing);
+        }
+        expect(others.length).toBeGreaterThan(0);
+        const cached = idsOn('americas', 0);
+        expect((await call(app, cached)).status).toBe(200);
+        for (const routing of others) expect((await call(app, idsOn(routing, 0))).status).toBe(200);
+
+        const victim = cluster.servers.find((server) => server.port === failing) as RedisServer;
+        process.kill(victim.pid, signal);
+        try {
+          const statuses: number[] = [];
+          const hits: (string | undefined)[] = [];
+          for (let i = 1; i <= 20; i++) {
+            for (const routing of others)
+              statuses.push((await call(app, idsOn(routing, i))).status);
+            const again = await call(app, cached);
+            hits.push(again.status === 200 ? (again.headers['x-cache'] as string) : undefined);
+            await sleep(100);
+          }
+          expect(statuses.filter((status) => status !== 200)).toEqual([]);
+          expect(hits.filter((hit) => hit !== 'HIT')).toEqual([]);
+          const health = await call(app, '/healthz');
+          expect(health.status).toBe(200);
+          // The routing value on the failed master comes back once a replica took its slots.
+          let i = 100;
+          await until(async () => (await call(app, idsOn('americas', i++))).status === 200, 30000);
+        } finally {
+          if (signal === 'SIGSTOP') process.kill(victim.pid, 'SIGCONT');
+        }
+      } finally {
+        await cluster.stop();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    60000,
+  );
 });
