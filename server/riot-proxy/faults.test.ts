@@ -171,27 +171,31 @@ describe('a budget store that undercounts once under continuous load', () => {
 describe('a stalled Redis', () => {
   it('costs upstream calls no longer than the stall and a second, and /healthz is not ok during it', async () => {
     const { server, client } = await redisServer();
+    const cache = await redisServer();
     const app = await start({
       REDIS_URL: server.url,
-      REDIS_TIMEOUT_MS: '200',
+      REDIS_CACHE_URL: cache.server.url,
+      REDIS_TIMEOUT_MS: '600',
       RIOT_MAX_WAIT_MS: '0',
     });
     expect((await call(app, idsPath(0))).status).toBe(200);
-    // The spend is unknown again: the next request probes, in a script the stall holds up.
+    // The spend is unknown again: the next request probes, in a script the stall holds up. It
+    // reaches the budget's Redis after the stall began: its cache lookup is held up first.
     await client.flushall();
-    process.kill(server.pid, 'SIGSTOP');
+    process.kill(cache.server.pid, 'SIGSTOP');
     let resumed = 0;
     try {
-      const during = [];
-      during.push(await call(app, idsPath(1)));
-      for (let i = 0; i < 4; i++) {
-        during.push(await call(app, '/healthz'));
-        await sleep(400);
+      const probing = call(app, idsPath(1));
+      await sleep(250);
+      process.kill(server.pid, 'SIGSTOP');
+      expect((await probing).json().reason).toBe('store-unavailable');
+      for (let i = 0; i < 3; i++) {
+        expect((await call(app, '/healthz')).status).toBe(503);
+        await sleep(300);
       }
-      expect(during[0].json().reason).toBe('store-unavailable');
-      for (const h of during.slice(1)) expect(h.status).toBe(503);
     } finally {
       process.kill(server.pid, 'SIGCONT');
+      process.kill(cache.server.pid, 'SIGCONT');
       resumed = Date.now();
     }
     // The held-up script ran after the proxy gave up on it: it left no probe that holds
