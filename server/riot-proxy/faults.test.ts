@@ -215,9 +215,10 @@ describe('one Redis Cluster master failing', () => {
   async function masterPort(port: number, slot: number): Promise<number> {
     const client = new Redis({ port, host: '127.0.0.1' });
     clients.push(client);
-    const ranges = (await client.cluster('SLOTS')) as [number, number, [string, number]][];
+    const ranges = await client.cluster('SLOTS');
     const range = ranges.find(([from, to]) => slot >= from && slot <= to);
-    return (range as [number, number, [string, number]])[2][1];
+    if (range === undefined) throw new Error(`no master serves slot ${slot}`);
+    return range[2][1];
   }
 
   it.each([
