@@ -11,6 +11,8 @@
 import { fork } from 'node:child_process';
 import { join } from 'node:path';
 
+import { zipfSampler } from './fleetData';
+import { modelHitRatio } from './fleetModel';
 import { type Proxy, benchKey, startProxy } from './proxyProcess';
 import { request, startRedis, stopChild } from '../server/riot-proxy/testing';
 
@@ -89,28 +91,6 @@ function startUpstream(): Promise<Upstream> {
       });
     });
   });
-}
-
-/**
- * Zipf-Mandelbrot (s = 1, offset q) over the population: player k with probability ∝ 1/(k + q).
- * Plain Zipf gives the first of 100,000 players 8 % of all lookups, far above any real player.
- */
-function zipfSampler(n: number, q: number) {
-  const cdf = new Float64Array(n);
-  let sum = 0;
-  for (let k = 0; k < n; k++) cdf[k] = sum += 1 / (k + 1 + q);
-  const sample = () => {
-    const u = Math.random() * sum;
-    let lo = 0;
-    let hi = n - 1;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (cdf[mid] < u) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  };
-  return { sample, topShare: 1 / (1 + q) / sum };
 }
 
 type Endpoint =
@@ -342,13 +322,51 @@ function report(
   // One production key: 500 per 10 s = 50/s per routing value, all day.
   const perDay = productionRate * 86_400 * 0.95;
   const binding = Object.entries(perRouting).sort((a, b) => b[1] - a[1])[0];
-  // A whole session's user requests, times the upstream calls one user request costs there.
-  const callsPerSession = (binding[1] / userTotal) * requestsPerSession;
+  const bindingRouting = binding[0] as 'americas' | 'na1';
+  // Per user request answered: a refused one cost no upstream call but was not served either.
+  const answered = calls.filter((c) => c.status !== 429).length;
+  const callsPerSession = (binding[1] / Math.max(1, answered)) * requestsPerSession;
   // The budget must hold the day's peak, not its mean: a day at the curve's peak rate.
   const peakFactor = 1 + swing;
-  const dau = perDay / peakFactor / (callsPerSession * sessionsPerPlayer);
+  const dauFor = (perSession: number) => perDay / peakFactor / (perSession * sessionsPerPlayer);
+  const model = (sessions: number, modelSeconds: number) =>
+    modelHitRatio({
+      players,
+      zipfOffset,
+      sessions,
+      seconds: modelSeconds,
+      swing,
+      historyShare,
+      detailShare,
+    });
+  const sessions = sessionsDone + sessionsFailed;
+  const check = model(sessions, (ended - started) / 1000);
   console.log(
-    `\nOne production key (500 per 10 s per routing value, used at 0.95): ${Math.round(perDay).toLocaleString('en')} calls a day on ${binding[0]}, the busier routing value, at ${callsPerSession.toFixed(2)} upstream calls there per whole session (${requestsPerSession.toFixed(1)} user requests). With the peak at ${peakFactor.toFixed(1)}x the day's mean rate fitting the budget, at this run's hit ratio and ${sessionsPerPlayer} sessions per player a day, it serves about ${Math.round(dau).toLocaleString('en')} daily active players. The hit ratio is this run's, from ${(sessionsDone + sessionsFailed).toLocaleString('en')} sessions: at production scale it differs (not modelled here).`,
+    `\nCache model at this run's scale (${sessions} sessions in ${((ended - started) / 1000).toFixed(0)} s): hit ratio ${check.hitRatio.toFixed(3)} against the run's ${(hits / userTotal).toFixed(3)}`,
+  );
+  // At a production key's scale the audience and the hit ratio depend on each other: iterate.
+  let dau = dauFor(callsPerSession);
+  let production = check;
+  // The busier routing value there may be another one than in the run.
+  let busier = bindingRouting;
+  for (let i = 0; i < 4; i++) {
+    production = model(Math.max(100_000, Math.round(dau * sessionsPerPlayer)), 86_400);
+    const per = production.upstreamPerSession;
+    busier = per.americas >= per.na1 ? 'americas' : 'na1';
+    dau = dauFor(per[busier]);
+  }
+  const modelSessions = Math.max(100_000, Math.round(dau * sessionsPerPlayer));
+  console.log(
+    `Cache model at a production key's scale (${modelSessions.toLocaleString('en')} sessions over 24 h): hit ratio ${production.hitRatio.toFixed(3)} (${Object.entries(
+      production.byEndpoint,
+    )
+      .map(([e, r]) => `${e} ${r.toFixed(2)}`)
+      .join(
+        ', ',
+      )}), upstream calls per session ${production.upstreamPerSession.americas.toFixed(2)} on americas and ${production.upstreamPerSession.na1.toFixed(2)} on na1`,
+  );
+  console.log(
+    `\nOne production key (500 per 10 s per routing value, used at 0.95): ${Math.round(perDay).toLocaleString('en')} calls a day on ${bindingRouting}, the busier routing value; the day's peak, ${peakFactor.toFixed(1)}x its mean rate, must fit the budget. At this run's hit ratio (${callsPerSession.toFixed(2)} upstream calls there per whole session of ${requestsPerSession.toFixed(1)} user requests) and ${sessionsPerPlayer} sessions per player a day it serves about ${Math.round(dauFor(callsPerSession)).toLocaleString('en')} daily active players; at the modelled hit ratio of that audience (${busier} the busier there), about ${Math.round(dau).toLocaleString('en')}, among ${players.toLocaleString('en')} players looked up.`,
   );
 }
 
