@@ -329,9 +329,9 @@ function report(
   // The budget must hold the day's peak, not its mean: a day at the curve's peak rate.
   const peakFactor = 1 + swing;
   const dauFor = (perSession: number) => perDay / peakFactor / (perSession * sessionsPerPlayer);
-  const model = (sessions: number, modelSeconds: number) =>
+  const model = (sessions: number, modelSeconds: number, population = players) =>
     modelHitRatio({
-      players,
+      players: population,
       zipfOffset,
       sessions,
       seconds: modelSeconds,
@@ -350,7 +350,13 @@ function report(
   // The busier routing value there may be another one than in the run.
   let busier = bindingRouting;
   for (let i = 0; i < 4; i++) {
-    production = model(Math.max(100_000, Math.round(dau * sessionsPerPlayer)), 86_400);
+    // Players look themselves up and those they met: the looked-up population grows with the
+    // audience, at least one player per daily player.
+    production = model(
+      Math.max(100_000, Math.round(dau * sessionsPerPlayer)),
+      86_400,
+      Math.max(players, Math.round(dau)),
+    );
     const per = production.upstreamPerSession;
     busier = per.americas >= per.na1 ? 'americas' : 'na1';
     dau = dauFor(per[busier]);
@@ -366,7 +372,7 @@ function report(
       )}), upstream calls per session ${production.upstreamPerSession.americas.toFixed(2)} on americas and ${production.upstreamPerSession.na1.toFixed(2)} on na1`,
   );
   console.log(
-    `\nOne production key (500 per 10 s per routing value, used at 0.95): ${Math.round(perDay).toLocaleString('en')} calls a day on ${bindingRouting}, the busier routing value; the day's peak, ${peakFactor.toFixed(1)}x its mean rate, must fit the budget. At this run's hit ratio (${callsPerSession.toFixed(2)} upstream calls there per whole session of ${requestsPerSession.toFixed(1)} user requests) and ${sessionsPerPlayer} sessions per player a day it serves about ${Math.round(dauFor(callsPerSession)).toLocaleString('en')} daily active players; at the modelled hit ratio of that audience (${busier} the busier there), about ${Math.round(dau).toLocaleString('en')}, among ${players.toLocaleString('en')} players looked up.`,
+    `\nOne production key (500 per 10 s per routing value, used at 0.95): ${Math.round(perDay).toLocaleString('en')} calls a day on ${bindingRouting}, the busier routing value; the day's peak, ${peakFactor.toFixed(1)}x its mean rate, must fit the budget. At this run's hit ratio (${callsPerSession.toFixed(2)} upstream calls there per whole session of ${requestsPerSession.toFixed(1)} user requests) and ${sessionsPerPlayer} sessions per player a day it serves about ${Math.round(dauFor(callsPerSession)).toLocaleString('en')} daily active players; at the modelled hit ratio of that audience (${busier} the busier there, as many players looked up as play), about ${Math.round(dau).toLocaleString('en')}.`,
   );
 }
 
