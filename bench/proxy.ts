@@ -204,7 +204,7 @@ async function throughput() {
     for (const [i, [name]] of rows.entries()) {
       const r = results[i];
       console.log(
-        `  ${name.padEnd(18)} ${r.requests.average.toFixed(0).padStart(6)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms` +
+        `  ${name.padEnd(21)} ${r.requests.average.toFixed(0).padStart(6)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms` +
           (i === 0
             ? ''
             : `; ×${(r.requests.average / direct.requests.average).toFixed(2)} of direct, p99 ×${(r.latency.p99 / Math.max(1, direct.latency.p99)).toFixed(2)}`) +
