@@ -1,6 +1,8 @@
 // The Riot API proxy: serves the app's Riot paths under /<routing>/..., adds the key upstream,
 // keeps the key's budget, caches answers and coalesces identical requests. `buildProxy` puts
 // the plugins together without listening (tests use `inject()`); `startRiotProxy` listens too.
+import http from 'node:http';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DestinationStream, Logger } from 'pino';
@@ -32,6 +34,21 @@ export async function buildProxy(
   const logger = createLogger(config.logLevel, config.apiKey, options.logDestination);
   const app = Fastify({
     loggerInstance: logger as FastifyBaseLogger,
+    // Idle and dribbling clients cost a socket each: they are closed after IDLE_TIMEOUT_MS, and
+    // the server checks for them every second rather than every 30 s.
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          connectionsCheckingInterval: 1000,
+          headersTimeout: config.idleTimeoutMs,
+          requestTimeout: config.idleTimeoutMs,
+          keepAliveTimeout: config.idleTimeoutMs,
+        },
+        handler,
+      );
+      server.maxConnections = config.connectionLimit;
+      return server;
+    },
     trustProxy:
       typeof config.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < (config.trustProxy as number)

@@ -57,6 +57,10 @@ export interface ProxyConfig {
   /** Bound of the cached answers kept in the budget's Redis when there is no REDIS_CACHE_URL. */
   sharedCacheMaxBytes: number;
   logLevel: string;
+  /** Most client connections open at once; more are closed on arrival. */
+  connectionLimit: number;
+  /** A connection that sends nothing (or dribbles its headers) this long is closed. */
+  idleTimeoutMs: number;
 }
 
 export class ConfigError extends Error {
@@ -276,5 +280,7 @@ export function readConfig(env: Env = process.env): ProxyConfig {
     sharedCacheMaxBytes: integer(env, 'REDIS_SHARED_CACHE_MB', 64, 1, 65536) * 1024 * 1024,
     clientCache: readSwitch(env, 'CLIENT_CACHE', true),
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',
+    connectionLimit: integer(env, 'CONNECTION_LIMIT', 10000, 1, 1_000_000),
+    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 10000, 100, 600000),
   };
 }

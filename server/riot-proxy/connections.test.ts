@@ -1,0 +1,73 @@
+import net from 'node:net';
+
+import { type RiotProxy, startRiotProxy } from './app';
+import { logCapture, request, testConfig, until } from './testing';
+
+let proxy: RiotProxy | undefined;
+const sockets: net.Socket[] = [];
+afterEach(async () => {
+  for (const s of sockets.splice(0)) s.destroy();
+  await proxy?.close();
+  proxy = undefined;
+});
+
+async function start(env: Record<string, string>) {
+  proxy = await startRiotProxy(
+    testConfig({
+      RIOT_API_KEY: 'RGAPI-connections-test-key',
+      RIOT_UPSTREAM: 'http://127.0.0.1:9/{routing}',
+      ...env,
+    }),
+    { logDestination: logCapture().stream },
+  );
+  return proxy;
+}
+
+/** A raw connection to the proxy; `closed` turns true when the proxy ends it. */
+async function connect(url: string) {
+  const { hostname, port } = new URL(url);
+  const socket = net.connect(Number(port), hostname);
+  sockets.push(socket);
+  const state = { closed: false, data: '' };
+  socket.on('data', (chunk: Buffer) => (state.data += chunk.toString()));
+  socket.on('close', () => (state.closed = true));
+  socket.on('error', () => {});
+  await new Promise((resolve) => socket.once('connect', resolve));
+  return { socket, state };
+}
+
+describe('client connections', () => {
+  it.each([
+    ['an idle connection', (_: net.Socket) => {}],
+    [
+      'a client that dribbles its headers',
+      (socket: net.Socket) => {
+        socket.write('GET /healthz HTTP/1.1\r\nHost: x\r\n');
+        const timer = setInterval(() => socket.write('X-Slow: 1\r\n'), 200);
+        socket.once('close', () => clearInterval(timer));
+      },
+    ],
+  ])('%s is closed after IDLE_TIMEOUT_MS', async (_, behave) => {
+    const { url } = await start({ IDLE_TIMEOUT_MS: '1000' });
+    const { socket, state } = await connect(url);
+    behave(socket);
+    // Node's checks run every second: generous room on a busy machine.
+    await until(async () => state.closed, 10000);
+    expect(state.data).not.toContain('200 OK');
+    // Others are still served.
+    expect((await request(url, '/healthz')).status).toBe(200);
+  });
+
+  it('connections past CONNECTION_LIMIT are closed on arrival; the open ones are served', async () => {
+    const { url } = await start({ CONNECTION_LIMIT: '2', IDLE_TIMEOUT_MS: '30000' });
+    const held = [await connect(url), await connect(url)];
+    const extra = await connect(url);
+    await until(async () => extra.state.closed, 10000);
+    expect(extra.state.data).toBe('');
+    for (const { socket, state } of held) {
+      socket.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+      await until(async () => state.data.includes('\r\n\r\n'), 10000);
+      expect(state.data.startsWith('HTTP/1.1 200')).toBe(true);
+    }
+  });
+});
