@@ -61,6 +61,8 @@ export interface ProxyConfig {
   connectionLimit: number;
   /** A connection that sends nothing (or dribbles its headers) this long is closed. */
   idleTimeoutMs: number;
+  /** On SIGTERM, how long requests under way may finish before the process closes anyway. */
+  drainTimeoutMs: number;
 }
 
 export class ConfigError extends Error {
@@ -282,5 +284,6 @@ export function readConfig(env: Env = process.env): ProxyConfig {
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',
     connectionLimit: integer(env, 'CONNECTION_LIMIT', 10000, 1, 1_000_000),
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 10000, 100, 600000),
+    drainTimeoutMs: integer(env, 'DRAIN_TIMEOUT_MS', 10000, 0, 600000),
   };
 }

@@ -1,7 +1,9 @@
+import { spawn } from 'node:child_process';
 import net from 'node:net';
 
+import { startRiotSandboxProcess } from '../../dev/riot-sandbox/sandboxProcess';
 import { type RiotProxy, startRiotProxy } from './app';
-import { logCapture, request, testConfig, until } from './testing';
+import { freePort, logCapture, request, testConfig, until } from './testing';
 
 let proxy: RiotProxy | undefined;
 const sockets: net.Socket[] = [];
@@ -71,3 +73,42 @@ describe('client connections', () => {
     }
   });
 });
+
+it('SIGTERM lets requests under way finish until DRAIN_TIMEOUT_MS, then the process ends', async () => {
+  const key = 'RGAPI-drain-test-key';
+  const sandbox = await startRiotSandboxProcess({ key });
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/riot-proxy/main.ts'], {
+    env: {
+      ...process.env,
+      RIOT_API_KEY: key,
+      RIOT_UPSTREAM: `${sandbox.url}/{routing}`,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      RIOT_TIMEOUT_MS: '60000',
+      DRAIN_TIMEOUT_MS: '1000',
+      LOG_LEVEL: 'error',
+    },
+    stdio: 'ignore',
+  });
+  let exited = false;
+  child.once('exit', () => (exited = true));
+  try {
+    const url = `http://127.0.0.1:${port}`;
+    await until(
+      async () => (await request(url, '/healthz').catch(() => undefined))?.status === 200,
+      20000,
+    );
+    // Riot holds this answer for a minute.
+    const slow = '/americas/riot/account/v1/accounts/by-puuid/slow';
+    await sandbox.setFault(slow, { holdMs: 60000 });
+    const pending = request(url, slow).catch(() => undefined);
+    await until(async () => (await sandbox.requests()).some((r) => r.path === slow), 10000);
+    child.kill('SIGTERM');
+    await until(async () => exited, 15000);
+    await pending;
+  } finally {
+    if (!exited) child.kill('SIGKILL');
+    await sandbox.close();
+  }
+}, 60000);

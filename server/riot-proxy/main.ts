@@ -23,7 +23,12 @@ async function main() {
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
-    app.log.info({ signal }, 'Stopping');
+    app.log.info({ signal, drainMs: config.drainTimeoutMs }, 'Stopping');
+    // Requests under way may finish within the deadline; new ones get 503 meanwhile.
+    setTimeout(() => {
+      app.log.warn('Requests still under way at the drain deadline: closing');
+      process.exit(0);
+    }, config.drainTimeoutMs).unref();
     await app.close();
     process.exit(0);
   };
