@@ -1,6 +1,7 @@
 // The Riot API proxy: serves the app's Riot paths under /<routing>/..., adds the key upstream,
 // keeps the key's budget, caches answers and coalesces identical requests. `buildProxy` puts
 // the plugins together without listening (tests use `inject()`); `startRiotProxy` listens too.
+import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 
 import cors from '@fastify/cors';
@@ -54,6 +55,12 @@ export async function buildProxy(
         ? (_address: string, hop: number) => hop < (config.trustProxy as number)
         : config.trustProxy,
     exposeHeadRoutes: false,
+    // A balancer's X-Request-Id when it is a plain token, else one of ours: in every log line of
+    // the request and in its answer.
+    genReqId: (req) => {
+      const given = req.headers['x-request-id'];
+      return typeof given === 'string' && /^[\w.:-]{1,64}$/.test(given) ? given : randomUUID();
+    },
     bodyLimit: 1024,
     // A Riot ID segment, percent-encoded, may be far longer than find-my-way's default.
     routerOptions: { maxParamLength: 300 },
@@ -75,6 +82,9 @@ export async function buildProxy(
     },
   });
 
+  app.addHook('onRequest', async (request, reply) => {
+    void reply.header('X-Request-Id', request.id);
+  });
   await app.register(storePlugin, { config });
   await app.register(metricsPlugin);
   await app.register(budgetPlugin);
@@ -117,7 +127,7 @@ export async function buildProxy(
     await app.register(cors, {
       origin: config.corsOrigins.includes('*') ? '*' : config.corsOrigins,
       methods: ['GET'],
-      exposedHeaders: ['Retry-After'],
+      exposedHeaders: ['Retry-After', 'X-Request-Id'],
       maxAge: 600,
     });
   }

@@ -74,6 +74,37 @@ describe('client connections', () => {
   });
 });
 
+describe('request ids', () => {
+  it.each([
+    ['a plain X-Request-Id is kept', 'lb-1234.abc', (id: string) => id === 'lb-1234.abc'],
+    [
+      'anything else is replaced by one of ours',
+      'bad id <script>"quoted"',
+      (id: string) => /^[0-9a-f-]{36}$/.test(id),
+    ],
+  ])('%s, returned to the client and in the warnings the request causes', async (_, given, ok) => {
+    const logs = logCapture();
+    proxy = await startRiotProxy(
+      testConfig({
+        RIOT_API_KEY: 'RGAPI-connections-test-key',
+        // Nothing listens there: the request ends in a warning of the proxy's own.
+        RIOT_UPSTREAM: 'http://127.0.0.1:9/{routing}',
+        LOG_LEVEL: 'warn',
+      }),
+      { logDestination: logs.stream },
+    );
+    const answer = await request(proxy.url, '/americas/riot/account/v1/accounts/by-puuid/someone', {
+      headers: { 'X-Request-Id': given },
+    });
+    expect(answer.json().reason).toBe('upstream-unreachable');
+    const id = answer.headers['x-request-id'] as string;
+    expect(ok(id)).toBe(true);
+    const warnings = logs.lines.map((l) => JSON.parse(l)).filter((l) => l.level === 40);
+    expect(warnings.length).toBeGreaterThan(0);
+    for (const w of warnings) expect(w.reqId).toBe(id);
+  });
+});
+
 it('SIGTERM lets requests under way finish until DRAIN_TIMEOUT_MS, then the process ends', async () => {
   const key = 'RGAPI-drain-test-key';
   const sandbox = await startRiotSandboxProcess({ key });
