@@ -60,6 +60,24 @@ describe('client connections', () => {
     expect((await request(url, '/healthz')).status).toBe(200);
   });
 
+  it('an answer that takes longer than IDLE_TIMEOUT_MS is not cut off', async () => {
+    const key = 'RGAPI-connections-test-key';
+    const sandbox = await startRiotSandboxProcess({ key });
+    try {
+      const slow = '/americas/riot/account/v1/accounts/by-puuid/slow';
+      await sandbox.setFault(slow, { holdMs: 2500 });
+      const { url } = await start({
+        IDLE_TIMEOUT_MS: '1000',
+        RIOT_UPSTREAM: `${sandbox.url}/{routing}`,
+        RIOT_API_KEY: key,
+      });
+      const answer = await request(url, slow);
+      expect(answer.status).toBe(404);
+    } finally {
+      await sandbox.close();
+    }
+  });
+
   it('connections past CONNECTION_LIMIT are closed on arrival; the open ones are served', async () => {
     const { url } = await start({ CONNECTION_LIMIT: '2', IDLE_TIMEOUT_MS: '30000' });
     const held = [await connect(url), await connect(url)];
