@@ -11,6 +11,8 @@
 import { fork } from 'node:child_process';
 import { join } from 'node:path';
 
+import { zipfSampler } from './fleetData';
+import { modelHitRatio } from './fleetModel';
 import { type Proxy, benchKey, startProxy } from './proxyProcess';
 import { request, startRedis, stopChild } from '../server/riot-proxy/testing';
 
@@ -18,6 +20,11 @@ const seconds = Number(process.env.FLEET_SECONDS ?? 60);
 const meanSessionsPerS = Number(process.env.FLEET_SESSIONS_PER_S ?? 4);
 const players = Number(process.env.FLEET_PLAYERS ?? 100_000);
 const sessionsPerPlayer = Number(process.env.FLEET_SESSIONS_PER_PLAYER ?? 2);
+/** Zipf-Mandelbrot offset: with 20 the most looked-up of 100,000 players draws about 0.6 %. */
+const zipfOffset = Number(process.env.FLEET_ZIPF_OFFSET ?? 20);
+/** The day's load swings ±60 % around its mean: the peak is 1.6 times the mean. */
+const swing = 0.6;
+/** Length of the upstream's short window, and of the busiest-window figures. */
 const maxSessions = 400;
 /** Shares of sessions that open the history, and of those that open a match. */
 const historyShare = 0.6;
@@ -86,28 +93,12 @@ function startUpstream(): Promise<Upstream> {
   });
 }
 
-/** Zipf (s = 1) over the population: player k with probability ∝ 1/k. */
-function zipfSampler(n: number) {
-  const cdf = new Float64Array(n);
-  let sum = 0;
-  for (let k = 0; k < n; k++) cdf[k] = sum += 1 / (k + 1);
-  return () => {
-    const u = Math.random() * sum;
-    let lo = 0;
-    let hi = n - 1;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (cdf[mid] < u) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  };
-}
-
 type Endpoint =
   'account-by-riot-id' | 'summoner-by-puuid' | 'league-by-puuid' | 'match-ids' | 'match';
 
 interface Call {
+  /** Ms since the start. */
+  at: number;
   endpoint: Endpoint;
   status: number;
   cache: string;
@@ -117,6 +108,8 @@ interface Call {
 const calls: Call[] = [];
 let sessionsDone = 0;
 let sessionsFailed = 0;
+let sessionsEndedBy429 = 0;
+let runStarted = 0;
 let sessionsDropped = 0;
 
 async function get(proxy: Proxy, endpoint: Endpoint, path: string) {
@@ -124,6 +117,7 @@ async function get(proxy: Proxy, endpoint: Endpoint, path: string) {
   try {
     const answer = await request(proxy.url, path);
     calls.push({
+      at: Date.now() - runStarted,
       endpoint,
       status: answer.status,
       cache: String(answer.headers['x-cache'] ?? 'NONE'),
@@ -131,46 +125,50 @@ async function get(proxy: Proxy, endpoint: Endpoint, path: string) {
     });
     return answer;
   } catch {
-    calls.push({ endpoint, status: 0, cache: 'NONE', ms: performance.now() - started });
+    calls.push({
+      at: Date.now() - runStarted,
+      endpoint,
+      status: 0,
+      cache: 'NONE',
+      ms: performance.now() - started,
+    });
     return undefined;
   }
 }
 
-/** One user's visit, as the app makes its calls: one at a time. */
-async function session(proxy: Proxy, player: number) {
+/** One user's visit, as the app makes its calls: one at a time. True, or the status that ended it. */
+async function session(proxy: Proxy, player: number): Promise<true | number> {
   const call = (endpoint: Endpoint, path: string) => get(proxy, endpoint, path);
   const account = await call(
     'account-by-riot-id',
     `/americas/riot/account/v1/accounts/by-riot-id/Fleet${player}/NA1`,
   );
-  if (account?.status !== 200) return false;
+  if (account?.status !== 200) return account?.status ?? 0;
   const puuid = (account.json() as unknown as { puuid: string }).puuid;
   for (const [endpoint, path] of [
     ['summoner-by-puuid', `/na1/tft/summoner/v1/summoners/by-puuid/${puuid}`],
     ['league-by-puuid', `/na1/tft/league/v1/by-puuid/${puuid}`],
   ] as const) {
-    if ((await call(endpoint, path))?.status !== 200) return false;
+    const answer = await call(endpoint, path);
+    if (answer?.status !== 200) return answer?.status ?? 0;
   }
   if (Math.random() >= historyShare) return true;
   const ids = await call(
     'match-ids',
     `/americas/tft/match/v1/matches/by-puuid/${puuid}/ids?count=20`,
   );
-  if (ids?.status !== 200) return false;
+  if (ids?.status !== 200) return ids?.status ?? 0;
   const matchIds = JSON.parse(ids.body) as string[];
   let opened: { metadata: { participants: string[] } } | undefined;
   for (const id of matchIds.slice(0, 5)) {
     const m = await call('match', `/americas/tft/match/v1/matches/${id}`);
-    if (m?.status !== 200) return false;
+    if (m?.status !== 200) return m?.status ?? 0;
     opened ??= JSON.parse(m.body);
   }
   if (Math.random() >= detailShare || opened === undefined) return true;
   for (const p of opened.metadata.participants) {
-    if (
-      (await call('summoner-by-puuid', `/na1/tft/summoner/v1/summoners/by-puuid/${p}`))?.status !==
-      200
-    )
-      return false;
+    const answer = await call('summoner-by-puuid', `/na1/tft/summoner/v1/summoners/by-puuid/${p}`);
+    if (answer?.status !== 200) return answer?.status ?? 0;
   }
   return true;
 }
@@ -195,20 +193,22 @@ async function main() {
         }),
       );
     }
-    const pick = zipfSampler(players);
+    const popularity = zipfSampler(players, zipfOffset);
+    const pick = popularity.sample;
     const running = new Set<Promise<void>>();
     const started = Date.now();
+    runStarted = started;
     let n = 0;
     let owed = 0;
     let last = started;
     console.log(
-      `Fleet: ${players.toLocaleString('en')} players (Zipf s=1), ${seconds} s standing for a day, mean ${meanSessionsPerS} sessions/s, 3 proxies on one Redis, upstream limits ${appLimits} per routing value`,
+      `Fleet: ${players.toLocaleString('en')} players (Zipf-Mandelbrot s=1, offset ${zipfOffset}: the most looked-up draws ${(100 * popularity.topShare).toFixed(2)} % of lookups), ${seconds} s standing for a day, mean ${meanSessionsPerS} sessions/s, 3 proxies on one Redis, upstream limits ${appLimits} per routing value`,
     );
     while (Date.now() - started < seconds * 1000) {
       const now = Date.now();
       // The day's curve: quiet at the start and end, busiest in the middle.
       const phase = (now - started) / (seconds * 1000);
-      const rate = meanSessionsPerS * (1 - 0.6 * Math.cos(2 * Math.PI * phase));
+      const rate = meanSessionsPerS * (1 - swing * Math.cos(2 * Math.PI * phase));
       owed += ((now - last) / 1000) * rate;
       last = now;
       while (owed >= 1) {
@@ -218,9 +218,12 @@ async function main() {
           continue;
         }
         const proxy = proxies[n++ % proxies.length];
-        const run: Promise<void> = session(proxy, pick()).then((ok) => {
-          if (ok) sessionsDone++;
-          else sessionsFailed++;
+        const run: Promise<void> = session(proxy, pick()).then((ended) => {
+          if (ended === true) sessionsDone++;
+          else {
+            sessionsFailed++;
+            if (ended === 429) sessionsEndedBy429++;
+          }
           running.delete(run);
         });
         running.add(run);
@@ -247,7 +250,7 @@ function report(
   const upstreamTotal = Object.values(upstreamCalls).reduce((a, b) => a + b, 0);
   const userTotal = calls.length;
   console.log(
-    `\nSessions: ${sessionsDone + sessionsFailed} (${sessionsFailed} ended by an error), ${sessionsDropped} not started (over ${maxSessions} at once); user requests ${userTotal}, upstream calls ${upstreamTotal}`,
+    `\nSessions: ${sessionsDone + sessionsFailed} (${sessionsFailed} ended by an error, ${sessionsEndedBy429} of them by a 429: ${((100 * sessionsEndedBy429) / Math.max(1, sessionsDone + sessionsFailed)).toFixed(1)} %), ${sessionsDropped} not started (over ${maxSessions} at once); user requests ${userTotal}, upstream calls ${upstreamTotal}`,
   );
   console.log(`  upstream calls per user request: ${(upstreamTotal / userTotal).toFixed(3)}`);
   console.log(
@@ -278,6 +281,18 @@ function report(
     ).toFixed(0)} ms`,
   );
   console.log(`  upstream 429s: ${refusedUpstream}`);
+  // The busiest short window of user requests, by the bench's own clock.
+  const buckets = new Map<number, Call[]>();
+  for (const c of calls) {
+    const b = Math.floor(c.at / (shortWindow * 1000));
+    const bucket = buckets.get(b);
+    if (bucket === undefined) buckets.set(b, [c]);
+    else bucket.push(c);
+  }
+  const [busiestAt, busiest] = [...buckets.entries()].sort((a, b) => b[1].length - a[1].length)[0];
+  console.log(
+    `  busiest ${shortWindow} s of user requests (from ${busiestAt * shortWindow} s): ${busiest.length} requests, ${((100 * busiest.filter((c) => c.status === 429).length) / busiest.length).toFixed(2)} % answered 429`,
+  );
   const perRouting: Record<string, number> = {};
   for (const routing of ['americas', 'na1']) {
     const mine = windows.filter((w) => w.bucket === `app:${routing}`);
@@ -285,6 +300,21 @@ function report(
     const full = short.filter((w) => w.openedAt + shortWindow * 1000 <= ended);
     const counted = short.reduce((n, w) => n + w.counted, 0);
     perRouting[routing] = counted;
+    // The peak of the day's curve: the middle fifth of the run.
+    const peak = full.filter(
+      (w) =>
+        w.openedAt >= started + 0.4 * (ended - started) &&
+        w.openedAt <= started + 0.6 * (ended - started),
+    );
+    const peakUse =
+      peak.reduce((n, w) => n + w.counted, 0) /
+      Math.max(
+        1,
+        peak.reduce((n, w) => n + w.limit, 0),
+      );
+    console.log(
+      `  budget use on ${routing} at the peak (middle fifth of the run): ${peakUse.toFixed(3)} over ${peak.length} full windows`,
+    );
     console.log(
       `  budget use on ${routing}: ${counted} calls in ${((ended - started) / 1000).toFixed(0)} s = ${(counted / ((ended - started) / 1000) / appRate).toFixed(3)} of the sustained ${appRate}/s; full ${shortWindow} s windows ${full.map((w) => `${w.counted}/${w.limit}`).join(', ')}`,
     );
@@ -292,11 +322,57 @@ function report(
   // One production key: 500 per 10 s = 50/s per routing value, all day.
   const perDay = productionRate * 86_400 * 0.95;
   const binding = Object.entries(perRouting).sort((a, b) => b[1] - a[1])[0];
-  // A whole session's user requests, times the upstream calls one user request costs there.
-  const callsPerSession = (binding[1] / userTotal) * requestsPerSession;
-  const dau = perDay / (callsPerSession * sessionsPerPlayer);
+  const bindingRouting = binding[0] as 'americas' | 'na1';
+  // Per user request answered: a refused one cost no upstream call but was not served either.
+  const answered = calls.filter((c) => c.status !== 429).length;
+  const callsPerSession = (binding[1] / Math.max(1, answered)) * requestsPerSession;
+  // The budget must hold the day's peak, not its mean: a day at the curve's peak rate.
+  const peakFactor = 1 + swing;
+  const dauFor = (perSession: number) => perDay / peakFactor / (perSession * sessionsPerPlayer);
+  const model = (sessions: number, modelSeconds: number, population = players) =>
+    modelHitRatio({
+      players: population,
+      zipfOffset,
+      sessions,
+      seconds: modelSeconds,
+      swing,
+      historyShare,
+      detailShare,
+    });
+  const sessions = sessionsDone + sessionsFailed;
+  const check = model(sessions, (ended - started) / 1000);
   console.log(
-    `\nOne production key (500 per 10 s per routing value, used at 0.95): ${Math.round(perDay).toLocaleString('en')} calls a day on ${binding[0]}, the busier routing value, at ${callsPerSession.toFixed(2)} upstream calls there per whole session (${requestsPerSession.toFixed(1)} user requests). At this hit ratio and ${sessionsPerPlayer} sessions per player a day it serves about ${Math.round(dau).toLocaleString('en')} daily active players (more at a larger audience, whose popular players are cached more often).`,
+    `\nCache model at this run's scale (${sessions} sessions in ${((ended - started) / 1000).toFixed(0)} s): hit ratio ${check.hitRatio.toFixed(3)} against the run's ${(hits / userTotal).toFixed(3)}`,
+  );
+  // At a production key's scale the audience and the hit ratio depend on each other: iterate.
+  let dau = dauFor(callsPerSession);
+  let production = check;
+  // The busier routing value there may be another one than in the run.
+  let busier = bindingRouting;
+  for (let i = 0; i < 4; i++) {
+    // Players look themselves up and those they met: the looked-up population grows with the
+    // audience, at least one player per daily player.
+    production = model(
+      Math.max(100_000, Math.round(dau * sessionsPerPlayer)),
+      86_400,
+      Math.max(players, Math.round(dau)),
+    );
+    const per = production.upstreamPerSession;
+    busier = per.americas >= per.na1 ? 'americas' : 'na1';
+    dau = dauFor(per[busier]);
+  }
+  const modelSessions = Math.max(100_000, Math.round(dau * sessionsPerPlayer));
+  console.log(
+    `Cache model at a production key's scale (${modelSessions.toLocaleString('en')} sessions over 24 h): hit ratio ${production.hitRatio.toFixed(3)} (${Object.entries(
+      production.byEndpoint,
+    )
+      .map(([e, r]) => `${e} ${r.toFixed(2)}`)
+      .join(
+        ', ',
+      )}), upstream calls per session ${production.upstreamPerSession.americas.toFixed(2)} on americas and ${production.upstreamPerSession.na1.toFixed(2)} on na1`,
+  );
+  console.log(
+    `\nOne production key (500 per 10 s per routing value, used at 0.95): ${Math.round(perDay).toLocaleString('en')} calls a day on ${bindingRouting}, the busier routing value; the day's peak, ${peakFactor.toFixed(1)}x its mean rate, must fit the budget. At this run's hit ratio (${callsPerSession.toFixed(2)} upstream calls there per whole session of ${requestsPerSession.toFixed(1)} user requests) and ${sessionsPerPlayer} sessions per player a day it serves about ${Math.round(dauFor(callsPerSession)).toLocaleString('en')} daily active players; at the modelled hit ratio of that audience (${busier} the busier there, as many players looked up as play), about ${Math.round(dau).toLocaleString('en')}.`,
   );
 }
 

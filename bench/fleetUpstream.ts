@@ -4,6 +4,7 @@
 import http from 'node:http';
 
 import { type SandboxLimitOptions, SandboxRateLimits, methodOf } from '../dev/riot-sandbox/limits';
+import { hash, participantsOf } from './fleetData';
 
 interface Options {
   key: string;
@@ -18,13 +19,6 @@ const calls: Record<string, number> = {};
 const puuidOf = (i: number) => `FleetPuuid${String(i).padStart(8, '0')}`;
 const indexOf = (puuid: string) =>
   /^FleetPuuid(\d{8})$/.test(puuid) ? Number(puuid.slice(10)) : undefined;
-/** A small deterministic hash for stable synthetic values. */
-const hash = (a: number, b = 0) => {
-  let h = (a * 2654435761 + b * 40503) >>> 0;
-  h ^= h >>> 15;
-  h = Math.imul(h, 2246822507) >>> 0;
-  return (h ^ (h >>> 13)) >>> 0;
-};
 const known = (i: number | undefined): i is number =>
   i !== undefined && i >= 0 && i < options.players;
 
@@ -34,12 +28,7 @@ function match(id: string) {
   const n = Number(m[1]);
   const owner = Math.floor(n / 100);
   if (!known(owner)) return undefined;
-  // The owner and seven others, the popular ones more often.
-  const others = Array.from({ length: 7 }, (_, k) => {
-    const u = (hash(n, k) % 1_000_000) / 1_000_000;
-    return Math.floor(options.players ** u) % options.players;
-  });
-  const participants = [owner, ...others].map((i, place) => ({
+  const participants = participantsOf(n, options.players).map((i, place) => ({
     puuid: puuidOf(i),
     riotIdGameName: `Fleet${i}`,
     riotIdTagline: 'NA1',

@@ -167,6 +167,9 @@ http {
 async function throughput() {
   const sandbox = await startRiotSandboxProcess({ key, limits: null });
   const proxy = await startProxy(sandbox.url, {});
+  // The documented shared mode, with the default log level.
+  const redis = await startRedis();
+  const sharedProxy = await startProxy(sandbox.url, { REDIS_URL: redis.url, LOG_LEVEL: 'info' });
   const dir = mkdtempSync(join(process.env.TMPDIR ?? '/tmp', 'bench-nginx-'));
   const nginx = existsSync('/usr/sbin/nginx')
     ? await startNginx(Number(new URL(sandbox.url).port), dir)
@@ -175,11 +178,14 @@ async function throughput() {
     const path = `/americas/tft/match/v1/matches/${matchId}`;
     const warm = await request(proxy.url, path);
     if (warm.status !== 200) throw new Error(`proxy answered ${warm.status}`);
+    if ((await request(sharedProxy.url, path)).status !== 200)
+      throw new Error('shared proxy failed');
     const opts = { connections: 50, duration: 10 };
     const headers = { 'X-Riot-Token': key };
     const rows: [string, string, Record<string, string>][] = [
       ['sandbox direct', sandbox.url, headers],
-      ['through proxy', proxy.url, {}],
+      ['proxy, memory, error', proxy.url, {}],
+      ['proxy, Redis, info', sharedProxy.url, {}],
       ...(nginx
         ? [['nginx proxy_cache', nginx.url, {}] as [string, string, Record<string, string>]]
         : []),
@@ -198,7 +204,7 @@ async function throughput() {
     for (const [i, [name]] of rows.entries()) {
       const r = results[i];
       console.log(
-        `  ${name.padEnd(18)} ${r.requests.average.toFixed(0).padStart(6)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms` +
+        `  ${name.padEnd(21)} ${r.requests.average.toFixed(0).padStart(6)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms` +
           (i === 0
             ? ''
             : `; ×${(r.requests.average / direct.requests.average).toFixed(2)} of direct, p99 ×${(r.latency.p99 / Math.max(1, direct.latency.p99)).toFixed(2)}`) +
@@ -208,6 +214,8 @@ async function throughput() {
     console.log('  targets: proxy ≥ 0.9× direct req/s, p99 ≤ 1.5× direct');
   } finally {
     await stopChild(proxy.child);
+    await stopChild(sharedProxy.child);
+    await redis.stop();
     if (nginx) await stopChild(nginx.child);
     await sandbox.close();
     rmSync(dir, { recursive: true, force: true });

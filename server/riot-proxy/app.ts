@@ -1,6 +1,9 @@
 // The Riot API proxy: serves the app's Riot paths under /<routing>/..., adds the key upstream,
 // keeps the key's budget, caches answers and coalesces identical requests. `buildProxy` puts
 // the plugins together without listening (tests use `inject()`); `startRiotProxy` listens too.
+import { randomUUID } from 'node:crypto';
+import http from 'node:http';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DestinationStream, Logger } from 'pino';
@@ -32,11 +35,32 @@ export async function buildProxy(
   const logger = createLogger(config.logLevel, config.apiKey, options.logDestination);
   const app = Fastify({
     loggerInstance: logger as FastifyBaseLogger,
+    // Idle and dribbling clients cost a socket each: they are closed after IDLE_TIMEOUT_MS, and
+    // the server checks for them every second rather than every 30 s.
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          connectionsCheckingInterval: 1000,
+          headersTimeout: config.idleTimeoutMs,
+          requestTimeout: config.idleTimeoutMs,
+          keepAliveTimeout: config.idleTimeoutMs,
+        },
+        handler,
+      );
+      server.maxConnections = config.connectionLimit;
+      return server;
+    },
     trustProxy:
       typeof config.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < (config.trustProxy as number)
         : config.trustProxy,
     exposeHeadRoutes: false,
+    // A balancer's X-Request-Id when it is a plain token, else one of ours: in every log line of
+    // the request and in its answer.
+    genReqId: (req) => {
+      const given = req.headers['x-request-id'];
+      return typeof given === 'string' && /^[\w.:-]{1,64}$/.test(given) ? given : randomUUID();
+    },
     bodyLimit: 1024,
     // A Riot ID segment, percent-encoded, may be far longer than find-my-way's default.
     routerOptions: { maxParamLength: 300 },
@@ -58,6 +82,9 @@ export async function buildProxy(
     },
   });
 
+  app.addHook('onRequest', async (request, reply) => {
+    void reply.header('X-Request-Id', request.id);
+  });
   await app.register(storePlugin, { config });
   await app.register(metricsPlugin);
   await app.register(budgetPlugin);
@@ -100,7 +127,7 @@ export async function buildProxy(
     await app.register(cors, {
       origin: config.corsOrigins.includes('*') ? '*' : config.corsOrigins,
       methods: ['GET'],
-      exposedHeaders: ['Retry-After'],
+      exposedHeaders: ['Retry-After', 'X-Request-Id'],
       maxAge: 600,
     });
   }

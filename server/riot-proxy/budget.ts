@@ -45,7 +45,7 @@ interface TakeArgs {
 
 /** Taken, with how each window counted it; or refused for `retryMs` (-1: a probe is out). */
 type TakeResult =
-  | { ok: true; windows: { id: number; opened: boolean; carried: boolean }[] }
+  | { ok: true; windows: { id: number; opened: boolean; carried: boolean }[]; probed: boolean }
   | { ok: false; retryMs: number };
 
 interface LearnArgs {
@@ -74,6 +74,8 @@ interface BudgetStore {
   take(args: TakeArgs): Promise<TakeResult>;
   learn(args: LearnArgs): Promise<void>;
   pause(tag: string, key: string, ms: number): Promise<void>;
+  /** Keeps a probe this request set for `ms`, if it is still there. */
+  holdProbe(key: string, ms: number): Promise<void>;
 }
 
 // A window is a hash: c, the count; o, when it opened (its identity); r, the earliest Riot's window
@@ -103,7 +105,7 @@ local base = np + nk + 1
 local clock = redis.call('time')
 local now = tonumber(clock[1]) * 1000 + math.floor(tonumber(clock[2]) / 1000)
 -- Each window's state is read once and the writes follow that reading.
-local state, ids = {}, {}
+local state, ids, closes = {}, {}, {}
 for i = 1, nw do
   local key, carryKey = KEYS[base + i], KEYS[base + nw + i]
   local a = 5 + 4 * (i - 1)
@@ -111,7 +113,7 @@ for i = 1, nw do
   local t = redis.call('pttl', key)
   local carried = tonumber(redis.call('hget', carryKey, 'n') or '0')
   if t > 0 then
-    local h = redis.call('hmget', key, 'c', 'e', 'o')
+    local h = redis.call('hmget', key, 'c', 'e', 'o', 'r')
     local opened = tonumber(h[3] or '0')
     local zone = now >= tonumber(h[2] or '0')
     if tonumber(h[1] or '0') >= limit or (zone and carried >= limit) then
@@ -123,6 +125,7 @@ for i = 1, nw do
     end
     state[i] = zone and 2 or 1
     ids[i] = opened
+    closes[i] = h[4] or '0'
   else
     if carried >= limit then
       local ct = redis.call('pttl', carryKey)
@@ -139,8 +142,14 @@ for i = 1, nw do
   local riotMs, zoneMs, ms = tonumber(ARGV[a + 2]), tonumber(ARGV[a + 3]), tonumber(ARGV[a + 4])
   local flags = 0
   if state[i] == 0 then
-    local carried = tonumber(redis.call('hget', carryKey, 'n') or '0')
-    local from = math.min(tonumber(redis.call('hget', carryKey, 'f') or tostring(now)), now)
+    local c = redis.call('hmget', carryKey, 'n', 'f', 'r')
+    local carried = tonumber(c[1] or '0')
+    -- Riot's next window opens no earlier than the first carried request was sent, nor before
+    -- its last window could close: from the later of the two, or the zone would drift earlier
+    -- with every window until each opened inside its own.
+    local from = math.min(tonumber(c[2] or tostring(now)), now)
+    local previous = tonumber(c[3] or '0')
+    if carried > 0 and previous > from then from = previous end
     redis.call('del', carryKey, key)
     redis.call('hset', key, 'c', carried + 1, 'o', now, 'r', from + riotMs, 'e', from + zoneMs,
       'u', unknown and 1 or 0)
@@ -154,13 +163,17 @@ for i = 1, nw do
         redis.call('hset', carryKey, 'f', now)
         redis.call('pexpire', carryKey, redis.call('pttl', key) + ms)
       end
+      redis.call('hset', carryKey, 'r', closes[i])
       flags = 2
     end
   end
   out[#out + 1] = ids[i]
   out[#out + 1] = flags
 end
+-- The probe lives only a moment unless the proxy, having got this reply, holds it longer: a
+-- script run after the proxy gave up on it leaves no lock behind.
 if unknown then redis.call('set', probe, '1', 'PX', ARGV[4]) end
+out[#out + 1] = unknown and 1 or 0
 return out`;
 
 const learnScript = `
@@ -186,6 +199,16 @@ for i = 1, nw do
       -- Riot counted more than the proxy (another user of the key, a lost store): its window is
       -- not known to be the proxy's, so what is sent from now on is carried too.
       redis.call('hset', key, 'c', riot, 'r', 0, 'e', math.min(tonumber(h[5] or '0'), now))
+      if redis.call('exists', carryKey) == 1 then redis.call('hset', carryKey, 'r', 0) end
+    elseif same and opened and answered and riot == 1 then
+      -- Riot's window began with this request, sent when the window opened: it closes one Riot
+      -- window after that, and only what is sent within the pad before that end is carried.
+      local r, e = o + riotMs, o + tonumber(ARGV[a + 3])
+      if r > tonumber(h[4] or '0') then
+        redis.call('hset', key, 'r', r, 'e', math.max(e, tonumber(h[5] or '0')))
+        h[4] = tostring(r)
+        if redis.call('exists', carryKey) == 1 then redis.call('hset', carryKey, 'r', r) end
+      end
     end
     if same and opened then
       if answered then
@@ -242,6 +265,7 @@ class RedisBudgetStore implements BudgetStore {
         opened: (reply[2 + 2 * i] & 1) !== 0,
         carried: (reply[2 + 2 * i] & 2) !== 0,
       })),
+      probed: reply[1 + 2 * a.windows.length] === 1,
     };
   }
 
@@ -274,6 +298,10 @@ class RedisBudgetStore implements BudgetStore {
   async pause(_tag: string, key: string, ms: number) {
     await this.redis.set(key, '1', 'PX', ms);
   }
+
+  async holdProbe(key: string, ms: number) {
+    await this.redis.pexpire(key, ms);
+  }
 }
 
 interface MemoryWindow {
@@ -292,7 +320,10 @@ interface MemoryWindow {
 /** The same rules in this process: each step runs without an await, so it is atomic. */
 class MemoryBudgetStore implements BudgetStore {
   private readonly windows = new Map<string, MemoryWindow>();
-  private readonly carried = new Map<string, { count: number; first: number; expiresAt: number }>();
+  private readonly carried = new Map<
+    string,
+    { count: number; first: number; expiresAt: number; riotCloses: number }
+  >();
   /** Pauses, known markers and probes. */
   private readonly marks = new Map<string, number>();
 
@@ -345,7 +376,9 @@ class MemoryBudgetStore implements BudgetStore {
       const { window, carried, zone } = states[i];
       if (window === undefined) {
         this.carried.delete(w.key);
-        const from = Math.min(carried?.first ?? now, now);
+        // Not before the last window could close: see the script.
+        const from =
+          carried === undefined ? now : Math.max(Math.min(carried.first, now), carried.riotCloses);
         this.windows.set(w.key, {
           count: (carried?.count ?? 0) + 1,
           openedAt: now,
@@ -361,11 +394,19 @@ class MemoryBudgetStore implements BudgetStore {
       counted.push({ id: window.openedAt, opened: false, carried: zone });
       if (!zone) continue;
       if (carried === undefined) {
-        this.carried.set(w.key, { count: 1, first: now, expiresAt: window.expiresAt + w.ms });
-      } else carried.count++;
+        this.carried.set(w.key, {
+          count: 1,
+          first: now,
+          expiresAt: window.expiresAt + w.ms,
+          riotCloses: window.riotCloses,
+        });
+      } else {
+        carried.count++;
+        carried.riotCloses = window.riotCloses;
+      }
     }
     if (unknown) this.marks.set(a.probe, now + a.probeMs);
-    return { ok: true, windows: counted };
+    return { ok: true, windows: counted, probed: unknown };
   }
 
   async learn(a: LearnArgs) {
@@ -387,20 +428,28 @@ class MemoryBudgetStore implements BudgetStore {
         continue;
       }
       const same = w.id > 0 && window.openedAt === w.id;
+      const carried = this.live(this.carried, w.key, now);
       if (w.count > window.count && (same || w.id === 0 || window.unknown)) {
         window.count = w.count;
         window.riotCloses = 0;
         window.zoneFrom = Math.min(window.zoneFrom, now);
+        if (carried !== undefined) carried.riotCloses = 0;
+      } else if (same && w.opened && a.answered && w.count === 1) {
+        // Riot's window began with this request: see the script.
+        const closes = window.openedAt + w.riotMs;
+        if (closes > window.riotCloses) {
+          window.riotCloses = closes;
+          window.zoneFrom = Math.max(window.zoneFrom, window.openedAt + w.zoneMs);
+          if (carried !== undefined) carried.riotCloses = closes;
+        }
       }
       if (same && w.opened) {
         const end = now + w.riotMs + a.marginMs;
         window.expiresAt = a.answered ? end : Math.max(window.expiresAt, end);
-        const carried = this.live(this.carried, w.key, now);
         if (carried !== undefined)
           carried.expiresAt = Math.max(carried.expiresAt, window.expiresAt + w.ms);
       }
       if (same && w.carried && a.answered && now < window.riotCloses) {
-        const carried = this.live(this.carried, w.key, now);
         if (carried !== undefined && --carried.count <= 0) this.carried.delete(w.key);
       }
     }
@@ -410,6 +459,10 @@ class MemoryBudgetStore implements BudgetStore {
 
   async pause(_tag: string, key: string, ms: number) {
     this.marks.set(key, Date.now() + ms);
+  }
+
+  async holdProbe(key: string, ms: number) {
+    if (this.marks.has(key)) this.marks.set(key, Date.now() + ms);
   }
 
   clear() {
@@ -430,6 +483,8 @@ export interface BudgetOptions {
   padMs: number;
   /** How long a probe may stay unanswered before another request may probe. */
   probeMs: number;
+  /** How long a probe lives before the proxy got the reply that set it: past the command timeout. */
+  probeSetMs: number;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -451,12 +506,19 @@ export class Budget {
   }
 
   /** The store to use now and the share of each limit it may spend. */
-  private async withStore<T>(step: (store: BudgetStore, share: number) => Promise<T>): Promise<T> {
+  private async withStore<T>(
+    route: RiotRoute,
+    step: (store: BudgetStore, share: number) => Promise<T>,
+  ): Promise<T> {
     const redis = this.options.redis;
     if (redis === undefined || this.shared === undefined) return step(this.local, 1);
     const share = this.options.fallbackShare;
     try {
-      return await redis.health.run(() => step(this.shared as RedisBudgetStore, 1));
+      // The circuit of the node holding this routing value's keys: others are not held up.
+      return await redis.health.run(
+        () => step(this.shared as RedisBudgetStore, 1),
+        this.tag(route),
+      );
     } catch (error) {
       if (!(error instanceof StoreUnavailable) || share === undefined) throw error;
       return step(this.local, share);
@@ -508,10 +570,22 @@ export class Budget {
     const started = Date.now();
     for (;;) {
       let taken: TakeArgs | undefined;
-      const result = await this.withStore((store, share) =>
-        store.take((taken = this.takeArgs(route, share))),
+      let store: BudgetStore | undefined;
+      const result = await this.withStore(route, (s, share) =>
+        (store = s).take((taken = this.takeArgs(route, share))),
       );
       if (result.ok) {
+        if (result.probed) {
+          const s = store as BudgetStore;
+          const hold = () => s.holdProbe((taken as TakeArgs).probe, this.options.probeMs);
+          const redis = this.options.redis;
+          // Failing to hold it only lets another request probe sooner.
+          await (
+            s === this.shared && redis !== undefined
+              ? redis.health.run(hold, this.tag(route))
+              : hold()
+          ).catch(() => undefined);
+        }
         const windows = (taken as TakeArgs).windows.map((w, i) => ({
           key: w.key,
           riotMs: w.riotMs,
@@ -540,7 +614,7 @@ export class Budget {
       pauses: k.pauses,
       known: k.known,
       probe: k.probe,
-      probeMs: this.options.probeMs,
+      probeMs: this.options.probeSetMs,
       marginMs: answerMarginMs,
       windows: [
         ...app.map((w) => this.windowArgs(k.app(w), w, limit(w))),
@@ -602,7 +676,7 @@ export class Budget {
         windows.set(key, { ...entry, count: pair.count });
       }
     }
-    await this.withStore((store) =>
+    await this.withStore(route, (store) =>
       store.learn({
         tag: this.tag(route),
         known: k.known,
@@ -621,7 +695,7 @@ export class Budget {
     // The request may have reached Riot all the same: the windows it opened stay open one Riot
     // window from now, and what it carried stays carried.
     const windows = counted.map((c) => ({ ...c, count: 0 }));
-    await this.withStore((store) =>
+    await this.withStore(route, (store) =>
       store.learn({
         tag: this.tag(route),
         known: [],
@@ -638,7 +712,7 @@ export class Budget {
   async pause(route: RiotRoute, type: LimitType, seconds: number) {
     const k = this.keys(route);
     const key = k.pauses[type === 'application' ? 0 : type === 'method' ? 1 : 2];
-    await this.withStore((store) => store.pause(this.tag(route), key, seconds * 1000));
+    await this.withStore(route, (store) => store.pause(this.tag(route), key, seconds * 1000));
   }
 
   /** Tests and the demo's fault switch: forget windows and pauses of this process's memory. */
@@ -683,6 +757,7 @@ export const budgetPlugin = fp(
         methodLimits: config.methodLimits,
         padMs: config.windowPadMs,
         probeMs: config.timeoutMs + 1000,
+        probeSetMs: config.redisTimeoutMs + 200,
       }),
     );
   },

@@ -43,7 +43,10 @@ export const clientLimitPlugin = fp(
           return;
         }
         health
-          .run(() => redis.eval(incrScript, 1, namespace + key, windowMs) as Promise<number[]>)
+          .run(
+            () => redis.eval(incrScript, 1, namespace + key, windowMs) as Promise<number[]>,
+            namespace + key,
+          )
           .then(
             ([current, ttl]) => done(null, { current, ttl }),
             () => {

@@ -54,7 +54,15 @@ export interface ProxyConfig {
   /** Whether answers tell clients and CDNs to cache them too (off: "no-cache"). */
   clientCache: boolean;
   cacheMaxBytes: number;
+  /** Bound of the cached answers kept in the budget's Redis when there is no REDIS_CACHE_URL. */
+  sharedCacheMaxBytes: number;
   logLevel: string;
+  /** Most client connections open at once; more are closed on arrival. */
+  connectionLimit: number;
+  /** A connection that sends nothing (or dribbles its headers) this long is closed. */
+  idleTimeoutMs: number;
+  /** On SIGTERM, how long requests under way may finish before the process closes anyway. */
+  drainTimeoutMs: number;
 }
 
 export class ConfigError extends Error {
@@ -271,7 +279,11 @@ export function readConfig(env: Env = process.env): ProxyConfig {
     trustProxy: readTrustProxy(env),
     cacheLifetimes: lifetimes,
     cacheMaxBytes: integer(env, 'CACHE_MAX_MB', 256, 1, 65536) * 1024 * 1024,
+    sharedCacheMaxBytes: integer(env, 'REDIS_SHARED_CACHE_MB', 64, 1, 65536) * 1024 * 1024,
     clientCache: readSwitch(env, 'CLIENT_CACHE', true),
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',
+    connectionLimit: integer(env, 'CONNECTION_LIMIT', 10000, 1, 1_000_000),
+    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 10000, 100, 600000),
+    drainTimeoutMs: integer(env, 'DRAIN_TIMEOUT_MS', 10000, 0, 600000),
   };
 }

@@ -4,14 +4,16 @@ import { ConfigError, readConfig } from './config';
 
 async function main() {
   let config;
+  let app;
   try {
     config = readConfig();
+    // Some settings are checked against the store at start (the cache's share of Redis).
+    app = await buildProxy(config);
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
     console.error(`riot-proxy: ${error.message}`);
     process.exit(2);
   }
-  const app = await buildProxy(config);
   const url = await app.listen({ port: config.port, host: config.host });
   app.log.info(
     { url, mode: app.redis === undefined ? 'memory' : 'shared' },
@@ -21,7 +23,12 @@ async function main() {
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
-    app.log.info({ signal }, 'Stopping');
+    app.log.info({ signal, drainMs: config.drainTimeoutMs }, 'Stopping');
+    // Requests under way may finish within the deadline; new ones get 503 meanwhile.
+    setTimeout(() => {
+      app.log.warn('Requests still under way at the drain deadline: closing');
+      process.exit(0);
+    }, config.drainTimeoutMs).unref();
     await app.close();
     process.exit(0);
   };

@@ -1,6 +1,6 @@
 // The Riot routes: each allowed request is answered from the cache, joined to an identical one
 // under way, or sent upstream within the key's budget.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import {
@@ -44,7 +44,6 @@ export const riotRoutesPlugin = fp(
   async (app) => {
     const { proxyConfig: config, metrics, budget, answerCache: cache, upstream } = app;
     const health = app.upstreamHealth;
-    const logger = app.log;
     const inFlight = new Map<string, Promise<Answer>>();
     const send = (reply: FastifyReply, answer: Answer, endpoint: string) =>
       sendAnswer(reply, metrics, answer, endpoint);
@@ -102,7 +101,12 @@ export const riotRoutesPlugin = fp(
       });
     };
 
-    const fetchAnswer = async (route: RiotRoute, key: string): Promise<Answer> => {
+    /** `logger`: the request's own, so that each warning names the request id. */
+    const fetchAnswer = async (
+      route: RiotRoute,
+      key: string,
+      logger: FastifyBaseLogger,
+    ): Promise<Answer> => {
       const labels = { routing: route.routing, endpoint: route.endpoint };
       const verdict = await budget.acquire(route, config.maxWaitMs);
       if (!verdict.ok) return budgetRefusal(verdict.retryAfterMs);
@@ -212,7 +216,7 @@ export const riotRoutesPlugin = fp(
       };
     };
 
-    const answerRoute = async (route: RiotRoute): Promise<Answer> => {
+    const answerRoute = async (route: RiotRoute, logger: FastifyBaseLogger): Promise<Answer> => {
       const key = `${route.routing}${route.path}${route.query ? `?${route.query}` : ''}`;
       const cached = await cache.get(key);
       if (cached !== undefined) {
@@ -225,7 +229,7 @@ export const riotRoutesPlugin = fp(
         metrics.coalesced.inc({ endpoint: route.endpoint });
         return { ...(await running), source: 'coalesced' };
       }
-      const leader = fetchAnswer(route, key).finally(() => inFlight.delete(key));
+      const leader = fetchAnswer(route, key, logger).finally(() => inFlight.delete(key));
       inFlight.set(key, leader);
       return leader;
     };
@@ -247,7 +251,7 @@ export const riotRoutesPlugin = fp(
 
     const serve = async (request: FastifyRequest, reply: FastifyReply, route: RiotRoute) => {
       try {
-        send(reply, await answerRoute(route), route.endpoint);
+        send(reply, await answerRoute(route, request.log), route.endpoint);
       } catch (error) {
         // The budget's store failed: nothing was sent upstream unchecked. An outage is logged
         // once by the store's health; anything else is a fault of ours.

@@ -79,22 +79,36 @@ export async function startRedis(
 
 export interface RedisCluster {
   nodes: { host: string; port: number }[];
+  /** Every server, masters and replicas, for tests that stop one. */
+  servers: RedisServer[];
   /** REDIS_CLUSTER_NODES's text. */
   text: string;
   stop(): Promise<void>;
 }
 
-/** Three masters with cluster mode on, joined by redis-cli; each ended by its PID. */
-export async function startRedisCluster(dir: string): Promise<RedisCluster> {
+/**
+ * Three masters with cluster mode on (and `replicas` replicas of each), joined by redis-cli;
+ * each ended by its PID. `args` go to every server.
+ */
+export async function startRedisCluster(
+  dir: string,
+  { replicas = 0, args = [] }: { replicas?: number; args?: string[] } = {},
+): Promise<RedisCluster> {
   const servers: RedisServer[] = [];
   try {
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 3 * (1 + replicas); i++) {
       const port = await freePort();
       servers.push(
         await startRedis({
           port,
           dir,
-          args: ['--cluster-enabled', 'yes', '--cluster-config-file', `nodes-${port}.conf`],
+          args: [
+            '--cluster-enabled',
+            'yes',
+            '--cluster-config-file',
+            `nodes-${port}.conf`,
+            ...args,
+          ],
         }),
       );
     }
@@ -104,31 +118,43 @@ export async function startRedisCluster(dir: string): Promise<RedisCluster> {
     await new Promise<void>((resolve, reject) => {
       const child = spawn(
         cli,
-        ['--cluster', 'create', ...addresses, '--cluster-replicas', '0', '--cluster-yes'],
+        [
+          '--cluster',
+          'create',
+          ...addresses,
+          '--cluster-replicas',
+          String(replicas),
+          '--cluster-yes',
+        ],
         { stdio: 'ignore' },
       );
       child.once('exit', (code) =>
         code === 0 ? resolve() : reject(new Error(`redis-cli --cluster create: ${code}`)),
       );
     });
+    const ask = (port: number, ...command: string[]) =>
+      new Promise<string>((resolve) => {
+        const child = spawn(cli, ['-p', String(port), ...command], {
+          stdio: ['ignore', 'pipe', 'ignore'],
+        });
+        let out = '';
+        child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
+        child.once('exit', () => resolve(out));
+      });
     await until(async () => {
-      const states = await Promise.all(
-        servers.map(
-          (s) =>
-            new Promise<string>((resolve) => {
-              const child = spawn(cli, ['-p', String(s.port), 'cluster', 'info'], {
-                stdio: ['ignore', 'pipe', 'ignore'],
-              });
-              let out = '';
-              child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
-              child.once('exit', () => resolve(out));
-            }),
-        ),
+      const states = await Promise.all(servers.map((s) => ask(s.port, 'cluster', 'info')));
+      if (!states.every((s) => s.includes('cluster_state:ok'))) return false;
+      // Replicas count once their master lists them as in sync.
+      const links = await Promise.all(servers.map((s) => ask(s.port, 'info', 'replication')));
+      const synced = links.reduce(
+        (n, text) => n + (text.match(/^slave\d+:.*state=online/gm)?.length ?? 0),
+        0,
       );
-      return states.every((s) => s.includes('cluster_state:ok'));
+      return synced === 3 * replicas;
     }, 20000);
     return {
       nodes: servers.map((s) => ({ host: '127.0.0.1', port: s.port })),
+      servers,
       text: addresses.join(','),
       stop: async () => {
         await Promise.all(servers.map((s) => s.stop()));
