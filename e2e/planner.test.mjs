@@ -47,6 +47,12 @@ async function openPlannerFromDrawer(browser) {
   await app.page.getByTestId('drawer-entry-Planner').last().click();
   await until(app.page, () => window.__currentRoute() === '/planner');
   await app.page.getByTestId('planner-picker').waitFor();
+  // The drawer slides shut over the page: a press before it has gone lands on the drawer.
+  await until(app.page, () =>
+    [...document.querySelectorAll('[data-testid="app-drawer"]')].every(
+      (d) => d.getBoundingClientRect().right <= 0,
+    ),
+  );
   return app;
 }
 
@@ -140,49 +146,75 @@ describe('team planner', () => {
     }
   });
 
-  it('drags a champion onto a cell, a unit to another cell, and a unit off the board', async () => {
-    const app = await openPlannerFromDrawer(stack.browser);
-    const { page } = app;
-    try {
-      const view = planner(page);
-      const centre = async (locator) => {
-        const box = await locator.boundingBox();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      };
-      // A drag starts while the pointer is still on what it took hold of, as a finger's
-      // or a mouse's first small moves are.
-      const drag = async (from, to) => {
-        await page.mouse.move(from.x, from.y);
-        await page.mouse.down();
-        for (let i = 1; i <= 4; i++) await page.mouse.move(from.x, from.y - 3 * i);
-        const start = { x: from.x, y: from.y - 12 };
-        for (let i = 1; i <= 8; i++)
-          await page.mouse.move(
-            start.x + ((to.x - start.x) * i) / 8,
-            start.y + ((to.y - start.y) * i) / 8,
+  // A flick of about 1,000 px/s comes as moves of about 18 px; a slow drag as moves of 3 px.
+  // The app keeps no clock on a drag, so the size of the moves is all that differs.
+  for (const [pace, step] of [
+    ['quick', 18],
+    ['slow', 3],
+  ]) {
+    it(`drags a champion onto a cell, a unit to another cell, and a unit off the board (${pace})`, async () => {
+      const app = await openPlannerFromDrawer(stack.browser);
+      const { page } = app;
+      try {
+        const view = planner(page);
+        const pick = view.getByTestId('planner-pick');
+        const cell = (n) => view.getByTestId(`planner-cell-${n}`);
+        const centre = async (locator) => {
+          const box = await locator.boundingBox();
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        };
+        // A press near the tile's top edge, as a thumb often lands.
+        const nearTop = async (locator) => {
+          const box = await locator.boundingBox();
+          return { x: box.x + box.width / 2, y: box.y + 6 };
+        };
+        /**
+         * Presses `held` at `from`, moves to `to` in even steps of at most `step` px and lets go.
+         * Says whether the first step already left `held`, and fails if any text got selected.
+         */
+        const drag = async (held, from, to) => {
+          const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
+          const at = (i) => ({
+            x: from.x + ((to.x - from.x) * i) / steps,
+            y: from.y + ((to.y - from.y) * i) / steps,
+          });
+          const left = await held.evaluate(
+            (el, p) => !el.contains(document.elementFromPoint(p.x, p.y)),
+            at(1),
           );
-        await page.mouse.up();
-      };
-      await view.getByTestId('planner-filter-search').fill('jinx');
-      await view.getByTestId('planner-page').evaluate((el) => (el.scrollTop = 0));
-      await drag(
-        await centre(view.getByTestId('planner-pick')),
-        await centre(view.getByTestId('planner-cell-15')),
-      );
-      await expectUnits(page, [[15, 'Jinx, 1 star']]);
-      await drag(
-        await centre(view.getByTestId('planner-cell-15')),
-        await centre(view.getByTestId('planner-cell-3')),
-      );
-      await expectUnits(page, [[3, 'Jinx, 1 star']]);
-      const below = await centre(view.getByTestId('planner-filter-search'));
-      await drag(await centre(view.getByTestId('planner-cell-3')), below);
-      await expectUnits(page, []);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+          await page.mouse.move(from.x, from.y);
+          await page.mouse.down();
+          for (let i = 1; i <= steps; i++) await page.mouse.move(at(i).x, at(i).y);
+          assert.equal(await page.evaluate(() => String(window.getSelection())), '');
+          await page.mouse.up();
+          return left;
+        };
+        await view.getByTestId('planner-filter-search').fill('jinx');
+        await view.getByTestId('planner-page').evaluate((el) => (el.scrollTop = 0));
+        const left = [];
+        left.push(await drag(pick, await nearTop(pick), await centre(cell(3))));
+        await expectUnits(page, [[3, 'Jinx, 1 star']]);
+        // Straight down: rows overlap, so a quick first move is already over the next row.
+        left.push(await drag(cell(3), await centre(cell(3)), await centre(cell(24))));
+        await expectUnits(page, [[24, 'Jinx, 1 star']]);
+        // Onto the picker: off the board.
+        await drag(cell(24), await centre(cell(24)), await centre(pick));
+        await expectUnits(page, []);
+        // Onto the app bar, outside the planner.
+        await drag(pick, await centre(pick), await centre(cell(15)));
+        await expectUnits(page, [[15, 'Jinx, 1 star']]);
+        const title = view.getByRole('heading', { name: 'Team Planner' });
+        await drag(cell(15), await centre(cell(15)), await centre(title));
+        await expectUnits(page, []);
+        // The quick drags are the ones whose pressed view never hears the pointer again.
+        assert.deepEqual(left, pace === 'quick' ? [true, true] : [false, false]);
+        assert.equal(await view.getByTestId('planner-drag-ghost').count(), 0);
+        app.assertClean();
+      } finally {
+        await app.close();
+      }
+    });
+  }
 
   it('a share link opened cold shows its board, drops what it does not know with a notice, and Share copies it', async () => {
     const app = await openApp(stack.browser, {

@@ -42,6 +42,16 @@ import { type PlannerLists, retryPlannerLists, usePlannerLists } from './usePlan
 import { StatusBody } from '../../components/StatusBody';
 import { font, layoutWidth, makeStyles, space } from '../../core/theme/scale';
 
+type Point = { x: number; y: number };
+
+interface DragState {
+  source: DragSource;
+  /** The board's place in the window, once measured. */
+  board: Point | null;
+  boardAt: Promise<Point>;
+  container: Point | null;
+}
+
 type Props = Partial<NativeStackScreenProps<AppParamList, '/planner'>>;
 
 export const plannerTitle = 'Team Planner';
@@ -206,11 +216,7 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
   // Dragging: a picker champion onto a cell, a unit to another cell, or a unit off the board.
   const containerRef = useRef<View>(null);
   const boardViewRef = useRef<View>(null);
-  const dragState = useRef<{
-    source: DragSource;
-    board: { x: number; y: number } | null;
-    container: { x: number; y: number } | null;
-  } | null>(null);
+  const dragState = useRef<DragState | null>(null);
   const [ghost, setGhost] = useState<{
     champion: Champion | undefined;
     x: number;
@@ -301,8 +307,7 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
   const boardArea = Math.min(wide ? width * 0.55 : width, 620) - 16;
   const geometry = boardGeometry(boardArea);
 
-  const dropCell = (x: number, y: number): number | null => {
-    const origin = dragState.current?.board;
+  const cellAt = (origin: Point | null | undefined, x: number, y: number): number | null => {
     if (!origin) return null;
     const centres = Array.from({ length: BOARD_CELLS }, (_, i) => {
       const o = cellOrigin(i + 1, geometry);
@@ -322,12 +327,29 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
         : unitAt(boardRef.current, source.position)?.champion;
     setGhost({ champion: championByName.get(name ?? null), x: x - origin.x, y: y - origin.y });
   };
+  const drop = (source: DragSource, target: number | null) => {
+    const now = boardRef.current;
+    if (source.kind === 'pick') {
+      const name = source.champion.chessName;
+      if (target === null || !name) return;
+      setBoard(placeUnit(now, target, name));
+      setSelected(target);
+    } else if (target === null) {
+      setBoard(removeUnit(now, source.position));
+      setSelected(null);
+    } else {
+      setBoard(moveUnit(now, source.position, target));
+      setSelected(null);
+    }
+  };
   const dragApi: DragApi = {
     start: (source, x, y) => {
-      dragState.current = { source, board: null, container: null };
-      boardViewRef.current?.measureInWindow((bx, by) => {
-        if (dragState.current) dragState.current.board = { x: bx, y: by };
-      });
+      const boardAt = new Promise<Point>((resolve) =>
+        boardViewRef.current?.measureInWindow((bx, by) => resolve({ x: bx, y: by })),
+      );
+      const state: DragState = { source, board: null, boardAt, container: null };
+      dragState.current = state;
+      void boardAt.then((at) => (state.board = at));
       containerRef.current?.measureInWindow((cx, cy) => {
         if (dragState.current) dragState.current.container = { x: cx, y: cy };
       });
@@ -337,28 +359,16 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
       const current = dragState.current;
       if (!current) return;
       ghostAt(current.source, x, y);
-      setHover(dropCell(x, y));
+      setHover(cellAt(current.board, x, y));
     },
     end: (x, y) => {
       const current = dragState.current;
-      const target = dropCell(x, y);
       dragState.current = null;
       setGhost(null);
       setHover(null);
       if (!current) return;
-      const now = boardRef.current;
-      if (current.source.kind === 'pick') {
-        const name = current.source.champion.chessName;
-        if (target === null || !name) return;
-        setBoard(placeUnit(now, target, name));
-        setSelected(target);
-      } else if (target === null) {
-        setBoard(removeUnit(now, current.source.position));
-        setSelected(null);
-      } else {
-        setBoard(moveUnit(now, current.source.position, target));
-        setSelected(null);
-      }
+      // A quick flick can end before the board has been measured: not a drop off the board.
+      void current.boardAt.then((origin) => drop(current.source, cellAt(origin, x, y)));
     },
     cancel: () => {
       dragState.current = null;
