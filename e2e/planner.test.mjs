@@ -230,7 +230,7 @@ describe('team planner', () => {
       await view.getByTestId('planner-notice').waitFor();
       assert.equal(
         await view.getByTestId('planner-notice-text').textContent(),
-        'Left out of the shared board: 1 unknown unit and 1 unknown item.',
+        'Left out of the shared board: an unknown champion and an unknown item on Vi.',
       );
       await expectUnits(page, [
         [1, 'Jhin, 2 stars, Infinity Edge, Last Whisper'],

@@ -186,7 +186,7 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
     (code: string | undefined) => {
       const decoded =
         code === undefined
-          ? { board: emptyBoard, droppedUnits: 0, droppedItems: 0 }
+          ? { board: emptyBoard, droppedUnits: 0, droppedItems: 0, dropped: [] }
           : decodeBoard(code, lists);
       setSelected(null);
       setNotice(decodeNotice(decoded));
