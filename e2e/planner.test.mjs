@@ -307,7 +307,13 @@ describe('team planner', () => {
       ]);
       await sheet.getByTestId('planner-save-name').fill('Snipers');
       await sheet.getByTestId('planner-save').click();
-      await sheet.getByText('Snipers').waitFor();
+      await sheet.getByText('Snipers', { exact: true }).waitFor();
+      // The same board a second time: it says where it is, and offers no second entry.
+      assert.equal(
+        await sheet.getByTestId('planner-saved-already').textContent(),
+        'This board is saved as "Snipers".',
+      );
+      assert.equal(await sheet.getByTestId('planner-save').count(), 0);
       await settle(page);
       await screenshot(page, 'planner-saved-boards');
       await page.keyboard.press('Escape');
@@ -350,6 +356,51 @@ describe('team planner', () => {
       assert.deepEqual(
         stored.slice(2).map((b) => [b.name, b.code]),
         [['Sniper line', '1_12Jhin_22Caitlyn']],
+      );
+
+      // Changed after opening: the sheet offers to update the board it came from.
+      const view = planner(page);
+      await view.getByTestId('planner-filter-search').fill('vi');
+      await view.getByRole('button', { name: 'Add Vi', exact: true }).click();
+      await expectUnits(page, [1, 2, 3], true);
+      await page.getByTestId('planner-saved-boards').last().click();
+      sheet = page.getByTestId('planner-saved-sheet');
+      const update = sheet.getByTestId('planner-save-update');
+      assert.equal(await update.textContent(), 'Update "Sniper line"');
+      await update.click();
+      await sheet.getByTestId('planner-saved-already').waitFor();
+      assert.deepEqual(await sheet.getByTestId('planner-saved-name').allTextContents(), [
+        'Sniper line',
+      ]);
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+
+      // Saved with no name typed: named from its main trait, as the field suggested.
+      await view.getByTestId('planner-filter-search').fill('jinx');
+      await view.getByTestId('planner-pick').click();
+      await expectUnits(page, [1, 2, 3, 4], true);
+      await page.getByTestId('planner-saved-boards').last().click();
+      sheet = page.getByTestId('planner-saved-sheet');
+      assert.equal(await sheet.getByTestId('planner-save').textContent(), 'Save as new');
+      const suggested = await sheet.getByTestId('planner-save-name').getAttribute('placeholder');
+      assert.match(suggested, /^\d \w+$/);
+      await sheet.getByTestId('planner-save').click();
+      await sheet.getByTestId('planner-saved-already').waitFor();
+      assert.deepEqual(
+        (await sheet.getByTestId('planner-saved-name').allTextContents()).sort(),
+        [suggested, 'Sniper line'].sort(),
+      );
+      const names = JSON.parse(
+        (await page.evaluate(() => localStorage.getItem('planner_boards'))).slice(1),
+      )
+        .slice(2)
+        .map((b) => [b.name, b.code.split('_').length - 1]);
+      assert.deepEqual(
+        names.sort(),
+        [
+          [suggested, 4],
+          ['Sniper line', 3],
+        ].sort(),
       );
       app.assertClean();
     } finally {

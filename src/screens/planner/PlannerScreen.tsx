@@ -33,7 +33,7 @@ import { ItemPickerSheet } from './ItemPickerSheet';
 import { boardGeometry, cellOrigin, PlannerBoardView } from './PlannerBoardView';
 import { PlannerTraits } from './PlannerTraits';
 import { SavedBoardsSheet } from './SavedBoardsSheet';
-import { countTraits } from './traits';
+import { boardName, countTraits } from './traits';
 import { UnitEditor } from './UnitEditor';
 import { DragContext, type DragApi, type DragSource } from './drag';
 import { cellNear } from './dropTarget';
@@ -156,6 +156,8 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
   const width = measured ?? windowWidth;
   const [board, setBoardState] = useState<PlannerBoard>(emptyBoard);
   const [selected, setSelected] = useState<number | null>(null);
+  // The saved board this one was opened from, so saving it again offers to update it.
+  const [openedId, setOpenedId] = useState<string | null>(null);
   // Sheets opened above the page act on the board as it is when they act.
   const boardRef = useRef(board);
   useEffect(() => {
@@ -199,6 +201,7 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
   useEffect(() => {
     if (linkCode === written.current) return;
     written.current = linkCode;
+    setOpenedId(null);
     openCode(linkCode);
   }, [linkCode, openCode]);
 
@@ -291,9 +294,14 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
               store={deviceStore}
               currentCode={codeOf(board) ?? null}
               describe={describe}
+              openedId={openedId}
+              suggestedName={boardName(traits, board, lists.champions)}
               onOpen={(saved) => {
                 close();
-                void whenHistorySettled().then(() => openCode(saved.code));
+                void whenHistorySettled().then(() => {
+                  openCode(saved.code);
+                  setOpenedId(saved.id);
+                });
               }}
             />
           ),
@@ -388,6 +396,7 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
           <Pressable
             onPress={() => {
               setSelected(null);
+              setOpenedId(null);
               setBoard(emptyBoard);
             }}
             role="button"

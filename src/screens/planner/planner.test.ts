@@ -17,7 +17,7 @@ import {
 } from './board';
 import { championKey, decodeBoard, decodeNotice, encodeBoard } from './boardCodec';
 import { cellNear } from './dropTarget';
-import { countTraits } from './traits';
+import { boardName, countTraits } from './traits';
 
 const read = <T>(file: string, fromJson: (j: never) => T): T[] =>
   (JSON.parse(readFileSync(`fixtures/guide/${file}`, 'utf8')) as never[]).map(fromJson);
@@ -103,6 +103,16 @@ describe('trait counting', () => {
     const three = ['A', 'B', 'C'].map((n) => Champion.fromJson({ chessName: n } as never));
     const [t] = countTraits(board([1, 'A'], [2, 'B']), three, [odd]);
     expect(t).toMatchObject({ breakpoints: [1, 3], reached: 1, next: 3 });
+  });
+});
+
+describe('a name for a board saved without one', () => {
+  it.each([
+    ['the trait of the highest tier', board([1, 'Caitlyn'], [2, 'Jhin'], [3, 'Yuumi']), '2 Sniper'],
+    ['the dearest unit below any tier', board([1, 'Talon'], [2, 'Jhin']), 'Jhin board'],
+    ['"Board" for an empty board', board(), 'Board'],
+  ])('%s', (_, b, name) => {
+    expect(boardName(countTraits(b, champions, synergies, items), b, champions)).toBe(name);
   });
 });
 
