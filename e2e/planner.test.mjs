@@ -241,8 +241,15 @@ describe('team planner', () => {
       assert.equal(boardParam(page), '1_12Jhin.19.29_22Caitlyn_41Vi');
       await screenshot(page, 'planner-shared-link');
 
+      // Shared from down at the picker: the notice shows there, not at the page's top.
+      await view.getByTestId('planner-notice').getByRole('button', { name: 'Dismiss' }).click();
+      await view.getByTestId('planner-page').evaluate((el) => (el.scrollTop = el.scrollHeight));
       await page.getByTestId('planner-share').last().click();
       await view.getByText('Board link copied.').waitFor();
+      const shown = await view.getByTestId('planner-notice').boundingBox();
+      const height = page.viewportSize().height;
+      assert.ok(shown.y >= 0 && shown.y + shown.height <= height, `notice at ${shown.y}`);
+      await screenshot(page, 'planner-link-copied');
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.equal(copied, `${appUrl}/planner?b=1_12Jhin.19.29_22Caitlyn_41Vi`);
 

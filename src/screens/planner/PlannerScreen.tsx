@@ -461,22 +461,6 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
           scrollEnabled={ghost === null}
           testID="planner-page"
         >
-          {notice ? (
-            <View style={styles.notice} testID="planner-notice" accessibilityRole="alert">
-              <Text style={styles.noticeText} selectable testID="planner-notice-text">
-                {notice}
-              </Text>
-              <Pressable
-                onPress={() => setNotice(null)}
-                role="button"
-                aria-label="Dismiss"
-                hitSlop={8}
-                style={styles.noticeClose}
-              >
-                <MaterialIcons name="close" size={18} color={css.white} {...hiddenFromReaders} />
-              </Pressable>
-            </View>
-          ) : null}
           <View style={wide ? styles.wideRow : undefined}>
             {boardColumn}
             <View style={wide ? styles.traitColumn : styles.traitBlock}>
@@ -492,6 +476,23 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
             width={width}
           />
         </ScrollView>
+        {/* Over the page, not at its top: it shows wherever the player has scrolled to. */}
+        {notice ? (
+          <View style={styles.notice} testID="planner-notice" accessibilityRole="alert">
+            <Text style={styles.noticeText} selectable testID="planner-notice-text">
+              {notice}
+            </Text>
+            <Pressable
+              onPress={() => setNotice(null)}
+              role="button"
+              aria-label="Dismiss"
+              hitSlop={8}
+              style={styles.noticeClose}
+            >
+              <MaterialIcons name="close" size={18} color={css.white} {...hiddenFromReaders} />
+            </Pressable>
+          </View>
+        ) : null}
         {ghost ? (
           <View
             pointerEvents="none"
@@ -542,12 +543,18 @@ const useStyles = makeStyles({
   textButton: { minHeight: 36, paddingHorizontal: space.md, justifyContent: 'center' },
   textButtonText: { color: css.textButtonColor, fontSize: font.lg, fontWeight: '700' },
   notice: {
+    position: 'absolute',
+    left: space.md,
+    right: space.md,
+    bottom: space.md,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
     padding: space.lg,
     borderRadius: 4,
-    backgroundColor: css.overlay15,
+    backgroundColor: css.dialogBackground,
+    borderWidth: 1,
+    borderColor: css.overlay15,
   },
   noticeText: { flex: 1, color: css.white, fontSize: font.md },
   noticeClose: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
