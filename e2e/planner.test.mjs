@@ -312,6 +312,16 @@ describe('team planner', () => {
       assert.deepEqual(await sheet.getByTestId('planner-saved-summary').allTextContents(), [
         '1 unit · 2 gold',
       ]);
+      // Each entry shows its units' portraits; a screen reader hears their names.
+      assert.deepEqual(
+        await sheet
+          .getByTestId('planner-saved-portraits')
+          .evaluateAll((els) => els.map((e) => e.children.length)),
+        [1],
+      );
+      await sheet
+        .getByRole('button', { name: 'Open Kept, 1 unit · 2 gold: Vi', exact: true })
+        .waitFor();
       await sheet.getByTestId('planner-save-name').fill('Snipers');
       await sheet.getByTestId('planner-save').click();
       await sheet.getByText('Snipers', { exact: true }).waitFor();

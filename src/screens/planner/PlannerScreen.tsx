@@ -276,6 +276,14 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
     [lists],
   );
 
+  const unitsOf = useCallback(
+    (code: string) =>
+      decodeBoard(code, lists)
+        .board.units.map((u) => championByName.get(u.champion))
+        .filter((c): c is Champion => c !== undefined),
+    [lists, championByName],
+  );
+
   useEffect(() => {
     apiRef.current = {
       share: () => {
@@ -294,6 +302,7 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
               store={deviceStore}
               currentCode={codeOf(board) ?? null}
               describe={describe}
+              unitsOf={unitsOf}
               openedId={openedId}
               suggestedName={boardName(traits, board, lists.champions)}
               onOpen={(saved) => {

@@ -17,6 +17,8 @@ import {
   type SavedBoard,
 } from './savedBoards';
 import { PlannerSheet } from './PlannerSheet';
+import { ChampionPortrait } from '../../components/ChampionPortrait';
+import type { Champion } from '../../data/records';
 import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface SavedBoardsSheetProps {
@@ -25,6 +27,8 @@ export interface SavedBoardsSheetProps {
   currentCode: string | null;
   /** A short text saying what a saved board holds ("7 units · 32 gold"). */
   describe: (code: string) => string;
+  /** The champions a saved board holds, in cell order, for its portraits. */
+  unitsOf: (code: string) => Champion[];
   /** The saved board the planner's board was opened from, if any. */
   openedId: string | null;
   /** The name a board is saved under when none is typed (from its main trait). */
@@ -37,6 +41,7 @@ export function SavedBoardsSheet({
   store,
   currentCode,
   describe,
+  unitsOf,
   openedId,
   suggestedName,
   onOpen,
@@ -174,7 +179,9 @@ export function SavedBoardsSheet({
                 <Pressable
                   onPress={() => onOpen(b)}
                   role="button"
-                  aria-label={`Open ${b.name}, ${describe(b.code)}`}
+                  aria-label={`Open ${b.name}, ${describe(b.code)}: ${unitsOf(b.code)
+                    .map((c) => c.chessName)
+                    .join(', ')}`}
                   style={styles.open}
                   testID="planner-saved-open"
                 >
@@ -194,6 +201,20 @@ export function SavedBoardsSheet({
                   >
                     {describe(b.code)}
                   </Text>
+                  <View
+                    style={styles.portraits}
+                    testID="planner-saved-portraits"
+                    {...hiddenFromReaders}
+                  >
+                    {unitsOf(b.code).map((c, i) => (
+                      <ChampionPortrait
+                        key={i}
+                        cost={c.chessGold}
+                        imageUrl={c.chessIcon}
+                        size={24}
+                      />
+                    ))}
+                  </View>
                 </Pressable>
                 <Pressable
                   onPress={() => setEditing({ id: b.id, name: b.name })}
@@ -264,7 +285,8 @@ const useStyles = makeStyles({
     borderRadius: 4,
     backgroundColor: css.overlay6,
   },
-  open: { flex: 1, paddingVertical: space.sm },
+  open: { flex: 1, paddingVertical: space.sm, gap: space.xxs },
+  portraits: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xxs, marginTop: space.xxs },
   rowName: { flex: 1, color: css.white, fontSize: font.lg, fontWeight: '700' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
