@@ -47,6 +47,12 @@ async function openPlannerFromDrawer(browser) {
   await app.page.getByTestId('drawer-entry-Planner').last().click();
   await until(app.page, () => window.__currentRoute() === '/planner');
   await app.page.getByTestId('planner-picker').waitFor();
+  // The drawer slides shut over the page: a press before it has gone lands on the drawer.
+  await until(app.page, () =>
+    [...document.querySelectorAll('[data-testid="app-drawer"]')].every(
+      (d) => d.getBoundingClientRect().right <= 0,
+    ),
+  );
   return app;
 }
 
@@ -140,49 +146,75 @@ describe('team planner', () => {
     }
   });
 
-  it('drags a champion onto a cell, a unit to another cell, and a unit off the board', async () => {
-    const app = await openPlannerFromDrawer(stack.browser);
-    const { page } = app;
-    try {
-      const view = planner(page);
-      const centre = async (locator) => {
-        const box = await locator.boundingBox();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      };
-      // A drag starts while the pointer is still on what it took hold of, as a finger's
-      // or a mouse's first small moves are.
-      const drag = async (from, to) => {
-        await page.mouse.move(from.x, from.y);
-        await page.mouse.down();
-        for (let i = 1; i <= 4; i++) await page.mouse.move(from.x, from.y - 3 * i);
-        const start = { x: from.x, y: from.y - 12 };
-        for (let i = 1; i <= 8; i++)
-          await page.mouse.move(
-            start.x + ((to.x - start.x) * i) / 8,
-            start.y + ((to.y - start.y) * i) / 8,
+  // A flick of about 1,000 px/s comes as moves of about 18 px; a slow drag as moves of 3 px.
+  // The app keeps no clock on a drag, so the size of the moves is all that differs.
+  for (const [pace, step] of [
+    ['quick', 18],
+    ['slow', 3],
+  ]) {
+    it(`drags a champion onto a cell, a unit to another cell, and a unit off the board (${pace})`, async () => {
+      const app = await openPlannerFromDrawer(stack.browser);
+      const { page } = app;
+      try {
+        const view = planner(page);
+        const pick = view.getByTestId('planner-pick');
+        const cell = (n) => view.getByTestId(`planner-cell-${n}`);
+        const centre = async (locator) => {
+          const box = await locator.boundingBox();
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        };
+        // A press near the tile's top edge, as a thumb often lands.
+        const nearTop = async (locator) => {
+          const box = await locator.boundingBox();
+          return { x: box.x + box.width / 2, y: box.y + 6 };
+        };
+        /**
+         * Presses `held` at `from`, moves to `to` in even steps of at most `step` px and lets go.
+         * Says whether the first step already left `held`, and fails if any text got selected.
+         */
+        const drag = async (held, from, to) => {
+          const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
+          const at = (i) => ({
+            x: from.x + ((to.x - from.x) * i) / steps,
+            y: from.y + ((to.y - from.y) * i) / steps,
+          });
+          const left = await held.evaluate(
+            (el, p) => !el.contains(document.elementFromPoint(p.x, p.y)),
+            at(1),
           );
-        await page.mouse.up();
-      };
-      await view.getByTestId('planner-filter-search').fill('jinx');
-      await view.getByTestId('planner-page').evaluate((el) => (el.scrollTop = 0));
-      await drag(
-        await centre(view.getByTestId('planner-pick')),
-        await centre(view.getByTestId('planner-cell-15')),
-      );
-      await expectUnits(page, [[15, 'Jinx, 1 star']]);
-      await drag(
-        await centre(view.getByTestId('planner-cell-15')),
-        await centre(view.getByTestId('planner-cell-3')),
-      );
-      await expectUnits(page, [[3, 'Jinx, 1 star']]);
-      const below = await centre(view.getByTestId('planner-filter-search'));
-      await drag(await centre(view.getByTestId('planner-cell-3')), below);
-      await expectUnits(page, []);
-      app.assertClean();
-    } finally {
-      await app.close();
-    }
-  });
+          await page.mouse.move(from.x, from.y);
+          await page.mouse.down();
+          for (let i = 1; i <= steps; i++) await page.mouse.move(at(i).x, at(i).y);
+          assert.equal(await page.evaluate(() => String(window.getSelection())), '');
+          await page.mouse.up();
+          return left;
+        };
+        await view.getByTestId('planner-filter-search').fill('jinx');
+        await view.getByTestId('planner-page').evaluate((el) => (el.scrollTop = 0));
+        const left = [];
+        left.push(await drag(pick, await nearTop(pick), await centre(cell(3))));
+        await expectUnits(page, [[3, 'Jinx, 1 star']]);
+        // Straight down: rows overlap, so a quick first move is already over the next row.
+        left.push(await drag(cell(3), await centre(cell(3)), await centre(cell(24))));
+        await expectUnits(page, [[24, 'Jinx, 1 star']]);
+        // Onto the picker: off the board.
+        await drag(cell(24), await centre(cell(24)), await centre(pick));
+        await expectUnits(page, []);
+        // Onto the app bar, outside the planner.
+        await drag(pick, await centre(pick), await centre(cell(15)));
+        await expectUnits(page, [[15, 'Jinx, 1 star']]);
+        const title = view.getByRole('heading', { name: 'Team Planner' });
+        await drag(cell(15), await centre(cell(15)), await centre(title));
+        await expectUnits(page, []);
+        // The quick drags are the ones whose pressed view never hears the pointer again.
+        assert.deepEqual(left, pace === 'quick' ? [true, true] : [false, false]);
+        assert.equal(await view.getByTestId('planner-drag-ghost').count(), 0);
+        app.assertClean();
+      } finally {
+        await app.close();
+      }
+    });
+  }
 
   it('a share link opened cold shows its board, drops what it does not know with a notice, and Share copies it', async () => {
     const app = await openApp(stack.browser, {
@@ -198,7 +230,7 @@ describe('team planner', () => {
       await view.getByTestId('planner-notice').waitFor();
       assert.equal(
         await view.getByTestId('planner-notice-text').textContent(),
-        'Left out of the shared board: 1 unknown unit and 1 unknown item.',
+        'Left out of the shared board: an unknown champion and an unknown item on Vi.',
       );
       await expectUnits(page, [
         [1, 'Jhin, 2 stars, Infinity Edge, Last Whisper'],
@@ -209,8 +241,15 @@ describe('team planner', () => {
       assert.equal(boardParam(page), '1_12Jhin.19.29_22Caitlyn_41Vi');
       await screenshot(page, 'planner-shared-link');
 
+      // Shared from down at the picker: the notice shows there, not at the page's top.
+      await view.getByTestId('planner-notice').getByRole('button', { name: 'Dismiss' }).click();
+      await view.getByTestId('planner-page').evaluate((el) => (el.scrollTop = el.scrollHeight));
       await page.getByTestId('planner-share').last().click();
       await view.getByText('Board link copied.').waitFor();
+      const shown = await view.getByTestId('planner-notice').boundingBox();
+      const height = page.viewportSize().height;
+      assert.ok(shown.y >= 0 && shown.y + shown.height <= height, `notice at ${shown.y}`);
+      await screenshot(page, 'planner-link-copied');
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.equal(copied, `${appUrl}/planner?b=1_12Jhin.19.29_22Caitlyn_41Vi`);
 
@@ -273,9 +312,25 @@ describe('team planner', () => {
       assert.deepEqual(await sheet.getByTestId('planner-saved-summary').allTextContents(), [
         '1 unit · 2 gold',
       ]);
+      // Each entry shows its units' portraits; a screen reader hears their names.
+      assert.deepEqual(
+        await sheet
+          .getByTestId('planner-saved-portraits')
+          .evaluateAll((els) => els.map((e) => e.children.length)),
+        [1],
+      );
+      await sheet
+        .getByRole('button', { name: 'Open Kept, 1 unit · 2 gold: Vi', exact: true })
+        .waitFor();
       await sheet.getByTestId('planner-save-name').fill('Snipers');
       await sheet.getByTestId('planner-save').click();
-      await sheet.getByText('Snipers').waitFor();
+      await sheet.getByText('Snipers', { exact: true }).waitFor();
+      // The same board a second time: it says where it is, and offers no second entry.
+      assert.equal(
+        await sheet.getByTestId('planner-saved-already').textContent(),
+        'This board is saved as "Snipers".',
+      );
+      assert.equal(await sheet.getByTestId('planner-save').count(), 0);
       await settle(page);
       await screenshot(page, 'planner-saved-boards');
       await page.keyboard.press('Escape');
@@ -318,6 +373,51 @@ describe('team planner', () => {
       assert.deepEqual(
         stored.slice(2).map((b) => [b.name, b.code]),
         [['Sniper line', '1_12Jhin_22Caitlyn']],
+      );
+
+      // Changed after opening: the sheet offers to update the board it came from.
+      const view = planner(page);
+      await view.getByTestId('planner-filter-search').fill('vi');
+      await view.getByRole('button', { name: 'Add Vi', exact: true }).click();
+      await expectUnits(page, [1, 2, 3], true);
+      await page.getByTestId('planner-saved-boards').last().click();
+      sheet = page.getByTestId('planner-saved-sheet');
+      const update = sheet.getByTestId('planner-save-update');
+      assert.equal(await update.textContent(), 'Update "Sniper line"');
+      await update.click();
+      await sheet.getByTestId('planner-saved-already').waitFor();
+      assert.deepEqual(await sheet.getByTestId('planner-saved-name').allTextContents(), [
+        'Sniper line',
+      ]);
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+
+      // Saved with no name typed: named from its main trait, as the field suggested.
+      await view.getByTestId('planner-filter-search').fill('jinx');
+      await view.getByTestId('planner-pick').click();
+      await expectUnits(page, [1, 2, 3, 4], true);
+      await page.getByTestId('planner-saved-boards').last().click();
+      sheet = page.getByTestId('planner-saved-sheet');
+      assert.equal(await sheet.getByTestId('planner-save').textContent(), 'Save as new');
+      const suggested = await sheet.getByTestId('planner-save-name').getAttribute('placeholder');
+      assert.match(suggested, /^\d \w+$/);
+      await sheet.getByTestId('planner-save').click();
+      await sheet.getByTestId('planner-saved-already').waitFor();
+      assert.deepEqual(
+        (await sheet.getByTestId('planner-saved-name').allTextContents()).sort(),
+        [suggested, 'Sniper line'].sort(),
+      );
+      const names = JSON.parse(
+        (await page.evaluate(() => localStorage.getItem('planner_boards'))).slice(1),
+      )
+        .slice(2)
+        .map((b) => [b.name, b.code.split('_').length - 1]);
+      assert.deepEqual(
+        names.sort(),
+        [
+          [suggested, 4],
+          ['Sniper line', 3],
+        ].sort(),
       );
       app.assertClean();
     } finally {

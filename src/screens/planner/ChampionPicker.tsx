@@ -49,6 +49,7 @@ const PickerChampion = memo(function PickerChampion({
         <Text
           style={[styles.name, { color: costTextColor(champion.chessGold) ?? css.white }]}
           numberOfLines={2}
+          selectable={false}
           {...hiddenFromReaders}
         >
           {champion.chessName}

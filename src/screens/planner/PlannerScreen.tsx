@@ -33,7 +33,7 @@ import { ItemPickerSheet } from './ItemPickerSheet';
 import { boardGeometry, cellOrigin, PlannerBoardView } from './PlannerBoardView';
 import { PlannerTraits } from './PlannerTraits';
 import { SavedBoardsSheet } from './SavedBoardsSheet';
-import { countTraits } from './traits';
+import { boardName, countTraits } from './traits';
 import { UnitEditor } from './UnitEditor';
 import { DragContext, type DragApi, type DragSource } from './drag';
 import { cellNear } from './dropTarget';
@@ -41,6 +41,16 @@ import { ChampionPortrait } from '../../components/ChampionPortrait';
 import { type PlannerLists, retryPlannerLists, usePlannerLists } from './usePlannerLists';
 import { StatusBody } from '../../components/StatusBody';
 import { font, layoutWidth, makeStyles, space } from '../../core/theme/scale';
+
+type Point = { x: number; y: number };
+
+interface DragState {
+  source: DragSource;
+  /** The board's place in the window, once measured. */
+  board: Point | null;
+  boardAt: Promise<Point>;
+  container: Point | null;
+}
 
 type Props = Partial<NativeStackScreenProps<AppParamList, '/planner'>>;
 
@@ -146,6 +156,8 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
   const width = measured ?? windowWidth;
   const [board, setBoardState] = useState<PlannerBoard>(emptyBoard);
   const [selected, setSelected] = useState<number | null>(null);
+  // The saved board this one was opened from, so saving it again offers to update it.
+  const [openedId, setOpenedId] = useState<string | null>(null);
   // Sheets opened above the page act on the board as it is when they act.
   const boardRef = useRef(board);
   useEffect(() => {
@@ -176,7 +188,7 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
     (code: string | undefined) => {
       const decoded =
         code === undefined
-          ? { board: emptyBoard, droppedUnits: 0, droppedItems: 0 }
+          ? { board: emptyBoard, droppedUnits: 0, droppedItems: 0, dropped: [] }
           : decodeBoard(code, lists);
       setSelected(null);
       setNotice(decodeNotice(decoded));
@@ -189,6 +201,7 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
   useEffect(() => {
     if (linkCode === written.current) return;
     written.current = linkCode;
+    setOpenedId(null);
     openCode(linkCode);
   }, [linkCode, openCode]);
 
@@ -206,11 +219,7 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
   // Dragging: a picker champion onto a cell, a unit to another cell, or a unit off the board.
   const containerRef = useRef<View>(null);
   const boardViewRef = useRef<View>(null);
-  const dragState = useRef<{
-    source: DragSource;
-    board: { x: number; y: number } | null;
-    container: { x: number; y: number } | null;
-  } | null>(null);
+  const dragState = useRef<DragState | null>(null);
   const [ghost, setGhost] = useState<{
     champion: Champion | undefined;
     x: number;
@@ -267,6 +276,14 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
     [lists],
   );
 
+  const unitsOf = useCallback(
+    (code: string) =>
+      decodeBoard(code, lists)
+        .board.units.map((u) => championByName.get(u.champion))
+        .filter((c): c is Champion => c !== undefined),
+    [lists, championByName],
+  );
+
   useEffect(() => {
     apiRef.current = {
       share: () => {
@@ -285,9 +302,15 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
               store={deviceStore}
               currentCode={codeOf(board) ?? null}
               describe={describe}
+              unitsOf={unitsOf}
+              openedId={openedId}
+              suggestedName={boardName(traits, board, lists.champions)}
               onOpen={(saved) => {
                 close();
-                void whenHistorySettled().then(() => openCode(saved.code));
+                void whenHistorySettled().then(() => {
+                  openCode(saved.code);
+                  setOpenedId(saved.id);
+                });
               }}
             />
           ),
@@ -301,8 +324,7 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
   const boardArea = Math.min(wide ? width * 0.55 : width, 620) - 16;
   const geometry = boardGeometry(boardArea);
 
-  const dropCell = (x: number, y: number): number | null => {
-    const origin = dragState.current?.board;
+  const cellAt = (origin: Point | null | undefined, x: number, y: number): number | null => {
     if (!origin) return null;
     const centres = Array.from({ length: BOARD_CELLS }, (_, i) => {
       const o = cellOrigin(i + 1, geometry);
@@ -322,12 +344,29 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
         : unitAt(boardRef.current, source.position)?.champion;
     setGhost({ champion: championByName.get(name ?? null), x: x - origin.x, y: y - origin.y });
   };
+  const drop = (source: DragSource, target: number | null) => {
+    const now = boardRef.current;
+    if (source.kind === 'pick') {
+      const name = source.champion.chessName;
+      if (target === null || !name) return;
+      setBoard(placeUnit(now, target, name));
+      setSelected(target);
+    } else if (target === null) {
+      setBoard(removeUnit(now, source.position));
+      setSelected(null);
+    } else {
+      setBoard(moveUnit(now, source.position, target));
+      setSelected(null);
+    }
+  };
   const dragApi: DragApi = {
     start: (source, x, y) => {
-      dragState.current = { source, board: null, container: null };
-      boardViewRef.current?.measureInWindow((bx, by) => {
-        if (dragState.current) dragState.current.board = { x: bx, y: by };
-      });
+      const boardAt = new Promise<Point>((resolve) =>
+        boardViewRef.current?.measureInWindow((bx, by) => resolve({ x: bx, y: by })),
+      );
+      const state: DragState = { source, board: null, boardAt, container: null };
+      dragState.current = state;
+      void boardAt.then((at) => (state.board = at));
       containerRef.current?.measureInWindow((cx, cy) => {
         if (dragState.current) dragState.current.container = { x: cx, y: cy };
       });
@@ -337,28 +376,16 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
       const current = dragState.current;
       if (!current) return;
       ghostAt(current.source, x, y);
-      setHover(dropCell(x, y));
+      setHover(cellAt(current.board, x, y));
     },
     end: (x, y) => {
       const current = dragState.current;
-      const target = dropCell(x, y);
       dragState.current = null;
       setGhost(null);
       setHover(null);
       if (!current) return;
-      const now = boardRef.current;
-      if (current.source.kind === 'pick') {
-        const name = current.source.champion.chessName;
-        if (target === null || !name) return;
-        setBoard(placeUnit(now, target, name));
-        setSelected(target);
-      } else if (target === null) {
-        setBoard(removeUnit(now, current.source.position));
-        setSelected(null);
-      } else {
-        setBoard(moveUnit(now, current.source.position, target));
-        setSelected(null);
-      }
+      // A quick flick can end before the board has been measured: not a drop off the board.
+      void current.boardAt.then((origin) => drop(current.source, cellAt(origin, x, y)));
     },
     cancel: () => {
       dragState.current = null;
@@ -378,6 +405,7 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
           <Pressable
             onPress={() => {
               setSelected(null);
+              setOpenedId(null);
               setBoard(emptyBoard);
             }}
             role="button"
@@ -442,22 +470,6 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
           scrollEnabled={ghost === null}
           testID="planner-page"
         >
-          {notice ? (
-            <View style={styles.notice} testID="planner-notice" accessibilityRole="alert">
-              <Text style={styles.noticeText} selectable testID="planner-notice-text">
-                {notice}
-              </Text>
-              <Pressable
-                onPress={() => setNotice(null)}
-                role="button"
-                aria-label="Dismiss"
-                hitSlop={8}
-                style={styles.noticeClose}
-              >
-                <MaterialIcons name="close" size={18} color={css.white} {...hiddenFromReaders} />
-              </Pressable>
-            </View>
-          ) : null}
           <View style={wide ? styles.wideRow : undefined}>
             {boardColumn}
             <View style={wide ? styles.traitColumn : styles.traitBlock}>
@@ -473,6 +485,23 @@ function Planner({ lists, linkCode, setLinkCode, notice, setNotice, apiRef }: Pl
             width={width}
           />
         </ScrollView>
+        {/* Over the page, not at its top: it shows wherever the player has scrolled to. */}
+        {notice ? (
+          <View style={styles.notice} testID="planner-notice" accessibilityRole="alert">
+            <Text style={styles.noticeText} selectable testID="planner-notice-text">
+              {notice}
+            </Text>
+            <Pressable
+              onPress={() => setNotice(null)}
+              role="button"
+              aria-label="Dismiss"
+              hitSlop={8}
+              style={styles.noticeClose}
+            >
+              <MaterialIcons name="close" size={18} color={css.white} {...hiddenFromReaders} />
+            </Pressable>
+          </View>
+        ) : null}
         {ghost ? (
           <View
             pointerEvents="none"
@@ -523,12 +552,18 @@ const useStyles = makeStyles({
   textButton: { minHeight: 36, paddingHorizontal: space.md, justifyContent: 'center' },
   textButtonText: { color: css.textButtonColor, fontSize: font.lg, fontWeight: '700' },
   notice: {
+    position: 'absolute',
+    left: space.md,
+    right: space.md,
+    bottom: space.md,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
     padding: space.lg,
     borderRadius: 4,
-    backgroundColor: css.overlay15,
+    backgroundColor: css.dialogBackground,
+    borderWidth: 1,
+    borderColor: css.overlay15,
   },
   noticeText: { flex: 1, color: css.white, fontSize: font.md },
   noticeClose: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },

@@ -7,14 +7,18 @@ import { css } from '../../core/theme/palettes';
 import type { KeyValueStore } from '../../data/cache';
 import { debugPrint } from '../../platform/log';
 import {
+  cleanName,
   deleteBoard,
   MAX_NAME_LENGTH,
+  overwriteBoard,
   readSavedBoards,
   renameBoard,
   saveBoard,
   type SavedBoard,
 } from './savedBoards';
 import { PlannerSheet } from './PlannerSheet';
+import { ChampionPortrait } from '../../components/ChampionPortrait';
+import type { Champion } from '../../data/records';
 import { font, makeStyles, space } from '../../core/theme/scale';
 
 export interface SavedBoardsSheetProps {
@@ -23,11 +27,25 @@ export interface SavedBoardsSheetProps {
   currentCode: string | null;
   /** A short text saying what a saved board holds ("7 units · 32 gold"). */
   describe: (code: string) => string;
+  /** The champions a saved board holds, in cell order, for its portraits. */
+  unitsOf: (code: string) => Champion[];
+  /** The saved board the planner's board was opened from, if any. */
+  openedId: string | null;
+  /** The name a board is saved under when none is typed (from its main trait). */
+  suggestedName: string;
   onOpen: (board: SavedBoard) => void;
 }
 
 /** Save the current board under a name; open, rename or delete saved ones. */
-export function SavedBoardsSheet({ store, currentCode, describe, onOpen }: SavedBoardsSheetProps) {
+export function SavedBoardsSheet({
+  store,
+  currentCode,
+  describe,
+  unitsOf,
+  openedId,
+  suggestedName,
+  onOpen,
+}: SavedBoardsSheetProps) {
   const styles = useStyles();
   const [boards, setBoards] = useState(() => readSavedBoards(store));
   const [name, setName] = useState('');
@@ -41,39 +59,59 @@ export function SavedBoardsSheet({ store, currentCode, describe, onOpen }: Saved
       setProblem('The board could not be saved on this device.');
     });
 
+  // The same board twice would be two entries that say nothing apart.
+  const same = currentCode ? boards.find((b) => b.code === currentCode) : undefined;
+  const opened = openedId ? boards.find((b) => b.id === openedId) : undefined;
+  const save = (code: string) => {
+    void run(saveBoard(store, cleanName(name) || suggestedName, code));
+    setName('');
+  };
+
   return (
     <PlannerSheet title="Saved boards" testID="planner-saved-sheet">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {currentCode ? (
-          <View style={styles.saveRow}>
-            <TextInput
-              value={name}
-              onChangeText={setName}
-              placeholder="Name this board"
-              placeholderTextColor={css.inactiveText}
-              maxLength={MAX_NAME_LENGTH}
-              style={styles.input}
-              accessibilityLabel="Board name"
-              testID="planner-save-name"
-              onSubmitEditing={() => {
-                void run(saveBoard(store, name, currentCode));
-                setName('');
-              }}
-            />
-            <Pressable
-              onPress={() => {
-                void run(saveBoard(store, name, currentCode));
-                setName('');
-              }}
-              role="button"
-              style={styles.primary}
-              testID="planner-save"
-            >
-              <Text style={styles.primaryText}>Save</Text>
-            </Pressable>
-          </View>
-        ) : (
+        {!currentCode ? (
           <Text style={styles.muted}>Place champions on the board to save it.</Text>
+        ) : same ? (
+          <Text style={styles.muted} testID="planner-saved-already">
+            {`This board is saved as "${same.name}".`}
+          </Text>
+        ) : (
+          <>
+            {opened ? (
+              <Pressable
+                onPress={() => void run(overwriteBoard(store, opened.id, currentCode))}
+                role="button"
+                style={[styles.primary, styles.update]}
+                testID="planner-save-update"
+              >
+                <Text style={styles.primaryText} numberOfLines={1}>
+                  {`Update "${opened.name}"`}
+                </Text>
+              </Pressable>
+            ) : null}
+            <View style={styles.saveRow}>
+              <TextInput
+                value={name}
+                onChangeText={setName}
+                placeholder={suggestedName}
+                placeholderTextColor={css.inactiveText}
+                maxLength={MAX_NAME_LENGTH}
+                style={styles.input}
+                accessibilityLabel="Board name"
+                testID="planner-save-name"
+                onSubmitEditing={() => save(currentCode)}
+              />
+              <Pressable
+                onPress={() => save(currentCode)}
+                role="button"
+                style={styles.primary}
+                testID="planner-save"
+              >
+                <Text style={styles.primaryText}>{opened ? 'Save as new' : 'Save'}</Text>
+              </Pressable>
+            </View>
+          </>
         )}
         {problem ? (
           <Text style={styles.problem} accessibilityRole="alert">
@@ -141,7 +179,9 @@ export function SavedBoardsSheet({ store, currentCode, describe, onOpen }: Saved
                 <Pressable
                   onPress={() => onOpen(b)}
                   role="button"
-                  aria-label={`Open ${b.name}, ${describe(b.code)}`}
+                  aria-label={`Open ${b.name}, ${describe(b.code)}: ${unitsOf(b.code)
+                    .map((c) => c.chessName)
+                    .join(', ')}`}
                   style={styles.open}
                   testID="planner-saved-open"
                 >
@@ -161,6 +201,20 @@ export function SavedBoardsSheet({ store, currentCode, describe, onOpen }: Saved
                   >
                     {describe(b.code)}
                   </Text>
+                  <View
+                    style={styles.portraits}
+                    testID="planner-saved-portraits"
+                    {...hiddenFromReaders}
+                  >
+                    {unitsOf(b.code).map((c, i) => (
+                      <ChampionPortrait
+                        key={i}
+                        cost={c.chessGold}
+                        imageUrl={c.chessIcon}
+                        size={24}
+                      />
+                    ))}
+                  </View>
                 </Pressable>
                 <Pressable
                   onPress={() => setEditing({ id: b.id, name: b.name })}
@@ -216,6 +270,7 @@ const useStyles = makeStyles({
     backgroundColor: css.red500,
     justifyContent: 'center',
   },
+  update: { alignSelf: 'flex-start', maxWidth: '100%' },
   primaryText: { color: css.white, fontSize: font.lg, fontWeight: '700' },
   textButton: { minHeight: 40, paddingHorizontal: space.md, justifyContent: 'center' },
   textButtonText: { color: css.textButtonColor, fontSize: font.lg, fontWeight: '700' },
@@ -230,7 +285,8 @@ const useStyles = makeStyles({
     borderRadius: 4,
     backgroundColor: css.overlay6,
   },
-  open: { flex: 1, paddingVertical: space.sm },
+  open: { flex: 1, paddingVertical: space.sm, gap: space.xxs },
+  portraits: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xxs, marginTop: space.xxs },
   rowName: { flex: 1, color: css.white, fontSize: font.lg, fontWeight: '700' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

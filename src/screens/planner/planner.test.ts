@@ -17,7 +17,7 @@ import {
 } from './board';
 import { championKey, decodeBoard, decodeNotice, encodeBoard } from './boardCodec';
 import { cellNear } from './dropTarget';
-import { countTraits } from './traits';
+import { boardName, countTraits } from './traits';
 
 const read = <T>(file: string, fromJson: (j: never) => T): T[] =>
   (JSON.parse(readFileSync(`fixtures/guide/${file}`, 'utf8')) as never[]).map(fromJson);
@@ -106,6 +106,16 @@ describe('trait counting', () => {
   });
 });
 
+describe('a name for a board saved without one', () => {
+  it.each([
+    ['the trait of the highest tier', board([1, 'Caitlyn'], [2, 'Jhin'], [3, 'Yuumi']), '2 Sniper'],
+    ['the dearest unit below any tier', board([1, 'Talon'], [2, 'Jhin']), 'Jhin board'],
+    ['"Board" for an empty board', board(), 'Board'],
+  ])('%s', (_, b, name) => {
+    expect(boardName(countTraits(b, champions, synergies, items), b, champions)).toBe(name);
+  });
+});
+
 describe('board edits', () => {
   it('places, moves (swapping), stars, items up to three, removes and totals', () => {
     let b = placeUnit(board(), 5, 'Jhin');
@@ -169,7 +179,7 @@ describe('board links', () => {
     fc.assert(
       fc.property(boards, (b) => {
         const decoded = decodeBoard(encodeBoard(b, catalog), catalog);
-        expect(decoded).toEqual({ board: b, droppedUnits: 0, droppedItems: 0 });
+        expect(decoded).toEqual({ board: b, droppedUnits: 0, droppedItems: 0, dropped: [] });
       }),
       { numRuns: 300 },
     );
@@ -212,11 +222,23 @@ describe('board links', () => {
       '1_12Nobody_22Jhin.19.1.999_zz_42Jhin_a1Vi',
       2,
       2,
-      'Left out of the shared board: 2 unknown units and 2 unknown items.',
+      'Left out of the shared board: an unknown champion, a component on Jhin, an unknown item on Jhin and a part that could not be read.',
     ],
-    ['1_22Jhin.19.19.19.19', 0, 1, 'Left out of the shared board: 1 unknown item.'],
+    ['1_22Jhin.19.19.19.19', 0, 1, 'Left out of the shared board: a fourth item on Jhin.'],
+    [
+      '1_11Jinx.19.19.19.19.19_21Vi_22Vi_23Vi_01Lux_t1Lux_11Lux',
+      5,
+      2,
+      'Left out of the shared board: 2 items past the third on Jinx, 3 units on cells already taken and 2 cells outside the board.',
+    ],
+    [
+      '1_14Jinx_25Vi_31Vi',
+      2,
+      0,
+      'Left out of the shared board: Jinx with 4 stars and Vi with 5 stars.',
+    ],
     ['1_22Jhin_', 0, 0, null],
-  ])('drops what it cannot read in %p and says so', (code, units, its, notice) => {
+  ])('drops what it cannot read in %p and says what and why', (code, units, its, notice) => {
     const decoded = decodeBoard(code, catalog);
     expect([decoded.droppedUnits, decoded.droppedItems]).toEqual([units, its]);
     expect(decodeNotice(decoded)).toBe(notice);

@@ -103,3 +103,18 @@ export function countTraits(
       (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
   );
 }
+
+/** A name from the board's main trait ("4 Sniper"), else its dearest unit, else "Board". */
+export function boardName(
+  traits: readonly TraitCount[],
+  board: PlannerBoard,
+  champions: readonly Champion[],
+): string {
+  const main = traits
+    .filter((t) => t.level > 0)
+    .sort((a, b) => b.level - a.level || b.count - a.count)[0];
+  if (main) return `${main.count} ${main.name}`;
+  const cost = (name: string) => champions.find((c) => c.chessName === name)?.chessGold ?? 0;
+  const carry = [...board.units].sort((a, b) => cost(b.champion) - cost(a.champion))[0];
+  return carry ? `${carry.champion} board` : 'Board';
+}

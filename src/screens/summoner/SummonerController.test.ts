@@ -458,15 +458,29 @@ describe('match history', () => {
   });
 
   it('ignores a second "View more" while a page loads', async () => {
-    const c = make();
+    // Page two's first match is held, so its page really is loading: fetching ahead could
+    // otherwise have brought page two already, and a "View more" then shows it at once.
+    const real = riot.clients.get(RiotRouting.na1)!;
+    const ids = (await real.matchIds(gizmo.puuid))!;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const slow = Object.create(real) as RiotApiClient;
+    slow.match = async (id) => {
+      if (id === ids[5]) await held;
+      return real.match(id);
+    };
+    const c = new SummonerController({ clientOf: () => slow, store });
     await c.loadSummonerDetail(RiotRouting.na1, undefined, gizmo.puuid);
     await settled(c);
-    await riot.sandbox.setFault(/\/matches\/NA1_/, { delayMs: 50, times: 1 });
     const first = c.loadMatchPage(false);
-    const second = c.loadMatchPage(false);
+    let secondEnded = false;
+    const second = c.loadMatchPage(false).then(() => (secondEnded = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([c.loadingMore, c.paging.page, secondEnded]).toEqual([true, 2, false]);
+    release();
     await Promise.all([first, second]);
     expect(c.paging.page).toBe(2);
-    expect(pageIdsOf(c)).toEqual(c.allMatchIds.slice(0, 10));
+    expect(pageIdsOf(c)).toEqual(ids.slice(0, 10));
   });
 
   it('a load started later wins over one still running', async () => {
