@@ -2,6 +2,7 @@
 // reaches from them, and fails on critical or serious findings. Colour
 // contrast is left out: the palette belongs to the design.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
@@ -16,7 +17,11 @@ import {
 import { scaleText, unreadableTexts } from './largeText.mjs';
 import { openTile, screenshot, startStack, until, waitForLog, withListedApp } from './support.mjs';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated through the driver, as the page's own policy refuses inline scripts.
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 const counts = {};
 
 /**
@@ -24,7 +29,7 @@ const counts = {};
  * absent), as one line each; recorded under `name` for the summary.
  */
 async function audit(page, name, selector) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const found = await page.evaluate(async (selector) => {
     const context = selector ? { include: [[selector]] } : document;
     const result = await window.axe.run(context, {
