@@ -41,7 +41,6 @@ export function SummonerCard({ entry, onPress, favorite, onToggleFavorite }: Sum
         <View style={styles.half}>
           <Text
             style={styles.name}
-            numberOfLines={1}
             aria-label={name.spoken === name.shown ? undefined : name.spoken}
           >
             {name.shown}
