@@ -55,6 +55,10 @@ export interface ProxyConfig {
   clientCache: boolean;
   cacheMaxBytes: number;
   logLevel: string;
+  /** What the statistics collector sends in `X-Collector-Token`; unset: no request is the collector's. */
+  collectorToken?: string;
+  /** The collector's most of each window (0 to 1). */
+  collectorShare: number;
 }
 
 export class ConfigError extends Error {
@@ -71,6 +75,8 @@ export const defaultCacheLifetimes: CacheLifetimes = {
   'summoner-by-puuid': 600,
   'account-by-riot-id': 3600,
   'account-by-puuid': 3600,
+  'league-ladder': 300,
+  'league-entries': 300,
   'not-found': 60,
 };
 
@@ -82,6 +88,8 @@ export const defaultMethodLimits: Record<EndpointName, string> = {
   'league-by-puuid': '250:10',
   'match-ids': '600:10',
   match: '250:10',
+  'league-ladder': '30:10,500:600',
+  'league-entries': '50:10',
 };
 
 /** Riot's header format: "20:1,100:120". */
@@ -133,23 +141,29 @@ function namedList(env: Env, name: string, names: readonly string[]): Map<string
   return out;
 }
 
-function readKey(env: Env): string {
-  const inline = value(env, 'RIOT_API_KEY');
-  const file = value(env, 'RIOT_API_KEY_FILE');
+/** A secret from `name` or the file named by `name`_FILE (a mounted secret). */
+export function readSecret(env: Env, name: string): string | undefined {
+  const inline = value(env, name);
+  const file = value(env, `${name}_FILE`);
   if (inline !== undefined && file !== undefined) {
-    throw new ConfigError('Set RIOT_API_KEY or RIOT_API_KEY_FILE, not both');
+    throw new ConfigError(`Set ${name} or ${name}_FILE, not both`);
   }
-  let key = inline;
+  let secret = inline;
   if (file !== undefined) {
     try {
-      key = readFileSync(file, 'utf8').trim();
+      secret = readFileSync(file, 'utf8').trim();
     } catch (error) {
-      throw new ConfigError(`RIOT_API_KEY_FILE cannot be read: ${(error as Error).message}`);
+      throw new ConfigError(`${name}_FILE cannot be read: ${(error as Error).message}`);
     }
   }
+  if (secret !== undefined && /[\s\p{C}]/u.test(secret))
+    throw new ConfigError(`${name} holds spaces or control characters`);
+  return secret || undefined;
+}
+
+function readKey(env: Env): string {
+  const key = readSecret(env, 'RIOT_API_KEY');
   if (!key) throw new ConfigError('The Riot key is missing: set RIOT_API_KEY or RIOT_API_KEY_FILE');
-  if (/[\s\p{C}]/u.test(key))
-    throw new ConfigError('The Riot key holds spaces or control characters');
   return key;
 }
 
@@ -273,5 +287,7 @@ export function readConfig(env: Env = process.env): ProxyConfig {
     cacheMaxBytes: integer(env, 'CACHE_MAX_MB', 256, 1, 65536) * 1024 * 1024,
     clientCache: readSwitch(env, 'CLIENT_CACHE', true),
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',
+    collectorToken: readSecret(env, 'COLLECTOR_TOKEN'),
+    collectorShare: integer(env, 'COLLECTOR_SHARE', 30, 0, 100) / 100,
   };
 }
