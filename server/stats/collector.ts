@@ -31,10 +31,8 @@ export const collectorKeys = (prefix: string) => ({
   last: `${prefix}:last`,
 });
 
-export function redisConnection(url: string) {
-  // BullMQ's blocking commands must not time out or give up.
-  return new Redis(url, { maxRetriesPerRequest: null, enableReadyCheck: true });
-}
+/** Connection settings BullMQ opens (and closes) itself; its blocking commands never give up. */
+const bullConnection = (url: string) => ({ url, maxRetriesPerRequest: null });
 
 const jobOptions = {
   attempts: 8,
@@ -48,7 +46,7 @@ const idPart = (text: string) => text.replace(/:/g, '.');
 
 export function openQueue(config: StatsConfig) {
   return new Queue<JobData>(queueName, {
-    connection: redisConnection(config.redisUrl),
+    connection: bullConnection(config.redisUrl),
     prefix: config.redisPrefix,
     defaultJobOptions: jobOptions,
   });
@@ -88,7 +86,7 @@ export interface CollectorWorker {
 
 export function startCollectorWorker(config: StatsConfig, logger: Logger): CollectorWorker {
   const riot = new RiotClient(config);
-  const redis = redisConnection(config.redisUrl);
+  const redis = new Redis(config.redisUrl, { maxRetriesPerRequest: 3 });
   const keys = collectorKeys(config.redisPrefix);
   const spool = new Spool(config.spoolDir, config.workerName, config.spoolRotate);
   const queue = openQueue(config);
@@ -169,7 +167,7 @@ export function startCollectorWorker(config: StatsConfig, logger: Logger): Colle
   };
 
   const worker = new Worker<JobData>(queueName, process, {
-    connection: redisConnection(config.redisUrl),
+    connection: bullConnection(config.redisUrl),
     prefix: config.redisPrefix,
     concurrency: config.concurrency,
     // A killed worker's jobs go back to the queue once their lock runs out.
