@@ -116,7 +116,8 @@ export const riotRoutesPlugin = fp(
         : await budget.acquire(route, config.maxWaitMs, {
             onBlocked: () => {
               budget.yieldToPlayers(route).catch((error: unknown) => {
-                if (!(error instanceof StoreUnavailable)) logger.warn({ err: error }, 'Yield failed');
+                if (!(error instanceof StoreUnavailable))
+                  logger.warn({ err: error }, 'Yield failed');
               });
             },
           });

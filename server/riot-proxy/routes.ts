@@ -90,15 +90,13 @@ const shapes: readonly Shape[] = [
     query: [],
   },
   // The ranked ladders, walked by the statistics collector.
-  ...['challenger', 'grandmaster', 'master'].map(
-    (list): Shape => ({
-      endpoint: 'league-ladder',
-      service: 'tft-league-v1',
-      host: 'platform',
-      segments: ['tft', 'league', 'v1', list],
-      query: ['queue'],
-    }),
-  ),
+  ...['challenger', 'grandmaster', 'master'].map((list): Shape => ({
+    endpoint: 'league-ladder',
+    service: 'tft-league-v1',
+    host: 'platform',
+    segments: ['tft', 'league', 'v1', list],
+    query: ['queue'],
+  })),
   {
     endpoint: 'league-entries',
     service: 'tft-league-v1',

@@ -74,7 +74,9 @@ const compactorPlugin = fp(
     app.decorate('onStatsChanged', (listener: () => void) => listeners.push(listener));
     if (config.compactEverySeconds > 0) {
       const timer = setInterval(() => {
-        app.compactNow().catch((error: unknown) => app.log.error({ err: error }, 'Compaction failed'));
+        app
+          .compactNow()
+          .catch((error: unknown) => app.log.error({ err: error }, 'Compaction failed'));
       }, config.compactEverySeconds * 1000);
       timer.unref();
       app.addHook('onClose', async () => {
@@ -157,7 +159,10 @@ const routesPlugin = fp(
           const { patches } = await summary();
           const patch = request.query.patch ?? patches[0]?.patch;
           if (patch === undefined || !patches.some((p) => p.patch === patch)) {
-            return reply.code(404).type(jsonType).send(errorBody(404, 'No statistics for this patch'));
+            return reply
+              .code(404)
+              .type(jsonType)
+              .send(errorBody(404, 'No statistics for this patch'));
           }
           const filter: Filter = {
             patch,
@@ -201,13 +206,21 @@ export async function buildStatsApi(
   options: StatsApiOptions = {},
 ): Promise<FastifyInstance> {
   const logger = statsLogger(config.logLevel, 'stats-api', options.logDestination);
-  const app = Fastify({ loggerInstance: logger as FastifyBaseLogger, exposeHeadRoutes: false });
+  const app = Fastify({
+    loggerInstance: logger as FastifyBaseLogger,
+    exposeHeadRoutes: false,
+    // Unknown query parameters are refused, not dropped.
+    ajv: { customOptions: { removeAdditional: false } },
+  });
   app.decorate('statsConfig', config);
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'Request failed');
     const message = status === 400 ? 'Bad filter' : status >= 500 ? 'Internal error' : 'Refused';
-    return reply.code(status >= 500 ? 500 : status).type(jsonType).send(errorBody(status >= 500 ? 500 : status, message));
+    return reply
+      .code(status >= 500 ? 500 : status)
+      .type(jsonType)
+      .send(errorBody(status >= 500 ? 500 : status, message));
   });
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).type(jsonType).send(errorBody(404, 'Not found')),

@@ -62,7 +62,9 @@ describe('collection through the proxy', () => {
       // The ladders as Riot serves them today: apex lists and entries by tier, both RANKED_TFT.
       const ladderPaths = requests
         .filter((r) => r.segments[1] === 'league')
-        .map((r) => `${r.routing}/${r.segments.slice(3).join('/')}?${new URLSearchParams(r.query)}`);
+        .map(
+          (r) => `${r.routing}/${r.segments.slice(3).join('/')}?${new URLSearchParams(r.query)}`,
+        );
       expect(ladderPaths).toEqual(
         expect.arrayContaining([
           'oc1/challenger?queue=RANKED_TFT',
@@ -90,11 +92,7 @@ describe('collection through the proxy', () => {
     const store = await StatsStore.open(config.dataDir);
     try {
       expect(await store.compact(config.spoolDir)).toMatchObject({ matches: 120 });
-      const [totals] = await store.query(
-        'totals',
-        { patch: '14.23', platforms: [], bands: [] },
-        1,
-      );
+      const [totals] = await store.query('totals', { patch: '14.23', platforms: [], bands: [] }, 1);
       expect(totals).toMatchObject({ matches: 120, boards: 960 });
     } finally {
       store.close();

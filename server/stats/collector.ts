@@ -19,7 +19,14 @@ const idsPage = 200;
 
 export type JobData =
   | { kind: 'apex'; platform: string; tier: string; round: number }
-  | { kind: 'entries'; platform: string; tier: string; division: string; page: number; round: number }
+  | {
+      kind: 'entries';
+      platform: string;
+      tier: string;
+      division: string;
+      page: number;
+      round: number;
+    }
   | { kind: 'player'; platform: string; puuid: string; band: string; round: number }
   | { kind: 'match'; platform: string; matchId: string; band: string };
 
@@ -58,7 +65,13 @@ export async function startRound(queue: Queue<JobData>, config: StatsConfig, now
   const jobs = config.platforms.flatMap((platform) =>
     config.tiers.flatMap((tier) =>
       apexTiers.includes(tier)
-        ? [{ name: 'apex', data: { kind: 'apex', platform, tier, round } as JobData, id: `${round}-${platform}-${tier}` }]
+        ? [
+            {
+              name: 'apex',
+              data: { kind: 'apex', platform, tier, round } as JobData,
+              id: `${round}-${platform}-${tier}`,
+            },
+          ]
         : divisions.map((division) => ({
             name: 'entries',
             data: { kind: 'entries', platform, tier, division, page: 1, round } as JobData,
@@ -72,7 +85,13 @@ export async function startRound(queue: Queue<JobData>, config: StatsConfig, now
 
 /** Jobs not yet done (waiting, running, delayed or retrying). */
 export async function pendingJobs(queue: Queue<JobData>) {
-  const counts = await queue.getJobCounts('wait', 'active', 'delayed', 'prioritized', 'waiting-children');
+  const counts = await queue.getJobCounts(
+    'wait',
+    'active',
+    'delayed',
+    'prioritized',
+    'waiting-children',
+  );
   return Object.values(counts).reduce((a, b) => a + b, 0);
 }
 
@@ -127,8 +146,7 @@ export function startCollectorWorker(config: StatsConfig, logger: Logger): Colle
         const route = matchRouteOf.get(data.platform);
         if (route === undefined) return;
         const known = await redis.hget(keys.last, data.puuid);
-        const since =
-          known !== null ? Number(known) : data.round - config.lookbackHours * 3600;
+        const since = known !== null ? Number(known) : data.round - config.lookbackHours * 3600;
         const ids: string[] = [];
         for (let start = 0; ; start += idsPage) {
           const page = await riot.matchIds(route, data.puuid, since, start, idsPage);
@@ -176,7 +194,10 @@ export function startCollectorWorker(config: StatsConfig, logger: Logger): Colle
     maxStalledCount: 5,
   });
   worker.on('failed', (job, error) => {
-    logger.warn({ job: job?.name, attempts: job?.attemptsMade, err: error }, 'Collection job failed');
+    logger.warn(
+      { job: job?.name, attempts: job?.attemptsMade, err: error },
+      'Collection job failed',
+    );
   });
   worker.on('error', (error) => logger.error({ err: error }, 'Collector worker error'));
 

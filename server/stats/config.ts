@@ -67,7 +67,10 @@ function list<T extends string>(
 ): T[] {
   const text = value(env, name);
   if (text === undefined) return [...fallback];
-  const items = text.split(',').map((x) => x.trim()).filter(Boolean);
+  const items = text
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean);
   const bad = items.find((x) => !valid(x));
   if (bad !== undefined || items.length === 0) {
     throw new ConfigError(`${name}: "${bad ?? text}" is not one of the accepted values`);
@@ -95,7 +98,12 @@ export function readStatsConfig(env: Env = process.env): StatsConfig {
     redisUrl: value(env, 'REDIS_URL') ?? 'redis://127.0.0.1:6379/0',
     redisPrefix,
     platforms: list(env, 'STATS_PLATFORMS', platforms, (x) => platforms.includes(x)),
-    tiers: list<Tier>(env, 'STATS_TIERS', ['DIAMOND', 'MASTER', 'GRANDMASTER', 'CHALLENGER'], isTier),
+    tiers: list<Tier>(
+      env,
+      'STATS_TIERS',
+      ['DIAMOND', 'MASTER', 'GRANDMASTER', 'CHALLENGER'],
+      isTier,
+    ),
     maxEntryPages: integer(env, 'STATS_MAX_ENTRY_PAGES', 5, 1, 1000),
     lookbackHours: integer(env, 'STATS_LOOKBACK_HOURS', 48, 1, 24 * 60),
     concurrency: integer(env, 'STATS_CONCURRENCY', 4, 1, 64),

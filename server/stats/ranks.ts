@@ -47,7 +47,8 @@ export function platformsOf(region: string): string[] | undefined {
 /** "12.11" from Riot's game_version ("Version 12.11.451.3612 (...) [PUBLIC] <Releases/12.11>"). */
 export function patchOf(gameVersion: string): string | undefined {
   const match =
-    /<Releases\/(\d{1,3}\.\d{1,3})>/.exec(gameVersion) ?? /Version (\d{1,3}\.\d{1,3})\./.exec(gameVersion);
+    /<Releases\/(\d{1,3}\.\d{1,3})>/.exec(gameVersion) ??
+    /Version (\d{1,3}\.\d{1,3})\./.exec(gameVersion);
   return match?.[1];
 }
 

@@ -88,7 +88,8 @@ export class RiotClient {
       if (status >= 400 && status < 500 && status !== 429) {
         throw new RiotCallFailed(`${path} answered ${status}`, status);
       }
-      if (attempt >= maxAttempts) throw new RiotCallFailed(`${path} failed ${attempt} times`, status);
+      if (attempt >= maxAttempts)
+        throw new RiotCallFailed(`${path} failed ${attempt} times`, status);
       const backoff = Math.min(maxBackoff, 250 * 2 ** Math.min(attempt, 8));
       // Jitter keeps several workers from asking again at the same moment.
       const wait = retryAfterS > 0 ? retryAfterS * 1000 : backoff;

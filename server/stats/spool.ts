@@ -31,7 +31,10 @@ export class Spool {
   /** Appends and flushes one match; sealed files rotate after `rotateAfter` lines. */
   append(record: MatchRecord) {
     if (this.fd === undefined) {
-      this.file = path.join(this.dir, `${Date.now()}-${process.pid}-${this.sequence++}${openSuffix}`);
+      this.file = path.join(
+        this.dir,
+        `${Date.now()}-${process.pid}-${this.sequence++}${openSuffix}`,
+      );
       this.fd = fs.openSync(this.file, 'a');
       this.lines = 0;
     }

@@ -14,7 +14,9 @@ const readSql = (name: string) => fs.readFileSync(path.join(sqlDir, `${name}.sql
 
 /** Aggregation SQL by name, the filter put in where it says so. */
 export const statsSql = (() => {
-  const filter = readSql('filter').replace(/^--.*\n/gm, '').trim();
+  const filter = readSql('filter')
+    .replace(/^--.*\n/gm, '')
+    .trim();
   const withFilter = (name: string) => readSql(name).replace('/*filter*/', filter);
   return {
     champions: withFilter('champions'),

@@ -89,18 +89,25 @@ export function ladderData(options: {
       matches.push({
         route,
         body: {
-          metadata: { data_version: '6', match_id: id, participants: [...chosen].map((x) => x.puuid) },
+          metadata: {
+            data_version: '6',
+            match_id: id,
+            participants: [...chosen].map((x) => x.puuid),
+          },
           info: {
             game_datetime: at,
             gameCreation: at - 1_800_000,
-            game_version: 'Linux Version 14.23.634.1234 (Nov 20 2024/10:00:00) [PUBLIC] <Releases/14.23>',
+            game_version:
+              'Linux Version 14.23.634.1234 (Nov 20 2024/10:00:00) [PUBLIC] <Releases/14.23>',
             queue_id: 1100,
             participants: [...chosen].map((x, i) => ({
               puuid: x.puuid,
               placement: i + 1,
               level: 8,
               augments: ['TFT9_Augment_Secret'],
-              traits: [{ name: 'Set6_Sniper', num_units: 2, style: 1, tier_current: 1, tier_total: 3 }],
+              traits: [
+                { name: 'Set6_Sniper', num_units: 2, style: 1, tier_current: 1, tier_total: 3 },
+              ],
               units: [0, 1, 2].map((k) => ({
                 character_id: champions[Math.floor(random() * champions.length)],
                 itemNames: k === 0 ? [items[Math.floor(random() * items.length)]] : [],

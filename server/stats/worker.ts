@@ -21,7 +21,10 @@ async function main() {
     process.exit(0);
   }
   const collector = startCollectorWorker(config, logger);
-  logger.info({ worker: config.workerName, concurrency: config.concurrency }, 'Collector worker running');
+  logger.info(
+    { worker: config.workerName, concurrency: config.concurrency },
+    'Collector worker running',
+  );
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
