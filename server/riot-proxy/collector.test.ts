@@ -57,7 +57,7 @@ const tally = (list: string[]) =>
 let prefix = 0;
 describe.each(['memory', 'shared'])('the collector’s share of the budget (%s)', (mode) => {
   // Each proxy of shared mode starts on a budget of its own.
-  const store = () =>
+  const store = (): Record<string, string> =>
     mode === 'shared' ? { REDIS_URL: redis.url, REDIS_PREFIX: `share${prefix++}:` } : {};
 
   it('takes at most its share of each window and leaves the rest to players', async () => {
