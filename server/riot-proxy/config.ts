@@ -107,14 +107,20 @@ export function parseLimitText(text: string, what: string): LimitWindow[] {
 export const limitText = (windows: readonly LimitWindow[]) =>
   windows.map((w) => `${w.count}:${w.seconds}`).join(',');
 
-type Env = Record<string, string | undefined>;
+export type Env = Record<string, string | undefined>;
 
-const value = (env: Env, name: string) => {
+export const value = (env: Env, name: string) => {
   const text = env[name]?.trim();
   return text ? text : undefined;
 };
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+export function integer(
+  env: Env,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const text = value(env, name);
   if (text === undefined) return fallback;
   if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {

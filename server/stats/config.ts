@@ -1,5 +1,5 @@
 // Settings of the statistics collector and API, from environment variables only (README).
-import { ConfigError, readSecret } from '../riot-proxy/config';
+import { ConfigError, type Env, integer, readSecret, value } from '../riot-proxy/config';
 import { isTier, platforms, type Tier } from './ranks';
 
 export { ConfigError };
@@ -41,22 +41,6 @@ export interface StatsConfig {
   port: number;
   host: string;
   logLevel: string;
-}
-
-type Env = Record<string, string | undefined>;
-
-const value = (env: Env, name: string) => {
-  const text = env[name]?.trim();
-  return text ? text : undefined;
-};
-
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const text = value(env, name);
-  if (text === undefined) return fallback;
-  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
-    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
-  }
-  return Number(text);
 }
 
 function list<T extends string>(
@@ -119,4 +103,27 @@ export function readStatsConfig(env: Env = process.env): StatsConfig {
     host: value(env, 'HOST') ?? '127.0.0.1',
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',
   };
+}
+
+/** The settings, or exit 2 with the reason (a process manager shows it). */
+export function configOrExit(service: string): StatsConfig {
+  try {
+    return readStatsConfig();
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    console.error(`${service}: ${error.message}`);
+    process.exit(2);
+  }
+}
+
+/** Runs `stop` once on SIGINT or SIGTERM, then exits. */
+export function stopOnSignals(stop: (signal: string) => Promise<void>) {
+  let stopping = false;
+  const onSignal = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    void stop(signal).then(() => process.exit(0));
+  };
+  process.on('SIGINT', () => onSignal('SIGINT'));
+  process.on('SIGTERM', () => onSignal('SIGTERM'));
 }

@@ -157,47 +157,19 @@ afterAll(async () => {
 });
 
 const all = { patch: '14.23', platforms: [], bands: [] };
-const figures = (row: Record<string, unknown>) => ({
-  id: row.id,
-  games: row.games,
-  avgPlacement: row.avgPlacement,
-  top4Rate: row.top4Rate,
-  winRate: row.winRate,
-  playRate: row.playRate,
-  lowSample: row.lowSample,
-});
+/** id, games, average placement, top 4, win and play rates, small sample. */
+const figures = (row: Record<string, unknown>) =>
+  ['id', 'games', 'avgPlacement', 'top4Rate', 'winRate', 'playRate', 'lowSample'].map(
+    (k) => row[k],
+  );
 
 describe('aggregation', () => {
   it('champions: boards holding them, best items and three-item builds', async () => {
     const rows = await store.query('champions', all, 5, 3);
     expect(rows.map(figures)).toEqual([
-      {
-        id: 'TFT6_Jinx',
-        games: 5,
-        avgPlacement: 2.4,
-        top4Rate: 1,
-        winRate: 0.2,
-        playRate: 0.5556,
-        lowSample: false,
-      },
-      {
-        id: 'TFT6_Vi',
-        games: 6,
-        avgPlacement: 2.833,
-        top4Rate: 0.6667,
-        winRate: 0.3333,
-        playRate: 0.6667,
-        lowSample: false,
-      },
-      {
-        id: 'TFT6_Zac',
-        games: 4,
-        avgPlacement: 5,
-        top4Rate: 0.25,
-        winRate: 0.25,
-        playRate: 0.4444,
-        lowSample: true,
-      },
+      ['TFT6_Jinx', 5, 2.4, 1, 0.2, 0.5556, false],
+      ['TFT6_Vi', 6, 2.833, 0.6667, 0.3333, 0.6667, false],
+      ['TFT6_Zac', 4, 5, 0.25, 0.25, 0.4444, true],
     ]);
     expect(rows[0].bestItems).toEqual([
       { item: IE, games: 5, avgPlacement: 2.4, top4Rate: 1, lowSample: false },
@@ -212,33 +184,9 @@ describe('aggregation', () => {
   it('items: boards with a holder, and their carriers', async () => {
     const rows = await store.query('items', all, 5, 3);
     expect(rows.map(figures)).toEqual([
-      {
-        id: IE,
-        games: 6,
-        avgPlacement: 2.167,
-        top4Rate: 1,
-        winRate: 0.3333,
-        playRate: 0.6667,
-        lowSample: false,
-      },
-      {
-        id: BT,
-        games: 7,
-        avgPlacement: 3,
-        top4Rate: 0.7143,
-        winRate: 0.2857,
-        playRate: 0.7778,
-        lowSample: false,
-      },
-      {
-        id: GS,
-        games: 6,
-        avgPlacement: 3.167,
-        top4Rate: 0.6667,
-        winRate: 0.3333,
-        playRate: 0.6667,
-        lowSample: false,
-      },
+      [IE, 6, 2.167, 1, 0.3333, 0.6667, false],
+      [BT, 7, 3, 0.7143, 0.2857, 0.7778, false],
+      [GS, 6, 3.167, 0.6667, 0.3333, 0.6667, false],
     ]);
     expect(rows[2].bestCarriers).toEqual([
       { champion: 'TFT6_Jinx', games: 3, avgPlacement: 2.333, top4Rate: 1, lowSample: true },
@@ -262,42 +210,10 @@ describe('aggregation', () => {
   it('comps: one per board by main trait and carry, with core units and common items', async () => {
     const rows = await store.query('comps', all, 2);
     expect(rows.map(figures)).toEqual([
-      {
-        id: 'Set6_Sniper+TFT6_Jinx',
-        games: 5,
-        avgPlacement: 2.4,
-        top4Rate: 1,
-        winRate: 0.2,
-        playRate: 0.5556,
-        lowSample: false,
-      },
-      {
-        id: 'Set6_Enforcer+TFT6_Vi',
-        games: 2,
-        avgPlacement: 3,
-        top4Rate: 0.5,
-        winRate: 0.5,
-        playRate: 0.2222,
-        lowSample: false,
-      },
-      {
-        id: 'Set6_Enforcer+TFT6_Zac',
-        games: 1,
-        avgPlacement: 6,
-        top4Rate: 0,
-        winRate: 0,
-        playRate: 0.1111,
-        lowSample: true,
-      },
-      {
-        id: '+TFT6_Zac',
-        games: 1,
-        avgPlacement: 8,
-        top4Rate: 0,
-        winRate: 0,
-        playRate: 0.1111,
-        lowSample: true,
-      },
+      ['Set6_Sniper+TFT6_Jinx', 5, 2.4, 1, 0.2, 0.5556, false],
+      ['Set6_Enforcer+TFT6_Vi', 2, 3, 0.5, 0.5, 0.2222, false],
+      ['Set6_Enforcer+TFT6_Zac', 1, 6, 0, 0, 0.1111, true],
+      ['+TFT6_Zac', 1, 8, 0, 0, 0.1111, true],
     ]);
     expect(rows[0]).toMatchObject({
       mainTrait: 'Set6_Sniper',
