@@ -7,6 +7,7 @@ import pino from 'pino';
 import { until } from '../riot-proxy/testing';
 import {
   collectorKeys,
+  lobbyTier,
   openQueue,
   pendingJobs,
   startCollectorWorker,
@@ -21,7 +22,7 @@ const quiet = pino({ level: 'silent' });
 async function collectRound(config: StatsConfig, now?: number) {
   const queue = openQueue(config);
   try {
-    const round = await startRound(queue, config, now);
+    const round = await startRound(config, now);
     await until(async () => (await pendingJobs(queue)) === 0, 30000);
     return round;
   } finally {
@@ -94,10 +95,37 @@ describe('collection through the proxy', () => {
       expect(await store.compact(config.spoolDir)).toMatchObject({ matches: 120 });
       const [totals] = await store.query('totals', { patch: '14.23', platforms: [], bands: [] }, 1);
       expect(totals).toMatchObject({ matches: 120, boards: 960 });
+      // Each match counts in its lobby's tier.
+      const tierOf = new Map(data.players.map((p) => [p.puuid, String(p.entries[0].tier)]));
+      const expected = new Map<string, number>();
+      for (const m of data.matches) {
+        const tier = lobbyTier(
+          m.body.metadata.participants.map((p) => tierOf.get(p) ?? null),
+          '',
+        );
+        expected.set(tier, (expected.get(tier) ?? 0) + 1);
+      }
+      expect(expected.size).toBeGreaterThan(1);
+      for (const [tier, matches] of expected) {
+        const [byTier] = await store.query(
+          'totals',
+          { patch: '14.23', platforms: [], bands: [tier] },
+          1,
+        );
+        expect([tier, byTier.matches]).toEqual([tier, matches]);
+      }
     } finally {
       store.close();
     }
   });
+});
+
+it.each([
+  ['the lower median of the known tiers', ['GOLD', null, 'DIAMOND', 'MASTER'], 'DIAMOND'],
+  ['of an even count', ['GOLD', 'DIAMOND', 'MASTER', 'CHALLENGER'], 'DIAMOND'],
+  ['the finder’s tier when none is known', [null, null], 'SILVER'],
+])('a lobby’s tier: %s', (_name, known, expected) => {
+  expect(lobbyTier(known, 'SILVER')).toBe(expected);
 });
 
 describe('a worker killed with SIGKILL', () => {
@@ -138,7 +166,7 @@ describe('a worker killed with SIGKILL', () => {
     const keys = collectorKeys(config.redisPrefix);
     let child = spawnWorker(config);
     try {
-      await startRound(queue, config);
+      await startRound(config);
       await until(async () => (await redis.scard(keys.fetched)) >= 300, 60000);
       child.kill('SIGKILL');
       await exited(child);

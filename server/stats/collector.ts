@@ -1,11 +1,13 @@
-// Collection as a BullMQ job queue on Redis, shared by any number of workers: ladder jobs list
-// players, player jobs list their new match ids, match jobs fetch each match once.
-import { type Job, Queue, Worker } from 'bullmq';
+// Collection as a BullMQ job queue on Redis, shared by any number of workers. A round is a flow:
+// its ladder jobs note the players and their tiers; once every ladder is read, the round job
+// queues one player job per player, which lists the new match ids; match jobs fetch each match
+// once. So every tier is known before the round's first match is fetched.
+import { FlowProducer, type Job, Queue, Worker } from 'bullmq';
 import { Redis } from 'ioredis';
 import type { Logger } from 'pino';
 
 import type { StatsConfig } from './config';
-import { apexTiers, divisions, matchRouteOf } from './ranks';
+import { apexTiers, divisions, isTier, matchRouteOf, type Tier, tiers } from './ranks';
 import { toRecord } from './record';
 import { type LeagueItem, RiotClient } from './riotClient';
 import { Spool } from './spool';
@@ -18,15 +20,9 @@ const gameSlackSeconds = 3600;
 const idsPage = 200;
 
 export type JobData =
+  | { kind: 'round'; round: number }
   | { kind: 'apex'; platform: string; tier: string; round: number }
-  | {
-      kind: 'entries';
-      platform: string;
-      tier: string;
-      division: string;
-      page: number;
-      round: number;
-    }
+  | { kind: 'entries'; platform: string; tier: string; division: string; round: number }
   | { kind: 'player'; platform: string; puuid: string; band: string; round: number }
   | { kind: 'match'; platform: string; matchId: string; band: string };
 
@@ -36,7 +32,23 @@ export const collectorKeys = (prefix: string) => ({
   fetched: `${prefix}:fetched`,
   /** Epoch seconds each player's matches were last listed from. */
   last: `${prefix}:last`,
+  /** Each ladder player's tier, as the ladders last said: a match's tier is its lobby's. */
+  tier: `${prefix}:tier`,
+  /** A round's players, puuid to platform, until the round job has queued them. */
+  round: (round: number) => `${prefix}:round:${round}`,
 });
+
+/**
+ * A lobby's tier: the lower median of its ladder players' tiers (players off the walked ladders
+ * are not known), else the tier of the player it was found through.
+ */
+export function lobbyTier(known: (string | null)[], fallback: string): string {
+  const ranks = known
+    .filter((t): t is Tier => t !== null && isTier(t))
+    .map((t) => tiers.indexOf(t))
+    .sort((a, b) => a - b);
+  return ranks.length === 0 ? fallback : tiers[ranks[Math.floor((ranks.length - 1) / 2)]];
+}
 
 /** Connection settings BullMQ opens (and closes) itself; its blocking commands never give up. */
 const bullConnection = (url: string) => ({ url, maxRetriesPerRequest: null });
@@ -59,28 +71,41 @@ export function openQueue(config: StatsConfig) {
   });
 }
 
-/** Starts a collection round: one job per ladder (and per first page of each lower division). */
-export async function startRound(queue: Queue<JobData>, config: StatsConfig, now = Date.now()) {
+/** Starts a collection round: one job per ladder and lower division, then the round job. */
+export async function startRound(config: StatsConfig, now = Date.now()) {
   const round = Math.floor(now / 1000);
-  const jobs = config.platforms.flatMap((platform) =>
-    config.tiers.flatMap((tier) =>
+  const children = config.platforms.flatMap((platform) =>
+    config.tiers.flatMap((tier): { data: JobData; id: string }[] =>
       apexTiers.includes(tier)
-        ? [
-            {
-              name: 'apex',
-              data: { kind: 'apex', platform, tier, round } as JobData,
-              id: `${round}-${platform}-${tier}`,
-            },
-          ]
+        ? [{ data: { kind: 'apex', platform, tier, round }, id: `${round}-${platform}-${tier}` }]
         : divisions.map((division) => ({
-            name: 'entries',
-            data: { kind: 'entries', platform, tier, division, page: 1, round } as JobData,
-            id: `${round}-${platform}-${tier}-${division}-1`,
+            data: { kind: 'entries', platform, tier, division, round },
+            id: `${round}-${platform}-${tier}-${division}`,
           })),
     ),
   );
-  await queue.addBulk(jobs.map((j) => ({ name: j.name, data: j.data, opts: { jobId: j.id } })));
-  return { round, jobs: jobs.length };
+  const flow = new FlowProducer({
+    connection: bullConnection(config.redisUrl),
+    prefix: config.redisPrefix,
+  });
+  try {
+    await flow.add({
+      name: 'round',
+      queueName,
+      data: { kind: 'round', round },
+      opts: { ...jobOptions, jobId: `round-${round}` },
+      children: children.map((c) => ({
+        name: c.data.kind,
+        queueName,
+        data: c.data,
+        // A ladder that keeps failing does not hold the round back.
+        opts: { ...jobOptions, jobId: c.id, ignoreDependencyOnFailure: true },
+      })),
+    });
+  } finally {
+    await flow.close();
+  }
+  return { round, jobs: children.length + 1 };
 }
 
 /** Jobs not yet done (waiting, running, delayed or retrying). */
@@ -111,34 +136,60 @@ export function startCollectorWorker(config: StatsConfig, logger: Logger): Colle
   const queue = openQueue(config);
   let written = 0;
 
-  const addPlayers = async (items: LeagueItem[], platform: string, band: string, round: number) => {
+  const notePlayers = async (
+    items: LeagueItem[],
+    platform: string,
+    tier: string,
+    round: number,
+  ) => {
     const players = items.filter((x) => typeof x.puuid === 'string' && x.puuid.length > 0);
-    await queue.addBulk(
-      players.map((x) => ({
-        name: 'player',
-        data: { kind: 'player', platform, puuid: x.puuid, band, round } as JobData,
-        // One listing per player and round, whichever ladder named the player.
-        opts: { jobId: `p-${round}-${idPart(x.puuid)}` },
-      })),
-    );
+    if (players.length === 0) return;
+    await redis
+      .multi()
+      .hset(keys.tier, Object.fromEntries(players.map((x) => [x.puuid, tier])))
+      .hset(keys.round(round), Object.fromEntries(players.map((x) => [x.puuid, platform])))
+      .expire(keys.round(round), 7 * 86400)
+      .exec();
+  };
+
+  /** One player job per player the round's ladders named. */
+  const queuePlayers = async (round: number) => {
+    let cursor = '0';
+    do {
+      const [next, flat] = await redis.hscan(keys.round(round), cursor, 'COUNT', 500);
+      cursor = next;
+      const pairs: [string, string][] = [];
+      for (let i = 0; i < flat.length; i += 2) pairs.push([flat[i], flat[i + 1]]);
+      if (pairs.length === 0) continue;
+      const known = await redis.hmget(keys.tier, ...pairs.map(([puuid]) => puuid));
+      await queue.addBulk(
+        pairs.map(([puuid, platform], i) => ({
+          name: 'player',
+          data: { kind: 'player', platform, puuid, band: known[i] ?? '', round } as JobData,
+          // One listing per player and round, whichever ladder named the player.
+          opts: { jobId: `p-${round}-${idPart(puuid)}` },
+        })),
+      );
+    } while (cursor !== '0');
+    await redis.del(keys.round(round));
   };
 
   const process = async (job: Job<JobData>) => {
     const data = job.data;
     switch (data.kind) {
+      case 'round':
+        await queuePlayers(data.round);
+        return;
       case 'apex': {
         const items = await riot.apexLadder(data.platform, data.tier);
-        await addPlayers(items, data.platform, data.tier, data.round);
+        await notePlayers(items, data.platform, data.tier, data.round);
         return;
       }
       case 'entries': {
-        const items = await riot.entries(data.platform, data.tier, data.division, data.page);
-        await addPlayers(items, data.platform, data.tier, data.round);
-        if (items.length >= entriesPageSize && data.page < config.maxEntryPages) {
-          const next = { ...data, page: data.page + 1 };
-          await queue.add('entries', next, {
-            jobId: `${data.round}-${data.platform}-${data.tier}-${data.division}-${next.page}`,
-          });
+        for (let page = 1; page <= config.maxEntryPages; page++) {
+          const items = await riot.entries(data.platform, data.tier, data.division, page);
+          await notePlayers(items, data.platform, data.tier, data.round);
+          if (items.length < entriesPageSize) break;
         }
         return;
       }
@@ -173,7 +224,12 @@ export function startCollectorWorker(config: StatsConfig, logger: Logger): Colle
         const route = matchRouteOf.get(data.platform);
         if (route === undefined) return;
         const match = await riot.match(route, data.matchId);
-        const record = match === undefined ? undefined : toRecord(match, data.band);
+        const puuids = match?.metadata.participants ?? [];
+        const band =
+          puuids.length === 0
+            ? data.band
+            : lobbyTier(await redis.hmget(keys.tier, ...puuids), data.band);
+        const record = match === undefined ? undefined : toRecord(match, band);
         if (record !== undefined) {
           spool.append(record);
           written++;

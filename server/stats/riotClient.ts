@@ -21,7 +21,7 @@ export interface LeagueItem {
 }
 
 export interface RiotMatch {
-  metadata: { match_id: string };
+  metadata: { match_id: string; participants?: string[] };
   info: {
     game_datetime: number;
     game_version: string;

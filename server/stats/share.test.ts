@@ -41,7 +41,7 @@ it('a collection run never causes a player a budget refusal', async () => {
     }
   })();
   try {
-    await startRound(queue, config);
+    await startRound(config);
     await until(async () => (await pendingJobs(queue)) === 0, 60000);
   } finally {
     playing = false;

@@ -1,6 +1,6 @@
 // `npm run stats:worker`: one collection worker on the shared queue. `npm run stats:round`
 // (`worker.ts round`) queues a collection round and exits.
-import { openQueue, startCollectorWorker, startRound } from './collector';
+import { startCollectorWorker, startRound } from './collector';
 import { configOrExit, stopOnSignals } from './config';
 import { statsLogger } from './log';
 
@@ -8,9 +8,7 @@ async function main() {
   const config = configOrExit('stats-worker');
   const logger = statsLogger(config.logLevel, 'stats-worker');
   if (process.argv[2] === 'round') {
-    const queue = openQueue(config);
-    logger.info(await startRound(queue, config), 'Collection round queued');
-    await queue.close();
+    logger.info(await startRound(config), 'Collection round queued');
     return;
   }
   const collector = startCollectorWorker(config, logger);
