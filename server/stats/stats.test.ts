@@ -246,6 +246,12 @@ describe('the API', () => {
     ['a tier and those above', '?rank=DIAMOND%2B', { matches: 1, boards: 2 }, 1],
     ['nothing played there', '?rank=MASTER%2B', { matches: 0, boards: 0 }, undefined],
     ['an older patch', '?patch=14.22', { patch: '14.22', matches: 1, boards: 1 }, undefined],
+    [
+      'a region without files',
+      '?region=kr',
+      { matches: 0, boards: 0, newestGame: null },
+      undefined,
+    ],
   ])('filters: %s', async (_name, query, totals, jinxGames) => {
     const { status, body } = await get(`/stats/v1/champions${query}`);
     expect(status).toBe(200);

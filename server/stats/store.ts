@@ -155,10 +155,18 @@ export class StatsStore {
     return { files: files.length, matches: added };
   }
 
-  /** One aggregation; no rows while no match is stored. */
+  /** One aggregation, over the files of the patch and platforms only. */
   async query(kind: StatsKind | 'totals', filter: Filter, minSample: number, top = 5) {
-    const files = this.partitionFiles();
-    if (files.length === 0) return [];
+    const files = this.partitionFiles().filter((file) => {
+      const parts = file.split(path.sep);
+      return (
+        parts.includes(`patch=${filter.patch}`) &&
+        (filter.platforms.length === 0 ||
+          filter.platforms.some((p) => parts.includes(`platform=${p}`)))
+      );
+    });
+    if (files.length === 0)
+      return kind === 'totals' ? [{ matches: 0, boards: 0, newest: null }] : [];
     return this.withConnection(async (c) => {
       await c.run(this.boardsView(files));
       const values: Record<string, string | number> = {
