@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import { Parser } from 'node-sql-parser';
 
 import { logCapture } from '../riot-proxy/testing';
 import { buildStatsApi } from './api';
@@ -229,6 +230,29 @@ describe('aggregation', () => {
       ],
     });
   });
+});
+
+describe('the BigQuery form of the SQL', () => {
+  const columnsOf = (file: string) => {
+    const sql = fs.readFileSync(path.join(__dirname, 'sql', 'bigquery', `${file}.sql`), 'utf8');
+    const ast = new Parser().astify(sql, { database: 'bigquery' });
+    const select = (Array.isArray(ast) ? ast[0] : ast) as unknown as {
+      columns: { as: string | null; expr: { column?: string | { expr: { value: string } } } }[];
+    };
+    // A bare column is its name, or a name the parser also knows as a word.
+    return select.columns.map((c) => {
+      const column = c.expr.column;
+      return c.as ?? (typeof column === 'string' ? column : column?.expr.value);
+    });
+  };
+
+  it.each(['champions', 'items', 'traits', 'comps'] as const)(
+    '%s parses as BigQuery and answers the same columns',
+    async (kind) => {
+      const [row] = await store.query(kind, all, 5);
+      expect(columnsOf(kind)).toEqual(Object.keys(row));
+    },
+  );
 });
 
 describe('the API', () => {
