@@ -2,12 +2,14 @@
 -- three-item builds. Items and builds count units holding them.
 WITH f AS (/*filter*/),
 total AS (SELECT count(*)::INTEGER AS boards FROM f),
+-- Unnested in the select list: far faster in DuckDB than a lateral join.
 units AS (
-  SELECT f.match_id, f.placement, u.character_id AS champion, u.items
-  FROM f, unnest(f.units) AS t(u)
+  SELECT placement, u.character_id AS champion, u.items
+  FROM (SELECT placement, unnest(units) AS u FROM f)
 ),
 per_board AS (
-  SELECT DISTINCT match_id, placement, champion FROM units
+  SELECT placement, unnest(list_distinct(list_transform(units, lambda u: u.character_id))) AS champion
+  FROM f
 ),
 champ AS (
   SELECT
@@ -22,7 +24,7 @@ champ AS (
 item_rows AS (
   SELECT champion, item, count(*)::INTEGER AS games, avg(placement) AS avg_placement,
     avg((placement <= 4)::DOUBLE) AS top4_rate
-  FROM units, unnest(units.items) AS i(item)
+  FROM (SELECT champion, placement, unnest(items) AS item FROM units)
   GROUP BY champion, item
 ),
 build_rows AS (

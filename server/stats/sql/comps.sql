@@ -1,30 +1,25 @@
 -- Team comps. Each board falls in exactly one comp: its main trait (the active trait with the
 -- most units; ties: higher style, then name) and its carry (the unit holding the most items;
 -- ties: higher star level, higher cost, then name). Core units: on at least half of the comp's
--- boards; common items: the most held by its carry.
+-- boards; common items: the most held by its carry. Both picks are the least of a key per board
+-- (negated where more wins), so no row is unnested for them.
 WITH f AS (/*filter*/),
 total AS (SELECT count(*)::INTEGER AS boards FROM f),
-carry AS (
-  SELECT f.match_id, f.placement, u.character_id AS carry, u.items
-  FROM f, unnest(f.units) AS t(u)
-  QUALIFY row_number() OVER (
-    PARTITION BY f.match_id, f.placement
-    ORDER BY len(u.items) DESC, u.tier DESC, u.rarity DESC, u.character_id
-  ) = 1
-),
-main AS (
-  SELECT f.match_id, f.placement, tr.name AS trait
-  FROM f, unnest(f.traits) AS t(tr)
-  WHERE tr.tier_current > 0
-  QUALIFY row_number() OVER (
-    PARTITION BY f.match_id, f.placement
-    ORDER BY tr.num_units DESC, tr.style DESC, tr.name
-  ) = 1
+picked AS (
+  SELECT placement, units,
+    list_min(list_transform(units, lambda u: {
+      n: -len(u.items), t: -u.tier, r: -u.rarity, id: u.character_id, items: u.items
+    })) AS c,
+    list_min(list_transform(list_filter(traits, lambda t: t.tier_current > 0), lambda t: {
+      n: -t.num_units, s: -t.style, name: t.name
+    })) AS m
+  FROM f
 ),
 board AS (
-  SELECT c.match_id, c.placement, coalesce(m.trait, '') AS trait, c.carry, c.items,
-    coalesce(m.trait, '') || '+' || c.carry AS comp
-  FROM carry c LEFT JOIN main m USING (match_id, placement)
+  SELECT placement, units, coalesce(m.name, '') AS trait, c.id AS carry, c.items AS items,
+    coalesce(m.name, '') || '+' || c.id AS comp
+  FROM picked
+  WHERE c IS NOT NULL
 ),
 comp AS (
   SELECT comp, any_value(trait) AS trait, any_value(carry) AS carry, count(*)::INTEGER AS games,
@@ -33,11 +28,12 @@ comp AS (
   FROM board GROUP BY comp
 ),
 unit_share AS (
-  SELECT b.comp, u.champion, count(*)::INTEGER AS boards
-  FROM board b
-  JOIN (SELECT DISTINCT f.match_id, f.placement, x.character_id AS champion
-        FROM f, unnest(f.units) AS t(x)) u USING (match_id, placement)
-  GROUP BY b.comp, u.champion
+  SELECT comp, champion, count(*)::INTEGER AS boards
+  FROM (
+    SELECT comp, unnest(list_distinct(list_transform(units, lambda u: u.character_id))) AS champion
+    FROM board
+  )
+  GROUP BY comp, champion
 ),
 core AS (
   SELECT s.comp, list(
@@ -50,7 +46,7 @@ core AS (
 ),
 carry_items AS (
   SELECT comp, item, count(*)::INTEGER AS n
-  FROM board, unnest(board.items) AS i(item)
+  FROM (SELECT comp, unnest(items) AS item FROM board)
   GROUP BY comp, item
 ),
 common AS (

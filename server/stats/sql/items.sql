@@ -1,12 +1,16 @@
 -- Per item: the boards with a unit holding it (once per board), and the champions holding it.
 WITH f AS (/*filter*/),
 total AS (SELECT count(*)::INTEGER AS boards FROM f),
+-- Unnested in the select list: far faster in DuckDB than a lateral join.
 held AS (
-  SELECT f.match_id, f.placement, u.character_id AS champion, item
-  FROM f, unnest(f.units) AS t(u), unnest(u.items) AS i(item)
+  SELECT placement, u.character_id AS champion, unnest(u.items) AS item
+  FROM (SELECT placement, unnest(units) AS u FROM f)
 ),
+-- Each board's items once, without a row per unit.
 per_board AS (
-  SELECT DISTINCT match_id, placement, item FROM held
+  SELECT placement,
+    unnest(list_distinct(flatten(list_transform(units, lambda u: u.items)))) AS item
+  FROM f
 ),
 item AS (
   SELECT item, count(*)::INTEGER AS games, avg(placement) AS avg_placement,

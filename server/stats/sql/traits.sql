@@ -2,9 +2,9 @@
 WITH f AS (/*filter*/),
 total AS (SELECT count(*)::INTEGER AS boards FROM f),
 active AS (
-  SELECT f.placement, tr.name AS trait, tr.tier_current AS tier, tr.style AS style,
+  SELECT placement, tr.name AS trait, tr.tier_current AS tier, tr.style AS style,
     tr.num_units AS num_units
-  FROM f, unnest(f.traits) AS t(tr)
+  FROM (SELECT placement, unnest(traits) AS tr FROM f)
   WHERE tr.tier_current > 0
 )
 SELECT

@@ -13,7 +13,8 @@ carry AS (
   WHERE TRUE
   QUALIFY ROW_NUMBER() OVER (
     PARTITION BY f.match_id, f.placement
-    ORDER BY ARRAY_LENGTH(u.items) DESC, u.tier DESC, u.rarity DESC, u.character_id
+    ORDER BY ARRAY_LENGTH(u.items) DESC, u.tier DESC, u.rarity DESC, u.character_id,
+      ARRAY_TO_STRING(u.items, ',')
   ) = 1
 ),
 main AS (
