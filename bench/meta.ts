@@ -85,7 +85,8 @@ async function aggregation() {
       );
       const matches = Number(child.stdout.trim());
       const generated = (Date.now() - started) / 1000;
-      const store = await StatsStore.open(dir);
+      const memory = process.env.META_MEMORY_MB;
+      const store = await StatsStore.open(dir, memory === undefined ? undefined : Number(memory));
       const filter = { patch: '14.23', platforms: [], bands: [] };
       const line: string[] = [];
       for (const kind of ['comps', 'champions', 'items', 'traits'] as const) {

@@ -43,7 +43,7 @@ interface SummaryRow {
 
 const storePlugin = fp(
   async (app) => {
-    const store = await StatsStore.open(app.statsConfig.dataDir);
+    const store = await StatsStore.open(app.statsConfig.dataDir, app.statsConfig.duckdbMemoryMb);
     app.decorate('statsStore', store);
     app.addHook('onClose', async () => store.close());
   },

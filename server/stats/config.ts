@@ -36,6 +36,8 @@ export interface StatsConfig {
   cacheSeconds: number;
   /** How often the API process folds sealed spool files into Parquet, seconds (0: never). */
   compactEverySeconds: number;
+  /** DuckDB's memory limit in the API process, MB (unset: DuckDB's default). */
+  duckdbMemoryMb?: number;
   /** Seconds a killed worker's job stays locked before another worker takes it. */
   lockSeconds: number;
   port: number;
@@ -99,6 +101,10 @@ export function readStatsConfig(env: Env = process.env): StatsConfig {
     cacheSeconds: integer(env, 'STATS_CACHE_SECONDS', 60, 0, 86400),
     compactEverySeconds: integer(env, 'STATS_COMPACT_EVERY_S', 60, 0, 86400),
     lockSeconds: integer(env, 'STATS_LOCK_SECONDS', 30, 1, 3600),
+    duckdbMemoryMb:
+      value(env, 'STATS_DUCKDB_MEMORY_MB') === undefined
+        ? undefined
+        : integer(env, 'STATS_DUCKDB_MEMORY_MB', 0, 64, 1_048_576),
     port: integer(env, 'PORT', 9320, 0, 65535),
     host: value(env, 'HOST') ?? '127.0.0.1',
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',

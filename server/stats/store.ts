@@ -53,10 +53,12 @@ export class StatsStore {
     readonly dataDir: string,
   ) {}
 
-  static async open(dataDir: string) {
+  /** `memoryMb`: DuckDB's memory limit (unset: DuckDB's own, 80 % of the machine's). */
+  static async open(dataDir: string, memoryMb?: number) {
     fs.mkdirSync(path.join(dataDir, 'matches'), { recursive: true });
-    // Memory and threads are DuckDB's defaults; the data stays in the files.
-    return new StatsStore(await DuckDBInstance.create(':memory:'), dataDir);
+    const options: Record<string, string> =
+      memoryMb === undefined ? {} : { memory_limit: `${memoryMb}MB` };
+    return new StatsStore(await DuckDBInstance.create(':memory:', options), dataDir);
   }
 
   private async withConnection<T>(step: (c: DuckDBConnection) => Promise<T>): Promise<T> {
