@@ -11,7 +11,7 @@ import { readStatsConfig } from './config';
 import { toRecord } from './record';
 import type { RiotMatch } from './riotClient';
 import { Spool } from './spool';
-import { StatsStore } from './store';
+import { readQuery, StatsStore } from './store';
 
 const IE = 'TFT_Item_InfinityEdge';
 const GS = 'TFT_Item_GiantSlayer';
@@ -234,8 +234,7 @@ describe('aggregation', () => {
 
 describe('the BigQuery form of the SQL', () => {
   const columnsOf = (file: string) => {
-    const sql = fs.readFileSync(path.join(__dirname, 'sql', 'bigquery', `${file}.sql`), 'utf8');
-    const ast = new Parser().astify(sql, { database: 'bigquery' });
+    const ast = new Parser().astify(readQuery(file, 'bigquery'), { database: 'bigquery' });
     const select = (Array.isArray(ast) ? ast[0] : ast) as unknown as {
       columns: { as: string | null; expr: { column?: string | { expr: { value: string } } } }[];
     };

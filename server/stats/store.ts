@@ -10,23 +10,26 @@ import { patchPattern, platforms } from './ranks';
 import { sealedFiles } from './spool';
 
 const sqlDir = path.join(__dirname, 'sql');
-const readSql = (name: string) => fs.readFileSync(path.join(sqlDir, `${name}.sql`), 'utf8');
 
-/** Aggregation SQL by name, the filter put in where it says so. */
-export const statsSql = (() => {
-  const filter = readSql('filter')
+/** A query of `sql/` (or `sql/bigquery/`), the filter put in where it says so. */
+export function readQuery(name: string, dialect: 'duckdb' | 'bigquery' = 'duckdb'): string {
+  const dir = dialect === 'duckdb' ? sqlDir : path.join(sqlDir, 'bigquery');
+  const read = (file: string) => fs.readFileSync(path.join(dir, `${file}.sql`), 'utf8');
+  const filter = read('filter')
     .replace(/^--.*\n/gm, '')
     .trim();
-  const withFilter = (name: string) => readSql(name).replace('/*filter*/', filter);
-  return {
-    champions: withFilter('champions'),
-    items: withFilter('items'),
-    traits: withFilter('traits'),
-    comps: withFilter('comps'),
-    totals: withFilter('totals'),
-    summary: readSql('summary'),
-  };
-})();
+  return read(name).replace('/*filter*/', filter);
+}
+
+/** Aggregation SQL by name. */
+export const statsSql = {
+  champions: readQuery('champions'),
+  items: readQuery('items'),
+  traits: readQuery('traits'),
+  comps: readQuery('comps'),
+  totals: readQuery('totals'),
+  summary: readQuery('summary'),
+};
 
 export type StatsKind = 'champions' | 'items' | 'traits' | 'comps';
 

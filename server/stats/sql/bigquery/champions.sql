@@ -1,12 +1,7 @@
 -- BigQuery form of ../champions.sql, over an external table `boards` on the Parquet files.
 -- Parameters: @patch STRING, @platforms ARRAY<STRING> (empty: all), @bands ARRAY<STRING>,
 -- @min_sample INT64, @top INT64.
-WITH f AS (
-  SELECT * FROM boards
-  WHERE patch = @patch
-    AND (ARRAY_LENGTH(@platforms) = 0 OR platform IN UNNEST(@platforms))
-    AND (ARRAY_LENGTH(@bands) = 0 OR band IN UNNEST(@bands))
-),
+WITH f AS (/*filter*/),
 total AS (SELECT COUNT(*) AS boards FROM f),
 units AS (
   SELECT f.match_id, f.placement, u.character_id AS champion, u.items

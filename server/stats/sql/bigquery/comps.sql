@@ -1,11 +1,6 @@
 -- BigQuery form of ../comps.sql (the same clustering). Parameters: @patch, @platforms, @bands,
 -- @min_sample.
-WITH f AS (
-  SELECT * FROM boards
-  WHERE patch = @patch
-    AND (ARRAY_LENGTH(@platforms) = 0 OR platform IN UNNEST(@platforms))
-    AND (ARRAY_LENGTH(@bands) = 0 OR band IN UNNEST(@bands))
-),
+WITH f AS (/*filter*/),
 total AS (SELECT COUNT(*) AS boards FROM f),
 carry AS (
   SELECT f.match_id, f.placement, u.character_id AS carry, u.items

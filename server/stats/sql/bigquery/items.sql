@@ -1,10 +1,5 @@
 -- BigQuery form of ../items.sql. Parameters as in champions.sql.
-WITH f AS (
-  SELECT * FROM boards
-  WHERE patch = @patch
-    AND (ARRAY_LENGTH(@platforms) = 0 OR platform IN UNNEST(@platforms))
-    AND (ARRAY_LENGTH(@bands) = 0 OR band IN UNNEST(@bands))
-),
+WITH f AS (/*filter*/),
 total AS (SELECT COUNT(*) AS boards FROM f),
 held AS (
   SELECT f.match_id, f.placement, u.character_id AS champion, item

@@ -1,10 +1,5 @@
 -- BigQuery form of ../traits.sql. Parameters: @patch, @platforms, @bands, @min_sample.
-WITH f AS (
-  SELECT * FROM boards
-  WHERE patch = @patch
-    AND (ARRAY_LENGTH(@platforms) = 0 OR platform IN UNNEST(@platforms))
-    AND (ARRAY_LENGTH(@bands) = 0 OR band IN UNNEST(@bands))
-),
+WITH f AS (/*filter*/),
 total AS (SELECT COUNT(*) AS boards FROM f),
 active AS (
   SELECT f.placement, tr.name AS trait, tr.tier_current AS tier, tr.style AS style,
