@@ -25,6 +25,9 @@ const platforms = [
   'me1',
 ];
 const matchRoutes = ['americas', 'asia', 'europe', 'sea'];
+const apexLists = ['challenger', 'grandmaster', 'master'];
+/** Riot's page of league entries by tier. */
+const entriesPageSize = 205;
 const accountRoutes = ['americas', 'asia', 'europe'];
 
 /** One queue's entry as the data file keeps it (Riot's fields less puuid). */
@@ -224,6 +227,50 @@ export async function startRiotSandbox({
             : notFound('summoner not found');
         }
         if (d === 'entries' && e === 'by-summoner') return removed;
+        const queue = query.get('queue') ?? 'RANKED_TFT';
+        const ranked = (tier: string) =>
+          index.players.flatMap((p) =>
+            p.platform === prefix
+              ? p.entries
+                  .filter((x) => x.queueType === queue && x.tier === tier)
+                  .map((x) => ({ p, x }))
+              : [],
+          );
+        if (apexLists.includes(d) && segments.length === 4) {
+          const tier = d.toUpperCase();
+          // LeagueListDTO: the league's entries, each named by puuid only.
+          return [
+            200,
+            {
+              tier,
+              leagueId: `${prefix}-${d}`,
+              queue,
+              name: `${tier[0]}${tier.slice(1).toLowerCase()} League`,
+              entries: ranked(tier).map(({ p, x }) => ({
+                puuid: p.puuid,
+                rank: x.rank,
+                leaguePoints: x.leaguePoints,
+                wins: x.wins,
+                losses: x.losses,
+                veteran: x.veteran,
+                inactive: x.inactive,
+                freshBlood: x.freshBlood,
+                hotStreak: x.hotStreak,
+              })),
+            },
+          ];
+        }
+        if (d === 'entries' && segments.length === 6) {
+          const pageText = query.get('page') ?? '1';
+          if (!/^\d{1,5}$/.test(pageText) || Number(pageText) < 1) {
+            return [400, statusBody('Bad Request - page must be 1 or more', 400)];
+          }
+          const page = Number(pageText);
+          const rows = ranked(e)
+            .filter(({ x }) => x.rank === f)
+            .map(({ p, x }) => entryShape(p, x));
+          return [200, rows.slice((page - 1) * entriesPageSize, page * entriesPageSize)];
+        }
       }
     }
     if (
@@ -242,7 +289,15 @@ export async function startRiotSandbox({
           return [400, statusBody('Bad Request - count must be 1 to 200', 400)];
         }
         const start = Number(query.get('start') ?? '0');
-        const ids = p.matchRoute === prefix ? (index.matchIdsOf.get(p.puuid) ?? []) : [];
+        // startTime and endTime are epoch seconds; game_datetime is milliseconds.
+        const from = Number(query.get('startTime') ?? '0') * 1000;
+        const until = query.has('endTime') ? Number(query.get('endTime')) * 1000 : Infinity;
+        const ids = (p.matchRoute === prefix ? (index.matchIdsOf.get(p.puuid) ?? []) : []).filter(
+          (id) => {
+            const at = index.matchById.get(id)?.body.info.game_datetime ?? 0;
+            return at >= from && at <= until;
+          },
+        );
         return [200, ids.slice(start, start + count)];
       }
       if (segments.length === 5) {
