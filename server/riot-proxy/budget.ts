@@ -492,7 +492,7 @@ export interface BudgetOptions {
 export interface AcquireOptions {
   /** The statistics collector: its own windows of `collectorShare`, and it yields to players. */
   collector?: boolean;
-  /** Called once when the first attempt finds no slot. */
+  /** Called once when an attempt finds every slot of a window taken or the bucket paused. */
   onBlocked?: () => void;
 }
 
@@ -616,7 +616,8 @@ export class Budget {
         }));
         return { ok: true, waitedMs: Date.now() - started, windows };
       }
-      if (!blocked) {
+      // A probe out is no sign of a full budget: the collector need not yield for it.
+      if (!blocked && result.retryMs >= 0) {
         blocked = true;
         options.onBlocked?.();
       }

@@ -81,6 +81,17 @@ describe.each(['memory', 'shared'])('the collector’s share of the budget (%s)'
     const refused = await call(proxy, idsPath(30), { headers: collector });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(18);
   });
+
+  it('does not stop for a player who only waited for the first answer of a fresh budget', async () => {
+    const proxy = await start({ RIOT_APP_LIMITS: '100:10', RIOT_MAX_WAIT_MS: '2000', ...store() });
+    await sandbox.setFault('/americas/tft/match', { delayMs: 300, times: 1 });
+    // The first request goes out alone; the second waits for its answer.
+    const first = call(proxy, idsPath(40));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await statuses(proxy, 41, 1)).toEqual(['200']);
+    expect((await first).status).toBe(200);
+    expect(await statuses(proxy, 42, 2, collector)).toEqual(['200', '200']);
+  });
 });
 
 describe('collector requests', () => {

@@ -16,6 +16,9 @@ beforeAll(async () => {
       COLLECTOR_SHARE: '30',
       // Short waits: a player held back by the collector would show as a refusal.
       RIOT_MAX_WAIT_MS: '100',
+      // Each player is a client of its own (one address each), as in production; together they
+      // make more requests than one client may.
+      TRUST_PROXY: '127.0.0.1',
     },
     limits,
   );
@@ -28,12 +31,14 @@ it('a collection run never causes a player a budget refusal', async () => {
   const queue = openQueue(config);
   const players: string[] = [];
   let playing = true;
-  // Players: 20 requests a second on the routing value the collection spends most on.
+  // Players: 20 requests a second on the routing value the collection spends most on, each
+  // player well within the per-client limit.
   const play = (async () => {
     for (let i = 0; playing; i++) {
-      const puuid = data.players[i % data.players.length].puuid;
+      const p = i % data.players.length;
       const answer = await fetch(
-        `${setup.proxyUrl}/asia/tft/match/v1/matches/by-puuid/${puuid}/ids?count=5&start=${i}`,
+        `${setup.proxyUrl}/asia/tft/match/v1/matches/by-puuid/${data.players[p].puuid}/ids?count=5&start=${i}`,
+        { headers: { 'X-Forwarded-For': `198.51.100.${p + 1}` } },
       );
       const body = (await answer.json()) as { reason?: string };
       players.push(answer.status === 200 ? '200' : `${answer.status} ${body.reason}`);
