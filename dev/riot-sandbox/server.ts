@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { buildLadder, type Ladder, type LadderOptions } from './ladder';
 import { type SandboxLimitOptions, SandboxRateLimits, methodOf } from './limits';
 
 const dataDir = path.join(__dirname, 'data');
@@ -78,7 +79,7 @@ const statusBody = (message: string, code: number) => ({ status: { message, stat
 // Riot compares names without case and spaces.
 const nameKey = (text: string) => text.toLowerCase().replace(/\s+/g, '');
 
-function indexData({ players, matches }: SandboxData) {
+function indexData({ players, matches }: SandboxData, ladder: Ladder | undefined) {
   const byPuuid = new Map(players.map((p) => [p.puuid, p]));
   const matchById = new Map(matches.map((m) => [m.body.metadata.match_id, m]));
   const matchIdsOf = new Map<string, string[]>(players.map((p) => [p.puuid, []]));
@@ -89,7 +90,20 @@ function indexData({ players, matches }: SandboxData) {
     for (const puuid of body.metadata.participants)
       matchIdsOf.get(puuid)?.push(body.metadata.match_id);
   }
-  return { players, byPuuid, matchById, matchIdsOf };
+  const all = ladder === undefined ? players : [...players, ...ladder.players];
+  if (ladder !== undefined) {
+    for (const p of ladder.players) {
+      byPuuid.set(p.puuid, p);
+      matchIdsOf.set(p.puuid, ladder.matchIdsOf.get(p.puuid) ?? []);
+    }
+  }
+  return {
+    players: all,
+    byPuuid,
+    matchIdsOf,
+    match: (id: string): SandboxMatch | undefined => matchById.get(id) ?? ladder?.match(id),
+    timeOf: (id: string) => matchById.get(id)?.body.info.game_datetime ?? ladder?.timeOf(id),
+  };
 }
 
 /** The same matches, shifted so the newest one ended an hour ago (for the demo). */
@@ -177,6 +191,11 @@ export interface SandboxOptions {
   recent?: boolean;
   /** Riot-like rate limits (see limits.ts); default the development key's, null for none. */
   limits?: SandboxLimitOptions | null;
+  /**
+   * The seeded ranked population (ladder.ts) beside the data's players; by default there with
+   * the data files, not with `data` given. Its newest game ends an hour before start.
+   */
+  ladder?: LadderOptions | false;
 }
 
 type Answer = [status: number, body: unknown, delayMs?: number];
@@ -189,10 +208,14 @@ export async function startRiotSandbox({
   quiet = true,
   recent = true,
   limits = {},
+  ladder = data === undefined ? {} : false,
 }: SandboxOptions) {
   if (key === undefined) throw new Error('startRiotSandbox needs a key (or null for none)');
   const loaded = data ?? loadSandboxData();
-  const index = indexData(recent ? movedToNow(loaded) : loaded);
+  const index = indexData(
+    recent ? movedToNow(loaded) : loaded,
+    ladder === false ? undefined : buildLadder(ladder),
+  );
   const state: { faults: Fault[] } = { faults: [] };
   const requests: SandboxRequest[] = [];
   const rateLimits = limits === null ? null : new SandboxRateLimits(limits);
@@ -294,14 +317,14 @@ export async function startRiotSandbox({
         const until = query.has('endTime') ? Number(query.get('endTime')) * 1000 : Infinity;
         const ids = (p.matchRoute === prefix ? (index.matchIdsOf.get(p.puuid) ?? []) : []).filter(
           (id) => {
-            const at = index.matchById.get(id)?.body.info.game_datetime ?? 0;
+            const at = index.timeOf(id) ?? 0;
             return at >= from && at <= until;
           },
         );
         return [200, ids.slice(start, start + count)];
       }
       if (segments.length === 5) {
-        const m = index.matchById.get(e);
+        const m = index.match(e);
         return m && m.route === prefix ? [200, m.body] : notFound('match file not found');
       }
     }

@@ -52,6 +52,17 @@ export class Spool {
   }
 }
 
+/** Many records as one sealed file, flushed once: for imports of matches fetched elsewhere. */
+export function writeSealed(spoolDir: string, workerName: string, records: MatchRecord[]) {
+  const dir = path.join(spoolDir, workerName);
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${Date.now()}-${process.pid}-import`);
+  fs.writeFileSync(file + openSuffix, records.map((r) => `${JSON.stringify(r)}\n`).join(''), {
+    flush: true,
+  });
+  fs.renameSync(file + openSuffix, file + sealedSuffix);
+}
+
 /** Drops a torn last line (a kill mid-write) and renames the file as sealed. */
 function sealFile(file: string) {
   const text = fs.readFileSync(file, 'utf8');
