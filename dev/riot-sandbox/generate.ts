@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { apiItemName, combined, synergies, traitsOf, units } from './guideFacts';
+import { apiItemName, combined, rankedInfo, synergies, traitsOf, units } from './guideFacts';
 import type { SandboxEntry, SandboxMatch, SandboxPlayer } from './server';
 
 // mulberry32
@@ -332,21 +332,13 @@ for (const owner of demo) {
           match_id: id,
           participants: participants.map((p) => p.puuid),
         },
-        info: {
-          endOfGameResult: 'GameComplete',
-          gameCreation: at - Math.round(gameLength * 1000) - 60000,
+        info: rankedInfo({
+          at,
+          gameLength,
           gameId: matchNumber,
-          game_datetime: at,
-          game_length: gameLength,
-          game_version: 'Version 12.11.451.3612 (May 27 2022/18:12:34) [PUBLIC] <Releases/12.11>',
-          mapId: 22,
+          gameVersion: 'Version 12.11.451.3612 (May 27 2022/18:12:34) [PUBLIC] <Releases/12.11>',
           participants,
-          queue_id: 1100,
-          queueId: 1100,
-          tft_game_type: 'standard',
-          tft_set_core_name: 'TFTSet6_Stage2',
-          tft_set_number: 6,
-        },
+        }),
       },
     });
     at -= int(1, 30) * 3600000;

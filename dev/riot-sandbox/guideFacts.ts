@@ -48,3 +48,28 @@ export function traitsOf(board: readonly Unit[]) {
       return { name, num_units: num, style, tier_current: current, tier_total: steps.length };
     });
 }
+
+/** A ranked match's info as Riot sends it today (the fields in Riot's order). */
+export function rankedInfo<P>(m: {
+  at: number;
+  gameLength: number;
+  gameId: number;
+  gameVersion: string;
+  participants: P[];
+}) {
+  return {
+    endOfGameResult: 'GameComplete',
+    gameCreation: m.at - Math.round(m.gameLength * 1000) - 60000,
+    gameId: m.gameId,
+    game_datetime: m.at,
+    game_length: m.gameLength,
+    game_version: m.gameVersion,
+    mapId: 22,
+    participants: m.participants,
+    queue_id: 1100,
+    queueId: 1100,
+    tft_game_type: 'standard',
+    tft_set_core_name: 'TFTSet6_Stage2',
+    tft_set_number: 6,
+  };
+}

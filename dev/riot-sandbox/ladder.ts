@@ -3,7 +3,7 @@
 // placement distributions, and signature items that help their carriers by a known amount.
 // Players and match lists are made at start; a match's boards only when it is asked for, from
 // the seed and the match's number, so start-up stays fast and nothing large is kept.
-import { apiItemName, combined, traitsOf, type Unit, units } from './guideFacts';
+import { apiItemName, combined, rankedInfo, traitsOf, type Unit, units } from './guideFacts';
 import type { SandboxEntry, SandboxPlayer } from './server';
 
 /** Deterministic pseudo-random numbers in [0, 1) (mulberry32). */
@@ -553,21 +553,13 @@ export function buildLadder(options: LadderOptions = {}) {
           match_id: idOf(pi, m),
           participants: participants.map((p) => p.puuid),
         },
-        info: {
-          endOfGameResult: 'GameComplete',
-          gameCreation: at - Math.round(gameLength * 1000) - 60000,
+        info: rankedInfo({
+          at,
+          gameLength,
           gameId: 7_100_000_000 + m,
-          game_datetime: at,
-          game_length: gameLength,
-          game_version: gameVersions[patch],
-          mapId: 22,
+          gameVersion: gameVersions[patch],
           participants,
-          queue_id: 1100,
-          queueId: 1100,
-          tft_game_type: 'standard',
-          tft_set_core_name: 'TFTSet6_Stage2',
-          tft_set_number: 6,
-        },
+        }),
       },
     };
   };

@@ -6,24 +6,13 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { seededRandom } from '../../dev/riot-sandbox/ladder';
 import type { SandboxData, SandboxMatch, SandboxPlayer } from '../../dev/riot-sandbox/server';
 import { startRiotSandbox } from '../../dev/riot-sandbox/server';
 import { buildProxy } from '../riot-proxy/app';
 import { logCapture, type RedisServer, startRedis, testConfig } from '../riot-proxy/testing';
 import { readStatsConfig, type StatsConfig } from './config';
 import { matchRouteOf } from './ranks';
-
-/** Deterministic pseudo-random numbers (mulberry32). */
-export function seeded(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const champions = ['TFT6_Jinx', 'TFT6_Vi', 'TFT6_Ekko', 'TFT6_Zac', 'TFT6_Lux', 'TFT6_Braum'];
 const items = ['TFT_Item_InfinityEdge', 'TFT_Item_GiantSlayer', 'TFT_Item_Bloodthirster'];
@@ -41,7 +30,7 @@ export function ladderData(options: {
   /** Games end this long before now at the newest, ms. */
   endedBeforeMs?: number;
 }): SandboxData {
-  const random = seeded(options.seed ?? 7);
+  const random = seededRandom(options.seed ?? 7);
   const players: SandboxPlayer[] = [];
   const matches: SandboxMatch[] = [];
   const newest = Date.now() - (options.endedBeforeMs ?? 3_600_000);
