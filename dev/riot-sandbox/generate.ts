@@ -2,24 +2,11 @@
 // Writes data/players.json and data/matches.json (or into the folder given as argument)
 // from the demo guide set in fixtures/guide, in the shapes Riot sends today.
 // Same input, same output: every random pick comes from a seeded generator.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { apiItemName, combined, rankedInfo, synergies, traitsOf, units } from './guideFacts';
 import type { SandboxEntry, SandboxMatch, SandboxPlayer } from './server';
-
-const root = path.join(__dirname, '../..');
-const readJson = (file: string) => JSON.parse(readFileSync(path.join(root, file), 'utf8'));
-
-type GuideChampion = { character_id: string; chessGold: number; chessName: string };
-type GuideSynergy = {
-  key: string;
-  champ: string[];
-  des?: { desDetails?: { numBonus: number }[] }[];
-};
-type GuideItem = { id: number; itemName: string };
-const champions: GuideChampion[] = readJson('fixtures/guide/champions.json');
-const synergies: GuideSynergy[] = readJson('fixtures/guide/synergies.json');
-const items: GuideItem[] = readJson('fixtures/guide/items.json');
 
 // mulberry32
 let seed = 0x7f4a7c15;
@@ -46,19 +33,6 @@ const token = (length: number) => {
 const hex = (n: number) => Array.from({ length: n }, () => int(0, 15).toString(16)).join('');
 const uuid = () => `${hex(8)}-${hex(4)}-4${hex(3)}-a${hex(3)}-${hex(12)}`;
 
-// Riot sends unit ids untrimmed; the guide may pad them.
-const units = champions.map((c) => ({
-  id: c.character_id.trim(),
-  cost: c.chessGold,
-  traits: synergies.filter((s) => s.champ.includes(c.chessName)).map((s) => s.key),
-}));
-const breakpoints = new Map(
-  synergies.map((s) => [s.key, (s.des?.[0]?.desDetails ?? []).map((d) => d.numBonus)]),
-);
-const combined = items.filter((i) => i.id >= 10);
-// Riot's item names: set emblems carry the set number, the rest are plain.
-const apiItemName = (item: GuideItem) =>
-  `${/Emblem$/.test(item.itemName) ? 'TFT6' : 'TFT'}_Item_${item.itemName.replace(/[^A-Za-z0-9]/g, '')}`;
 // A name the guide does not know; boards leave it out.
 const unknownItemName = 'TFT_Item_EmptyBag';
 
@@ -269,23 +243,6 @@ for (const platform of Object.keys(routes)) {
   });
 }
 
-type Unit = (typeof units)[number];
-
-function traitsOf(board: Unit[]) {
-  const counts = new Map<string, number>();
-  for (const unit of board) for (const t of unit.traits) counts.set(t, (counts.get(t) ?? 0) + 1);
-  return [...counts.entries()]
-    .sort(([a], [b]) => (a < b ? -1 : 1))
-    .map(([name, num]) => {
-      const steps = breakpoints.get(name) ?? [];
-      const current = steps.filter((b) => b <= num).length;
-      let style = 0;
-      if (current > 0)
-        style = steps.length === 1 ? 3 : current === steps.length ? 4 : Math.min(current, 3);
-      return { name, num_units: num, style, tier_current: current, tier_total: steps.length };
-    });
-}
-
 function boardOf(level: number) {
   const core = pick(synergies).key;
   const inCore = shuffle(units.filter((u) => u.traits.includes(core)));
@@ -375,21 +332,13 @@ for (const owner of demo) {
           match_id: id,
           participants: participants.map((p) => p.puuid),
         },
-        info: {
-          endOfGameResult: 'GameComplete',
-          gameCreation: at - Math.round(gameLength * 1000) - 60000,
+        info: rankedInfo({
+          at,
+          gameLength,
           gameId: matchNumber,
-          game_datetime: at,
-          game_length: gameLength,
-          game_version: 'Version 12.11.451.3612 (May 27 2022/18:12:34) [PUBLIC] <Releases/12.11>',
-          mapId: 22,
+          gameVersion: 'Version 12.11.451.3612 (May 27 2022/18:12:34) [PUBLIC] <Releases/12.11>',
           participants,
-          queue_id: 1100,
-          queueId: 1100,
-          tft_game_type: 'standard',
-          tft_set_core_name: 'TFTSet6_Stage2',
-          tft_set_number: 6,
-        },
+        }),
       },
     });
     at -= int(1, 30) * 3600000;

@@ -54,6 +54,10 @@ export function methodOf(segments: readonly string[]): string | undefined {
     [/^riot\/account\/v1\/accounts\/by-puuid\/[^/]+$/, 'account-v1.getByPuuid'],
     [/^tft\/summoner\/v1\/summoners\/by-puuid\/[^/]+$/, 'tft-summoner-v1.getByPUUID'],
     [/^tft\/league\/v1\/by-puuid\/[^/]+$/, 'tft-league-v1.getLeagueEntriesByPUUID'],
+    [/^tft\/league\/v1\/challenger$/, 'tft-league-v1.getChallengerLeague'],
+    [/^tft\/league\/v1\/grandmaster$/, 'tft-league-v1.getGrandmasterLeague'],
+    [/^tft\/league\/v1\/master$/, 'tft-league-v1.getMasterLeague'],
+    [/^tft\/league\/v1\/entries\/[^/]+\/[^/]+$/, 'tft-league-v1.getLeagueEntries'],
     [/^tft\/match\/v1\/matches\/by-puuid\/[^/]+\/ids$/, 'tft-match-v1.getMatchIdsByPUUID'],
     [/^tft\/match\/v1\/matches\/[^/]+$/, 'tft-match-v1.getMatch'],
   ];

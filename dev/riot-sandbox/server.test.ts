@@ -106,3 +106,44 @@ it('holds a hanging answer until the caller gives up, and answers the next call'
   // The fault was used up: the same call is answered as Riot would.
   expect((await get(path)).status).toBe(400);
 });
+
+describe('the ranked ladders, as league-v1 serves them today', () => {
+  const gizmo = '0WFV8jMYHa0Hl6qd-Wbgk8ABKif2aeG99uogudN5s_h-OIoc_LtvDJIC7NKKl-X7Fsln7YVxud9n11';
+
+  it('lists an apex ladder by puuid, without summoner ids', async () => {
+    const answer = await get('/br1/tft/league/v1/challenger?queue=RANKED_TFT');
+    expect(answer.status).toBe(200);
+    expect(answer.data).toMatchObject({ tier: 'CHALLENGER', queue: 'RANKED_TFT' });
+    expect(answer.data.entries).toHaveLength(1);
+    expect(Object.keys(answer.data.entries[0]).sort()).toEqual(
+      [
+        'freshBlood',
+        'hotStreak',
+        'inactive',
+        'leaguePoints',
+        'losses',
+        'puuid',
+        'rank',
+        'veteran',
+        'wins',
+      ].sort(),
+    );
+    expect((await get('/na1/tft/league/v1/challenger?queue=RANKED_TFT')).data.entries).toEqual([]);
+  });
+
+  it('pages the entries of a tier and division', async () => {
+    const first = await get('/na1/tft/league/v1/entries/GOLD/II?queue=RANKED_TFT&page=1');
+    expect(first.data.map((e: { puuid: string }) => e.puuid)).toEqual([gizmo]);
+    expect(first.data[0]).not.toHaveProperty('summonerId');
+    expect((await get('/na1/tft/league/v1/entries/GOLD/II?queue=RANKED_TFT&page=2')).data).toEqual(
+      [],
+    );
+  });
+
+  it('lists match ids from a start time in seconds', async () => {
+    const ids = (startTime: number) =>
+      get(`/americas/tft/match/v1/matches/by-puuid/${gizmo}/ids?startTime=${startTime}`);
+    expect((await ids(0)).data.length).toBeGreaterThan(0);
+    expect((await ids(Math.floor(Date.now() / 1000))).data).toEqual([]);
+  });
+});

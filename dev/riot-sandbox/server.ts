@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { buildLadder, type Ladder, type LadderOptions } from './ladder';
 import { type SandboxLimitOptions, SandboxRateLimits, methodOf } from './limits';
 
 const dataDir = path.join(__dirname, 'data');
@@ -25,6 +26,9 @@ const platforms = [
   'me1',
 ];
 const matchRoutes = ['americas', 'asia', 'europe', 'sea'];
+const apexLists = ['challenger', 'grandmaster', 'master'];
+/** Riot's page of league entries by tier. */
+const entriesPageSize = 205;
 const accountRoutes = ['americas', 'asia', 'europe'];
 
 /** One queue's entry as the data file keeps it (Riot's fields less puuid). */
@@ -75,7 +79,7 @@ const statusBody = (message: string, code: number) => ({ status: { message, stat
 // Riot compares names without case and spaces.
 const nameKey = (text: string) => text.toLowerCase().replace(/\s+/g, '');
 
-function indexData({ players, matches }: SandboxData) {
+function indexData({ players, matches }: SandboxData, ladder: Ladder | undefined) {
   const byPuuid = new Map(players.map((p) => [p.puuid, p]));
   const matchById = new Map(matches.map((m) => [m.body.metadata.match_id, m]));
   const matchIdsOf = new Map<string, string[]>(players.map((p) => [p.puuid, []]));
@@ -86,7 +90,20 @@ function indexData({ players, matches }: SandboxData) {
     for (const puuid of body.metadata.participants)
       matchIdsOf.get(puuid)?.push(body.metadata.match_id);
   }
-  return { players, byPuuid, matchById, matchIdsOf };
+  const all = ladder === undefined ? players : [...players, ...ladder.players];
+  if (ladder !== undefined) {
+    for (const p of ladder.players) {
+      byPuuid.set(p.puuid, p);
+      matchIdsOf.set(p.puuid, ladder.matchIdsOf.get(p.puuid) ?? []);
+    }
+  }
+  return {
+    players: all,
+    byPuuid,
+    matchIdsOf,
+    match: (id: string): SandboxMatch | undefined => matchById.get(id) ?? ladder?.match(id),
+    timeOf: (id: string) => matchById.get(id)?.body.info.game_datetime ?? ladder?.timeOf(id),
+  };
 }
 
 /** The same matches, shifted so the newest one ended an hour ago (for the demo). */
@@ -174,6 +191,11 @@ export interface SandboxOptions {
   recent?: boolean;
   /** Riot-like rate limits (see limits.ts); default the development key's, null for none. */
   limits?: SandboxLimitOptions | null;
+  /**
+   * The seeded ranked population (ladder.ts) beside the data's players; by default there with
+   * the data files, not with `data` given. Its newest game ends an hour before start.
+   */
+  ladder?: LadderOptions | false;
 }
 
 type Answer = [status: number, body: unknown, delayMs?: number];
@@ -186,10 +208,14 @@ export async function startRiotSandbox({
   quiet = true,
   recent = true,
   limits = {},
+  ladder = data === undefined ? {} : false,
 }: SandboxOptions) {
   if (key === undefined) throw new Error('startRiotSandbox needs a key (or null for none)');
   const loaded = data ?? loadSandboxData();
-  const index = indexData(recent ? movedToNow(loaded) : loaded);
+  const index = indexData(
+    recent ? movedToNow(loaded) : loaded,
+    ladder === false ? undefined : buildLadder(ladder),
+  );
   const state: { faults: Fault[] } = { faults: [] };
   const requests: SandboxRequest[] = [];
   const rateLimits = limits === null ? null : new SandboxRateLimits(limits);
@@ -224,6 +250,50 @@ export async function startRiotSandbox({
             : notFound('summoner not found');
         }
         if (d === 'entries' && e === 'by-summoner') return removed;
+        const queue = query.get('queue') ?? 'RANKED_TFT';
+        const ranked = (tier: string) =>
+          index.players.flatMap((p) =>
+            p.platform === prefix
+              ? p.entries
+                  .filter((x) => x.queueType === queue && x.tier === tier)
+                  .map((x) => ({ p, x }))
+              : [],
+          );
+        if (apexLists.includes(d) && segments.length === 4) {
+          const tier = d.toUpperCase();
+          // LeagueListDTO: the league's entries, each named by puuid only.
+          return [
+            200,
+            {
+              tier,
+              leagueId: `${prefix}-${d}`,
+              queue,
+              name: `${tier[0]}${tier.slice(1).toLowerCase()} League`,
+              entries: ranked(tier).map(({ p, x }) => ({
+                puuid: p.puuid,
+                rank: x.rank,
+                leaguePoints: x.leaguePoints,
+                wins: x.wins,
+                losses: x.losses,
+                veteran: x.veteran,
+                inactive: x.inactive,
+                freshBlood: x.freshBlood,
+                hotStreak: x.hotStreak,
+              })),
+            },
+          ];
+        }
+        if (d === 'entries' && segments.length === 6) {
+          const pageText = query.get('page') ?? '1';
+          if (!/^\d{1,5}$/.test(pageText) || Number(pageText) < 1) {
+            return [400, statusBody('Bad Request - page must be 1 or more', 400)];
+          }
+          const page = Number(pageText);
+          const rows = ranked(e)
+            .filter(({ x }) => x.rank === f)
+            .map(({ p, x }) => entryShape(p, x));
+          return [200, rows.slice((page - 1) * entriesPageSize, page * entriesPageSize)];
+        }
       }
     }
     if (
@@ -242,11 +312,19 @@ export async function startRiotSandbox({
           return [400, statusBody('Bad Request - count must be 1 to 200', 400)];
         }
         const start = Number(query.get('start') ?? '0');
-        const ids = p.matchRoute === prefix ? (index.matchIdsOf.get(p.puuid) ?? []) : [];
+        // startTime and endTime are epoch seconds; game_datetime is milliseconds.
+        const from = Number(query.get('startTime') ?? '0') * 1000;
+        const until = query.has('endTime') ? Number(query.get('endTime')) * 1000 : Infinity;
+        const ids = (p.matchRoute === prefix ? (index.matchIdsOf.get(p.puuid) ?? []) : []).filter(
+          (id) => {
+            const at = index.timeOf(id) ?? 0;
+            return at >= from && at <= until;
+          },
+        );
         return [200, ids.slice(start, start + count)];
       }
       if (segments.length === 5) {
-        const m = index.matchById.get(e);
+        const m = index.match(e);
         return m && m.route === prefix ? [200, m.body] : notFound('match file not found');
       }
     }

@@ -485,6 +485,15 @@ export interface BudgetOptions {
   probeMs: number;
   /** How long a probe lives before the proxy got the reply that set it: past the command timeout. */
   probeSetMs: number;
+  /** The statistics collector's most of each window (0 to 1). */
+  collectorShare?: number;
+}
+
+export interface AcquireOptions {
+  /** The statistics collector: its own windows of `collectorShare`, and it yields to players. */
+  collector?: boolean;
+  /** Called once when an attempt finds every slot of a window taken or the bucket paused. */
+  onBlocked?: () => void;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -547,6 +556,9 @@ export class Budget {
       probe: `${t}probe:${route.endpoint}`,
       app: (w: LimitWindow) => `${t}w:app:${w.seconds}`,
       method: (w: LimitWindow) => `${t}w:m:${route.endpoint}:${w.seconds}`,
+      collectorPause: `${t}pause:collector`,
+      collectorApp: (w: LimitWindow) => `${t}w:c:app:${w.seconds}`,
+      collectorMethod: (w: LimitWindow) => `${t}w:c:m:${route.endpoint}:${w.seconds}`,
     };
   }
 
@@ -566,13 +578,22 @@ export class Budget {
   }
 
   /** Takes a slot in every window, waiting up to `maxWaitMs` for one. */
-  async acquire(route: RiotRoute, maxWaitMs: number): Promise<BudgetVerdict> {
+  async acquire(
+    route: RiotRoute,
+    maxWaitMs: number,
+    options: AcquireOptions = {},
+  ): Promise<BudgetVerdict> {
     const started = Date.now();
+    // No share: the collector is refused without touching the store.
+    if (options.collector === true && !((this.options.collectorShare ?? 0) > 0)) {
+      return { ok: false, retryAfterMs: 60000 };
+    }
+    let blocked = false;
     for (;;) {
       let taken: TakeArgs | undefined;
       let store: BudgetStore | undefined;
       const result = await this.withStore(route, (s, share) =>
-        (store = s).take((taken = this.takeArgs(route, share))),
+        (store = s).take((taken = this.takeArgs(route, share, options.collector === true))),
       );
       if (result.ok) {
         if (result.probed) {
@@ -595,6 +616,11 @@ export class Budget {
         }));
         return { ok: true, waitedMs: Date.now() - started, windows };
       }
+      // A probe out is no sign of a full budget: the collector need not yield for it.
+      if (!blocked && result.retryMs >= 0) {
+        blocked = true;
+        options.onBlocked?.();
+      }
       const retryMs = result.retryMs < 0 ? probePollMs : result.retryMs;
       const left = started + maxWaitMs - Date.now();
       if (retryMs > left) {
@@ -605,13 +631,23 @@ export class Budget {
     }
   }
 
-  private takeArgs(route: RiotRoute, share: number): TakeArgs {
+  private takeArgs(route: RiotRoute, share: number, collector: boolean): TakeArgs {
     const { app, method } = this.buckets(route);
     const k = this.keys(route);
     const limit = (w: LimitWindow) => Math.max(1, Math.floor(w.count / share));
+    // The collector also counts in windows of its own, each its share of the limit.
+    const fraction = this.options.collectorShare ?? 0;
+    const collectorLimit = (w: LimitWindow) =>
+      Math.max(1, Math.floor((w.count * fraction) / share));
+    const own = collector
+      ? [
+          ...app.map((w) => this.windowArgs(k.collectorApp(w), w, collectorLimit(w))),
+          ...method.map((w) => this.windowArgs(k.collectorMethod(w), w, collectorLimit(w))),
+        ]
+      : [];
     return {
       tag: this.tag(route),
-      pauses: k.pauses,
+      pauses: collector ? [...k.pauses, k.collectorPause] : k.pauses,
       known: k.known,
       probe: k.probe,
       probeMs: this.options.probeSetMs,
@@ -619,8 +655,20 @@ export class Budget {
       windows: [
         ...app.map((w) => this.windowArgs(k.app(w), w, limit(w))),
         ...method.map((w) => this.windowArgs(k.method(w), w, limit(w))),
+        ...own,
       ],
     };
+  }
+
+  /**
+   * A player found no slot: the collector takes none of this routing value's budget for its
+   * longest window, so the windows that follow are the players' alone.
+   */
+  async yieldToPlayers(route: RiotRoute) {
+    const { app, method } = this.buckets(route);
+    const longest = Math.max(...[...app, ...method].map((w) => this.windowMs(w)));
+    const k = this.keys(route);
+    await this.withStore(route, (store) => store.pause(this.tag(route), k.collectorPause, longest));
   }
 
   /**
@@ -758,6 +806,7 @@ export const budgetPlugin = fp(
         padMs: config.windowPadMs,
         probeMs: config.timeoutMs + 1000,
         probeSetMs: config.redisTimeoutMs + 200,
+        collectorShare: config.collectorShare,
       }),
     );
   },

@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import fp from 'fastify-plugin';
 import { LRUCache } from 'lru-cache';
 
+import { isCollector } from './collector';
 import { StoreUnavailable } from './store';
 
 type Counted = { current: number; ttl: number };
@@ -68,6 +69,8 @@ export const clientLimitPlugin = fp(
       max: config.clientLimit.count,
       timeWindow: config.clientLimit.seconds * 1000,
       store: ClientStore,
+      // The collector is held to its share of the budget instead.
+      allowList: (request) => isCollector(request, config),
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
         message: `retry in ${context.after}`,

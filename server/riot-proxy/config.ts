@@ -63,6 +63,10 @@ export interface ProxyConfig {
   idleTimeoutMs: number;
   /** On SIGTERM, how long requests under way may finish before the process closes anyway. */
   drainTimeoutMs: number;
+  /** What the statistics collector sends in `X-Collector-Token`; unset: no request is the collector's. */
+  collectorToken?: string;
+  /** The collector's most of each window (0 to 1). */
+  collectorShare: number;
 }
 
 export class ConfigError extends Error {
@@ -79,6 +83,8 @@ export const defaultCacheLifetimes: CacheLifetimes = {
   'summoner-by-puuid': 600,
   'account-by-riot-id': 3600,
   'account-by-puuid': 3600,
+  'league-ladder': 300,
+  'league-entries': 300,
   'not-found': 60,
 };
 
@@ -90,6 +96,8 @@ export const defaultMethodLimits: Record<EndpointName, string> = {
   'league-by-puuid': '250:10',
   'match-ids': '600:10',
   match: '250:10',
+  'league-ladder': '30:10,500:600',
+  'league-entries': '50:10',
 };
 
 /** Riot's header format: "20:1,100:120". */
@@ -107,14 +115,20 @@ export function parseLimitText(text: string, what: string): LimitWindow[] {
 export const limitText = (windows: readonly LimitWindow[]) =>
   windows.map((w) => `${w.count}:${w.seconds}`).join(',');
 
-type Env = Record<string, string | undefined>;
+export type Env = Record<string, string | undefined>;
 
-const value = (env: Env, name: string) => {
+export const value = (env: Env, name: string) => {
   const text = env[name]?.trim();
   return text ? text : undefined;
 };
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+export function integer(
+  env: Env,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const text = value(env, name);
   if (text === undefined) return fallback;
   if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
@@ -141,23 +155,29 @@ function namedList(env: Env, name: string, names: readonly string[]): Map<string
   return out;
 }
 
-function readKey(env: Env): string {
-  const inline = value(env, 'RIOT_API_KEY');
-  const file = value(env, 'RIOT_API_KEY_FILE');
+/** A secret from `name` or the file named by `name`_FILE (a mounted secret). */
+export function readSecret(env: Env, name: string): string | undefined {
+  const inline = value(env, name);
+  const file = value(env, `${name}_FILE`);
   if (inline !== undefined && file !== undefined) {
-    throw new ConfigError('Set RIOT_API_KEY or RIOT_API_KEY_FILE, not both');
+    throw new ConfigError(`Set ${name} or ${name}_FILE, not both`);
   }
-  let key = inline;
+  let secret = inline;
   if (file !== undefined) {
     try {
-      key = readFileSync(file, 'utf8').trim();
+      secret = readFileSync(file, 'utf8').trim();
     } catch (error) {
-      throw new ConfigError(`RIOT_API_KEY_FILE cannot be read: ${(error as Error).message}`);
+      throw new ConfigError(`${name}_FILE cannot be read: ${(error as Error).message}`);
     }
   }
+  if (secret !== undefined && /[\s\p{C}]/u.test(secret))
+    throw new ConfigError(`${name} holds spaces or control characters`);
+  return secret || undefined;
+}
+
+function readKey(env: Env): string {
+  const key = readSecret(env, 'RIOT_API_KEY');
   if (!key) throw new ConfigError('The Riot key is missing: set RIOT_API_KEY or RIOT_API_KEY_FILE');
-  if (/[\s\p{C}]/u.test(key))
-    throw new ConfigError('The Riot key holds spaces or control characters');
   return key;
 }
 
@@ -285,5 +305,7 @@ export function readConfig(env: Env = process.env): ProxyConfig {
     connectionLimit: integer(env, 'CONNECTION_LIMIT', 10000, 1, 1_000_000),
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 10000, 100, 600000),
     drainTimeoutMs: integer(env, 'DRAIN_TIMEOUT_MS', 10000, 0, 600000),
+    collectorToken: readSecret(env, 'COLLECTOR_TOKEN'),
+    collectorShare: integer(env, 'COLLECTOR_SHARE', 30, 0, 100) / 100,
   };
 }

@@ -4,6 +4,7 @@ import pino, { type DestinationStream, type Logger } from 'pino';
 
 export const redactedPaths = [
   'req.headers["x-riot-token"]',
+  'req.headers["x-collector-token"]',
   'res.headers["x-riot-token"]',
   'headers["x-riot-token"]',
   '*.headers["x-riot-token"]',

@@ -12,6 +12,7 @@ import {
 } from './answers';
 import type { LimitType } from './budget';
 import type { CachedAnswer } from './cache';
+import { isCollector } from './collector';
 import { type RiotRoute, matchRoute, routeDeclarations } from './routes';
 import { StoreUnavailable } from './store';
 import { UpstreamFailure } from './upstream';
@@ -106,9 +107,21 @@ export const riotRoutesPlugin = fp(
       route: RiotRoute,
       key: string,
       logger: FastifyBaseLogger,
+      collector: boolean,
     ): Promise<Answer> => {
       const labels = { routing: route.routing, endpoint: route.endpoint };
-      const verdict = await budget.acquire(route, config.maxWaitMs);
+      // The collector never waits here (it retries by Retry-After); a player who finds no slot
+      // stops the collector on this routing value.
+      const verdict = collector
+        ? await budget.acquire(route, 0, { collector: true })
+        : await budget.acquire(route, config.maxWaitMs, {
+            onBlocked: () => {
+              budget.yieldToPlayers(route).catch((error: unknown) => {
+                if (!(error instanceof StoreUnavailable))
+                  logger.warn({ err: error }, 'Yield failed');
+              });
+            },
+          });
       if (!verdict.ok) return budgetRefusal(verdict.retryAfterMs);
       if (verdict.waitedMs > 0) {
         metrics.waits.inc(labels);
@@ -122,7 +135,7 @@ export const riotRoutesPlugin = fp(
         await budget.learn(route, answer.headers, counted);
         // One retry of an unavailable service, and only with a slot free now.
         if (answer.status === 503 || answer.status === 504) {
-          const again = await budget.acquire(route, 0);
+          const again = await budget.acquire(route, 0, { collector });
           if (again.ok) {
             counted = again.windows;
             answer = await callUpstream(route);
@@ -216,7 +229,11 @@ export const riotRoutesPlugin = fp(
       };
     };
 
-    const answerRoute = async (route: RiotRoute, logger: FastifyBaseLogger): Promise<Answer> => {
+    const answerRoute = async (
+      route: RiotRoute,
+      logger: FastifyBaseLogger,
+      collector: boolean,
+    ): Promise<Answer> => {
       const key = `${route.routing}${route.path}${route.query ? `?${route.query}` : ''}`;
       const cached = await cache.get(key);
       if (cached !== undefined) {
@@ -224,13 +241,17 @@ export const riotRoutesPlugin = fp(
         return cachedAnswer(route, cached, 'hit');
       }
       metrics.cacheMisses.inc({ endpoint: route.endpoint });
-      const running = inFlight.get(key);
+      // A player never joins the collector's call: its budget refusal is not the player's.
+      const running = inFlight.get(key) ?? (collector ? inFlight.get(`c:${key}`) : undefined);
       if (running !== undefined) {
         metrics.coalesced.inc({ endpoint: route.endpoint });
         return { ...(await running), source: 'coalesced' };
       }
-      const leader = fetchAnswer(route, key, logger).finally(() => inFlight.delete(key));
-      inFlight.set(key, leader);
+      const flightKey = collector ? `c:${key}` : key;
+      const leader = fetchAnswer(route, key, logger, collector).finally(() =>
+        inFlight.delete(flightKey),
+      );
+      inFlight.set(flightKey, leader);
       return leader;
     };
 
@@ -251,7 +272,11 @@ export const riotRoutesPlugin = fp(
 
     const serve = async (request: FastifyRequest, reply: FastifyReply, route: RiotRoute) => {
       try {
-        send(reply, await answerRoute(route, request.log), route.endpoint);
+        send(
+          reply,
+          await answerRoute(route, request.log, isCollector(request, config)),
+          route.endpoint,
+        );
       } catch (error) {
         // The budget's store failed: nothing was sent upstream unchecked. An outage is logged
         // once by the store's health; anything else is a fault of ours.

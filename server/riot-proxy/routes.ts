@@ -8,7 +8,9 @@ export type EndpointName =
   | 'summoner-by-puuid'
   | 'league-by-puuid'
   | 'match-ids'
-  | 'match';
+  | 'match'
+  | 'league-ladder'
+  | 'league-entries';
 
 export const endpointNames: readonly EndpointName[] = [
   'account-by-riot-id',
@@ -17,6 +19,8 @@ export const endpointNames: readonly EndpointName[] = [
   'league-by-puuid',
   'match-ids',
   'match',
+  'league-ladder',
+  'league-entries',
 ];
 
 type HostKind = 'platform' | 'account' | 'match';
@@ -30,7 +34,7 @@ export const routingsOf: Record<HostKind, readonly string[]> = {
   match: unique(riotRegionRows.map((r) => routingId(r.matchRoute))),
 };
 
-type ParamKind = 'puuid' | 'gameName' | 'tagLine' | 'matchId';
+type ParamKind = 'puuid' | 'gameName' | 'tagLine' | 'matchId' | 'tier' | 'division';
 
 interface Shape {
   endpoint: EndpointName;
@@ -76,7 +80,7 @@ const shapes: readonly Shape[] = [
     service: 'tft-match-v1',
     host: 'match',
     segments: ['tft', 'match', 'v1', 'matches', 'by-puuid', '{puuid}', 'ids'],
-    query: ['count', 'start'],
+    query: ['count', 'start', 'startTime', 'endTime'],
   },
   {
     endpoint: 'match',
@@ -84,6 +88,21 @@ const shapes: readonly Shape[] = [
     host: 'match',
     segments: ['tft', 'match', 'v1', 'matches', '{matchId}'],
     query: [],
+  },
+  // The ranked ladders, walked by the statistics collector.
+  ...['challenger', 'grandmaster', 'master'].map((list): Shape => ({
+    endpoint: 'league-ladder',
+    service: 'tft-league-v1',
+    host: 'platform',
+    segments: ['tft', 'league', 'v1', list],
+    query: ['queue'],
+  })),
+  {
+    endpoint: 'league-entries',
+    service: 'tft-league-v1',
+    host: 'platform',
+    segments: ['tft', 'league', 'v1', 'entries', '{tier}', '{division}'],
+    query: ['queue', 'page'],
   },
 ];
 
@@ -93,11 +112,22 @@ const params: Record<ParamKind, RegExp> = {
   gameName: /^[\p{L}\p{M}\p{N} ._'-]{1,32}$/u,
   tagLine: /^[\p{L}\p{M}\p{N}]{1,10}$/u,
   matchId: /^[A-Za-z0-9]{1,10}_[0-9]{1,20}$/,
+  tier: /^(IRON|BRONZE|SILVER|GOLD|PLATINUM|EMERALD|DIAMOND|MASTER|GRANDMASTER|CHALLENGER)$/,
+  division: /^(I|II|III|IV)$/,
 };
 
 const queryBounds: Record<string, { min: number; max: number }> = {
   count: { min: 1, max: 200 },
   start: { min: 0, max: 10000 },
+  // Epoch seconds.
+  startTime: { min: 0, max: 9999999999 },
+  endTime: { min: 0, max: 9999999999 },
+  page: { min: 1, max: 10000 },
+};
+
+/** Query parameters that take one of a few words. */
+const queryWords: Record<string, readonly string[]> = {
+  queue: ['RANKED_TFT'],
 };
 
 const maxRawSegment = 300;
@@ -192,15 +222,23 @@ function decodeSegment(raw: string): string | undefined {
 
 function readQuery(raw: string, allowed: readonly string[]): string | RouteResult {
   if (raw === '') return '';
-  const seen = new Map<string, number>();
+  const seen = new Map<string, number | string>();
   for (const part of raw.split('&')) {
     const [name, value, extra] = part.split('=');
     if (!allowed.includes(name)) {
       return refuse(400, `Bad Request - query parameter "${short(name)}" is not accepted`);
     }
     if (seen.has(name)) return refuse(400, `Bad Request - "${name}" is given twice`);
+    const words = queryWords[name];
+    if (words !== undefined) {
+      if (extra !== undefined || value === undefined || !words.includes(value)) {
+        return refuse(400, `Bad Request - "${name}" must be ${words.join(' or ')}`);
+      }
+      seen.set(name, value);
+      continue;
+    }
     const bounds = queryBounds[name];
-    if (extra !== undefined || value === undefined || !/^\d{1,6}$/.test(value)) {
+    if (extra !== undefined || value === undefined || !/^\d{1,10}$/.test(value)) {
       return refuse(400, `Bad Request - "${name}" must be a whole number`);
     }
     const n = Number(value);
@@ -254,7 +292,9 @@ export const routeDeclarations: readonly RouteDeclaration[] = shapes.map((shape)
         properties: Object.fromEntries(
           shape.query.map((name) => [
             name,
-            { type: 'integer', minimum: queryBounds[name].min, maximum: queryBounds[name].max },
+            queryWords[name] !== undefined
+              ? { type: 'string', enum: [...queryWords[name]] }
+              : { type: 'integer', minimum: queryBounds[name].min, maximum: queryBounds[name].max },
           ]),
         ),
       },
