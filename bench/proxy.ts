@@ -284,7 +284,7 @@ async function memory() {
     const after60 = rssMb(pid);
     clearInterval(sampler);
     peak = Math.max(peak, after60);
-    const metrics = (await request(proxy.url, '/metrics')).body;
+    const metrics = (await request(proxy.opsUrl, '/metrics')).body;
     const mb = (name: string) =>
       Number(new RegExp(`${name} (\\d+)`).exec(metrics)?.[1] ?? 0) / 2 ** 20;
     const heap = mb('riot_proxy_nodejs_heap_size_used_bytes');

@@ -11,6 +11,8 @@ export const benchPadMs = 250;
 
 export interface Proxy {
   url: string;
+  /** /healthz and /metrics. */
+  opsUrl: string;
   child: ChildProcess;
 }
 
@@ -23,6 +25,7 @@ export const proxyNodeFlags = (
 
 export async function startProxy(upstream: string, env: Record<string, string>): Promise<Proxy> {
   const port = await freePort();
+  const opsPort = await freePort();
   const child = spawn(
     process.execPath,
     [...proxyNodeFlags, '--import', 'tsx', 'server/riot-proxy/main.ts'],
@@ -33,6 +36,7 @@ export async function startProxy(upstream: string, env: Record<string, string>):
         RIOT_UPSTREAM: `${upstream}/{routing}`,
         HOST: '127.0.0.1',
         PORT: String(port),
+        OPS_PORT: String(opsPort),
         CLIENT_RATE_LIMIT: '100000000:60',
         RIOT_WINDOW_PAD_MS: String(benchPadMs),
         LOG_LEVEL: 'error',
@@ -42,14 +46,15 @@ export async function startProxy(upstream: string, env: Record<string, string>):
     },
   );
   const url = `http://127.0.0.1:${port}`;
+  const opsUrl = `http://127.0.0.1:${opsPort}`;
   await until(async () => {
     try {
-      return (await request(url, '/healthz')).status === 200;
+      return (await request(opsUrl, '/healthz')).status === 200;
     } catch {
       return false;
     }
   }, 20000);
-  return { url, child };
+  return { url, opsUrl, child };
 }
 
 export function load(

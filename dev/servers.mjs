@@ -9,9 +9,9 @@ import net from 'node:net';
 
 import { STORAGE_ORIGIN } from '../scripts/fixtures/common.mjs';
 
-export const demoPorts = { web: 8080, storage: 9199, riot: 9300, proxy: 9310 };
+export const demoPorts = { web: 8080, storage: 9199, riot: 9300, proxy: 9310, proxyOps: 9311 };
 /** The browser tests' ports; `npm run bench:web` takes 9465 of the same range. */
-export const testPorts = { web: 9460, storage: 9461, riot: 9462, proxy: 9463 };
+export const testPorts = { web: 9460, storage: 9461, riot: 9462, proxy: 9463, proxyOps: 9464 };
 export const benchWebStoragePort = 9465;
 export const demoBucket = 'boardsage-demo.appspot.com';
 export const sandboxKey = 'RGAPI-sandbox-demo-key';
@@ -82,6 +82,7 @@ export function demoProxyEnv(ports = demoPorts) {
     RIOT_UPSTREAM: `http://127.0.0.1:${ports.riot}/{routing}`,
     PORT: String(ports.proxy),
     HOST: '127.0.0.1',
+    OPS_PORT: String(ports.proxyOps),
     CORS_ORIGINS: `http://127.0.0.1:${ports.web}`,
     RIOT_APP_LIMITS: demoRiotLimits,
     // Browser tests come from one address.

@@ -83,7 +83,7 @@ describe('the app in proxy mode', () => {
           `no upstream call like ${shape}`,
         );
       }
-      const metrics = await (await fetch(`http://127.0.0.1:${ports.proxy}/metrics`)).text();
+      const metrics = await (await fetch(`http://127.0.0.1:${ports.proxyOps}/metrics`)).text();
       assert.match(
         metrics,
         /riot_proxy_upstream_requests_total\{routing="americas",endpoint="match",status="200"\} [1-9]/,

@@ -1,6 +1,8 @@
 // The Riot API proxy: serves the app's Riot paths under /<routing>/..., adds the key upstream,
 // keeps the key's budget, caches answers and coalesces identical requests. `buildProxy` puts
 // the plugins together without listening (tests use `inject()`); `startRiotProxy` listens too.
+// /healthz and /metrics live on `app.ops`, a second app on its own port (OPS_PORT), so clients of
+// the API port cannot read them.
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 
@@ -82,6 +84,29 @@ export async function buildProxy(
     },
   });
 
+  const ops = Fastify({
+    loggerInstance: logger as FastifyBaseLogger,
+    exposeHeadRoutes: false,
+    bodyLimit: 1024,
+    // Probes and scrapers only: a few connections, closed when idle.
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          headersTimeout: config.idleTimeoutMs,
+          requestTimeout: config.idleTimeoutMs,
+          keepAliveTimeout: config.idleTimeoutMs,
+        },
+        handler,
+      );
+      server.maxConnections = 64;
+      return server;
+    },
+  });
+  app.decorate('ops', ops);
+  // A draining process stops answering its health check, so balancers take it out at once.
+  app.addHook('preClose', async () => {
+    await ops.close();
+  });
   app.addHook('onRequest', async (request, reply) => {
     void reply.header('X-Request-Id', request.id);
   });
@@ -135,12 +160,44 @@ export async function buildProxy(
   await app.register(healthPlugin);
   await app.register(riotRoutesPlugin);
   await app.ready();
+  await ops.ready();
   return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The ops app: /healthz and /metrics, on OPS_PORT. */
+    ops: FastifyInstance;
+  }
+}
+
+/** Listens on the API port and the ops port; returns both URLs. */
+export async function listenProxy(
+  app: FastifyInstance,
+  config: ProxyConfig,
+): Promise<{ url: string; opsUrl: string }> {
+  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.ops.listen({ port: config.opsPort, host: config.opsHost });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return { url: urlOf(app, config.host), opsUrl: urlOf(app.ops, config.opsHost) };
+}
+
+function urlOf(app: FastifyInstance, configured: string): string {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const host = configured.includes(':') ? `[${configured}]` : configured;
+  return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${port}`;
 }
 
 export interface RiotProxy {
   /** "http://127.0.0.1:port" once listening. */
   url: string;
+  /** Where /healthz and /metrics answer. */
+  opsUrl: string;
   logger: Logger;
   app: FastifyInstance;
   /** Forgets cached answers, and in memory mode the budget's windows and pauses. */
@@ -154,12 +211,10 @@ export async function startRiotProxy(
   options: BuildOptions = {},
 ): Promise<RiotProxy> {
   const app = await buildProxy(config, options);
-  await app.listen({ port: config.port, host: config.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : config.port;
-  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const { url, opsUrl } = await listenProxy(app, config);
   return {
-    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    url,
+    opsUrl,
     logger: app.log as Logger,
     app,
     reset: () => app.resetProxy(),

@@ -21,7 +21,7 @@ const idsPath = (i: number) =>
   `/americas/tft/match/v1/matches/by-puuid/${puuid}/ids?count=1&start=${i}`;
 
 const metric = async (proxy: FastifyInstance, name: string) => {
-  const text = (await call(proxy, '/metrics')).body;
+  const text = (await call(proxy.ops, '/metrics')).body;
   return text
     .split('\n')
     .filter((line) => line.startsWith(name))

@@ -80,5 +80,5 @@ it('three instances on a three-master Redis Cluster share one budget, pauses and
   const paused = await call(apps[1], match);
   expect([paused.status, paused.json().reason]).toEqual([429, 'budget']);
   expect((await sandbox.requests()).length).toBe(before);
-  expect((await call(apps[2], '/healthz')).json()).toEqual({ status: 'ok', mode: 'shared' });
+  expect((await call(apps[2].ops, '/healthz')).json()).toEqual({ status: 'ok', mode: 'shared' });
 });

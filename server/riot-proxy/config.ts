@@ -18,6 +18,9 @@ export interface ProxyConfig {
   upstream: string;
   port: number;
   host: string;
+  /** /healthz and /metrics listen here only, not on the API port. */
+  opsPort: number;
+  opsHost: string;
   /** Browser origins allowed to read answers; "*" for any. Empty: no CORS headers. */
   corsOrigins: string[];
   redisUrl?: string;
@@ -233,6 +236,14 @@ function readClusterNodes(env: Env): { host: string; port: number }[] {
   });
 }
 
+function readOps(env: Env): { opsPort: number; opsHost: string } {
+  const opsPort = integer(env, 'OPS_PORT', 9311, 0, 65535);
+  if (opsPort !== 0 && opsPort === integer(env, 'PORT', 9310, 0, 65535)) {
+    throw new ConfigError('OPS_PORT must differ from PORT: the ops port is not for clients');
+  }
+  return { opsPort, opsHost: value(env, 'OPS_HOST') ?? '127.0.0.1' };
+}
+
 export function readConfig(env: Env = process.env): ProxyConfig {
   const methodTexts = namedList(env, 'RIOT_METHOD_LIMITS', endpointNames);
   const methodLimits = Object.fromEntries(
@@ -272,6 +283,7 @@ export function readConfig(env: Env = process.env): ProxyConfig {
     upstream: readUpstream(env),
     port: integer(env, 'PORT', 9310, 0, 65535),
     host: value(env, 'HOST') ?? '127.0.0.1',
+    ...readOps(env),
     corsOrigins: (value(env, 'CORS_ORIGINS') ?? '')
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))

@@ -44,7 +44,7 @@ describe('client connections', () => {
     [
       'a client that dribbles its headers',
       (socket: net.Socket) => {
-        socket.write('GET /healthz HTTP/1.1\r\nHost: x\r\n');
+        socket.write('GET /na1/nothing HTTP/1.1\r\nHost: x\r\n');
         const timer = setInterval(() => socket.write('X-Slow: 1\r\n'), 200);
         socket.once('close', () => clearInterval(timer));
       },
@@ -55,9 +55,10 @@ describe('client connections', () => {
     behave(socket);
     // Node's checks run every second: generous room on a busy machine.
     await until(async () => state.closed, 10000);
-    expect(state.data).not.toContain('200 OK');
-    // Others are still served.
-    expect((await request(url, '/healthz')).status).toBe(200);
+    // Never routed: at most Node's own 408.
+    expect(state.data).not.toContain('404');
+    // Others are still served (a path the proxy refuses itself).
+    expect((await request(url, '/na1/nothing')).status).toBe(404);
   });
 
   it('an answer that takes longer than IDLE_TIMEOUT_MS is not cut off', async () => {
@@ -85,11 +86,30 @@ describe('client connections', () => {
     await until(async () => extra.state.closed, 10000);
     expect(extra.state.data).toBe('');
     for (const { socket, state } of held) {
-      socket.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+      socket.write('GET /na1/nothing HTTP/1.1\r\nHost: x\r\n\r\n');
       await until(async () => state.data.includes('\r\n\r\n'), 10000);
-      expect(state.data.startsWith('HTTP/1.1 200')).toBe(true);
+      expect(state.data.startsWith('HTTP/1.1 404')).toBe(true);
     }
   });
+});
+
+it('/healthz and /metrics answer on the ops port only; the ops port serves nothing else', async () => {
+  const { url, opsUrl } = await start({});
+  expect(new URL(opsUrl).port).not.toBe(new URL(url).port);
+  const path = '/americas/riot/account/v1/accounts/by-puuid/someone';
+  const answers = await Promise.all(
+    [
+      [url, '/healthz'],
+      [url, '/metrics'],
+      [url, '/healthz?x=1'],
+      [opsUrl, '/healthz'],
+      [opsUrl, '/metrics'],
+      [opsUrl, path],
+    ].map(([base, p]) => request(base, p)),
+  );
+  expect(answers.map((a) => a.status)).toEqual([404, 404, 404, 200, 200, 404]);
+  expect(answers[0].json().reason).toBe('not-found');
+  expect(answers[4].body).toContain('riot_proxy_');
 });
 
 describe('request ids', () => {
@@ -127,6 +147,7 @@ it('SIGTERM lets requests under way finish until DRAIN_TIMEOUT_MS, then the proc
   const key = 'RGAPI-drain-test-key';
   const sandbox = await startRiotSandboxProcess({ key });
   const port = await freePort();
+  const opsPort = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/riot-proxy/main.ts'], {
     env: {
       ...process.env,
@@ -134,6 +155,7 @@ it('SIGTERM lets requests under way finish until DRAIN_TIMEOUT_MS, then the proc
       RIOT_UPSTREAM: `${sandbox.url}/{routing}`,
       HOST: '127.0.0.1',
       PORT: String(port),
+      OPS_PORT: String(opsPort),
       RIOT_TIMEOUT_MS: '60000',
       DRAIN_TIMEOUT_MS: '1000',
       LOG_LEVEL: 'error',
@@ -145,7 +167,9 @@ it('SIGTERM lets requests under way finish until DRAIN_TIMEOUT_MS, then the proc
   try {
     const url = `http://127.0.0.1:${port}`;
     await until(
-      async () => (await request(url, '/healthz').catch(() => undefined))?.status === 200,
+      async () =>
+        (await request(`http://127.0.0.1:${opsPort}`, '/healthz').catch(() => undefined))
+          ?.status === 200,
       20000,
     );
     // Riot holds this answer for a minute.

@@ -92,7 +92,7 @@ describe('a full Redis', () => {
     // The newest answer is kept.
     expect(await client.exists('riot-proxy:{cache}:filler/599')).toBe(1);
     for (let i = 0; i < 5; i++) expect((await call(app, idsPath(i))).status).toBe(200);
-    expect((await call(app, '/healthz')).json()).toEqual({ status: 'ok', mode: 'shared' });
+    expect((await call(app.ops, '/healthz')).json()).toEqual({ status: 'ok', mode: 'shared' });
   });
 
   it('filled by something else: /healthz says so at once, and says when it is over', async () => {
@@ -103,7 +103,7 @@ describe('a full Redis', () => {
     for (let i = 0; i < 8; i++) await client.set(`other:${i}`, randomBytes(256 * 1024));
     const used = await usedMemory(client);
     await client.config('SET', 'maxmemory', String(used - 1024 * 1024));
-    const health = await call(app, '/healthz');
+    const health = await call(app.ops, '/healthz');
     expect([health.status, health.json()]).toEqual([
       503,
       { status: 'failing', mode: 'shared', failing: ['redis'] },
@@ -112,7 +112,7 @@ describe('a full Redis', () => {
     expect([refused.status, refused.json().reason]).toEqual([503, 'store-unavailable']);
 
     await client.config('SET', 'maxmemory', '8mb');
-    await until(async () => (await call(app, '/healthz')).status === 200, 10000);
+    await until(async () => (await call(app.ops, '/healthz')).status === 200, 10000);
     await until(async () => (await call(app, idsPath(2))).status === 200, 10000);
   });
 });
@@ -190,7 +190,7 @@ describe('a stalled Redis', () => {
       process.kill(server.pid, 'SIGSTOP');
       expect((await probing).json().reason).toBe('store-unavailable');
       for (let i = 0; i < 3; i++) {
-        expect((await call(app, '/healthz')).status).toBe(503);
+        expect((await call(app.ops, '/healthz')).status).toBe(503);
         await sleep(300);
       }
     } finally {
@@ -203,7 +203,7 @@ describe('a stalled Redis', () => {
     let i = 2;
     await until(async () => (await call(app, idsPath(i++))).status === 200, 5000);
     expect(Date.now() - resumed).toBeLessThan(5000);
-    expect((await call(app, '/healthz')).json()).toEqual({ status: 'ok', mode: 'shared' });
+    expect((await call(app.ops, '/healthz')).json()).toEqual({ status: 'ok', mode: 'shared' });
   }, 30000);
 });
 
@@ -263,7 +263,7 @@ describe('one Redis Cluster master failing', () => {
           }
           expect(statuses.filter((status) => status !== 200)).toEqual([]);
           expect(hits.filter((hit) => hit !== 'HIT')).toEqual([]);
-          const health = await call(app, '/healthz');
+          const health = await call(app.ops, '/healthz');
           expect(health.status).toBe(200);
           // The routing value on the failed master comes back once a replica took its slots.
           let i = 100;

@@ -1,5 +1,5 @@
-// /healthz: 200 while the proxy, its stores and Riot work, else which one fails; outside the
-// client limit, and within its own time even when Redis stalls. A store is checked by a write,
+// /healthz, on the ops port: 200 while the proxy, its stores and Riot work, else which one
+// fails; within its own time even when Redis stalls. A store is checked by a write,
 // not a PING (a full or read-only Redis answers PING but refuses the budget's writes), and it
 // counts as failing from its first failed command until it answers again.
 import { Cluster } from 'ioredis';
@@ -56,7 +56,7 @@ export const healthPlugin = fp(
       return results.every(Boolean) && !health.failing ? 'ok' : 'partial';
     };
 
-    app.get('/healthz', { config: { rateLimit: false } }, async (_request, reply) => {
+    app.ops.get('/healthz', async (_request, reply) => {
       const [redis, ownCache] = await Promise.all([
         check(app.redis, app.storeHealth),
         app.cacheRedis === app.redis ? undefined : check(app.cacheRedis, app.cacheHealth),

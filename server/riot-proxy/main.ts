@@ -1,5 +1,5 @@
 // `npm run proxy`: the Riot API proxy, configured by environment variables (README).
-import { buildProxy } from './app';
+import { buildProxy, listenProxy } from './app';
 import { ConfigError, readConfig } from './config';
 
 async function main() {
@@ -14,9 +14,9 @@ async function main() {
     console.error(`riot-proxy: ${error.message}`);
     process.exit(2);
   }
-  const url = await app.listen({ port: config.port, host: config.host });
+  const { url, opsUrl } = await listenProxy(app, config);
   app.log.info(
-    { url, mode: app.redis === undefined ? 'memory' : 'shared' },
+    { url, opsUrl, mode: app.redis === undefined ? 'memory' : 'shared' },
     'Riot API proxy listening',
   );
   let stopping = false;

@@ -82,12 +82,12 @@ declare module 'fastify' {
   }
 }
 
-/** Decorates `metrics` and serves them on /metrics, outside the client limit. */
+/** Decorates `metrics` and serves them on the ops app's /metrics. */
 export const metricsPlugin = fp(
   async (app) => {
     const metrics = createMetrics();
     app.decorate('metrics', metrics);
-    app.get('/metrics', { config: { rateLimit: false } }, async (_request, reply) =>
+    app.ops.get('/metrics', async (_request, reply) =>
       reply.type(metrics.registry.contentType).send(await metrics.registry.metrics()),
     );
   },

@@ -151,7 +151,7 @@ describe('upstream failures', () => {
 
 describe('/healthz and Riot', () => {
   const health = async (proxy: FastifyInstance) => {
-    const answer = await call(proxy, '/healthz');
+    const answer = await call(proxy.ops, '/healthz');
     return { status: answer.status, body: answer.json() };
   };
 
@@ -235,7 +235,7 @@ it('the key is in no log line, error body, response header or metric, even on er
     await call(proxy, `/na1/tft/summoner/v1/summoners/by-puuid/${key}`),
     await call(proxy, `/na1/tft/nothing/${key}`),
     await call(proxy, matchPath),
-    await call(proxy, '/metrics'),
+    await call(proxy.ops, '/metrics'),
   ];
   expect(answers.slice(0, 5).map((a) => a.status)).toEqual([502, 504, 404, 404, 200]);
   expect((await sandbox.requests()).filter((r) => r.token === key).length).toBeGreaterThan(0);
@@ -323,8 +323,8 @@ describe('clients', () => {
     expect(statuses.map((a) => a.status)).toEqual([200, 200, 200, 429]);
     expect(Number(statuses[3].headers['retry-after'])).toBeGreaterThan(0);
     expect(statuses[3].json().status.status_code).toBe(429);
-    expect((await call(proxy, '/healthz')).status).toBe(200);
-    const metrics = await call(proxy, '/metrics');
+    expect((await call(proxy.ops, '/healthz')).status).toBe(200);
+    const metrics = await call(proxy.ops, '/metrics');
     expect(metrics.body).toMatch(/riot_proxy_429_given_total\{reason="client"\} 1/);
     expect(metrics.body).toMatch(/riot_proxy_cache_hits_total\{endpoint="match"\} 2/);
     expect(metrics.body).toMatch(
@@ -390,6 +390,10 @@ describe('settings', () => {
         { count: 100, seconds: 120 },
       ],
       maxWaitMs: 2000,
+      port: 9310,
+      host: '127.0.0.1',
+      opsPort: 9311,
+      opsHost: '127.0.0.1',
     });
   });
 
@@ -409,6 +413,7 @@ describe('settings', () => {
       /name=value/,
     ],
     ['a port out of range', { ...base, PORT: '70000' }, /PORT/],
+    ['the ops port on the API port', { ...base, PORT: '8080', OPS_PORT: '8080' }, /OPS_PORT/],
     ['TRUST_PROXY=true, which trusts any client', { ...base, TRUST_PROXY: 'true' }, /hop count/],
     [
       'both REDIS_URL and REDIS_CLUSTER_NODES',

@@ -83,7 +83,7 @@ describe('Redis faults in shared mode', () => {
       });
       expect(ms).toBeLessThan(1000);
     }
-    const health = await timed(app, '/healthz');
+    const health = await timed(app.ops, '/healthz');
     expect([health.answer.status, health.answer.json()]).toEqual([
       503,
       { status: 'failing', mode: 'shared', failing: ['redis'] },
@@ -94,7 +94,7 @@ describe('Redis faults in shared mode', () => {
 
     redises.push(await startRedis({ port: redis.port }));
     await until(async () => (await call(app, idsPath(3))).status === 200, 10000);
-    expect((await call(app, '/healthz')).json()).toEqual({ status: 'ok', mode: 'shared' });
+    expect((await call(app.ops, '/healthz')).json()).toEqual({ status: 'ok', mode: 'shared' });
     expect(outageLines(logs)).toHaveLength(1);
     expect(logs.some((l) => l.includes('Redis works again'))).toBe(true);
   });
@@ -110,7 +110,7 @@ describe('Redis faults in shared mode', () => {
         expect(answer.json().reason).toBe('store-unavailable');
         expect(ms).toBeLessThan(1500);
       }
-      const health = await timed(app, '/healthz');
+      const health = await timed(app.ops, '/healthz');
       expect(health.answer.status).toBe(503);
       expect(health.ms).toBeLessThan(1500);
     } finally {
@@ -143,7 +143,7 @@ describe('Redis faults in shared mode', () => {
       } else {
         await redis.stop();
         redises.push(await startRedis({ port: redis.port }));
-        await until(async () => (await call(app, '/healthz')).status === 200, 10000);
+        await until(async () => (await call(app.ops, '/healthz')).status === 200, 10000);
       }
 
       const burst = await Promise.all(
@@ -177,7 +177,7 @@ describe('Redis faults in shared mode', () => {
     // Answered from this process's memory now.
     const again = await call(app, idsPath(burst.findIndex((a) => a.status === 200)));
     expect(again.headers['x-cache']).toBe('HIT');
-    expect((await call(app, '/healthz')).json()).toEqual({
+    expect((await call(app.ops, '/healthz')).json()).toEqual({
       status: 'degraded',
       mode: 'shared',
       failing: ['redis'],

@@ -184,6 +184,7 @@ export function testConfig(env: Record<string, string>): ProxyConfig {
   return readConfig({
     PORT: '0',
     HOST: '127.0.0.1',
+    OPS_PORT: '0',
     LOG_LEVEL: 'info',
     REDIS_TIMEOUT_MS: '3000',
     ...env,
