@@ -147,9 +147,11 @@ describe('the compose file', () => {
     for (const [, service] of proxies) {
       const env = service.environment ?? {};
       expect(service.build?.dockerfile).toBe('server/riot-proxy/Dockerfile');
-      // Every setting is one the proxy reads.
-      for (const name of Object.keys(env))
-        expect([name, configText.includes(`'${name}'`)]).toEqual([name, true]);
+      // Every setting is one the proxy reads (a secret also as its mounted `_FILE` form).
+      const reads = (name: string) =>
+        configText.includes(`'${name}'`) ||
+        (name.endsWith('_FILE') && configText.includes(`readSecret(env, '${name.slice(0, -5)}')`));
+      for (const name of Object.keys(env)) expect([name, reads(name)]).toEqual([name, true]);
       expect(new URL(env.REDIS_URL).hostname).toBe('budget-redis');
       expect(new URL(env.REDIS_CACHE_URL).hostname).toBe('cache-redis');
       expect(Number(env.REDIS_FALLBACK_SHARE)).toBe(proxies.length);
