@@ -2,6 +2,7 @@
 // popularity, day curve, session pattern and cache lifetimes, over any number of sessions. Run at
 // the benchmark's own scale it checks itself against the measured hit ratio; at a production
 // key's scale it gives the hit ratio there, which a one-minute run cannot reach.
+import { seededRandom } from '../dev/riot-sandbox/random';
 import { defaultCacheLifetimes } from '../server/riot-proxy/config';
 import { participantsOf, zipfSampler } from './fleetData';
 
@@ -25,18 +26,6 @@ export interface ModelResult {
   upstreamPerSession: Record<'americas' | 'na1', number>;
 }
 
-/** A small seeded generator, so that a model run repeats. */
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const endpoints = [
   ['account-by-riot-id', 'americas'],
   ['summoner-by-puuid', 'na1'],
@@ -46,7 +35,7 @@ const endpoints = [
 ] as const;
 
 export function modelHitRatio(o: ModelOptions): ModelResult {
-  const random = mulberry32(o.seed ?? 1);
+  const random = seededRandom(o.seed ?? 1);
   const pick = zipfSampler(o.players, o.zipfOffset, random).sample;
   // Session starts along the day's curve (by rejection), in time order.
   const times: number[] = [];

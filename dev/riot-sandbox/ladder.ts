@@ -4,19 +4,8 @@
 // Players and match lists are made at start; a match's boards only when it is asked for, from
 // the seed and the match's number, so start-up stays fast and nothing large is kept.
 import { apiItemName, combined, rankedInfo, traitsOf, type Unit, units } from './guideFacts';
+import { seededRandom } from './random';
 import type { SandboxEntry, SandboxPlayer } from './server';
-
-/** Deterministic pseudo-random numbers in [0, 1) (mulberry32). */
-export function seededRandom(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The older patch first; matches of the newer one are the later half of the span. */
 export const ladderPatches = ['12.11', '12.12'] as const;

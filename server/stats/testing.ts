@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { seededRandom } from '../../dev/riot-sandbox/ladder';
+import { seededRandom } from '../../dev/riot-sandbox/random';
 import type { SandboxData, SandboxMatch, SandboxPlayer } from '../../dev/riot-sandbox/server';
 import { startRiotSandbox } from '../../dev/riot-sandbox/server';
 import { buildProxy } from '../riot-proxy/app';
